@@ -1,0 +1,59 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+import globals from 'globals';
+
+// Device SDKs are reached only through the platform layer in src/framework/device.
+const deviceSdks = [
+  'expo-secure-store',
+  'expo-sqlite',
+  'expo-sqlite/*',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-localization',
+  'expo-clipboard',
+  'expo-splash-screen',
+  'expo-sharing',
+  'expo-intent-launcher',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-share-intent',
+  'expo-linking',
+  '@react-native-async-storage/*',
+  'react-native-blob-util',
+  'react-native-onesignal',
+  'better-sqlite3',
+];
+
+const noDevice = { group: deviceSdks, message: 'Reach device facilities through src/framework/device.' };
+const noTooling = { group: ['@testkit/*', '**/testkit/*', '**/devserver/*'], message: 'App code never imports test tooling.' };
+const noApp = { group: ['@app/*', '**/app/*'], message: 'The framework never imports the app.' };
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testkit/**'];
+
+/** Import bans for one tree; tests may reach anything. */
+function restrict(files, ignores, patterns) {
+  return [{ files, ignores: [...ignores, ...tests], rules: { 'no-restricted-imports': ['error', { patterns }] } }];
+}
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'coverage/**', '**/*.config.js', 'scripts/**'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Redux actions, server rows and reducer tables are loosely typed at the edges on purpose.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  ...restrict(['src/app/**', 'index.ts'], [], [noDevice, noTooling]),
+  ...restrict(['src/framework/**'], ['src/framework/device/**'], [noDevice, noTooling, noApp]),
+  ...restrict(['src/framework/device/**'], [], [noTooling, noApp]),
+);

@@ -1,0 +1,17 @@
+/** Logic and component tests. The Android preset resolves .native.ts files as the device build does. */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/src/testkit/jestSetup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/devserver/**/*.test.ts'],
+  moduleNameMapper: {
+    '^@framework/(.*)$': '<rootDir>/src/framework/$1',
+    '^@app/(.*)$': '<rootDir>/src/app/$1',
+    '^@testkit/(.*)$': '<rootDir>/src/testkit/$1',
+    '^@img/(.*)$': '<rootDir>/src/img/$1',
+  },
+  // ESM-only packages that must go through Babel, beside the preset's React Native list.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|immutable|memoize-one|colord|dayjs|@react-native-async-storage/.*|react-native-.*))',
+  ],
+  testTimeout: 20000,
+};

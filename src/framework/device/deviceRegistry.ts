@@ -1,0 +1,29 @@
+import type { KeyValueStore } from './keyValueStore/keyValueStore.types';
+import type { SecureStore } from './secureStore/secureStore.types';
+import type { DeviceLocaleSource } from './deviceLocale/deviceLocale.types';
+import type { DeviceBasics } from './deviceBasics/deviceBasics.types';
+
+/**
+ * Every device facility the code reaches, by name. The entry installs the native or web forms,
+ * tests install the Node forms; nothing imports an implementation directly.
+ */
+export interface DeviceFacilities {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  deviceLocale: DeviceLocaleSource;
+  deviceBasics: DeviceBasics;
+}
+
+let installed: Partial<DeviceFacilities> = {};
+
+/** Installs (or replaces) facilities; later calls add to earlier ones. */
+export function installDevice(facilities: Partial<DeviceFacilities>): void {
+  installed = { ...installed, ...facilities };
+}
+
+/** The installed facility; throws when the entry or the test kit did not install it. */
+export function device<K extends keyof DeviceFacilities>(name: K): DeviceFacilities[K] {
+  const facility = installed[name];
+  if (!facility) throw new Error(`device facility "${name}" is not installed`);
+  return facility as DeviceFacilities[K];
+}

@@ -1,0 +1,15 @@
+import { installDevice } from './deviceRegistry';
+import { keyValueStoreNative } from './keyValueStore/keyValueStore.native';
+import { secureStoreNative } from './secureStore/secureStore.native';
+import { deviceLocaleNative } from './deviceLocale/deviceLocale.native';
+import { deviceBasicsNative } from './deviceBasics/deviceBasics.native';
+
+/** Installs the Android forms of every device facility; the entry calls it first. */
+export function installDevicePlatform(): void {
+  installDevice({
+    keyValueStore: keyValueStoreNative,
+    secureStore: secureStoreNative,
+    deviceLocale: deviceLocaleNative,
+    deviceBasics: deviceBasicsNative,
+  });
+}

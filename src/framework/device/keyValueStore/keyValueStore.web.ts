@@ -1,0 +1,2 @@
+// async-storage's web form is localStorage; the same library serves both targets.
+export { keyValueStoreNative as keyValueStoreWeb } from './keyValueStore.native';

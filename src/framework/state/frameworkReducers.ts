@@ -1,0 +1,32 @@
+import type { Reducer, UnknownAction } from 'redux';
+import { requestLog, requestStatus } from '@framework/rpc/requestState';
+
+/** A slice whose owner is not built yet: an empty record that never changes. */
+const EMPTY = Object.freeze({});
+export const emptySlice: Reducer<object, UnknownAction> = (state = EMPTY) => state;
+
+/** The framework's seven slices, in store order. */
+export const frameworkSliceNames = [
+  'localeState',
+  'indicationState',
+  'loginState',
+  'defferedState',
+  'requestStatus',
+  'requestLog',
+  'themesState',
+] as const;
+
+export type FrameworkSliceName = (typeof frameworkSliceNames)[number];
+
+/** The framework's reducers by slice name; each owner puts its reducer here as it is built. */
+export function frameworkReducers(): Record<FrameworkSliceName, Reducer<any, UnknownAction>> {
+  return {
+    localeState: emptySlice,
+    indicationState: emptySlice,
+    loginState: emptySlice,
+    defferedState: emptySlice,
+    requestStatus,
+    requestLog,
+    themesState: emptySlice,
+  };
+}
