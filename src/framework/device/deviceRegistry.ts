@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './keyValueStore/keyValueStore.types';
 import type { SecureStore } from './secureStore/secureStore.types';
 import type { DeviceLocaleSource } from './deviceLocale/deviceLocale.types';
+import type { SqliteBinding } from './sqlite/sqlite.types';
 import type { DeviceBasics } from './deviceBasics/deviceBasics.types';
 
 /**
@@ -11,6 +12,7 @@ export interface DeviceFacilities {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   deviceLocale: DeviceLocaleSource;
+  sqlite: SqliteBinding;
   deviceBasics: DeviceBasics;
 }
 

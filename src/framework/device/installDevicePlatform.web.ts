@@ -2,6 +2,7 @@ import { installDevice } from './deviceRegistry';
 import { keyValueStoreWeb } from './keyValueStore/keyValueStore.web';
 import { secureStoreWeb } from './secureStore/secureStore.web';
 import { deviceLocaleWeb } from './deviceLocale/deviceLocale.web';
+import { sqliteWeb } from './sqlite/sqlite.web';
 import { deviceBasicsWeb } from './deviceBasics/deviceBasics.web';
 
 /** Installs the browser forms of every device facility; the entry calls it first. */
@@ -10,6 +11,7 @@ export function installDevicePlatform(): void {
     keyValueStore: keyValueStoreWeb,
     secureStore: secureStoreWeb,
     deviceLocale: deviceLocaleWeb,
+    sqlite: sqliteWeb,
     deviceBasics: deviceBasicsWeb,
   });
 }

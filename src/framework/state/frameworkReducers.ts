@@ -1,5 +1,8 @@
 import type { Reducer, UnknownAction } from 'redux';
+import { indicationState } from '@framework/indication/indicationState';
+import { defferedState } from '@framework/deffered/defferedState';
 import { requestLog, requestStatus } from '@framework/rpc/requestState';
+import { loginState } from '@framework/login/loginState';
 
 /** A slice whose owner is not built yet: an empty record that never changes. */
 const EMPTY = Object.freeze({});
@@ -22,9 +25,9 @@ export type FrameworkSliceName = (typeof frameworkSliceNames)[number];
 export function frameworkReducers(): Record<FrameworkSliceName, Reducer<any, UnknownAction>> {
   return {
     localeState: emptySlice,
-    indicationState: emptySlice,
-    loginState: emptySlice,
-    defferedState: emptySlice,
+    indicationState,
+    loginState,
+    defferedState,
     requestStatus,
     requestLog,
     themesState: emptySlice,

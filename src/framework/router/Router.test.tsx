@@ -1,0 +1,117 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { G } from '@framework/core/G';
+import { AppConfig } from '@app/config/AppConfig';
+import { installNodePlatform } from '@testkit/nodePlatform';
+import { Router, navigationRef, routeKeyId } from './Router';
+
+const Root = createStackNavigator();
+const Projects = createStackNavigator();
+
+const Screen = ({ route }: { route: { name: string; params?: unknown } }) => (
+  <Text>
+    {route.name}:{JSON.stringify(route.params ?? null)}
+  </Text>
+);
+
+function ProjectsStack() {
+  return (
+    <Projects.Navigator>
+      <Projects.Screen name="ProjectsRoot" component={Screen} />
+      <Projects.Screen name="BrowseTasksScreen" component={Screen} />
+    </Projects.Navigator>
+  );
+}
+
+function renderNavigation() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator initialRouteName="IncomingScreen">
+        <Root.Screen name="IncomingScreen" component={Screen} />
+        <Root.Screen name="SearchScreen" component={Screen} />
+        <Root.Screen name="Task" component={Screen} getId={routeKeyId} />
+        <Root.Screen name="ProjectsStack" component={ProjectsStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const rootState = () => navigationRef.getRootState() as NavigationState;
+
+beforeAll(() => {
+  installNodePlatform();
+  G.configLoad(new AppConfig({}), { traces: { routing: false } });
+});
+
+describe('Router before the navigation root is ready', () => {
+  test('every operation does nothing and the queries give nothing', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => {
+      Router.switch('Task', { a: 1 });
+      Router.push('Task');
+      Router.pop();
+      Router.setParams({ q: 1 });
+      Router.dispatch({ type: 'OPEN_DRAWER' });
+    }).not.toThrow();
+    expect(Router.currentRouteName()).toBeUndefined();
+    expect(Router.currentRouteParams()).toBeUndefined();
+  });
+});
+
+describe('Router with a mounted navigator', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a nested "Stack/Screen" switch opens the screen inside the stack with params and key', () => {
+    renderNavigation();
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { uid: '5' }, 'browseScreenKey'));
+    expect(Router.currentRouteName()).toBe('BrowseTasksScreen');
+    expect(Router.currentRouteParams()).toEqual({ uid: '5', routeKey: 'browseScreenKey' });
+    const projects = rootState().routes.find((r) => r.name === 'ProjectsStack');
+    expect(projects?.params).toMatchObject({ screen: 'BrowseTasksScreen', params: { uid: '5' }, key: 'browseScreenKey' });
+  });
+
+  test('two switches to one keyed route leave one instance holding the second parameters', () => {
+    renderNavigation();
+    act(() => Router.switch('Task', { v: 1 }, 'taskProps:7'));
+    act(() => Router.switch('SearchScreen'));
+    act(() => Router.switch('Task', { v: 2 }, 'taskProps:7'));
+    const tasks = rootState().routes.filter((r) => r.name === 'Task');
+    expect(tasks).toHaveLength(1);
+    expect(tasks[0]?.params).toEqual({ v: 2, routeKey: 'taskProps:7' });
+    expect(Router.currentRouteName()).toBe('Task');
+  });
+
+  test('push opens a second instance; pop goes back one step', () => {
+    renderNavigation();
+    act(() => Router.switch('Task', { v: 1 }));
+    act(() => Router.push('Task', { v: 2 }));
+    expect(rootState().routes.filter((r) => r.name === 'Task')).toHaveLength(2);
+    act(() => Router.pop());
+    expect(Router.currentRouteParams()).toEqual({ v: 1 });
+  });
+
+  test('setParams with a source key changes a route that is not focused', () => {
+    renderNavigation();
+    act(() => Router.switch('SearchScreen', { query: 'a' }));
+    const searchKey = rootState().routes.find((r) => r.name === 'SearchScreen')?.key as string;
+    act(() => Router.switch('Task', { v: 1 }));
+    act(() => Router.setParams({ query: 'b' }, searchKey));
+    expect(rootState().routes.find((r) => r.name === 'SearchScreen')?.params).toEqual({ query: 'b' });
+    expect(Router.currentRouteParams()).toEqual({ v: 1 });
+    act(() => Router.setParams({ v: 3 }));
+    expect(Router.currentRouteParams()).toEqual({ v: 3 });
+  });
+
+  test('switch and push trace on "routing"', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    G.configLoad(new AppConfig({}), { traces: { routing: true } });
+    renderNavigation();
+    act(() => Router.switch('Task'));
+    expect(log.mock.calls.some((c) => c.join(' ').includes('(routing) Router.switch Task'))).toBe(true);
+    log.mockRestore();
+    G.configLoad(new AppConfig({}), { traces: { routing: false } });
+  });
+});
