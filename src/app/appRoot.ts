@@ -5,6 +5,18 @@ import { localOverlay } from '@app/config/localOverlay';
 import { stringsUntranslated } from '@app/strings/stringsUntranslated';
 import { serviceOverrides } from './serviceOverrides';
 import { initMethods } from '@app/session/requestMap';
+import { hvxState } from '@app/session/hvx';
+import { uiPersistState } from '@app/session/ui/uiPersistState';
+import { uiState } from '@app/session/ui/uiState';
+import { gmoState } from '@app/session/gmo/gmoState';
+import { sessionPersistentState } from '@app/session/persist/sessionPersistentState';
+import { openStorage } from '@app/session/storage/SqliteStorage';
+import { catalogState } from '@app/session/catalog/catalogState';
+import { tasksState } from '@app/model/tasksState';
+import { notifyState } from '@app/model/notifyState';
+import { updownState } from '@app/model/updownState';
+import { themeDefinitions } from '@app/themes/themeDefinitions';
+import { createThemeFunc } from '@app/themes/createThemeFunc';
 
 export const appName = { name: 'Tolvane', displayName: 'Tolvane' } as const;
 
@@ -18,13 +30,25 @@ export function loadAppConfig(): AppConfig {
 
 /** The app's slices beside the framework's. */
 export function appReducers() {
-  return {};
+  return {
+    uiPersistState,
+    uiState,
+    gmoState,
+    sessionPersistentState,
+    hvxState,
+    catalogState,
+    tasksState,
+    notifyState,
+    updownState,
+  };
 }
 
 /** Runs once when the root module loads: configuration first, then the store. */
 function createAppState(): AppStateDef {
   loadAppConfig();
-  return QuibStateProvider.createStateDef({}, appReducers());
+  // The cache database starts opening now; every get and put waits for it.
+  openStorage();
+  return QuibStateProvider.createStateDef(themeDefinitions, appReducers(), [], createThemeFunc);
 }
 
 export const appStateDef = createAppState();

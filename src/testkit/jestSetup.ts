@@ -6,3 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo puts Expo's native-module fetch in place of the global one, and it never answers
+// under Node; tests talk to the stand-in server over real HTTP, so put Node's own fetch back.
+{
+  const g = globalThis as typeof globalThis & { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+  const original = g.originalfetch ?? g.originalFetch;
+  if (original) g.fetch = original;
+}

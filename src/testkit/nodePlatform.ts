@@ -7,11 +7,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDeviceBasicsNode } from '@framework/device/deviceBasics/deviceBasics.node';
+import { createFilesNode } from '@framework/device/files/files.node';
+import { createDownloadClientNode } from '@framework/device/downloadClient/downloadClient.node';
+import { createUploadClientNode } from '@framework/device/uploadClient/uploadClient.node';
+import { createMediaNode } from '@framework/device/media/media.node';
+import { createPermissionsNode } from '@framework/device/permissions/permissions.node';
+import { createShareNode } from '@framework/device/share/share.node';
 
 export interface NodePlatformOptions {
   languageCodes?: readonly string[];
   is24h?: boolean;
   keyValueSeed?: Record<string, string>;
+  /** The Android API level the permission stand-in reports (default 34). */
+  androidSdk?: number | string;
 }
 
 /** Installs fresh Node forms of every device facility and returns them for the test to inspect. */
@@ -23,6 +31,13 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     // A fresh folder per install, so every test starts without a database.
     sqlite: createSqliteNode(mkdtempSync(join(tmpdir(), 'tolvane-sqlite-'))),
     deviceBasics: createDeviceBasicsNode(),
+    // Real files in a fresh temporary folder; `files.dispose()` deletes it.
+    files: createFilesNode(),
+    downloadClient: createDownloadClientNode(),
+    uploadClient: createUploadClientNode(),
+    media: createMediaNode(),
+    permissions: createPermissionsNode(options.androidSdk ?? 34),
+    share: createShareNode(),
   };
   installDevice(facilities);
   return facilities;

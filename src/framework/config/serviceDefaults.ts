@@ -84,7 +84,8 @@ export const rpcServiceDefaults: RpcServiceConfig = {
     const url = requestDef.url;
     // A list is the call's own, even an empty one: the transport then fails without sending.
     if (Array.isArray(url) || (typeof url === 'string' && url !== '')) return url as RpcUrl;
-    if (!server || !server.jrpc_main) throw ErrorScoped.assert('server is not defined. Was Login OK? method: ' + requestDef.method);
+    if (!server || !server.jrpc_main)
+      throw ErrorScoped.assert('server is not defined. Was Login OK? method: ' + requestDef.method);
     const replicas = server.jrpc_read;
     if (requestDef.stableSec && Array.isArray(replicas) && replicas.length > 0) {
       return replicas[Math.floor(Math.random() * replicas.length)] as string;

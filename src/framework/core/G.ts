@@ -9,6 +9,8 @@ import { ErrorScoped } from './ErrorScoped';
 export interface SimpleAction<P = unknown> {
   type: string;
   payload: P;
+  // Lets it pass wherever the store's dispatch expects a plain action.
+  [extra: string]: unknown;
 }
 
 /** A trailing-edge debounced function with its controls. */

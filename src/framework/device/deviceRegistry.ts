@@ -3,6 +3,12 @@ import type { SecureStore } from './secureStore/secureStore.types';
 import type { DeviceLocaleSource } from './deviceLocale/deviceLocale.types';
 import type { SqliteBinding } from './sqlite/sqlite.types';
 import type { DeviceBasics } from './deviceBasics/deviceBasics.types';
+import type { DeviceFiles } from './files/files.types';
+import type { DownloadClient } from './downloadClient/downloadClient.types';
+import type { UploadClient } from './uploadClient/uploadClient.types';
+import type { DeviceMedia } from './media/media.types';
+import type { DevicePermissions } from './permissions/permissions.types';
+import type { DeviceShare } from './share/share.types';
 
 /**
  * Every device facility the code reaches, by name. The entry installs the native or web forms,
@@ -14,6 +20,12 @@ export interface DeviceFacilities {
   deviceLocale: DeviceLocaleSource;
   sqlite: SqliteBinding;
   deviceBasics: DeviceBasics;
+  files: DeviceFiles;
+  downloadClient: DownloadClient;
+  uploadClient: UploadClient;
+  media: DeviceMedia;
+  permissions: DevicePermissions;
+  share: DeviceShare;
 }
 
 let installed: Partial<DeviceFacilities> = {};

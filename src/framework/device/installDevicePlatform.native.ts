@@ -4,6 +4,12 @@ import { secureStoreNative } from './secureStore/secureStore.native';
 import { deviceLocaleNative } from './deviceLocale/deviceLocale.native';
 import { sqliteNative } from './sqlite/sqlite.native';
 import { deviceBasicsNative } from './deviceBasics/deviceBasics.native';
+import { filesNative } from './files/files.native';
+import { downloadClientNative } from './downloadClient/downloadClient.native';
+import { uploadClientNative } from './uploadClient/uploadClient.native';
+import { mediaNative } from './media/media.native';
+import { permissionsNative } from './permissions/permissions.native';
+import { shareNative } from './share/share.native';
 
 /** Installs the Android forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -13,5 +19,11 @@ export function installDevicePlatform(): void {
     deviceLocale: deviceLocaleNative,
     sqlite: sqliteNative,
     deviceBasics: deviceBasicsNative,
+    files: filesNative,
+    downloadClient: downloadClientNative,
+    uploadClient: uploadClientNative,
+    media: mediaNative,
+    permissions: permissionsNative,
+    share: shareNative,
   });
 }

@@ -4,6 +4,12 @@ import { secureStoreWeb } from './secureStore/secureStore.web';
 import { deviceLocaleWeb } from './deviceLocale/deviceLocale.web';
 import { sqliteWeb } from './sqlite/sqlite.web';
 import { deviceBasicsWeb } from './deviceBasics/deviceBasics.web';
+import { filesWeb } from './files/files.web';
+import { downloadClientWeb } from './downloadClient/downloadClient.web';
+import { uploadClientWeb } from './uploadClient/uploadClient.web';
+import { mediaWeb } from './media/media.web';
+import { permissionsWeb } from './permissions/permissions.web';
+import { shareWeb } from './share/share.web';
 
 /** Installs the browser forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -13,5 +19,11 @@ export function installDevicePlatform(): void {
     deviceLocale: deviceLocaleWeb,
     sqlite: sqliteWeb,
     deviceBasics: deviceBasicsWeb,
+    files: filesWeb,
+    downloadClient: downloadClientWeb,
+    uploadClient: uploadClientWeb,
+    media: mediaWeb,
+    permissions: permissionsWeb,
+    share: shareWeb,
   });
 }

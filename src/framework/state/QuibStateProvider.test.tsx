@@ -5,6 +5,15 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { QuibStateProvider } from './QuibStateProvider';
 import { reduxConnected } from './reduxConnected';
 import { frameworkSliceNames } from './frameworkReducers';
+import { G } from '@framework/core/G';
+import { AppConfig } from '@app/config/AppConfig';
+import { installNodePlatform } from '@testkit/nodePlatform';
+
+// The slices' initial values read the configuration and the device.
+beforeEach(() => {
+  installNodePlatform();
+  G.configLoad(new AppConfig({}), {});
+});
 
 interface Counter {
   n: number;

@@ -10,6 +10,8 @@ import {
   type UnknownAction,
 } from 'redux';
 import { thunk } from 'redux-thunk';
+import { dispatchRestoreSavedTheme, themesStateInitial } from '@framework/themes/themesState';
+import type { ThemeBuilder, ThemeDef } from '@framework/themes/themeTypes';
 import { frameworkReducers } from './frameworkReducers';
 
 export type AppReducers = Readonly<Record<string, Reducer<any, UnknownAction>>>;
@@ -33,15 +35,19 @@ export function QuibStateProvider({ appStateDef, children }: QuibStateProviderPr
 /**
  * Builds the store: the framework's slices with the app's merged over them by name, the
  * asynchronous-operation middleware first (a dispatched function runs at once with dispatch and
- * getState, and the dispatch returns what it returns), then any further middleware.
+ * getState, and the dispatch returns what it returns), then any further middleware. The theme
+ * slice starts with the definitions (in their order) and its body built; the saved theme choice
+ * is read afterwards without waiting, so the store is handed out before that read finishes.
  */
 QuibStateProvider.createStateDef = function createStateDef(
-  _themeDefs: Readonly<Record<string, unknown>>,
+  themeDefs: Readonly<Record<string, ThemeDef>>,
   appReducers: AppReducers = {},
   middleware: readonly Middleware[] = [],
-  _themeBuilder?: unknown,
+  themeBuilder?: ThemeBuilder,
 ): AppStateDef {
   const reducer = combineReducers({ ...frameworkReducers(), ...appReducers });
-  const store = createStore(reducer, undefined, applyMiddleware(thunk, ...middleware));
+  const preloaded = { themesState: themesStateInitial(themeDefs, themeBuilder) };
+  const store = createStore(reducer, preloaded as never, applyMiddleware(thunk, ...middleware));
+  void dispatchRestoreSavedTheme(store.dispatch);
   return { store };
 };

@@ -3,6 +3,8 @@ import { indicationState } from '@framework/indication/indicationState';
 import { defferedState } from '@framework/deffered/defferedState';
 import { requestLog, requestStatus } from '@framework/rpc/requestState';
 import { loginState } from '@framework/login/loginState';
+import { localeState } from '@framework/locale/localeState';
+import { themesState } from '@framework/themes/themesState';
 
 /** A slice whose owner is not built yet: an empty record that never changes. */
 const EMPTY = Object.freeze({});
@@ -24,12 +26,12 @@ export type FrameworkSliceName = (typeof frameworkSliceNames)[number];
 /** The framework's reducers by slice name; each owner puts its reducer here as it is built. */
 export function frameworkReducers(): Record<FrameworkSliceName, Reducer<any, UnknownAction>> {
   return {
-    localeState: emptySlice,
+    localeState,
     indicationState,
     loginState,
     defferedState,
     requestStatus,
     requestLog,
-    themesState: emptySlice,
+    themesState,
   };
 }

@@ -1,0 +1,292 @@
+/**
+ * The file-storage servers: stores under "/fs/<store>" that take uploads by PUT, give files by
+ * (ranged) GET and answer information queries. Faults on demand imitate what real stores and
+ * networks do to a transfer: a full or refusing store, a missing file, a server that ignores the
+ * range, a stall and a connection dropped half way.
+ */
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const FILE_STORE_PREFIX = '/fs/';
+
+const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+const STORE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** One stored file. */
+export interface StoredFile {
+  store: string;
+  /** The path segment as it arrived, still percent-encoded. */
+  rawName: string;
+  /** The segment decoded: the task path and the file name ("a/b/report.pdf"). */
+  name: string;
+  body: Buffer;
+  /** SHA-256 of the body, 64 upper-case hex digits. */
+  hashHex: string;
+  /** The same hash as the store answers it: URL-safe Base64 with "-", "_" and "~". */
+  hashB64: string;
+}
+
+/** What a fault does to a matching request. */
+export type FileStorageFaultEffect =
+  /** Answer this status (507 full store, 403 refused, 404 missing) with a short text body. */
+  | { kind: 'status'; status: number }
+  /** Answer a ranged GET with 200 and the whole body, as a server that ignores ranges does. */
+  | { kind: 'ignoreRange' }
+  /** GET: send the headers and `afterBytes` of the body (default half), then nothing more; PUT: never answer. */
+  | { kind: 'stall'; afterBytes?: number }
+  /** Send the headers and `afterBytes` of the body (default half), then drop the connection. */
+  | { kind: 'dropHalfway'; afterBytes?: number };
+
+export type FileStorageFault = FileStorageFaultEffect & {
+  /** "GET" or "PUT"; absent: both. */
+  method?: 'GET' | 'PUT';
+  /** Matching requests it acts on; absent: until cleared. */
+  count?: number;
+};
+
+/** One request to a store as it arrived. */
+export interface FileStorageLogEntry {
+  seq: number;
+  method: string;
+  /** The path as sent, still percent-encoded. */
+  rawPath: string;
+  store: string;
+  /** The raw segment after the store, or null for a request to the store itself. */
+  segment: string | null;
+  query: Record<string, string>;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  /** Bytes of the request body. */
+  bodyBytes: number;
+}
+
+/** SHA-256 in the stores' URL-safe Base64 ("+", "/", "=" written "-", "_", "~"). */
+export function storeHashOf(body: Buffer): { hex: string; b64: string } {
+  const digest = createHash('sha256').update(body).digest();
+  return {
+    hex: digest.toString('hex').toUpperCase(),
+    b64: digest.toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '~'),
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function sendText(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+  if (res.destroyed || res.writableEnded) return;
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, { 'content-type': type, 'content-length': bytes.length, 'cache-control': 'no-store' });
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_UPLOAD_BYTES) {
+        done(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+export class FileStorage {
+  /** Stored files by store + "/" + raw segment. */
+  readonly files = new Map<string, StoredFile>();
+  readonly log: FileStorageLogEntry[] = [];
+  private faults: (FileStorageFault & { remaining: number | null })[] = [];
+  private seq = 0;
+
+  /** The address of a store, as the project's upload stores list it. */
+  static storeUrl(origin: string, store = 's1'): string {
+    return origin + FILE_STORE_PREFIX + store;
+  }
+
+  /** The download address of a stored file: its store and its hash. */
+  static fileUrl(origin: string, file: StoredFile): string {
+    return FileStorage.storeUrl(origin, file.store) + '/' + file.hashHex;
+  }
+
+  /** Stores a file as if it had been uploaded under the (decoded) name. */
+  put(store: string, name: string, body: Buffer): StoredFile {
+    return this.keep(store, encodeURIComponent(name), name, body);
+  }
+
+  /** The stored file with this hash (either case), in any store. */
+  byHash(hash: string): StoredFile | undefined {
+    const hex = hash.toUpperCase();
+    for (const f of this.files.values()) if (f.hashHex === hex) return f;
+    return undefined;
+  }
+
+  addFault(fault: FileStorageFault): void {
+    this.faults.push({ ...fault, remaining: fault.count ?? null });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  clear(): void {
+    this.files.clear();
+    this.log.length = 0;
+    this.faults = [];
+  }
+
+  private keep(store: string, rawName: string, name: string, body: Buffer): StoredFile {
+    const { hex, b64 } = storeHashOf(body);
+    const file: StoredFile = { store, rawName, name, body, hashHex: hex, hashB64: b64 };
+    this.files.set(store + '/' + rawName, file);
+    return file;
+  }
+
+  private takeFault(method: string): FileStorageFaultEffect | null {
+    const i = this.faults.findIndex((f) => f.method === undefined || f.method === method);
+    if (i < 0) return null;
+    const f = this.faults[i]!;
+    if (f.remaining !== null && --f.remaining <= 0) this.faults.splice(i, 1);
+    const { method: _m, count: _c, remaining: _r, ...effect } = f;
+    return effect as FileStorageFaultEffect;
+  }
+
+  private find(store: string, segment: string): StoredFile | undefined {
+    const exact = this.files.get(store + '/' + segment);
+    if (exact) return exact;
+    if (!/^[0-9a-fA-F]{64}$/.test(segment)) return undefined;
+    const hex = segment.toUpperCase();
+    for (const f of this.files.values()) if (f.store === store && f.hashHex === hex) return f;
+    return undefined;
+  }
+
+  /** Answers a request whose path starts with "/fs/"; `rawUrl` is the request target as sent. */
+  async handle(req: IncomingMessage, res: ServerResponse, rawUrl: string): Promise<void> {
+    const q = rawUrl.indexOf('?');
+    const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)));
+    const rest = rawPath.slice(FILE_STORE_PREFIX.length);
+    const slash = rest.indexOf('/');
+    const store = slash < 0 ? rest : rest.slice(0, slash);
+    const segment = slash < 0 ? null : rest.slice(slash + 1);
+    const method = req.method ?? 'GET';
+    const body = method === 'PUT' ? await readBody(req) : Buffer.alloc(0);
+    this.log.push({
+      seq: ++this.seq,
+      method,
+      rawPath,
+      store,
+      segment,
+      query,
+      headers: flatHeaders(req),
+      bodyBytes: body?.length ?? 0,
+    });
+
+    if (!STORE_NAME.test(store)) return sendJson(res, 404, { error: 'no such store' });
+    if (segment === null) {
+      if (method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' });
+      return this.info(res, store, query);
+    }
+    // One segment only: a "/" of the task path must arrive encoded as %2F.
+    if (segment === '' || segment.includes('/'))
+      return sendJson(res, 400, { error: 'one encoded path segment expected' });
+    if (method === 'PUT') return this.upload(res, store, segment, body);
+    if (method === 'GET') return this.download(req, res, store, segment);
+    return sendJson(res, 405, { error: 'method not allowed' });
+  }
+
+  private upload(res: ServerResponse, store: string, segment: string, body: Buffer | null): void {
+    if (body === null) return sendText(res, 413, 'too large');
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return sendText(res, 400, 'bad path encoding');
+    }
+    const fault = this.takeFault('PUT');
+    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    // A stalled store takes the body and never answers.
+    if (fault?.kind === 'stall') return;
+    sendText(res, 200, this.keep(store, segment, name, body).hashB64);
+  }
+
+  private download(req: IncomingMessage, res: ServerResponse, store: string, segment: string): void {
+    const file = this.find(store, segment);
+    const fault = this.takeFault('GET');
+    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    if (!file) return sendText(res, 404, 'not found');
+    const size = file.body.length;
+    const range = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
+    let start = 0;
+    let status = 200;
+    const headers: Record<string, string | number> = {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
+    if (range && fault?.kind !== 'ignoreRange') {
+      start = Number(range[1]);
+      if (start >= size) {
+        res.writeHead(416, { 'content-range': `bytes */${size}`, 'content-length': 0 });
+        res.end();
+        return;
+      }
+      status = 206;
+      headers['content-range'] = `bytes ${start}-${size - 1}/${size}`;
+    }
+    const part = file.body.subarray(start);
+    headers['content-length'] = part.length;
+    res.writeHead(status, headers);
+    if (fault?.kind === 'stall' || fault?.kind === 'dropHalfway') {
+      const cut = Math.min(part.length, fault.afterBytes ?? Math.floor(part.length / 2));
+      res.write(part.subarray(0, cut), () => {
+        if (fault.kind === 'dropHalfway') req.socket.destroy();
+        // A stall just sends nothing more; the client's time limit or the server's stop ends it.
+      });
+      return;
+    }
+    res.end(part);
+  }
+
+  private info(res: ServerResponse, store: string, query: Record<string, string>): void {
+    const fault = this.takeFault('GET');
+    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    switch (query.get) {
+      case 'version':
+        return sendJson(res, 200, { version: '3.1.0', store });
+      case 'info':
+      case 'vinfo': {
+        const hash = query.hash ?? '';
+        const file = /^[0-9a-fA-F]{64}$/.test(hash)
+          ? [...this.files.values()].find((f) => f.store === store && f.hashHex === hash.toUpperCase())
+          : undefined;
+        if (!file) return sendJson(res, 404, { error: 'not found', hash });
+        const record = {
+          hash: file.hashHex,
+          size: file.body.length,
+          filename: file.name.slice(file.name.lastIndexOf('/') + 1),
+        };
+        return sendJson(
+          res,
+          200,
+          query.get === 'info' ? record : { ...record, versions: [{ hash: file.hashHex, size: file.body.length }] },
+        );
+      }
+      default:
+        return sendJson(res, 400, { error: 'unknown query' });
+    }
+  }
+}

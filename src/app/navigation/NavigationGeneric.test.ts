@@ -1,0 +1,136 @@
+/** @jest-environment node */
+import { makeTestStore } from '@testkit/storeKit';
+import { credentialKey } from '@framework/login';
+import { rpcRequest } from '@framework/rpc/requestIds';
+import { G } from '@app/G';
+import { Navigation } from './Navigation';
+import { loadLastNavState, saveLastInitDeepLink, SAVE_LAST_NAV_URI } from './lastNavState';
+
+const custom = 'https://login.example:8443/dapi';
+const saved = { id: 3, jrpc_main: 'https://c3/api', longToken: 'LT3', token: 'T3' };
+
+let t: ReturnType<typeof makeTestStore>;
+beforeEach(() => {
+  t = makeTestStore();
+});
+
+describe('login hooks', () => {
+  test.each([
+    ['first login at the login service', credentialKey(null, 'ann'), null, 'sessionStart'],
+    ['relogin at the login service', credentialKey(null, 'ann', 3), saved, 'sessionStartLongToken'],
+    [
+      'first login at a custom server',
+      credentialKey(custom, 'ann'),
+      null,
+      'sessionStartDirect@https!//login.example!8443/dapi',
+    ],
+    [
+      'relogin at a custom server',
+      credentialKey(custom, 'ann', 0),
+      saved,
+      'sessionStartDirect@https!//login.example!8443/dapi',
+    ],
+  ])('loginMethod: %s', (_name, key, srv, expected) => {
+    expect(Navigation.loginMethod(key, srv)).toBe(expected);
+  });
+
+  test('the custom server address comes back whole through the request map', () => {
+    const { request } = rpcRequest(Navigation.loginMethod(credentialKey(custom, 'ann'), null));
+    expect(request).toMatchObject({ method: 'sessionDirectStart', url: custom });
+  });
+
+  test.each([
+    ['user and password', credentialKey(null, 'ann'), 'ann', 'pw', null, ['ann', 'pw', 65538]],
+    ['relogin by long token', credentialKey(null, 'ann', 3), null, null, saved, ['LT3', 65538]],
+    ['relogin at a custom server', credentialKey(custom, 'ann', 0), null, null, saved, ['', 'LT3', 65538]],
+  ])('loginMethodParams: %s', (_name, key, user, password, srv, expected) => {
+    expect(Navigation.loginMethodParams(key, user, password, srv)).toEqual(expected);
+  });
+
+  test('a relogin without a saved server throws the assert error', () => {
+    expect(() => Navigation.loginMethodParams(credentialKey(null, 'ann', 3), null, null, null)).toThrow(
+      expect.objectContaining({
+        scope: expect.objectContaining({ name: 'assert' }),
+        message: '"srv" must be defined when relogin',
+      }),
+    );
+  });
+
+  test('an invalid key throws the key assertion', () => {
+    expect(() => Navigation.loginMethod('nokey', null)).toThrow('creds.length != 2 && creds.length != 3');
+  });
+});
+
+describe('link formatters', () => {
+  const base = () => G.config().REDIRECT_HTTP;
+
+  test('formatUniversalUri of a top-level task', () => {
+    expect(Navigation.formatUniversalUri(3, '12')).toBe(base() + '/browse?tid=12-3');
+  });
+
+  test('formatUniversalUri of a message of a deeper task', () => {
+    expect(Navigation.formatUniversalUri(3, '12', '77', '/browse/5-3')).toBe(base() + '/browse/5-3?tid=12-3&uid=77');
+  });
+
+  test('formatNavUriHttp with only a section has no query', () => {
+    expect(Navigation.formatNavUriHttp('incoming')).toBe(base() + '/incoming');
+  });
+
+  test('formatNavUriHttp with task, focus and extra part', () => {
+    expect(Navigation.formatNavUriHttp('search', { cid: 2, uid: '9' }, '4', 'query=a%20b')).toBe(
+      base() + '/search?tid=9-2&uid=4&query=a%20b',
+    );
+  });
+});
+
+describe('saved links', () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
+  };
+
+  test('nothing saved reads as two nulls; a broken record as null', async () => {
+    expect(await loadLastNavState()).toEqual({ lastUri: null, lastDeepLink: null });
+    await t.platform.keyValueStore.setItem(SAVE_LAST_NAV_URI, '{not json');
+    expect((await loadLastNavState()).lastUri).toBeNull();
+  });
+
+  test('saveLastInitDeepLink and updateLastUri(null) write {uri, mtm}', async () => {
+    saveLastInitDeepLink('tolvane://x?tid=1&cid=2');
+    Navigation.updateLastUri(t.dispatch, null);
+    await until(() => t.platform.keyValueStore.items.size === 2);
+    const { lastUri, lastDeepLink } = await loadLastNavState();
+    expect(lastDeepLink?.uri).toBe('tolvane://x?tid=1&cid=2');
+    expect(lastUri?.uri).toBe('');
+    expect(Math.abs((lastUri?.mtm ?? 0) - G.now())).toBeLessThan(5);
+  });
+
+  test('a recognised section with a task on top is saved as its web link', async () => {
+    const state = {
+      index: 0,
+      routes: [
+        {
+          name: 'IncomingStack',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'IncomingScreen' },
+              { name: 'Task', params: { cid_uid: { cid: 2, uid: '55' }, focusUid: '7' } },
+            ],
+          },
+        },
+      ],
+    };
+    Navigation.updateLastUri(t.dispatch, state);
+    await until(() => t.platform.keyValueStore.items.size === 1);
+    expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + '/incoming?tid=55-2&uid=7');
+  });
+
+  test('an unrecognised section saves nothing', async () => {
+    Navigation.updateLastUri(t.dispatch, {
+      index: 0,
+      routes: [{ name: 'SettingsStack', state: { routes: [{ name: 'Settings' }] } }],
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await loadLastNavState()).lastUri).toBeNull();
+  });
+});

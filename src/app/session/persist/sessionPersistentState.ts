@@ -1,0 +1,114 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { G } from '@app/G';
+import { ErrorScoped } from '@app/ErrorScoped';
+import { initialSessionPersistState } from './platformState';
+import { validateSessionPersistState, type VersionInfo } from './persistVersions';
+
+/** Per universe key (universe id, "-", cluster id): the user's choices where they differ from the defaults. */
+export interface StatusFilter {
+  statusFilter?: Readonly<Record<string, boolean>>;
+  activityFilter?: Readonly<Record<string, boolean>>;
+}
+export type StatusFilterMap = Readonly<Record<string, StatusFilter>>;
+
+export interface SessionPersistentState {
+  versionInfo: VersionInfo;
+  /** Universe keys the user has hidden, each true. */
+  unisFilter: Readonly<Record<string, true>>;
+  browseFilterUnidMap: StatusFilterMap;
+  myTaskFilterUnidMap: StatusFilterMap;
+  browseFilterOnlyFollowed?: boolean;
+}
+
+export const SessionStateActions = {
+  loadSessionState: 'sessionPersistentState.load',
+  setSessionState: 'sessionPersistentState.set',
+} as const;
+
+const PREFIX = 'sessionPersistentState';
+
+function initialRecord(): SessionPersistentState {
+  return { ...initialSessionPersistState(), unisFilter: {}, browseFilterUnidMap: {}, myTaskFilterUnidMap: {} };
+}
+
+export function sessionPersistentState(
+  state: SessionPersistentState = initialRecord(),
+  action: UnknownAction,
+): SessionPersistentState {
+  switch (action.type) {
+    case SessionStateActions.loadSessionState: {
+      const next = { ...initialRecord(), ...validateSessionPersistState(action.payload) } as SessionPersistentState;
+      G.trace('persist_state', '** initPersistentState **');
+      return next;
+    }
+    case SessionStateActions.setSessionState: {
+      if (!G.isObject(action.payload)) return state;
+      G.trace('persist_state', '** sessionPersistentState **');
+      return { ...state, ...(action.payload as Partial<SessionPersistentState>) };
+    }
+    default:
+      return G.reduceSimpleAction(state, action, PREFIX, SessionStateActions);
+  }
+}
+
+interface StateWithLogin {
+  loginState?: { loginLastCredentials?: string | null; loggedServeres?: unknown };
+  sessionPersistentState: SessionPersistentState;
+}
+
+function loginMissing(): ErrorScoped {
+  G.log('sessionPersistentState: the login state is missing');
+  return ErrorScoped.assert('!loginState');
+}
+
+const sessionKey = (credentials: string) => G.config().persistentSessionPrefixKey + credentials;
+
+/** Reads the current login's filters; resolves true when read, false when the initial filters apply. */
+export function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<boolean> {
+  return dispatch((async (_d: Dispatch, getState: () => StateWithLogin) => {
+    const login = getState().loginState;
+    if (!login?.loginLastCredentials || !Array.isArray(login.loggedServeres)) throw loginMissing();
+    try {
+      const record = await G.config().loadPersistentState(sessionKey(login.loginLastCredentials));
+      dispatch(G.actionSimple(SessionStateActions.loadSessionState, record));
+      return true;
+    } catch {
+      dispatch(G.actionSimple(SessionStateActions.loadSessionState, null));
+      return false;
+    }
+  }) as any) as unknown as Promise<boolean>;
+}
+
+/** Merges the patch into the session state and saves it under the current login; the write is not awaited by setters. */
+export function dispatchSetSessionPersistentState(
+  dispatch: Dispatch,
+  patch: Partial<SessionPersistentState>,
+): Promise<void> {
+  return dispatch(((_d: Dispatch, getState: () => StateWithLogin) => {
+    const state = getState();
+    const credentials = state.loginState?.loginLastCredentials;
+    if (!credentials) return Promise.reject(loginMissing());
+    const record = { ...state.sessionPersistentState, ...patch };
+    dispatch(G.actionSimple(SessionStateActions.setSessionState, record));
+    G.trace('sys_trace', 'save sessionPersistentState: ', record);
+    return G.config().savePersistentState(sessionKey(credentials), record);
+  }) as any) as unknown as Promise<void>;
+}
+
+export function dispatchSetBrowseFilter(dispatch: Dispatch, onlyFollowed: boolean, filter: StatusFilterMap) {
+  return dispatchSetSessionPersistentState(dispatch, {
+    browseFilterOnlyFollowed: onlyFollowed,
+    browseFilterUnidMap: filter,
+  });
+}
+
+export function dispatchSetMyTaskFilter(dispatch: Dispatch, filter: StatusFilterMap) {
+  return dispatchSetSessionPersistentState(dispatch, { myTaskFilterUnidMap: filter });
+}
+
+/** Saves only the universes whose flag is set, each as true. */
+export function dispatchSetUnisFilter(dispatch: Dispatch, flags: Readonly<Record<string, boolean>>) {
+  const unisFilter: Record<string, true> = {};
+  for (const [key, hidden] of Object.entries(flags)) if (hidden) unisFilter[key] = true;
+  return dispatchSetSessionPersistentState(dispatch, { unisFilter });
+}

@@ -1,0 +1,63 @@
+import type { Dispatch } from 'redux';
+import { G } from '@app/G';
+import type { FieldConfig } from '@app/config/ConfigPlatform';
+import { actionApplyBranding } from '../brand/brandCustomizations';
+import { UiActions } from './uiActions';
+import type { UiPersistState } from './uiPersistState';
+
+type GetState = () => { uiPersistState: UiPersistState };
+
+/** Writes the whole persisted UI slice under "app"; the setters do not wait for the write. */
+export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void> {
+  return dispatch(((_d: Dispatch, getState: GetState) =>
+    G.config()
+      .savePersistentState(G.config().persistentAppStateKey, getState().uiPersistState)
+      .catch((e: unknown) => G.trace('sys_fail', 'appPersistentData: save failed', String(e)))) as any) as unknown as Promise<void>;
+}
+
+/** Dispatches one change of the persisted UI slice, then saves the whole slice. */
+function setAndSave(dispatch: Dispatch, type: string, payload: unknown): void {
+  dispatch(G.actionSimple(type, payload));
+  void dispatchSetAppPersistentState(dispatch);
+}
+
+export const dispatchSetTaskPropsFieldConfig = (dispatch: Dispatch, config: readonly FieldConfig[]) =>
+  setAndSave(dispatch, UiActions.taskPropsFieldConfig, config);
+export const dispatchSetNewTaskFieldConfig = (dispatch: Dispatch, config: readonly FieldConfig[]) =>
+  setAndSave(dispatch, UiActions.newTaskFieldConfig, config);
+export const dispatchSetShowOriginalImage = (dispatch: Dispatch, value: boolean) =>
+  setAndSave(dispatch, UiActions.showOriginalImage, value);
+export const dispatchSetShowOriginalVideo = (dispatch: Dispatch, value: boolean) =>
+  setAndSave(dispatch, UiActions.showOriginalVideo, value);
+export const dispatchSetTaskPropsTab = (dispatch: Dispatch, tab: number) =>
+  setAndSave(dispatch, UiActions.taskTabSelector, tab);
+export const dispatchSetVideoMuted = (dispatch: Dispatch, muted: boolean) =>
+  setAndSave(dispatch, UiActions.videoPlayerMuted, muted);
+/** True switches push off at the next session start. */
+export const dispatchSavePushShutOff = (dispatch: Dispatch, shutOff: boolean) =>
+  setAndSave(dispatch, UiActions.pushShutOff, shutOff);
+export const dispatchSearchUpdateHistory = (dispatch: Dispatch, query: string, _lang?: string) =>
+  setAndSave(dispatch, UiActions.searchUpdateHistory, { query, mtm_at_js: G.nowJS() });
+export const dispatchSearchHistoryDrop = (dispatch: Dispatch, query: string) =>
+  setAndSave(dispatch, UiActions.searchHistoryDrop, query);
+/** A null or missing text removes the task's unsent text; an empty text is kept as empty. */
+export const dispatchSetTaskLastText = (dispatch: Dispatch, taskCidUid: string, lastText?: string | null) =>
+  setAndSave(dispatch, UiActions.taskLastText, { taskCidUid, lastText });
+
+/** Volatile: not saved. */
+export function dispatchIncomingMenuOpen(dispatch: Dispatch, open: boolean): void {
+  dispatch(G.actionSimple(UiActions.incomingMenuOpen, open));
+}
+
+/** Restores "app" at start-up; a missing, empty or unreadable record leaves the initial state. Always resolves. */
+export async function dispatchLoadAppPersistentState(dispatch: Dispatch): Promise<void> {
+  try {
+    const record = await G.config().loadPersistentState(G.config().persistentAppStateKey);
+    if (!record) throw new Error('empty record');
+    dispatch(G.actionSimple(UiActions.initAppPersistentState, record));
+    await dispatch(actionApplyBranding() as any);
+  } catch (e) {
+    G.trace('sys_fail', 'appPersistentData: failed', (e as Error)?.message);
+    dispatch(G.actionSimple(UiActions.initAppPersistentState, null));
+  }
+}

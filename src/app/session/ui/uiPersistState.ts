@@ -1,0 +1,118 @@
+import type { UnknownAction } from 'redux';
+import { G } from '@app/G';
+import type { FieldConfig } from '@app/config/ConfigPlatform';
+import { initialPlatformPersistState, platformPersistStateReducer } from '../persist/platformState';
+import { validateAppPersistState, type VersionInfo } from '../persist/persistVersions';
+import { reduceBrandCustomizations, type BrandChoice, type BrandCustomization } from '../brand/brandSelection';
+import { UiActions } from './uiActions';
+
+export interface SearchHistoryEntry {
+  query: string;
+  mtm_at_js: number;
+}
+
+export interface UserColors {
+  primary?: string;
+  secondary?: string;
+}
+
+export interface UiPersistState {
+  versionInfo: VersionInfo;
+  taskPropsFieldConfig: readonly FieldConfig[];
+  newTaskFieldConfig: readonly FieldConfig[];
+  taskTabSelector: number;
+  searchHistoryArray: readonly SearchHistoryEntry[];
+  /** Unsent comment text by task key (uid, "-", cluster id). */
+  taskLastTextMap: Readonly<Record<string, string>>;
+  newTasktLastText: string;
+  videoPlayerMuted: boolean;
+  showOriginalImage?: boolean;
+  showOriginalVideo?: boolean;
+  pushShutOff?: boolean;
+  brandCustomizations: readonly BrandCustomization[];
+  selectedCustomization?: BrandChoice;
+  userColors: Readonly<Record<string, UserColors>>;
+  videoPlayerVolume: number;
+  newTaskPropertiesLayout: readonly unknown[];
+  reportLastText: string;
+  criteriaSearchHistory: readonly unknown[];
+}
+
+const PREFIX = 'uiPersistState';
+const HISTORY_LIMIT = 10;
+
+export function uiPersistStateInitial(): UiPersistState {
+  return {
+    ...initialPlatformPersistState(),
+    taskTabSelector: 0,
+    searchHistoryArray: [],
+    taskLastTextMap: {},
+    newTasktLastText: '',
+    videoPlayerMuted: false,
+    brandCustomizations: [],
+    userColors: {},
+    videoPlayerVolume: 0.5,
+    newTaskPropertiesLayout: [],
+    reportLastText: '',
+    criteriaSearchHistory: [],
+  };
+}
+
+const sameQuery = (a: string, b: string) => String(a).toLowerCase() === String(b).toLowerCase();
+
+function withUserColors(
+  colors: Readonly<Record<string, UserColors>>,
+  themeName: string,
+  modifier: Readonly<Record<string, string | null | undefined>>,
+) {
+  const entry: Record<string, string> = { ...(colors[themeName] ?? {}) } as Record<string, string>;
+  for (const [key, value] of Object.entries(modifier ?? {})) {
+    if (value) entry[key] = value;
+    else delete entry[key];
+  }
+  return { ...colors, [themeName]: entry };
+}
+
+// Built lazily: the initial record reads the configuration, which exists only once the root module loaded.
+let initial: UiPersistState | undefined;
+
+export function uiPersistState(state: UiPersistState | undefined, action: UnknownAction): UiPersistState {
+  const current = state ?? (initial ??= uiPersistStateInitial());
+  const payload = action.payload as any;
+  switch (action.type) {
+    case UiActions.initAppPersistentState: {
+      const loaded = validateAppPersistState(payload);
+      return Object.keys(loaded).length ? { ...current, ...loaded } : current;
+    }
+    case UiActions.searchUpdateHistory: {
+      const entry = payload as SearchHistoryEntry;
+      const kept = current.searchHistoryArray.filter((e) => !sameQuery(e.query, entry.query));
+      return { ...current, searchHistoryArray: [...kept, entry].slice(-HISTORY_LIMIT) };
+    }
+    case UiActions.searchHistoryDrop:
+      return {
+        ...current,
+        searchHistoryArray: current.searchHistoryArray.filter((e) => !sameQuery(e.query, payload as string)),
+      };
+    case UiActions.taskLastText: {
+      const { taskCidUid, lastText } = payload as { taskCidUid: string; lastText?: string | null };
+      const map = { ...current.taskLastTextMap };
+      if (lastText === null || lastText === undefined) delete map[taskCidUid];
+      else map[taskCidUid] = lastText;
+      return { ...current, taskLastTextMap: map };
+    }
+    case UiActions.brandCustomizations:
+      return { ...current, ...reduceBrandCustomizations(payload ?? [], current.selectedCustomization) };
+    case UiActions.selectCustomization:
+      return { ...current, ...reduceBrandCustomizations(current.brandCustomizations, payload as BrandChoice) };
+    case UiActions.userColors: {
+      const { themeName, paletteModifier } = payload as {
+        themeName: string;
+        paletteModifier: Record<string, string | null | undefined>;
+      };
+      return { ...current, userColors: withUserColors(current.userColors, themeName, paletteModifier) };
+    }
+    default:
+      return G.reduceSimpleAction(platformPersistStateReducer(current, action), action, PREFIX, UiActions);
+  }
+}

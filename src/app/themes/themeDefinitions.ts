@@ -1,0 +1,153 @@
+import type { ThemeNavigator, ThemePalette } from '@framework/themes/themeTypes';
+
+/** The app's own colours beside the framework's palette. */
+export interface AppPalette {
+  /** The four stages of a task's progress. */
+  readonly statusProgress: {
+    readonly empty: string;
+    readonly started: string;
+    readonly halfDone: string;
+    readonly done: string;
+  };
+  /** The report-hours figure and the link, comments and final-version icons. */
+  readonly taskProps: {
+    readonly reportHours: string;
+    readonly iconLink: string;
+    readonly iconComments: string;
+    readonly iconFinal: string;
+  };
+  /** The message bubbles. */
+  readonly misc: { readonly clientColor: string; readonly incomingMsgBG: string };
+  /** The file viewer. */
+  readonly viewer: { readonly backgroundColor: string; readonly primaryColor: string; readonly secondaryColor: string };
+}
+
+/** One of the app's themes. */
+export interface AppThemeDef {
+  readonly palette: ThemePalette;
+  readonly navigator: ThemeNavigator;
+  readonly appPalette: AppPalette;
+  readonly [extra: string]: unknown;
+}
+
+// The navigation library draws its headers with these; they are its own Android defaults.
+const navigatorFonts = {
+  regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+  medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+  bold: { fontFamily: 'sans-serif', fontWeight: '600' },
+  heavy: { fontFamily: 'sans-serif', fontWeight: '700' },
+} as const;
+
+/** The navigation root's theme, its colours taken from the palette. */
+export function navigatorOf(palette: ThemePalette, dark: boolean): ThemeNavigator {
+  return {
+    dark,
+    colors: {
+      primary: palette.primary.main,
+      background: palette.background.default,
+      card: palette.background.paper,
+      text: palette.text.primary,
+      border: palette.background.paper,
+      notification: palette.background.default,
+    },
+    fonts: navigatorFonts,
+  };
+}
+
+function themeDef(palette: ThemePalette, dark: boolean, appPalette: AppPalette): AppThemeDef {
+  return { palette, navigator: navigatorOf(palette, dark), appPalette };
+}
+
+const cobaltPalette: ThemePalette = {
+  primary: { main: '#4478FA', frontAccent: '#83A6FF', backAccent: 'rgba(68, 120, 250, 0.14)' },
+  secondary: { main: '#5ac4e5', frontAccent: '#91f7ff', backAccent: '#0b93b3' },
+  neutral: { main: '#838792', frontAccent: '#2A2B2F', backAccent: '#838792' },
+  text: { primary: '#EBF0FF', secondary: '#838792', contrast: '#111215' },
+  divider: '#838792',
+  background: { default: '#23252C', paper: '#2D3037', contrast: '#32353D', transparent: 'rgba(0, 0, 0, 0.8)' },
+  action: { disabled: '#838792', disabledBackground: '#2D3037', pressedBackground: '#2A2B2F' },
+  notifyBars: {
+    backgroundError: '#FE3368',
+    textError: '#32353D',
+    actionTextError: '#32353D',
+    backgroundWarning: '#C19100',
+    textWarning: '#32353D',
+    actionTextWarning: '#32353D',
+    backgroundInfo: '#828998',
+    texInfo: '#32353D',
+    actionTextInfo: '#32353D',
+  },
+};
+
+const darkPalette: ThemePalette = {
+  primary: { main: '#4c94fe', frontAccent: '#97c0fc', backAccent: '#4379c8' },
+  secondary: { main: '#f23e6d', frontAccent: '#ffb2c7', backAccent: '#b33657' },
+  neutral: { main: '#808080', frontAccent: '#A0A0A0', backAccent: '#606060' },
+  text: { primary: '#FAFBFF', secondary: '#808080', contrast: '#1f1f1f' },
+  divider: '#979797',
+  background: { default: '#2a2a2a', paper: '#373737', contrast: '#1f1f1f', transparent: 'rgba(0, 0, 0, 0.8)' },
+  action: { disabled: '#606060', disabledBackground: '#373737', pressedBackground: 'grey' },
+  notifyBars: {
+    backgroundError: '#AF4448',
+    textError: 'white',
+    actionTextError: '#76ef7b',
+    backgroundWarning: '#efb230',
+    textWarning: '#1f1f1f',
+    actionTextWarning: '#373737',
+    backgroundInfo: '#efeff4b0',
+    texInfo: '#1f1f1f',
+    actionTextInfo: '#4379c8',
+  },
+};
+
+const lightPalette: ThemePalette = {
+  primary: { main: '#4478FA', frontAccent: '#004DC6', backAccent: '#83A6FF' },
+  secondary: { main: '#5ac4e5', frontAccent: '#0b93b3', backAccent: '#91f7ff' },
+  neutral: { main: '#88898D', frontAccent: '#D0D1D5', backAccent: '#88898D' },
+  text: { primary: '#23252C', secondary: '#88898D', contrast: '#FAFBFF' },
+  divider: '#88898D',
+  background: { default: '#F2F2F3', paper: '#E5E5E6', contrast: '#FAFBFF', transparent: 'rgba(0, 0, 0, 0.8)' },
+  action: { disabled: '#88898D', disabledBackground: '#E5E5E6', pressedBackground: '#F3F5F4' },
+  notifyBars: {
+    backgroundError: '#FE3368',
+    textError: '#FAFBFF',
+    actionTextError: '#FAFBFF',
+    backgroundWarning: '#C19100',
+    textWarning: '#FAFBFF',
+    actionTextWarning: '#FAFBFF',
+    backgroundInfo: '#828998',
+    texInfo: '#FAFBFF',
+    actionTextInfo: '#FAFBFF',
+  },
+};
+
+const cobaltAppPalette: AppPalette = {
+  statusProgress: { empty: '#828998', started: '#C19100', halfDone: '#4276F8', done: '#01C337' },
+  taskProps: { reportHours: '#C19100', iconLink: '#C19100', iconComments: '#4276F8', iconFinal: '#01C337' },
+  misc: { clientColor: '#2A2B2F', incomingMsgBG: '#343740' },
+  viewer: { backgroundColor: '#111215', primaryColor: '#FAFBFF', secondaryColor: '#67686B' },
+};
+
+const darkAppPalette: AppPalette = {
+  statusProgress: { empty: '#808080', started: '#f5a623', halfDone: '#4c94fe', done: '#01c337' },
+  taskProps: { reportHours: '#ffc100', iconLink: '#ffc100', iconComments: '#4c94fe', iconFinal: '#00be00' },
+  misc: { clientColor: 'rgb(116,56,184)', incomingMsgBG: '#424242' },
+  viewer: { backgroundColor: 'black', primaryColor: 'white', secondaryColor: 'grey' },
+};
+
+const lightAppPalette: AppPalette = {
+  statusProgress: { empty: '#828998', started: '#C19100', halfDone: '#4276F8', done: '#01C337' },
+  taskProps: { reportHours: '#C19100', iconLink: '#C19100', iconComments: '#4276F8', iconFinal: '#01C337' },
+  misc: { clientColor: '#F3F5F4', incomingMsgBG: '#CFD1D6' },
+  viewer: { backgroundColor: '#111215', primaryColor: '#FAFBFF', secondaryColor: '#67686B' },
+};
+
+/**
+ * The app's themes in registration order: "cobalt" first, the theme of "system" while the device
+ * has not told its colour scheme.
+ */
+export const themeDefinitions: Readonly<Record<'cobalt' | 'dark' | 'light', AppThemeDef>> = {
+  cobalt: themeDef(cobaltPalette, true, cobaltAppPalette),
+  dark: themeDef(darkPalette, true, darkAppPalette),
+  light: themeDef(lightPalette, false, lightAppPalette),
+};

@@ -1,0 +1,129 @@
+/** @jest-environment node */
+import { startDevServer } from '../../../devserver/server';
+import { AppConfig } from '@app/config/AppConfig';
+import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
+import { G } from '@framework/core/G';
+import { installNodePlatform } from '@testkit/nodePlatform';
+import { installDevice } from './deviceRegistry';
+import { copyStringToClipboard, deviceDimensions, execFetch, splashScreenHide } from './deviceBasics';
+
+type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+let server: DevServer;
+let platform: ReturnType<typeof installNodePlatform>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  platform = installNodePlatform();
+  G.configLoad(new AppConfig({}), {});
+  server.faults.clear();
+});
+
+const rpcUrl = () => server.url + '/c1/rpc.php';
+const rpcPost = (method: string, params: unknown[] = []) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  body: JSON.stringify({ method, params, id: 1 }),
+  cache: 'no-cache' as const,
+  credentials: 'omit' as const,
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('did not fail');
+}
+
+describe('execFetch', () => {
+  test('a reply within the time limit is the platform response', async () => {
+    const response = await execFetch(rpcUrl(), { ...rpcPost('echo', ['hello']), timeout: 5000 });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toHaveProperty('result');
+  });
+
+  test('a reply slower than the time limit fails with scope timeout; the late answer changes nothing', async () => {
+    server.faults.add({ kind: 'delay', ms: 400, base: '/c1', method: 'ping' });
+    const started = Date.now();
+    let settled = 0;
+    const call = execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 100 });
+    call.then(
+      () => settled++,
+      () => settled++,
+    );
+    const error = await failureOf(call);
+    expect(Date.now() - started).toBeLessThan(400);
+    expect(error).toBeInstanceOf(ErrorScoped);
+    expect((error as ErrorScoped).scope).toBe(LibScopes.timeout);
+    expect((error as ErrorScoped).message).toBe('Unspecified error');
+    await G.promiseDelay(600); // the server has answered by now
+    expect(settled).toBe(1);
+  });
+
+  test.each([
+    ['without a time limit', undefined],
+    ['with a time limit of 0', 0],
+  ])('%s a slow reply is waited for', async (_name, timeout) => {
+    server.faults.add({ kind: 'delay', ms: 300, base: '/c1', method: 'ping' });
+    const response = await execFetch(rpcUrl(), { ...rpcPost('ping'), timeout });
+    expect(response.status).toBe(200);
+  });
+
+  test('an HTTP error status is a response, not a failure', async () => {
+    server.faults.add({ kind: 'status', status: 503, base: '/c1' });
+    const response = await execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 5000 });
+    expect(response.status).toBe(503);
+  });
+
+  test("the platform's own error passes unchanged", async () => {
+    server.faults.add({ kind: 'drop', base: '/c1' });
+    const error = await failureOf(execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 5000 }));
+    expect(error).not.toBeInstanceOf(ErrorScoped);
+    // Node's fetch lives in another realm than the test's globals: compare by name.
+    expect((error as Error).name).toBe('TypeError');
+  });
+});
+
+describe('the HTTP primitive', () => {
+  test('cuts the exchange with its own timer', async () => {
+    server.faults.add({ kind: 'delay', ms: 1000, base: '/c1' });
+    const error = await failureOf(platform.deviceBasics.httpFetch(rpcUrl(), rpcPost('ping'), 100));
+    expect((error as Error).name).toBe('AbortError');
+  });
+});
+
+describe('clipboard, splash and window', () => {
+  test('copyStringToClipboard puts the text on the clipboard', async () => {
+    copyStringToClipboard('Canceled');
+    await G.promiseDelay(0);
+    expect(platform.deviceBasics.state.clipboard).toBe('Canceled');
+  });
+
+  test('a refused copy or splash hide is no failure of the caller', async () => {
+    const refuse = async () => {
+      throw new Error('refused');
+    };
+    installDevice({ deviceBasics: { ...platform.deviceBasics, setClipboardText: refuse, hideSplash: refuse } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => copyStringToClipboard('x')).not.toThrow();
+    expect(() => splashScreenHide()).not.toThrow();
+    await G.promiseDelay(0);
+    expect(log).toHaveBeenCalledWith('(sys_fail)', 'copyStringToClipboard failed:', expect.any(Error));
+    log.mockRestore();
+  });
+
+  test('splashScreenHide hides the splash screen; deviceDimensions gives the window size', async () => {
+    splashScreenHide();
+    await G.promiseDelay(0);
+    expect(platform.deviceBasics.state.splashHides).toBe(1);
+    platform.deviceBasics.state.windowSize = { width: 412, height: 915 };
+    expect(deviceDimensions()).toEqual({ width: 412, height: 915 });
+  });
+});

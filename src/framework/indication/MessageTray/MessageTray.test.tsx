@@ -1,0 +1,230 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Store, UnknownAction } from 'redux';
+import { AppConfig } from '@app/config/AppConfig';
+import { LibErrorScopeMessages, LibScopes, type Scope } from '@framework/core/ErrorScoped';
+import { G } from '@framework/core/G';
+import { libStrStrings } from '@framework/locale/libStrStrings';
+import { QuibStateProvider } from '@framework/state/QuibStateProvider';
+import { installNodePlatform } from '@testkit/nodePlatform';
+import { actionShowMessage } from '../indicationState';
+import { MessageTray, type TrayTheme } from './MessageTray';
+
+const UNDO = { type: 'test.undo', payload: { id: 'msgDel-1' } };
+const undoScope: Scope = Object.freeze({ name: 'msgDeleted', severity: 2 });
+
+// A strings table with the framework's words and scope texts and one undo scope of the app's own,
+// translated by the real locale slice for the device language.
+const scopeMessages: Record<string, Record<string, string>> = {
+  msgDeleted: { en: 'Message deleted', ru: 'Сообщение удалено' },
+};
+for (const [name, en] of Object.entries(LibErrorScopeMessages.en)) {
+  const ru = (LibErrorScopeMessages.ru as Record<string, string | undefined>)[name];
+  scopeMessages[name] = ru ? { en, ru } : { en };
+}
+const strings = { str: libStrStrings, scopeMessages };
+
+function setup(lang: 'en' | 'ru' = 'en', theme?: TrayTheme) {
+  const device = installNodePlatform({ languageCodes: [lang] });
+  G.configLoad(new AppConfig(strings), {});
+  const undoCount = (n = 0, action: UnknownAction) => (action.type === UNDO.type ? n + 1 : n);
+  const { store } = QuibStateProvider.createStateDef({}, { undoCount });
+  render(
+    <QuibStateProvider appStateDef={{ store }}>
+      <MessageTray theme={theme} />
+    </QuibStateProvider>,
+  );
+  const show = (...actions: UnknownAction[]) =>
+    act(() => {
+      for (const a of actions) store.dispatch(a);
+    });
+  return { store, device, show };
+}
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+// Line feeds matter in the notice text: compare it as it stands, without collapsing white space.
+const exactText = { normalizer: (t: string) => t };
+const noticeText = () => screen.getByTestId('tray.message.text');
+const buttonText = () => screen.getByTestId('tray.message.button');
+const queued = (store: Store) => store.getState().indicationState.messageList.size;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('queue', () => {
+  test('of a burst queued before the tray reacts only the oldest is shown; the others are dropped unseen', () => {
+    const { store, show } = setup();
+    show(
+      actionShowMessage(LibScopes.comError, 'first'),
+      actionShowMessage(LibScopes.timeout, 'second'),
+      actionShowMessage(LibScopes.UploadDone, 'third'),
+    );
+    expect(noticeText()).toHaveTextContent('Problems with server availability:\nfirst', exactText);
+    expect(queued(store)).toBe(0);
+    fireEvent.press(buttonText());
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+    advance(60_000);
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+  });
+
+  test('a message already queued when the tray first renders is shown', () => {
+    installNodePlatform();
+    G.configLoad(new AppConfig(strings), {});
+    const { store } = QuibStateProvider.createStateDef({}, {});
+    store.dispatch(actionShowMessage(LibScopes.UploadDone, 'early'));
+    render(
+      <QuibStateProvider appStateDef={{ store }}>
+        <MessageTray />
+      </QuibStateProvider>,
+    );
+    expect(noticeText()).toHaveTextContent('Upload done:\nearly', exactText);
+    expect(buttonText()).toHaveTextContent('Ok');
+    expect(queued(store)).toBe(0);
+  });
+
+  test('a scope without a text reads "Undefined Scope translation"', () => {
+    const { show } = setup();
+    show(actionShowMessage(Object.freeze({ name: 'noSuchScope', severity: 1 }), 'd'));
+    expect(noticeText()).toHaveTextContent('Undefined Scope translation:\nd', exactText);
+  });
+
+  test('a message arriving while another is shown replaces it and restarts the timer with its own time', () => {
+    const { show } = setup();
+    show(actionShowMessage(LibScopes.DownloadFailed, 'w')); // warning: 5 s
+    advance(4000);
+    show(actionShowMessage(LibScopes.UploadDone, 'n')); // notice: 3 s from now
+    expect(noticeText()).toHaveTextContent('Upload done:\nn', exactText);
+    advance(1500); // past the warning's end, which must no longer hide anything
+    expect(noticeText()).toHaveTextContent('Upload done:\nn', exactText);
+    advance(1500);
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+  });
+
+  test('an undo notice replaced by another message loses its Cancel button', () => {
+    const { store, show } = setup();
+    show(actionShowMessage(undoScope, '', UNDO));
+    expect(buttonText()).toHaveTextContent('Cancel');
+    show(actionShowMessage(LibScopes.comError, 'down'));
+    expect(buttonText()).toHaveTextContent('Copy');
+    fireEvent.press(buttonText());
+    expect(store.getState().undoCount).toBe(0);
+  });
+});
+
+describe('display time by severity', () => {
+  test.each<[string, Scope, UnknownAction | undefined, number, string]>([
+    ['a warning', LibScopes.DownloadFailed, undefined, 5000, 'Copy'],
+    ['a notice', LibScopes.UploadDone, undefined, 3000, 'Ok'],
+    ['an undo notice', undoScope, UNDO, 10000, 'Cancel'],
+  ])('%s hides after its display time', (_name, scope, tapAction, ms, label) => {
+    const { show } = setup();
+    show(actionShowMessage(scope, 'd', tapAction));
+    expect(buttonText()).toHaveTextContent(label);
+    advance(ms - 1);
+    expect(screen.getByTestId('tray.message')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+  });
+
+  test('an error stays until its button is pressed', () => {
+    const { show } = setup();
+    show(actionShowMessage(LibScopes.rpcXcpt, 'no such task'));
+    advance(10 * 60_000);
+    expect(noticeText()).toHaveTextContent('Server returned RPC error:\nno such task', exactText);
+    fireEvent.press(buttonText());
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+  });
+});
+
+describe('button', () => {
+  test('Cancel on an undo notice with an empty detail: the scope text alone; a press dispatches the undo once', () => {
+    const { store, show } = setup();
+    show(actionShowMessage(undoScope, '', UNDO, 'Undo'));
+    expect(noticeText()).toHaveTextContent('Message deleted', exactText);
+    expect(buttonText()).toHaveTextContent('Cancel');
+    fireEvent.press(buttonText());
+    expect(store.getState().undoCount).toBe(1);
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+    advance(20_000);
+    expect(store.getState().undoCount).toBe(1);
+  });
+
+  test('Ok on a notice closes it and nothing else', () => {
+    const { store, device, show } = setup();
+    show(actionShowMessage(LibScopes.UploadDone, 'file.pdf'));
+    fireEvent.press(buttonText());
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+    expect(device.deviceBasics.state.copies).toEqual([]);
+    expect(store.getState().undoCount).toBe(0);
+  });
+
+  test('Copy puts exactly the detail on the clipboard, without the scope text, and closes the notice', async () => {
+    const { device, show } = setup();
+    show(actionShowMessage(LibScopes.DownloadFailed, 'Canceled'));
+    expect(noticeText()).toHaveTextContent('Download file failed. Details::\nCanceled', exactText);
+    fireEvent.press(buttonText());
+    await act(async () => undefined);
+    expect(device.deviceBasics.state.clipboard).toBe('Canceled');
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+  });
+
+  test('Copy copies the shown detail: the own language part with line feeds for line-break tags', async () => {
+    const { device, show } = setup('ru');
+    show(actionShowMessage(LibScopes.rpcXcpt, '<en>No access</en><ru>Нет доступа<br/>к задаче</ru>'));
+    expect(noticeText()).toHaveTextContent('Ошибка при обработке RPC запроса:\nНет доступа\nк задаче', exactText);
+    expect(buttonText()).toHaveTextContent('Копировать');
+    fireEvent.press(buttonText());
+    await act(async () => undefined);
+    expect(device.deviceBasics.state.clipboard).toBe('Нет доступа\nк задаче');
+  });
+
+  test('the Cancel label follows the interface language; Ok reads "Ok" in every language', () => {
+    const { show } = setup('ru');
+    show(actionShowMessage(undoScope, '', UNDO));
+    expect(buttonText()).toHaveTextContent('Отмена');
+    show(actionShowMessage(LibScopes.UploadDone));
+    expect(buttonText()).toHaveTextContent('Ok');
+  });
+});
+
+describe('colours', () => {
+  const notifyBars = {
+    backgroundError: '#aa0000',
+    textError: '#aa0001',
+    actionTextError: '#aa0002',
+    backgroundWarning: '#bb0000',
+    textWarning: '#bb0001',
+    actionTextWarning: '#bb0002',
+    backgroundInfo: '#cc0000',
+    texInfo: '#cc0001',
+    actionTextInfo: '#cc0002',
+  };
+  test.each([
+    ['an error', LibScopes.comError, '#aa0000', '#aa0001', '#aa0002'],
+    ['a warning', LibScopes.DownloadFailed, '#bb0000', '#bb0001', '#bb0002'],
+    ['a notice', LibScopes.UploadDone, '#cc0000', '#cc0001', '#cc0002'],
+  ])('%s takes its notify-bar colours from the theme', (_name, scope, background, text, button) => {
+    const { show } = setup('en', { palette: { notifyBars } });
+    show(actionShowMessage(scope, 'x'));
+    expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: background });
+    expect(noticeText()).toHaveStyle({ color: text });
+    expect(screen.getByText(scope === LibScopes.UploadDone ? 'Ok' : 'Copy')).toHaveStyle({ color: button });
+  });
+});
+
+test('the hide timer is cancelled when the tray goes away', () => {
+  const { show } = setup();
+  show(actionShowMessage(LibScopes.UploadDone, 'x'));
+  expect(jest.getTimerCount()).toBeGreaterThan(0);
+  screen.unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TrayColors } from '../trayText';
+
+export interface TraySnackbarProps {
+  readonly text: string;
+  readonly colors: TrayColors;
+  readonly buttonLabel: string;
+  readonly onButtonPress: () => void;
+}
+
+const MAX_LINES = 10;
+
+/**
+ * The notice bar at the bottom of the screen: the text (at most ten lines) and one button. It
+ * only draws; showing, replacing and hiding are the tray's.
+ */
+export function TraySnackbar({ text, colors, buttonLabel, onButtonPress }: TraySnackbarProps) {
+  return (
+    // The host spans the screen's width, so it must let touches through to the screen around the bar.
+    <View style={styles.host}>
+      <View testID="tray.message" style={[styles.bar, { backgroundColor: colors.background }]}>
+        <Text testID="tray.message.text" numberOfLines={MAX_LINES} style={[styles.text, { color: colors.text }]}>
+          {text}
+        </Text>
+        <Pressable
+          testID="tray.message.button"
+          accessibilityRole="button"
+          onPress={onButtonPress}
+          hitSlop={8}
+          style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
+        >
+          <Text style={[styles.buttonText, { color: colors.button }]}>{buttonLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, pointerEvents: 'box-none' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 4,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, paddingVertical: 8 },
+  button: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  buttonPressed: { opacity: 0.6 },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,74 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { G } from '@framework/core/G';
+import { ErrorScoped, LibScopes, type Scope } from '@framework/core/ErrorScoped';
+import type { ActivityWatchMode, ActivityWatchPayload, PayloadAction, ShowMessagePayload } from './indicationTypes';
+
+export const INDICATION_PREFIX = 'indicationState';
+
+/** The action types of the indication slice. */
+export const IndicationActions = G.actionsList(INDICATION_PREFIX, [
+  'showMessage',
+  'popMessage',
+  'activityWatchOn',
+  'activityWatchLongExec',
+  'activityWatchOff',
+]);
+
+/** Queues a message for the tray. Only the scope is required; `tapAction` becomes the Cancel (undo) button. */
+export function actionShowMessage(
+  scope: Scope,
+  message?: unknown,
+  tapAction?: UnknownAction,
+  tapCaption?: string,
+): PayloadAction<ShowMessagePayload> {
+  return G.actionSimple(IndicationActions.showMessage, { scope, message, tapAction, tapCaption });
+}
+
+/**
+ * Queues an error for the tray: a scoped error under its scope with its message; anything else
+ * under `undefinedError` with its `message` when that is not empty, else with the value itself
+ * (nothing gives an empty detail). No button action is attached.
+ */
+export function actionShowError(error: unknown): PayloadAction<ShowMessagePayload> {
+  console.warn('ShowError: ', error);
+  if (ErrorScoped.isScoped(error)) return actionShowMessage(error.scope, error.message);
+  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  const hasMessage = message !== undefined && message !== null && message !== '';
+  return actionShowMessage(LibScopes.undefinedError, hasMessage ? message : error);
+}
+
+/** Removes the queued message with that id (an unknown id changes nothing). */
+export function actionPopMessage(id: number): PayloadAction<{ id: number }> {
+  return G.actionSimple(IndicationActions.popMessage, { id });
+}
+
+export function actionActivityWatchOn(requestId: string, mode: ActivityWatchMode): PayloadAction<ActivityWatchPayload> {
+  return G.actionSimple(IndicationActions.activityWatchOn, { requestId, mode });
+}
+
+export function actionActivityWatchLongExec(requestId: string): PayloadAction<string> {
+  return G.actionSimple(IndicationActions.activityWatchLongExec, requestId);
+}
+
+export function actionActivityWatchOff(requestId: string): PayloadAction<ActivityWatchPayload> {
+  return G.actionSimple(IndicationActions.activityWatchOff, { requestId, mode: -1 });
+}
+
+/**
+ * A watched request run starts. `requestId` is the run's request name-id; `mode` 0 for a quiet
+ * run (the definition has a freshness window), 1 for one with indicator. Every start must be
+ * matched by exactly one `dispatchActivityWatchOff`.
+ */
+export function dispatchActivityWatchOn(dispatch: Dispatch, requestId: string, mode: ActivityWatchMode): void {
+  dispatch(actionActivityWatchOn(requestId, mode));
+}
+
+/** The run is still going after `SHOW_PROGRESS_DELAY`: the name-id counts as long from now on, in later runs too. */
+export function dispatchActivityWatchLongExec(dispatch: Dispatch, requestId: string): void {
+  dispatch(actionActivityWatchLongExec(requestId));
+}
+
+/** The run ended, with success or failure. An end without a running start changes nothing. */
+export function dispatchActivityWatchOff(dispatch: Dispatch, requestId: string): void {
+  dispatch(actionActivityWatchOff(requestId));
+}

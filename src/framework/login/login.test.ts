@@ -1,0 +1,510 @@
+/** @jest-environment node */
+import type { UnknownAction } from 'redux';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES, clusterServerKey, loginWorldOf } from '../../../devserver/login';
+import { createWorld } from '../../../devserver/world';
+import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { captureConsole } from '@testkit/logCapture';
+import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
+import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
+import { Router } from '@framework/router/Router';
+import { hvxState } from '@app/session/hvx';
+import { dispatchRequestResetPassword } from '@app/session/hvx/resetPassword';
+import {
+  credentialKey,
+  dispatchAutologin,
+  dispatchLoadLoginSettings,
+  dispatchLoginStart,
+  dispatchRelogin,
+  dispatchRemoveCredentials,
+  dispatchResetPassword,
+  dispatchSaveCustomServer,
+  dispatchSessionReset,
+  dispatchSessionStop,
+  type LoggedServer,
+  type LoginState,
+} from '@framework/login';
+
+const USER = 'dana';
+const PASSWORD = 'S3cr3t-Pa55';
+const EMAIL = 'dana.demo@tolvane.test';
+const KEY = credentialKey(null, USER);
+
+// Every trace channel on, so that the secret search sees everything the layers could write.
+const ALL_TRACES = Object.fromEntries(
+  [
+    'rpc_trace',
+    'rpc_fail',
+    'rpc_request',
+    'rpc_headers',
+    'rpc_response',
+    'login',
+    'sys_trace',
+    'routing',
+    'uri_walk',
+    'sys_fail',
+  ].map((c) => [c, true]),
+);
+
+let server: DevServer;
+let t: TestStore;
+// The layers log every step; kept out of the test output (the secrets test reads its own capture).
+let quiet: ReturnType<typeof captureConsole>;
+
+function newStore(traces: Record<string, boolean> = {}): TestStore {
+  return makeTestStore({
+    overlay: {
+      LOGON_URL: LOGIN_BASES.map((b) => server.url + b),
+      CABINET_URL: server.url + CABINET_BASE,
+      traces,
+    },
+    appReducers: { hvxState },
+  });
+}
+
+const login = (s: TestStore = t): LoginState => s.getState().loginState as LoginState;
+const ids = (servers: readonly LoggedServer[] | null | undefined) => (servers ?? []).map((s) => s.id);
+
+async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('timed out waiting for ' + what);
+}
+
+function savedInSecureStore(s: TestStore = t): Record<string, LoggedServer> | undefined {
+  const text = s.platform.secureStore.items.get('loginServerMap');
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, LoggedServer>);
+}
+
+/** A second run of the app on the same device: a new store whose storage holds what the first one wrote. */
+function restart(traces?: Record<string, boolean>): TestStore {
+  const before = t;
+  t = newStore(traces);
+  for (const [k, v] of before.platform.keyValueStore.items) t.platform.keyValueStore.items.set(k, v);
+  for (const [k, v] of before.platform.secureStore.items) t.platform.secureStore.items.set(k, v);
+  return t;
+}
+
+async function firstLogin(): Promise<void> {
+  await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+  expect(login().loginStatus).toBe(1);
+  await until(
+    () => savedInSecureStore() !== undefined && t.platform.keyValueStore.items.has('loginLast'),
+    'saved login',
+  );
+}
+
+// A small seeded generator, so that the shuffled order of the base URLs repeats exactly.
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+beforeEach(async () => {
+  quiet = captureConsole();
+  server = await startDevServer({ port: 0, world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) });
+  t = newStore();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.stop();
+  quiet.restore();
+});
+
+describe('first login', () => {
+  test('six base URLs, the first two of the shuffled order dead: the third answers and the rest are never contacted', async () => {
+    // Learn the shuffled order: with every base dead each one is tried once, in that order.
+    jest.spyOn(Math, 'random').mockImplementation(seeded(42));
+    server.control.addFault({ kind: 'drop', method: 'sessionStart' });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(login().loginStatus).toBe(-2);
+    const order = server.log.entries({ method: 'sessionStart' }).map((e) => e.base);
+    expect([...order].sort()).toEqual([...LOGIN_BASES].sort());
+
+    server.control.clearFaults();
+    server.control.clearLog();
+    jest.spyOn(Math, 'random').mockImplementation(seeded(42));
+    server.control.addFault({ kind: 'drop', base: order[0] });
+    server.control.addFault({ kind: 'drop', base: order[1] });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+
+    expect(server.log.entries({ method: 'sessionStart' }).map((e) => e.base)).toEqual(order.slice(0, 3));
+    expect(login().loginStatus).toBe(1);
+    expect(ids(login().loggedServeres)).toEqual([1, 2, -1]);
+  });
+
+  test('the login call carries no session token and the user, password and flags', async () => {
+    await firstLogin();
+    const [call] = server.log.entries({ method: 'sessionStart' });
+    expect(call!.params).toEqual([USER, PASSWORD, 65538]);
+    expect(call!.headers.cookie).toBeUndefined();
+    expect(call!.headers.rpcauth).toBeUndefined();
+  });
+
+  test('the servers are saved in secure storage under their credential keys, the last key in the key-value store', async () => {
+    await firstLogin();
+    const saved = savedInSecureStore()!;
+    expect(Object.keys(saved)).toEqual([
+      credentialKey(null, USER, 1),
+      credentialKey(null, USER, 2),
+      credentialKey(null, USER, -1),
+    ]);
+    for (const s of login().loggedServeres!) expect(saved[credentialKey(null, USER, s.id)]).toEqual(s);
+    expect(saved[credentialKey(null, USER, 1)]!.longToken).toMatch(/^lt-/);
+    expect(JSON.parse(t.platform.keyValueStore.items.get('loginLast')!)).toBe(KEY);
+    expect(t.platform.keyValueStore.items.has('loginServerMap')).toBe(false);
+  });
+
+  test.each([
+    ['a wrong password', USER, 'wrong', 0],
+    ['an unknown user', 'nobody', PASSWORD, 0],
+  ])('%s is not recognised (status 0) and saves nothing', async (_name, user, password, status) => {
+    await dispatchLoginStart(t.dispatch, null, user, password);
+    expect(login().loginStatus).toBe(status);
+    expect(login().loggedServeres).toBeNull();
+    expect(login().loginSavedServerMap).toEqual({});
+  });
+
+  test('a server error fails the login (status -2) with the error kept for the screen', async () => {
+    server.control.addFault({ kind: 'errorObject', message: 'maintenance', method: 'sessionStart' });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(login()).toMatchObject({ loginStatus: -2, loggedServeres: null });
+    expect(login().lastError).toMatchObject({ scope: { name: 'rpcXcpt' }, message: 'maintenance' });
+  });
+
+  test('logging in again replaces the identity’s records and keeps another user whose name begins the same', async () => {
+    const other = { [credentialKey(null, USER + 'x', 1)]: { id: 1, jrpc_main: 'x', longToken: 'other' } };
+    t.dispatch({ type: 'loginState.loginSavedServerMap', payload: other });
+    await firstLogin();
+    expect(Object.keys(login().loginSavedServerMap)).toHaveLength(4);
+    expect(login().loginSavedServerMap[credentialKey(null, USER + 'x', 1)]).toEqual(
+      other[credentialKey(null, USER + 'x', 1)],
+    );
+  });
+
+  test('with saving disabled the store is filled and nothing is written', async () => {
+    t.platform.keyValueStore.items.set('loginDisableSave', 'true');
+    await dispatchLoadLoginSettings(t.dispatch);
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(Object.keys(login().loginSavedServerMap)).toHaveLength(3);
+    expect(login().loginLastCredentials).toBe(KEY);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(savedInSecureStore()).toBeUndefined();
+    expect(t.platform.keyValueStore.items.has('loginLast')).toBe(false);
+    // Only a removal of credentials writes the map whatever the flag.
+    await dispatchRemoveCredentials(t.dispatch, credentialKey(null, USER, 2));
+    expect(Object.keys(savedInSecureStore()!)).toEqual([credentialKey(null, USER, 1), credentialKey(null, USER, -1)]);
+  });
+});
+
+describe('custom login server', () => {
+  test('the server’s own address (with port and path) serves the login, the relogin and the session', async () => {
+    const custom = server.url + CUSTOM_BASE;
+    dispatchSaveCustomServer(t.dispatch, custom);
+    await dispatchLoginStart(t.dispatch, custom, USER, PASSWORD);
+    expect(login().loginStatus).toBe(1);
+    const [record] = login().loggedServeres!;
+    expect(record).toMatchObject({ id: 0, jrpc_main: custom, name: custom });
+    expect(Object.keys(login().loginSavedServerMap)).toEqual([custom + '\n' + USER + '\n0']);
+    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([USER, PASSWORD, 65538]);
+
+    server.control.clearLog();
+    const servers = await dispatchRelogin(t.dispatch, credentialKey(custom, USER));
+    expect(ids(servers)).toEqual([0]);
+    const [relogin] = server.log.entries({ method: 'sessionDirectStart' });
+    expect(relogin).toMatchObject({ base: CUSTOM_BASE, params: ['', record!.longToken, 65538] });
+
+    const whoami = await dispatchRequestSmartSingle(t.dispatch, 0, { method: 'sessionWhoami' }, []);
+    expect(whoami).toEqual({ cid: null, login: USER });
+  });
+});
+
+describe('relogin by long tokens', () => {
+  test('with the account-service record: every server answers, the same long tokens and fresh session tokens', async () => {
+    await firstLogin();
+    const before = login().loggedServeres!;
+    restart();
+    await dispatchAutologin(t.dispatch);
+    const after = login().loggedServeres!;
+    expect(login().loginStatus).toBe(1);
+    expect(ids(after)).toEqual([1, 2, -1]);
+    after.forEach((s, i) => {
+      expect(s.longToken).toBe(before[i]!.longToken);
+      expect(s.token).not.toBe(before[i]!.token);
+    });
+    const calls = server.log.entries({ method: 'sessionStartLToken' });
+    expect(calls.map((c) => c.base).sort()).toEqual(['/c1', '/c2', CABINET_BASE].sort());
+    for (const c of calls) {
+      expect(c.headers.rpcauth).toBeUndefined();
+      expect(c.params).toEqual([before.find((s) => c.base.endsWith(new URL(s.jrpc_main).pathname))!.longToken, 65538]);
+    }
+  });
+
+  test('the account service failing: the session goes on without it and the saved map stays as it was', async () => {
+    await firstLogin();
+    const savedBefore = login().loginSavedServerMap;
+    restart();
+    server.control.addFault({ kind: 'status', status: 502, base: CABINET_BASE });
+    await dispatchAutologin(t.dispatch);
+    expect(login().loginStatus).toBe(1);
+    expect(ids(login().loggedServeres)).toEqual([1, 2]);
+    expect(login().loginSavedServerMap).toEqual(savedBefore);
+  });
+
+  test.each([
+    ['two records', { result: [{ id: -1 }, { id: -1 }] }],
+    ['an empty list', { result: [] }],
+    ['not a list', { result: { id: -1 } }],
+  ])(
+    'the account service answering %s: the session goes on without it and its record is forgotten',
+    async (_name, reply) => {
+      await firstLogin();
+      restart();
+      server.control.addFault({ kind: 'reply', reply, base: CABINET_BASE });
+      await dispatchAutologin(t.dispatch);
+      expect(ids(login().loggedServeres)).toEqual([1, 2]);
+      expect(Object.keys(login().loginSavedServerMap)).toEqual([
+        credentialKey(null, USER, 1),
+        credentialKey(null, USER, 2),
+      ]);
+      await until(() => Object.keys(savedInSecureStore()!).length === 2, 'saved map without the account service');
+    },
+  );
+
+  test('a refused relogin forgets the identity’s records and switches to the login screen', async () => {
+    await firstLogin();
+    restart();
+    const routes = jest.spyOn(Router, 'switch');
+    loginWorldOf(server.world).refuseRelogin(clusterServerKey(2));
+    await dispatchAutologin(t.dispatch);
+    expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
+    expect(login().loginSavedServerMap).toEqual({});
+    expect(savedInSecureStore()).toEqual({});
+    expect(routes).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  test('an identity whose only saved record is the account service is refused and forgotten', async () => {
+    await firstLogin();
+    await dispatchRemoveCredentials(t.dispatch, credentialKey(null, USER, 1));
+    await dispatchRemoveCredentials(t.dispatch, credentialKey(null, USER, 2));
+    server.control.clearLog();
+    const routes = jest.spyOn(Router, 'switch');
+    expect(await dispatchRelogin(t.dispatch, KEY)).toBeNull();
+    expect(login().loginSavedServerMap).toEqual({});
+    expect(routes).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  test('a start without network keeps every saved login and the last key', async () => {
+    await firstLogin();
+    const saved = login().loginSavedServerMap;
+    const storedText = t.platform.secureStore.items.get('loginServerMap');
+    restart();
+    const routes = jest.spyOn(Router, 'switch');
+    await server.stop();
+    await dispatchAutologin(t.dispatch);
+    expect(login().loginStatus).toBe(-2);
+    expect(login().lastError).toMatchObject({ scope: { name: 'comError' } });
+    expect(login().loginSavedServerMap).toEqual(saved);
+    expect(login().loginLastCredentials).toBe(KEY);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.platform.secureStore.items.get('loginServerMap')).toBe(storedText);
+    expect(JSON.parse(t.platform.keyValueStore.items.get('loginLast')!)).toBe(KEY);
+    expect(routes).not.toHaveBeenCalled();
+  });
+
+  test('a start without a last key hides the splash screen and sends nothing', async () => {
+    await dispatchAutologin(t.dispatch);
+    expect(t.platform.deviceBasics.state.splashHides).toBe(1);
+    expect(server.log.size).toBe(0);
+    expect(login().loginStatus).toBe(-1);
+  });
+});
+
+describe('session reset and stop', () => {
+  const whoami = { method: 'sessionWhoami' };
+
+  test('an expired session is renewed by long tokens and the request sent once more', async () => {
+    await firstLogin();
+    const status = t.actions.length;
+    loginWorldOf(server.world).expireSessions(clusterServerKey(1));
+    const reply = await dispatchRequestSmartSingle(t.dispatch, 1, whoami, []);
+    expect(reply).toEqual({ cid: 1, login: USER });
+    expect(server.log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
+    // The running session goes on: no stop, no request-state reset.
+    const types = t.actions.slice(status).map((a) => a.type);
+    expect(types).not.toContain('loginState.stopLoginSession');
+    expect(types).not.toContain('RequestActions.Reset');
+    expect(login().loginStatus).toBe(1);
+  });
+
+  test('a reset whose relogin is refused stops the session and clears the last key but keeps the saved map', async () => {
+    await firstLogin();
+    const saved = login().loginSavedServerMap;
+    loginWorldOf(server.world).refuseRelogin();
+    expect(await dispatchSessionReset(t.dispatch)).toBeNull();
+    expect(login()).toMatchObject({ loginStatus: -1, loggedServeres: null, loginLastCredentials: null });
+    expect(login().loginSavedServerMap).toEqual(saved);
+    await until(() => t.platform.keyValueStore.items.get('loginLast') === 'null', 'loginLast cleared');
+  });
+
+  test('a reset without a last key throws "empty creds" at once', () => {
+    expect(() => dispatchSessionReset(t.dispatch)).toThrow('empty creds');
+  });
+
+  test('a session stop keeps the saved records, writes a null last key, and the next start logs in nothing', async () => {
+    await firstLogin();
+    dispatchSessionStop(t.dispatch);
+    expect(login()).toMatchObject({ loginStatus: -1, loggedServeres: null });
+    await until(() => t.platform.keyValueStore.items.get('loginLast') === 'null', 'loginLast cleared');
+    restart();
+    server.control.clearLog();
+    await dispatchAutologin(t.dispatch);
+    expect(Object.keys(login().loginSavedServerMap)).toHaveLength(3);
+    expect(login().loggedServeres).toBeNull();
+    expect(server.log.size).toBe(0);
+  });
+});
+
+describe('password reset', () => {
+  const custom = () => server.url + CUSTOM_BASE;
+
+  test.each([
+    ['a registered address', EMAIL, undefined, true],
+    ['an unknown address', 'nobody@x.test', undefined, false],
+  ])('at a custom server, %s answers its number', async (_name, email, _fault, expected) => {
+    expect(await dispatchResetPassword(t.dispatch, email, custom())).toBe(expected);
+    expect(login().resetPasswordStatus).toBe(expected);
+    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([email, '', 0]);
+  });
+
+  test('at a custom server, the text "1" fails with ResetPswdFailed "Invalid result"', async () => {
+    server.control.addFault({ kind: 'reply', reply: { result: '1' }, base: CUSTOM_BASE });
+    await expect(dispatchResetPassword(t.dispatch, EMAIL, custom())).rejects.toMatchObject({
+      scope: { name: 'ResetPswdFailed' },
+      message: 'Invalid result',
+    });
+    expect(login().resetPasswordStatus).toMatchObject({ message: 'Invalid result' });
+  });
+
+  test('with a custom server set the screen’s reset goes there and the account service receives nothing', async () => {
+    dispatchSaveCustomServer(t.dispatch, custom());
+    expect(await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test')).toBe(false);
+    expect(t.getState().hvxState.resetPasswordStatus).toBe(false);
+    expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(0);
+  });
+
+  function hvxStatuses(from: number): unknown[] {
+    return t.actions
+      .slice(from)
+      .filter((a) => a.type === 'hvxState.resetPasswordStatus')
+      .map((a) => (a as UnknownAction & { payload: unknown }).payload);
+  }
+
+  test('at the account service: the link is sent, the success notice queued, the status passes through null', async () => {
+    const from = t.actions.length;
+    expect(await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL)).toBe(true);
+    expect(hvxStatuses(from)).toEqual([null, true]);
+    const [call] = server.log.entries({ base: CABINET_BASE });
+    expect(call).toMatchObject({
+      method: 'vrem_resetPswdRequest_email',
+      params: [JSON.stringify({ email: EMAIL, theme: 'white' })],
+    });
+    expect(call!.headers.rpcauth).toBeUndefined();
+    const notices = t.actions.slice(from).filter((a) => a.type === 'indicationState.showMessage');
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({ payload: { scope: { name: 'DialogSendPswd', severity: 1 } } });
+  });
+
+  test.each([[[]], [{}]])('an account-service reply of %p counts as sent', async (result) => {
+    server.control.addFault({ kind: 'reply', reply: { result }, base: CABINET_BASE });
+    expect(await dispatchRequestResetPassword(t.dispatch, 'dark', EMAIL)).toBe(true);
+  });
+
+  const scopeText = LibErrorScopeMessages.en.ResetPswdFailed;
+  test.each([
+    ['an unregistered address (false)', undefined, 'nobody@x.test', 'ResetPswdFailed', 'Invalid result: false'],
+    ['a reply of 0', { kind: 'reply', reply: { result: 0 } }, EMAIL, 'ResetPswdFailed', 'Invalid result: 0'],
+    ['a reply of null', { kind: 'reply', reply: { result: null } }, EMAIL, 'ResetPswdFailed', 'Invalid result: null'],
+    ['an empty text', { kind: 'reply', reply: { result: '' } }, EMAIL, 'ResetPswdFailed', 'Invalid result: ""'],
+    [
+      'a server error',
+      { kind: 'errorObject', message: 'msg--No such mailbox--' },
+      EMAIL,
+      'ResetPswdFailed',
+      'No such mailbox',
+    ],
+    ['HTTP 502', { kind: 'status', status: 502 }, EMAIL, 'httpError', ' status: 502'],
+  ] as const)(
+    'the account service failing with %s: false, the error kept, nothing in the tray',
+    async (_n, fault, email, scope, message) => {
+      if (fault) server.control.addFault({ ...fault, base: CABINET_BASE });
+      const from = t.actions.length;
+      expect(await dispatchRequestResetPassword(t.dispatch, 'white', email)).toBe(false);
+      const statuses = hvxStatuses(from);
+      expect(statuses[0]).toBeNull();
+      const error = statuses[1];
+      expect(error).toMatchObject({ scope: { name: scope }, message });
+      expect(t.getState().hvxState.resetPasswordStatus).toBe(error);
+      expect(t.actions.slice(from).filter((a) => a.type === 'indicationState.showMessage')).toHaveLength(0);
+      if (scope === 'ResetPswdFailed') {
+        expect(ErrorScoped.extractErrorMsg(error, { scopeMessages: LibErrorScopeMessages.en })).toBe(
+          scopeText + ' : ' + message,
+        );
+      }
+    },
+  );
+
+  test('a login or a logout clears the reset outcome', async () => {
+    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
+    expect(t.getState().hvxState.resetPasswordStatus).toBe(true);
+    await firstLogin();
+    expect(t.getState().hvxState.resetPasswordStatus).toBeUndefined();
+  });
+});
+
+describe('secrets', () => {
+  test('no password, token, long token or credential key in any log line, action type or request-status key', async () => {
+    t = newStore(ALL_TRACES);
+    const log = captureConsole();
+    try {
+      await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+      await until(() => savedInSecureStore() !== undefined, 'saved login');
+      const first = login().loggedServeres!;
+      restart(ALL_TRACES);
+      await dispatchAutologin(t.dispatch);
+      loginWorldOf(server.world).expireSessions();
+      await dispatchRequestSmartSingle(t.dispatch, 2, { method: 'sessionWhoami' }, []);
+      const last = login().loggedServeres!;
+      expect(ids(last)).toEqual([1, 2, -1]);
+
+      const secrets = new Set<string>([PASSWORD]);
+      for (const s of [...first, ...last]) {
+        secrets.add(s.token!);
+        secrets.add(s.longToken!);
+      }
+      const keys = [KEY, ...Object.keys(login().loginSavedServerMap)];
+      const types = t.actions.map((a) => String(a.type));
+      const statusKeys = Object.keys(t.getState().requestStatus as object);
+      const texts = [...log.lines, ...types, ...statusKeys];
+      expect(log.lines.length).toBeGreaterThan(5);
+      for (const secret of secrets) {
+        expect(texts.filter((line) => line.includes(secret))).toEqual([]);
+      }
+      // A logged record shows as its JSON text, where the key's line feeds are escaped.
+      for (const key of keys) {
+        const escaped = JSON.stringify(key).slice(1, -1);
+        expect(texts.filter((line) => line.includes(key) || line.includes(escaped))).toEqual([]);
+      }
+    } finally {
+      log.restore();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import { G } from '@framework/core/G';
+import { ErrorScoped } from '@framework/core/ErrorScoped';
+import type { RequestDefLike, RequestEntryLike, ServerLike } from '@framework/config/serviceDefaults';
+
+/** One request definition of the request map. */
+export type RequestDef = RequestDefLike;
+
+/** A request map entry: a definition or an operation of the loaded configuration returning one. */
+export type RequestEntry = RequestEntryLike;
+
+/**
+ * How callers name a request: a map key, a key followed by ":" and a free tail, a key followed
+ * by "@" and a base URL with its colons written as "!", or a definition (or operation) itself.
+ */
+export type RequestId = string | RequestEntry;
+
+/** What the RPC layer reads of a logged server. The login layer's record carries more. */
+export interface RpcServer extends ServerLike {
+  id: number;
+  longToken?: string | null;
+}
+
+/** A resolved request id. */
+export interface ResolvedRequest {
+  /** The definition to send, with the URL of an "@" id put in. */
+  request: RequestDef;
+  /** The map key, or "rpc." and the method for a definition passed directly. */
+  requestName: string;
+  /** What the map holds (or what was passed): possibly an operation of the configuration. */
+  requestDef: RequestEntry;
+}
+
+/**
+ * Server methods whose parameters carry a password or a long token and whose replies carry
+ * tokens. Nothing derived from their parameters or replies may reach a trace or a status key.
+ */
+export const SECRET_METHODS: ReadonlySet<string> = new Set([
+  'sessionStart',
+  'sessionStartLToken',
+  'sessionDirectStart',
+]);
+
+export function isSecretMethod(method: string): boolean {
+  return SECRET_METHODS.has(method);
+}
+
+/** The definition itself, or what the operation returns for the loaded configuration. */
+export function rpcRequestCast(entry: RequestEntry): RequestDef {
+  return typeof entry === 'function' ? entry(G.config()) : entry;
+}
+
+/** The request map's entry of a key; throws an `assert` error without a map or for a key it lacks. */
+export function rpcConfigRequestByName(key: string): RequestEntry {
+  const map = G.config().rpcServiceConfig.RPC_REQUEST_MAP;
+  if (!map) throw ErrorScoped.assert('!Config.rpcServiceConfig.RPC_REQUEST_MAP');
+  if (!Object.prototype.hasOwnProperty.call(map, key)) {
+    throw ErrorScoped.assert('!(method in Config.rpcServiceConfig.RPC_REQUEST_MAP)');
+  }
+  return map[key] as RequestEntry;
+}
+
+/** The key, "@" and the URL with every ":" written as "!" (so the URL survives the ":" tail rule). */
+export function encodeRequestNameWithUri(key: string, url: string): string {
+  return key + '@' + url.replace(/:/g, '!');
+}
+
+/** Resolves a request id through the request map; throws the map's `assert` errors. */
+export function rpcRequest(requestId: RequestId): ResolvedRequest {
+  if (typeof requestId !== 'string') {
+    const request = rpcRequestCast(requestId);
+    return { request, requestName: 'rpc.' + request.method, requestDef: requestId };
+  }
+  const colon = requestId.indexOf(':');
+  const keyPart = colon < 0 ? requestId : requestId.slice(0, colon);
+  const at = keyPart.indexOf('@');
+  const key = at < 0 ? keyPart : keyPart.slice(0, at);
+  const requestDef = rpcConfigRequestByName(key);
+  const resolved = rpcRequestCast(requestDef);
+  const request = at < 0 ? resolved : { ...resolved, url: keyPart.slice(at + 1).replace(/!/g, ':') };
+  return { request, requestName: key, requestDef };
+}
+
+function serverList(servers: RpcServer | readonly RpcServer[] | null | undefined): readonly RpcServer[] | null {
+  if (servers === null || servers === undefined) return null;
+  return Array.isArray(servers) ? servers : [servers as RpcServer];
+}
+
+/**
+ * The name-id of one concrete request: the method and ":", "url=" and the URL(s) and ":" when
+ * the definition has a URL, "cid=" and the servers' ids and ":" when servers are given, then
+ * "arg=" and the JSON text of the parameter vector (one list per server). For the login methods
+ * the parameters stay out: they hold a password or a long token.
+ */
+export function genRequestNameId(
+  request: RequestDef,
+  servers: RpcServer | readonly RpcServer[] | null | undefined,
+  paramsVector: readonly unknown[],
+): string {
+  let id = request.method + ':';
+  const url = request.url;
+  if (Array.isArray(url) ? true : typeof url === 'string' && url !== '') {
+    id += 'url=' + (Array.isArray(url) ? url.join(',') : url) + ':';
+  }
+  const list = serverList(servers);
+  if (list) id += 'cid=' + list.map((s) => s.id).join(',') + ':';
+  id += 'arg=' + (isSecretMethod(request.method) ? '"hidden"' : JSON.stringify(paramsVector));
+  return id;
+}
+
+/** `genRequestNameId` under the name the indication and the callers use. */
+export const requestNameId = genRequestNameId;

@@ -1,0 +1,225 @@
+import { G } from '@framework/core/G';
+import { ErrorScoped } from '@framework/core/ErrorScoped';
+import type { HttpHeaders } from '@framework/config/serviceDefaults';
+import { isSecretMethod, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
+import { execFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
+import { LocaleTools } from '@framework/locale/LocaleTools';
+
+/** The JSON-RPC body as it goes on the wire, members in this order. */
+export interface RpcBody {
+  method: string;
+  params: readonly unknown[];
+  id: 0;
+}
+
+/** What one attempt needs besides its URL; built once per call and shared by every attempt. */
+export interface XfetchOptions {
+  headers: HttpHeaders;
+  body: string;
+  /** Milliseconds; 0 or less: no limit. */
+  timeout: number;
+  credentials: 'omit' | 'include';
+  /** The method, and the parameters unless they are secret: the timing line's tail. */
+  label: string;
+}
+
+// Only these header values may appear in a trace; every other header is named without its value.
+const TRACEABLE_HEADERS: ReadonlySet<string> = new Set(['content-type']);
+
+function headersTrace(headers: HttpHeaders): string {
+  return Object.keys(headers)
+    .map((name) => (TRACEABLE_HEADERS.has(name.toLowerCase()) ? name + ': ' + headers[name] : name + ': <hidden>'))
+    .join('; ');
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // A value JSON cannot write (a cycle): its plain text form will do.
+  }
+  return String(value);
+}
+
+function errorMessage(error: unknown): string {
+  if (error !== null && typeof error === 'object' && 'message' in error)
+    return String((error as { message: unknown }).message);
+  return String(error);
+}
+
+/** The JSON text of the body: sent as is, although the content type names form encoding. */
+export function getRPCFormBody(body: RpcBody): string {
+  return JSON.stringify(body);
+}
+
+// Three full Fisher–Yates passes, in place: the login service's URL list is short and the
+// platform's random source is not trusted to spread one pass evenly.
+function shuffleThrice<T>(list: T[]): void {
+  for (let pass = 0; pass < 3; pass++) {
+    for (let i = list.length - 1; i >= 1; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      const t = list[i] as T;
+      list[i] = list[j] as T;
+      list[j] = t;
+    }
+  }
+}
+
+// The "msg--inner--" convention: servers wrap the user-facing part of a long error text.
+const MSG_CUT = /msg--(.*)--/;
+
+/**
+ * Decodes a parsed reply: resolves with "result" (whatever it is) when "error" is absent or
+ * empty, and throws an `rpcXcpt` error otherwise (see the table in the README). `secret` keeps
+ * the reply itself out of the failure trace.
+ */
+export function handleApiResponse(reply: unknown, secret = false): unknown {
+  const obj = G.isObject(reply) ? reply : {};
+  const error = obj.error;
+  if (!error) {
+    if (Object.prototype.hasOwnProperty.call(obj, 'result')) return obj.result;
+    G.trace('rpc_fail', '(*RPC miss RESULT*)');
+    throw ErrorScoped.rpcXcpt('RPC miss RESULT');
+  }
+  if (typeof error === 'string') throw ErrorScoped.rpcXcpt(error);
+  const raw = G.isObject(error) ? error.message : undefined;
+  if (!raw) {
+    const text = textForm(reply);
+    G.trace('rpc_fail', '(*Unknown Error*) : ' + (secret ? '<reply hidden>' : text));
+    throw ErrorScoped.rpcXcpt('Unknown Error: ' + text);
+  }
+  let message = textForm(raw);
+  if (typeof raw === 'string') {
+    const cut = MSG_CUT.exec(raw);
+    if (cut) message = cut[1] as string;
+  }
+  G.trace('rpc_fail', '(*rpcXcpt*) : ' + message);
+  throw ErrorScoped.rpcXcpt(message);
+}
+
+// The HTTP client's own failure: the time limit's error keeps its scope, anything else is a
+// communication error carrying the client's message.
+function clientFailure(error: unknown): ErrorScoped {
+  const scoped = ErrorScoped.isScoped(error) ? (error as ErrorScoped) : ErrorScoped.comError(errorMessage(error));
+  G.trace('rpc_fail', '(*XCP*) Scope: ' + scoped.scope.name + ' : ' + scoped.message);
+  return scoped;
+}
+
+function timingLine(startSec: number, endSec: number, contentLength: number | undefined, label: string): void {
+  const cfg = G.config().rpcServiceConfig;
+  const ms = Math.round((endSec - startSec) * 1000);
+  const size = contentLength === undefined ? 'N/A' : LocaleTools.formatFileSize(contentLength);
+  let mark = '';
+  if (cfg.WARN_REQ_TIME && endSec - startSec > cfg.WARN_REQ_TIME) mark += ' [ SLOW ]';
+  if (cfg.WARN_REQ_SIZE && contentLength !== undefined && contentLength > cfg.WARN_REQ_SIZE) mark += ' [ LARGE ]';
+  const text = ms + ' msec, size: ' + size + ' : ' + label;
+  if (mark) console.warn(mark + ' ' + text);
+  else G.trace('rpc_trace', '<<< ' + text);
+}
+
+/**
+ * One attempt: POSTs the body to the URL and resolves with the parsed JSON reply. Fails with
+ * `comError` (client failure), `timeout`, `httpError` (status outside 2xx) or the JSON reader's
+ * own unscoped error. The time limit covers the body as well as the response head.
+ */
+export async function xfetch(url: string, options: XfetchOptions): Promise<unknown> {
+  const start = G.now();
+  const fetchOptions: ExecFetchOptions = {
+    method: 'POST',
+    headers: options.headers,
+    body: options.body,
+    cache: 'no-cache',
+    credentials: options.credentials,
+    timeout: options.timeout,
+  };
+  let response: Response;
+  try {
+    response = await execFetch(url, fetchOptions);
+  } catch (e) {
+    throw clientFailure(e);
+  }
+  if (response.status < 200 || response.status > 299) {
+    G.trace('rpc_fail', '(*XCP*) Scope: httpStatus : ' + response.status);
+    throw ErrorScoped.httpError(' status: ' + response.status);
+  }
+  const end = G.now();
+  const lengthHeader = response.headers.get('content-length');
+  const length = lengthHeader === null ? NaN : parseInt(lengthHeader, 10);
+  timingLine(start, end, Number.isFinite(length) ? length : undefined, options.label);
+  // The platform's limit covers the response head only; a stalled body must not hang the call.
+  const remaining = options.timeout > 0 ? Math.max(1, options.timeout - Math.round((end - start) * 1000)) : 0;
+  let bodyText: string;
+  try {
+    bodyText = await (remaining > 0 ? G.timeoutPromise(remaining, response.text()) : response.text());
+  } catch (e) {
+    throw clientFailure(e);
+  }
+  return JSON.parse(bodyText) as unknown;
+}
+
+/**
+ * One call: tries the base URLs in a shuffled order, one at a time, until one answers with a
+ * 2xx status and JSON; then decodes that reply, and an RPC error in it ends the call. Resolves
+ * with the reply's result; fails with the last attempt's error when every attempt failed.
+ * Secrets never reach the traces: header values other than the content type are hidden, and
+ * for the login methods only the method and the URLs are traced.
+ */
+export async function xrpc(
+  baseUrls: readonly string[],
+  request: RpcBody,
+  token: string | null,
+  timeoutMs?: number,
+): Promise<unknown> {
+  const cfg = G.config().rpcServiceConfig;
+  const urls = baseUrls.map((u) => cfg.urlRpc(u));
+  shuffleThrice(urls);
+  const headers = cfg.headersRpc(token);
+  const timeout = timeoutMs ?? cfg.RPC_DEFAULT_TIMEOUT;
+  const body = getRPCFormBody(request);
+  const secret = isSecretMethod(request.method);
+  const label = secret ? request.method : request.method + ' ' + JSON.stringify(request.params);
+  G.trace('rpc_headers', '.... headers: ' + headersTrace(headers));
+  G.trace('rpc_request', '.... request ' + urls.join(', ') + ': ' + (secret ? request.method : body));
+  if (urls.length === 0) throw ErrorScoped.assert('no URL to call. method: ' + request.method);
+
+  const options: XfetchOptions = { headers, body, timeout, credentials: cfg.RCP_COOKIE ? 'include' : 'omit', label };
+  let reply: unknown;
+  let answeredBy: string | undefined;
+  let lastError: unknown;
+  for (const url of urls) {
+    try {
+      reply = await xfetch(url, options);
+      answeredBy = url;
+      break;
+    } catch (e) {
+      lastError = e;
+    }
+  }
+  if (answeredBy === undefined) throw lastError;
+  G.trace('rpc_response', 'response JSON: ' + (secret ? request.method + ' ' + answeredBy : textForm(reply)));
+  return handleApiResponse(reply, secret);
+}
+
+/**
+ * Sends one request to one server (or, for a definition with its own URL, to that URL without
+ * a server) and resolves with the reply's result. The server's token goes along when it has
+ * one. Never throws at once: a URL that cannot be chosen fails the returned promise.
+ */
+export function jrpc(
+  server: RpcServer | null | undefined,
+  requestDef: RequestEntry,
+  params: readonly unknown[],
+): Promise<unknown> {
+  try {
+    const cfg = G.config().rpcServiceConfig;
+    const request = rpcRequestCast(requestDef);
+    const chosen = cfg.urlSelectServer(server, request);
+    const urls = typeof chosen === 'string' ? [chosen] : [...chosen];
+    const token = server && server.token ? server.token : null;
+    return xrpc(urls, { method: request.method, params, id: 0 }, token);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}

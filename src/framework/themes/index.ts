@@ -1,0 +1,50 @@
+export * from './themeTypes';
+export {
+  createColorStyles,
+  createColorStylesTree,
+  createQuibTheme,
+  isThemeDark,
+  mergeColorLayers,
+  pickThemeColorStyle,
+  pickThemeTextColor,
+  pickThemeTextColorStyle,
+  type ThemeColorName,
+  type ThemeTextColorName,
+} from './themeBody';
+export {
+  ThemeActions,
+  ThemesActions,
+  actionApplyBrandPalette,
+  actionApplyUserPalette,
+  actionDropBrandColorsTheme,
+  currentThemeSaveKey,
+  dispatchChangeSystemTheme,
+  dispatchChangeTheme,
+  dispatchRestoreSavedTheme,
+  effectiveThemeName,
+  systemThemeName,
+  themeNames,
+  themesState,
+  themesStateInitial,
+  type ThemeAction,
+  type ThemePalettePayload,
+  type ThemesRootState,
+  type ThemesState,
+} from './themesState';
+export {
+  QuibThemeProvider,
+  useThemeBody,
+  withTheme,
+  type QuibThemeProviderProps,
+  type ThemedProps,
+} from './QuibThemeProvider';
+export {
+  QuibStylesSheet,
+  QuibStylesStructs,
+  S,
+  defaultThemeConsts,
+  imageStyle_mem,
+  textStyle_mem,
+  viewStyle_mem,
+  type StyleEntry,
+} from './styleKit';
