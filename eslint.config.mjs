@@ -28,7 +28,10 @@ const deviceSdks = [
 ];
 
 const noDevice = { group: deviceSdks, message: 'Reach device facilities through src/framework/device.' };
-const noTooling = { group: ['@testkit/*', '**/testkit/*', '**/devserver/*'], message: 'App code never imports test tooling.' };
+const noTooling = {
+  group: ['@testkit/*', '**/testkit/*', '**/devserver/*'],
+  message: 'App code never imports test tooling.',
+};
 const noApp = { group: ['@app/*', '**/app/*'], message: 'The framework never imports the app.' };
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testkit/**'];
 
@@ -38,7 +41,9 @@ function restrict(files, ignores, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'coverage/**', '**/*.config.js', 'scripts/**'] },
+  {
+    ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'coverage/**', '**/*.config.js', 'scripts/**'],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks, import: importPlugin },

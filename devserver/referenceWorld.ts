@@ -90,7 +90,15 @@ function northReference(unids: string[]): ClusterReference {
       // Some servers send their own row for "no status"; the client builds its own per universe.
       { uid: '0', name: '(none)', unid: eng, order_no: 0, color: 0, flags: 0, mtm_at_js: T0 },
       { uid: '811', name: 'New', unid: eng, order_no: 1, color: 0x2e7d32, flags: 1 << 16, mtm_at_js: T0 + 1000 },
-      { uid: '812', name: 'In progress', unid: eng, order_no: 2, color: 0x1565c0, flags: 1 << 16, mtm_at_js: T0 + 2000 },
+      {
+        uid: '812',
+        name: 'In progress',
+        unid: eng,
+        order_no: 2,
+        color: 0x1565c0,
+        flags: 1 << 16,
+        mtm_at_js: T0 + 2000,
+      },
       { uid: '813', name: 'Done', unid: eng, order_no: 3, color: -1, flags: 0, mtm_at_js: T0 + 3000 },
       { uid: '821', name: 'Open', unid: ops, order_no: 1, color: 0xef6c00, flags: 1 << 16, mtm_at_js: T0 + 4000 },
       { uid: '822', name: 'Closed', unid: ops, order_no: 2, color: 0x616161, flags: 0, mtm_at_js: T0 + 5000 },

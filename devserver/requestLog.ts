@@ -12,6 +12,8 @@ export interface RequestLogEntry {
   params: unknown;
   /** Header names lower-cased; repeated headers joined by ", ". */
   headers: Record<string, string>;
+  /** Milliseconds from arrival until the reply was handed to the socket; unset until answered. */
+  durationMs?: number;
 }
 
 export interface RequestLogFilter {

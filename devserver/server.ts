@@ -191,7 +191,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const body = await readBody(req);
     const parsed = parseRpcCall(body);
     const headers = flattenHeaders(req.headers);
-    log.add({
+    const arrived = performance.now();
+    const entry = log.add({
       base,
       method: parsed.ok ? parsed.call.method : null,
       params: parsed.ok ? parsed.call.params : null,
@@ -205,6 +206,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!parsed.ok) return sendJson(res, 400, { error: parsed.message });
     const outcome = await runRpc(table, parsed.call, { world, base, token: readSessionToken(req.headers), headers });
     sendJson(res, outcome.status, outcome.reply);
+    entry.durationMs = performance.now() - arrived;
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams) {

@@ -2,6 +2,7 @@ import type { HandlerTable } from '../rpcEnvelope';
 import { systemHandlers } from './system';
 import { probeHandlers } from './probe';
 import { referenceHandlers } from './reference';
+import { sessionHandlers } from './session';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
   cabinetHandlers,
@@ -28,7 +29,7 @@ export function mergeHandlerTables(...tables: HandlerTable[]): HandlerTable {
 
 // The stand-in's own diagnostics run without a session; every other cluster method needs one.
 export const clusterHandlers: HandlerTable = withSessionCheck(
-  mergeHandlerTables(systemHandlers, probeHandlers, referenceHandlers, loginClusterHandlers),
+  mergeHandlerTables(systemHandlers, probeHandlers, referenceHandlers, sessionHandlers, loginClusterHandlers),
   [...Object.keys(systemHandlers), ...Object.keys(probeHandlers)],
 );
 

@@ -8,12 +8,20 @@ let server: DevServer;
 let tokens: Map<number, string>;
 
 /** One JSON-RPC call over node:http (under Jest the global fetch is Expo's, which never reaches a socket). */
-function rpc(base: string, method: string, params: unknown[], token?: string): Promise<{ result?: unknown; error?: unknown }> {
+function rpc(
+  base: string,
+  method: string,
+  params: unknown[],
+  token?: string,
+): Promise<{ result?: unknown; error?: unknown }> {
   const body = JSON.stringify({ method, params, id: 1 });
   return new Promise((done, fail) => {
     const req = request(
       server.url + base + '/rpc.php',
-      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { rpcauth: token } : {}) } },
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { rpcauth: token } : {}) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -62,9 +70,12 @@ describe('status icons', () => {
     expect((await call(1, 'statusListIcons_mtm_json', [0, 0])).result).toHaveLength(all.length + 1);
   });
 
-  test.each(['statusListIcons_mtm_json', 'getBrandCustomization_json'])('a version-0 cluster does not know %s', async (method) => {
-    expect((await call(2, method, [0, 0])).error).toBe('Unknown method: ' + method);
-  });
+  test.each(['statusListIcons_mtm_json', 'getBrandCustomization_json'])(
+    'a version-0 cluster does not know %s',
+    async (method) => {
+      expect((await call(2, method, [0, 0])).error).toBe('Unknown method: ' + method);
+    },
+  );
 });
 
 test('brand customizations come as a list holding the one list of entries', async () => {
@@ -92,10 +103,15 @@ describe('notification settings', () => {
 });
 
 test('users without their login names, groups, hashtags of a universe and an empty favourite list', async () => {
-  const [lists] = (await call(1, 'userList_json', [12])).result as { users: Record<string, unknown>[]; groups: unknown[] }[];
+  const [lists] = (await call(1, 'userList_json', [12])).result as {
+    users: Record<string, unknown>[];
+    groups: unknown[];
+  }[];
   expect(lists!.users.map((u) => u.uid)).toEqual(['1001', '1002', '1003']);
   expect(lists!.users.some((u) => 'login' in u)).toBe(false);
   expect(lists!.groups).toHaveLength(2);
-  expect(((await call(1, 'hashtagsList_json', ['102', 0])).result as { uid: string }[]).map((h) => h.uid)).toEqual(['403']);
+  expect(((await call(1, 'hashtagsList_json', ['102', 0])).result as { uid: string }[]).map((h) => h.uid)).toEqual([
+    '403',
+  ]);
   expect((await call(2, 'taskFavoriteList_json', [])).result).toEqual([]);
 });

@@ -1,22 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { appName, appStateDef } from './appRoot';
+import { Main } from '@app/Main';
+import { appStateDef, onNavStateChanged } from './appRoot';
 
-/** The root component: the store provider and, for now, a start screen with the app's name. */
-export function App() {
+/** What the host passes at launch. */
+export interface AppLaunchProps {
+  /** The link the app was started with, if any. */
+  readonly android_init_uri?: string | null;
+}
+
+/** The root component: the store provider and shell around `Main`. */
+export function App({ android_init_uri }: AppLaunchProps) {
   return (
-    <QuibStateProvider appStateDef={appStateDef}>
-      <View style={styles.root} testID="root">
-        <Text style={styles.title} testID="root.title">
-          {appName.displayName}
-        </Text>
-      </View>
+    <QuibStateProvider appStateDef={appStateDef} onNavStateChanged={onNavStateChanged}>
+      <Main android_init_uri={android_init_uri} />
     </QuibStateProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1e3a8a' },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: '600' },
-});

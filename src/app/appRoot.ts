@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { QuibStateProvider, type AppStateDef } from '@framework/state/QuibStateProvider';
 import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
@@ -5,18 +6,13 @@ import { localOverlay } from '@app/config/localOverlay';
 import { stringsUntranslated } from '@app/strings/stringsUntranslated';
 import { serviceOverrides } from './serviceOverrides';
 import { initMethods } from '@app/session/requestMap';
-import { hvxState } from '@app/session/hvx';
-import { uiPersistState } from '@app/session/ui/uiPersistState';
-import { uiState } from '@app/session/ui/uiState';
-import { gmoState } from '@app/session/gmo/gmoState';
-import { sessionPersistentState } from '@app/session/persist/sessionPersistentState';
 import { openStorage } from '@app/session/storage/SqliteStorage';
-import { catalogState } from '@app/session/catalog/catalogState';
-import { tasksState } from '@app/model/tasksState';
-import { notifyState } from '@app/model/notifyState';
-import { updownState } from '@app/model/updownState';
+import { Navigation } from '@app/navigation/Navigation';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
+import { appReducers } from './appSlices';
+
+export { appReducers } from './appSlices';
 
 export const appName = { name: 'Tolvane', displayName: 'Tolvane' } as const;
 
@@ -28,21 +24,6 @@ export function loadAppConfig(): AppConfig {
   return config;
 }
 
-/** The app's slices beside the framework's. */
-export function appReducers() {
-  return {
-    uiPersistState,
-    uiState,
-    gmoState,
-    sessionPersistentState,
-    hvxState,
-    catalogState,
-    tasksState,
-    notifyState,
-    updownState,
-  };
-}
-
 /** Runs once when the root module loads: configuration first, then the store. */
 function createAppState(): AppStateDef {
   loadAppConfig();
@@ -51,4 +32,10 @@ function createAppState(): AppStateDef {
   return QuibStateProvider.createStateDef(themeDefinitions, appReducers(), [], createThemeFunc);
 }
 
+/** The app's one store, built when this module loads. */
 export const appStateDef = createAppState();
+
+/** The navigation root's state callback: the focused screen becomes the last link. */
+export function onNavStateChanged(state: NavigationState | undefined): void {
+  if (state) Navigation.updateLastUri(appStateDef.store.dispatch, state);
+}

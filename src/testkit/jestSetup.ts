@@ -1,4 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// React Native's start-up sets navigator.product to "ReactNative"; the Jest preset does not.
+// react-redux reads it when it loads to subscribe in layout effects: with passive ones a
+// connected component inside another connected one is never redrawn after the first render.
+if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { product: 'ReactNative' },
+    configurable: true,
+    writable: true,
+  });
+}
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');

@@ -13,6 +13,12 @@ import { createUploadClientNode } from '@framework/device/uploadClient/uploadCli
 import { createMediaNode } from '@framework/device/media/media.node';
 import { createPermissionsNode } from '@framework/device/permissions/permissions.node';
 import { createShareNode } from '@framework/device/share/share.node';
+import { createPushNode } from '@framework/device/push/push.node';
+import { createLinksNode } from '@framework/device/links/links.node';
+import { createOrientationNode } from '@framework/device/orientation/orientation.node';
+import { createShareIntentNode } from '@framework/device/shareIntent/shareIntent.node';
+import { createAppActivationNode } from '@framework/device/appActivation/appActivation.node';
+import { createColorSchemeNode } from '@framework/device/colorScheme/colorScheme.node';
 
 export interface NodePlatformOptions {
   languageCodes?: readonly string[];
@@ -38,6 +44,13 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     media: createMediaNode(),
     permissions: createPermissionsNode(options.androidSdk ?? 34),
     share: createShareNode(),
+    // The push SDK has no local form: a simulated service with a subscription id.
+    push: createPushNode(),
+    links: createLinksNode(),
+    orientation: createOrientationNode(),
+    shareIntent: createShareIntentNode(),
+    appActivation: createAppActivationNode(),
+    colorScheme: createColorSchemeNode(),
   };
   installDevice(facilities);
   return facilities;

@@ -23,7 +23,10 @@ export async function makeLoggedInStore(server: DevServer, options: LoggedInStor
   if (!account) throw new Error('the world has no account to log in with');
   const services = keepLoginDone
     ? storeOptions.services
-    : { ...storeOptions.services, loginServiceConfig: { ...storeOptions.services?.loginServiceConfig, dispatchLoginDone: () => undefined } };
+    : {
+        ...storeOptions.services,
+        loginServiceConfig: { ...storeOptions.services?.loginServiceConfig, dispatchLoginDone: () => undefined },
+      };
   const t = makeTestStore({
     ...storeOptions,
     services,

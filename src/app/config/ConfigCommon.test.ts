@@ -8,14 +8,38 @@ const HASH = 'ab'.repeat(32);
 
 describe('server image addresses', () => {
   test.each([
-    ['task thumb, three hashes use two', config.urlTaskThumb(server, 7, ['h1', 'h2', 'h3']), 'https://c3.example/thumbtask.php?pid=7&hash=h1&hash2=h2'],
+    [
+      'task thumb, three hashes use two',
+      config.urlTaskThumb(server, 7, ['h1', 'h2', 'h3']),
+      'https://c3.example/thumbtask.php?pid=7&hash=h1&hash2=h2',
+    ],
     ['task thumb, one hash', config.urlTaskThumb(server, 7, ['h1']), 'https://c3.example/thumbtask.php?pid=7&hash=h1'],
-    ['attachment thumb in upper case', config.urlThumba(server, 7, HASH), `https://c3.example/thumba.php?hash=${HASH.toUpperCase()}&pid=7`],
-    ['status icon without time', config.urlStatusImage(server, '11'), 'https://c3.example/thumbstatus.php?uid=11&mtm=0'],
-    ['status icon 1500 ms', config.urlStatusImage(server, '11', 1500), 'https://c3.example/thumbstatus.php?uid=11&mtm=1.5'],
+    [
+      'attachment thumb in upper case',
+      config.urlThumba(server, 7, HASH),
+      `https://c3.example/thumba.php?hash=${HASH.toUpperCase()}&pid=7`,
+    ],
+    [
+      'status icon without time',
+      config.urlStatusImage(server, '11'),
+      'https://c3.example/thumbstatus.php?uid=11&mtm=0',
+    ],
+    [
+      'status icon 1500 ms',
+      config.urlStatusImage(server, '11', 1500),
+      'https://c3.example/thumbstatus.php?uid=11&mtm=1.5',
+    ],
     ['avatar of a cluster user', config.urlAvatar(server, 'av'), 'https://c3.example/avatar.php?hash=av'],
-    ['avatar of the account service', config.urlAvatar({ id: -1, jrpc_main: 'https://cab' }, 'av'), `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`],
-    ['avatar without a server', config.urlAvatar(null, 'av'), `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`],
+    [
+      'avatar of the account service',
+      config.urlAvatar({ id: -1, jrpc_main: 'https://cab' }, 'av'),
+      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`,
+    ],
+    [
+      'avatar without a server',
+      config.urlAvatar(null, 'av'),
+      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`,
+    ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -25,7 +49,12 @@ describe('upload address', () => {
   test.each([
     ['https://s1/up', 'a b.txt', '/Proj/Task', 'https://s1/up/Proj%2FTask%2Fa%20b.txt'],
     ['https://s1/up', 'x.txt', 'Proj', 'https://s1/up/Proj%2Fx.txt'],
-    ['https://s1/up', "it's (1)!.png", '/П/Задача', "https://s1/up/%D0%9F%2F%D0%97%D0%B0%D0%B4%D0%B0%D1%87%D0%B0%2Fit's%20(1)!.png"],
+    [
+      'https://s1/up',
+      "it's (1)!.png",
+      '/П/Задача',
+      "https://s1/up/%D0%9F%2F%D0%97%D0%B0%D0%B4%D0%B0%D1%87%D0%B0%2Fit's%20(1)!.png",
+    ],
     ['https://s1/up', 'q?&#.txt', '//double', 'https://s1/up/%2Fdouble%2Fq%3F%26%23.txt'],
   ])('%s + %s in %s', (store, name, path, expected) => {
     expect(config.formatUploadFileName(store, 'ignored project', name, path)).toBe(expected);

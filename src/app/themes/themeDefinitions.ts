@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { ThemeNavigator, ThemePalette } from '@framework/themes/themeTypes';
 
 /** The app's own colours beside the framework's palette. */
@@ -33,7 +34,11 @@ export interface AppThemeDef {
 // The navigation library draws its headers with these; they are its own Android defaults.
 const navigatorFonts = {
   regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
-  medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+  // Browsers know no "sans-serif-medium" and would fall back to a serif face.
+  medium:
+    Platform.OS === 'web'
+      ? ({ fontFamily: 'sans-serif', fontWeight: '500' } as const)
+      : ({ fontFamily: 'sans-serif-medium', fontWeight: 'normal' } as const),
   bold: { fontFamily: 'sans-serif', fontWeight: '600' },
   heavy: { fontFamily: 'sans-serif', fontWeight: '700' },
 } as const;

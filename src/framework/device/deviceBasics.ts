@@ -45,6 +45,13 @@ export function splashScreenHide(): void {
     .catch((e: unknown) => G.trace('sys_fail', 'splashScreenHide failed:', e));
 }
 
+/** Shows the splash screen again (until the next hide). Never fails: a failure is only traced. */
+export function splashScreenShow(): void {
+  device('deviceBasics')
+    .showSplash()
+    .catch((e: unknown) => G.trace('sys_fail', 'splashScreenShow failed:', e));
+}
+
 /** The window's size ({width, height}). */
 export function deviceDimensions(): WindowSize {
   return device('deviceBasics').windowSize();

@@ -9,6 +9,12 @@ import type { UploadClient } from './uploadClient/uploadClient.types';
 import type { DeviceMedia } from './media/media.types';
 import type { DevicePermissions } from './permissions/permissions.types';
 import type { DeviceShare } from './share/share.types';
+import type { PushService } from './push/push.types';
+import type { DeviceLinks } from './links/links.types';
+import type { DeviceOrientation } from './orientation/orientation.types';
+import type { ShareIntentHost } from './shareIntent/shareIntent.types';
+import type { AppActivation } from './appActivation/appActivation.types';
+import type { ColorSchemeSource } from './colorScheme/colorScheme.types';
 
 /**
  * Every device facility the code reaches, by name. The entry installs the native or web forms,
@@ -26,6 +32,12 @@ export interface DeviceFacilities {
   media: DeviceMedia;
   permissions: DevicePermissions;
   share: DeviceShare;
+  push: PushService;
+  links: DeviceLinks;
+  orientation: DeviceOrientation;
+  shareIntent: ShareIntentHost;
+  appActivation: AppActivation;
+  colorScheme: ColorSchemeSource;
 }
 
 let installed: Partial<DeviceFacilities> = {};

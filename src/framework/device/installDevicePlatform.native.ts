@@ -10,6 +10,12 @@ import { uploadClientNative } from './uploadClient/uploadClient.native';
 import { mediaNative } from './media/media.native';
 import { permissionsNative } from './permissions/permissions.native';
 import { shareNative } from './share/share.native';
+import { pushNative } from './push/push.native';
+import { linksNative } from './links/links.native';
+import { orientationNative } from './orientation/orientation.native';
+import { shareIntentNative } from './shareIntent/shareIntent.native';
+import { appActivationNative } from './appActivation/appActivation.native';
+import { colorSchemeNative } from './colorScheme/colorScheme.native';
 
 /** Installs the Android forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -25,5 +31,11 @@ export function installDevicePlatform(): void {
     media: mediaNative,
     permissions: permissionsNative,
     share: shareNative,
+    push: pushNative,
+    links: linksNative,
+    orientation: orientationNative,
+    shareIntent: shareIntentNative,
+    appActivation: appActivationNative,
+    colorScheme: colorSchemeNative,
   });
 }

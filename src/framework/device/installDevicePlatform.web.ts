@@ -10,6 +10,12 @@ import { uploadClientWeb } from './uploadClient/uploadClient.web';
 import { mediaWeb } from './media/media.web';
 import { permissionsWeb } from './permissions/permissions.web';
 import { shareWeb } from './share/share.web';
+import { pushWeb } from './push/push.web';
+import { linksWeb } from './links/links.web';
+import { orientationWeb } from './orientation/orientation.web';
+import { shareIntentWeb } from './shareIntent/shareIntent.web';
+import { appActivationWeb } from './appActivation/appActivation.web';
+import { colorSchemeWeb } from './colorScheme/colorScheme.web';
 
 /** Installs the browser forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -25,5 +31,11 @@ export function installDevicePlatform(): void {
     media: mediaWeb,
     permissions: permissionsWeb,
     share: shareWeb,
+    push: pushWeb,
+    links: linksWeb,
+    orientation: orientationWeb,
+    shareIntent: shareIntentWeb,
+    appActivation: appActivationWeb,
+    colorScheme: colorSchemeWeb,
   });
 }

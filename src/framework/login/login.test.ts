@@ -59,6 +59,8 @@ function newStore(traces: Record<string, boolean> = {}): TestStore {
       traces,
     },
     appReducers: { hvxState },
+    // The login layer alone: the app's session start and drop need slices these tests leave out.
+    services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
   });
 }
 

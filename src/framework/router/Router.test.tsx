@@ -70,7 +70,11 @@ describe('Router with a mounted navigator', () => {
     expect(Router.currentRouteName()).toBe('BrowseTasksScreen');
     expect(Router.currentRouteParams()).toEqual({ uid: '5', routeKey: 'browseScreenKey' });
     const projects = rootState().routes.find((r) => r.name === 'ProjectsStack');
-    expect(projects?.params).toMatchObject({ screen: 'BrowseTasksScreen', params: { uid: '5' }, key: 'browseScreenKey' });
+    expect(projects?.params).toMatchObject({
+      screen: 'BrowseTasksScreen',
+      params: { uid: '5' },
+      key: 'browseScreenKey',
+    });
   });
 
   test('two switches to one keyed route leave one instance holding the second parameters', () => {

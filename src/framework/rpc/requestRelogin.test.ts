@@ -25,6 +25,8 @@ async function loggedInStore(): Promise<TestStore> {
       LOGON_URL: LOGIN_BASES.map((b) => server.url + b),
       rpcServiceConfig: { RPC_REQUEST_MAP: { ...RPC_REQUEST_MAP, whoami: { method: 'sessionWhoami' } } },
     },
+    // The login layer alone: the app's session start and drop need slices these tests leave out.
+    services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
   });
   const [account] = server.world.accounts;
   await dispatchLoginStart(store.dispatch, null, account!.login, account!.password);

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import type { Dispatch, UnknownAction } from 'redux';
 import { QuibStateProvider } from './QuibStateProvider';
@@ -79,9 +80,9 @@ describe('reduxConnected', () => {
     }
     const Connected = reduxConnected((s: { counter: Counter }) => ({ n: s.counter.n }), View);
     render(
-      <QuibStateProvider appStateDef={{ store }}>
+      <Provider store={store}>
         <Connected label="own" {...({ n: 99 } as object)} />
-      </QuibStateProvider>,
+      </Provider>,
     );
     expect(screen.getByTestId('view')).toHaveTextContent('0:own:function');
     const before = draws;

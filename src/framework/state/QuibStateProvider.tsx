@@ -1,5 +1,6 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { NavigationState } from '@react-navigation/native';
 import {
   applyMiddleware,
   combineReducers,
@@ -13,6 +14,7 @@ import { thunk } from 'redux-thunk';
 import { dispatchRestoreSavedTheme, themesStateInitial } from '@framework/themes/themesState';
 import type { ThemeBuilder, ThemeDef } from '@framework/themes/themeTypes';
 import { frameworkReducers } from './frameworkReducers';
+import { QuibApp } from './QuibApp';
 
 export type AppReducers = Readonly<Record<string, Reducer<any, UnknownAction>>>;
 
@@ -23,13 +25,21 @@ export interface AppStateDef {
 
 export interface QuibStateProviderProps {
   appStateDef: AppStateDef;
-  onNavStateChanged?: (state: unknown) => void;
+  /** Called after every change of the navigation root's state. */
+  onNavStateChanged?: (state: NavigationState | undefined) => void;
   children?: React.ReactNode;
 }
 
-/** The store provider of every connected component below it. */
-export function QuibStateProvider({ appStateDef, children }: QuibStateProviderProps) {
-  return <Provider store={appStateDef.store}>{children}</Provider>;
+/**
+ * The store provider of every connected component below it, around the shell `QuibApp`, which
+ * gets the same properties and children.
+ */
+export function QuibStateProvider({ appStateDef, onNavStateChanged, children }: QuibStateProviderProps) {
+  return (
+    <Provider store={appStateDef.store}>
+      <QuibApp onNavStateChanged={onNavStateChanged}>{children}</QuibApp>
+    </Provider>
+  );
 }
 
 /**

@@ -1,17 +1,60 @@
-import type { Dispatch } from 'redux';
+import { G } from '@app/G';
+import { splashScreenHide } from '@framework/device/deviceBasics';
+import type { AnyDispatch } from '@framework/rpc/requestDispatch';
+import { dispatchClearHttpTransfers, dispatchFavoriteList } from '@app/model';
+import { dispatchLoadBrandCustomizations } from '@app/session/brand';
+import { dispatchGetuserList, dispatchInitGlobalData } from '@app/session/gmo';
+import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentState';
+import type { UiPersistState } from '@app/session/ui/uiPersistState';
+import { BaseActions } from './baseState';
+import { dispatchPushOptOut, dispatchPushRegistration } from './pushRegistration';
+
+function pushShutOff(dispatch: AnyDispatch): boolean {
+  return !!(
+    dispatch(
+      ((_d: AnyDispatch, getState: () => { uiPersistState?: UiPersistState }) => getState().uiPersistState) as never,
+    ) as UiPersistState | undefined
+  )?.pushShutOff;
+}
+
+// Counts the sessions dropped (stopped or replaced). A session start that finds the count changed
+// when its branches end belongs to a session that is gone: it must not mark the next one started.
+let droppedSessions = 0;
 
 /**
- * Starts the session on every logged server. Until the session start is built this resolves at
- * once and does nothing; the login-done hook calls it and never waits for it.
+ * The session start, after every login and relogin that calls the login-done hook: the per-login
+ * state first; then, side by side, the push registration on every server, the global data of
+ * every cluster followed by the brand customizations, and the favorites; once all three have
+ * ended the session counts as started (`sessionInitializad` 1), the splash screen hides and the
+ * user lists start (not awaited). A failing request is shown by the request dispatch and its
+ * branch goes on; a failing push service is traced and the session goes on without push. When
+ * the session is stopped or replaced before the branches end, the start ends there.
  */
-export function dispatchSessionStarting(_dispatch: Dispatch): Promise<void> {
-  return Promise.resolve();
+export async function dispatchSessionStarting(dispatch: AnyDispatch): Promise<void> {
+  const session = droppedSessions;
+  await dispatchLoadSessionPersistentState(dispatch);
+  await Promise.all([
+    dispatchPushRegistration(dispatch, !pushShutOff(dispatch)),
+    dispatchInitGlobalData(dispatch).then(() => dispatchLoadBrandCustomizations(dispatch)),
+    dispatchFavoriteList(dispatch, true),
+  ]);
+  if (session !== droppedSessions) {
+    G.log('dispatchSessionStarting: the session ended before it had started');
+    return;
+  }
+  dispatch(G.actionSimple(BaseActions.sessionInitializad, undefined));
+  splashScreenHide();
+  dispatchGetuserList(dispatch, true).catch((e: unknown) =>
+    G.log('(!) user lists failed:', e instanceof Error ? e.message : String(e)),
+  );
 }
 
 /**
- * Drops the running session's device side (push delivery off, every transfer cancelled) before
- * a relogin or a stop. Until push and transfers exist there is nothing to drop.
+ * Drops the device side of a session that is stopped or replaced: push delivery off, every file
+ * transfer cancelled. Waits for nothing and never throws for a failing push service.
  */
-export function dispatchSessionDrop(_dispatch: Dispatch): void {
-  // Nothing runs yet that outlives a session.
+export function dispatchSessionDrop(dispatch: AnyDispatch): void {
+  droppedSessions++;
+  dispatchPushOptOut();
+  dispatchClearHttpTransfers(dispatch);
 }

@@ -48,9 +48,15 @@ export function actionApplyBranding() {
     const theme = themesState ? effectiveThemeName(themesState) : undefined;
     if (theme !== undefined) {
       const colors = uiPersistState.userColors?.[theme];
-      dispatch(actionApplyUserColors(theme, isThemeDark(themesState.currentThemeBody), colors?.primary ?? null, colors?.secondary ?? null));
+      dispatch(
+        actionApplyUserColors(
+          theme,
+          isThemeDark(themesState.currentThemeBody),
+          colors?.primary ?? null,
+          colors?.secondary ?? null,
+        ),
+      );
     }
     return Promise.resolve();
   };
 }
-

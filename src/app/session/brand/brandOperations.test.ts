@@ -103,7 +103,9 @@ describe('applying a brand to the themes', () => {
     await dispatchSelectBranding(t.dispatch, null);
     expect(theme().themeOverrides).toEqual({});
     // "system" without a device scheme is "cobalt", a dark theme: white lightens to itself, darkens to grey.
-    expect(theme().userOverrides.cobalt).toEqual({ palette: { primary: { main: '#ffffff', frontAccent: '#ffffff', backAccent: '#999999' } } });
+    expect(theme().userOverrides.cobalt).toEqual({
+      palette: { primary: { main: '#ffffff', frontAccent: '#ffffff', backAccent: '#999999' } },
+    });
     expect(theme().currentThemeBody!.palette.primary.main).toBe('#ffffff');
   });
 
@@ -145,9 +147,19 @@ describe('brand values for the screens', () => {
       'light.mobile': { loginTitle: 'light phone map' },
       dark: { loginTitle: 'dark map' },
     },
-    { 'loginTitle.mobile': 'phone key', 'drawerTitle.mobile': '', drawerTitle: 'plain key', 'loginIcon.mobile': 'icon phone key', loginBanner: '' },
+    {
+      'loginTitle.mobile': 'phone key',
+      'drawerTitle.mobile': '',
+      drawerTitle: 'plain key',
+      'loginIcon.mobile': 'icon phone key',
+      loginBanner: '',
+    },
   );
-  const state = (name: string) => themesState(themesStateInitial(themeDefinitions, createThemeFunc), { type: ThemeActions.changeTheme, payload: name });
+  const state = (name: string) =>
+    themesState(themesStateInitial(themeDefinitions, createThemeFunc), {
+      type: ThemeActions.changeTheme,
+      payload: name,
+    });
 
   test.each<[string, string, string, unknown]>([
     ['the phone map of the theme wins over the key with ".mobile"', 'light', 'loginTitle', 'light phone map'],
@@ -181,7 +193,8 @@ describe('loading from the servers', () => {
   const brandCalls = () =>
     server.log.entries({ method: 'getBrandCustomization_json' }).map((e) => clusterForBase(server.world, e.base)?.id);
   // Global data alone, without the icon steps the operation starts behind it: only the API versions matter here.
-  const foldGlobalData = () => dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
+  const foldGlobalData = () =>
+    dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
   const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
 
   test('only the cluster at API version 2 is asked; its one entry applies while nothing is chosen, and is saved', async () => {
@@ -192,7 +205,9 @@ describe('loading from the servers', () => {
     expect(ui().brandCustomizations.map((b) => b.name)).toEqual(['North']);
     expect(theme().themeOverrides.light!.palette!.primary!.main).toBe('#0044cc');
     expect(theme().themeOverrides.dark!.palette!.primary!.main).toBe('#88aaff');
-    expect(getBrandCustomizedValue(ui().brandCustomizations, ui().selectedCustomization, theme(), 'drawerTitle')).toBe('North');
+    expect(getBrandCustomizedValue(ui().brandCustomizations, ui().selectedCustomization, theme(), 'drawerTitle')).toBe(
+      'North',
+    );
     await flush();
     expect(savedApp().brandCustomizations).toEqual(ui().brandCustomizations);
   });
@@ -200,7 +215,12 @@ describe('loading from the servers', () => {
   test('a server at API version 1 is not asked, and an empty list turns a chosen name into not set', async () => {
     setList([lightOnly]);
     await dispatchSelectBranding(t.dispatch, 'solo');
-    t.dispatch({ type: RequestNames.globalData, servers: [{ id: 1 }, { id: 2 }], payload: [[{ version: 1 }], [{ version: 1 }]], params: [] });
+    t.dispatch({
+      type: RequestNames.globalData,
+      servers: [{ id: 1 }, { id: 2 }],
+      payload: [[{ version: 1 }], [{ version: 1 }]],
+      params: [],
+    });
     await dispatchLoadBrandCustomizations(t.dispatch);
     expect(brandCalls()).toEqual([]);
     expect(ui().brandCustomizations).toEqual([]);
@@ -232,7 +252,12 @@ describe('loading from the servers', () => {
 
     test('a failing server is shown and contributes nothing; the others still form the list', async () => {
       await foldGlobalData();
-      server.faults.add({ kind: 'errorText', text: 'Brands unavailable', base: '/c2r1', method: 'getBrandCustomization_json' });
+      server.faults.add({
+        kind: 'errorText',
+        text: 'Brands unavailable',
+        base: '/c2r1',
+        method: 'getBrandCustomization_json',
+      });
       await dispatchLoadBrandCustomizations(t.dispatch);
       expect(messages().map((m) => m.message)).toEqual(['Brands unavailable']);
       expect(ui().brandCustomizations.map((b) => b.name)).toEqual(['North']);
@@ -240,7 +265,12 @@ describe('loading from the servers', () => {
 
     test('a reply of another shape contributes nothing', async () => {
       await foldGlobalData();
-      server.faults.add({ kind: 'reply', reply: { result: [brand('Flat')] }, base: '/c2r1', method: 'getBrandCustomization_json' });
+      server.faults.add({
+        kind: 'reply',
+        reply: { result: [brand('Flat')] },
+        base: '/c2r1',
+        method: 'getBrandCustomization_json',
+      });
       await dispatchLoadBrandCustomizations(t.dispatch);
       expect(ui().brandCustomizations.map((b) => b.name)).toEqual(['North']);
     });

@@ -23,7 +23,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readState(dispatch: AnyDispatch): BrandStoreState {
-  return dispatch(((_d: AnyDispatch, getState: () => BrandStoreState) => getState()) as never) as unknown as BrandStoreState;
+  return dispatch(((_d: AnyDispatch, getState: () => BrandStoreState) =>
+    getState()) as never) as unknown as BrandStoreState;
 }
 
 /**
@@ -48,7 +49,9 @@ export async function dispatchLoadBrandCustomizations(dispatch: AnyDispatch): Pr
     for (const [cid, version] of gmoState.apiVersionCidMap.entries()) {
       if (version < BRAND_API_VERSION) continue;
       const requestId = tolvaneRequestId(RPC_REQUEST_MAP.brandCustomizations, BRAND_PARAMS);
-      requests.push(dispatchRequestSmartSingle(dispatch, cid, requestId, BRAND_PARAMS, false).then(replyEntries, () => []));
+      requests.push(
+        dispatchRequestSmartSingle(dispatch, cid, requestId, BRAND_PARAMS, false).then(replyEntries, () => []),
+      );
     }
   }
   const list = (await Promise.all(requests)).flat();

@@ -17,7 +17,10 @@ const isRow = (row: unknown): row is Record<string, unknown> =>
  * uid; a later row of the same uid replaces the earlier one. Anything but a list gives an empty
  * record; entries that are no rows, or carry no uid, are left out.
  */
-export function mapClusterId<R = Record<string, unknown>>(rows: unknown, cid: number): ClusterRecord<R & { cid: number }> {
+export function mapClusterId<R = Record<string, unknown>>(
+  rows: unknown,
+  cid: number,
+): ClusterRecord<R & { cid: number }> {
   const out: Record<string, R & { cid: number }> = {};
   if (!Array.isArray(rows)) return out;
   for (const row of rows) {

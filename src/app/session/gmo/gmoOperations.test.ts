@@ -52,7 +52,10 @@ async function foldGlobalDataOnly(): Promise<void> {
 }
 
 /** The icon steps that global data started have ended: both clusters' icons folded, cluster 1's cache row written. */
-const iconStepsDone = () => waitFor(async () => gmo().statusIconMap.has('901-2') && gmo().statusIconMap.has('811-1') && (await iconRow(1)) !== null);
+const iconStepsDone = () =>
+  waitFor(
+    async () => gmo().statusIconMap.has('901-2') && gmo().statusIconMap.has('811-1') && (await iconRow(1)) !== null,
+  );
 
 const iconRow = (cid: number) => storageInstance.statusIconsJson.get(credentials() + '_' + cid);
 const cachedUids = async (cid: number) =>
@@ -83,7 +86,11 @@ describe('global data', () => {
     expect(s.apiVersionCidMap.toJS()).toEqual({ 1: 2, 2: 0 });
     expect(Object.keys(s.statusCidMap.get(1)!).sort()).toEqual(['-N-101', '-N-102', '811', '812', '813', '821', '822']);
     expect(Object.keys(s.statusCidMap.get(2)!).sort()).toEqual(['-N-201', '901', '902']);
-    for (const [cid, unid] of [[1, '101'], [1, '102'], [2, '201']] as const) {
+    for (const [cid, unid] of [
+      [1, '101'],
+      [1, '102'],
+      [2, '201'],
+    ] as const) {
       expect(s.statusCidMap.get(cid)!['-N-' + unid]).toMatchObject({ uid: '0', unid, order_no: -1, cid });
       expect(s.activityCidMap.get(cid)!['-N-' + unid]).toEqual({ uid: '0', unid, flags: 0, cid });
     }
@@ -109,7 +116,12 @@ describe('global data', () => {
   test('the icon steps start after global data, also when it failed', async () => {
     server.faults.add({ kind: 'errorText', text: 'Globals are down', method: 'getGlobals_json' });
     // Reference data of an earlier fold: the icon steps walk the clusters known at that point.
-    t.dispatch({ type: RequestNames.globalData, servers: [{ id: 1 }, { id: 2 }], payload: [[{ version: 2 }], [{}]], params: [] });
+    t.dispatch({
+      type: RequestNames.globalData,
+      servers: [{ id: 1 }, { id: 2 }],
+      payload: [[{ version: 2 }], [{}]],
+      params: [],
+    });
     await expect(dispatchGetGlobalData(t.dispatch, true)).resolves.toBeNull();
     expect(messages().map((m) => m.message)).toEqual(['Globals are down']);
     await iconStepsDone();
@@ -151,9 +163,14 @@ describe('status icons', () => {
 
     await dispatchGetStatusIcons(t.dispatch);
 
-    const types = t.actions.map((a) => a.type).filter((ty) => ty === GmoInternalActions.statusIconsLoaded || ty === RequestNames.statusListIcons_mtm);
+    const types = t.actions
+      .map((a) => a.type)
+      .filter((ty) => ty === GmoInternalActions.statusIconsLoaded || ty === RequestNames.statusListIcons_mtm);
     expect(types).toEqual([GmoInternalActions.statusIconsLoaded, RequestNames.statusListIcons_mtm]);
-    expect(t.actions.find((a) => a.type === GmoInternalActions.statusIconsLoaded)!.payload).toEqual({ cid: 1, icons: cached });
+    expect(t.actions.find((a) => a.type === GmoInternalActions.statusIconsLoaded)!.payload).toEqual({
+      cid: 1,
+      icons: cached,
+    });
     expect(calls('statusListIcons_mtm_json', 1).map((e) => e.params)).toEqual([[0, T0 + 1000]]);
 
     const written = JSON.parse((await iconRow(1))!.icons!) as { uid: string; icon: string }[];
@@ -165,7 +182,15 @@ describe('status icons', () => {
   });
 
   test.each<[string, string | null, boolean, number[] | null]>([
-    ['rows all without a positive time ask from 0', JSON.stringify([{ uid: '811', icon: 'data:x', mtm_at_js: 0 }, { uid: '812', icon: 'data:y' }]), true, [0, 0]],
+    [
+      'rows all without a positive time ask from 0',
+      JSON.stringify([
+        { uid: '811', icon: 'data:x', mtm_at_js: 0 },
+        { uid: '812', icon: 'data:y' },
+      ]),
+      true,
+      [0, 0],
+    ],
     ['JSON that is no list counts as no cache', JSON.stringify({ uid: '811' }), false, [0, 0]],
     ['icons that are no text count as no cache', null, false, [0, 0]],
     ['unreadable JSON ends the step: nothing dispatched, nothing sent', '[{"uid":', false, null],

@@ -9,7 +9,13 @@ import {
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import { storageInstance } from '@app/session/storage/SqliteStorage';
 import { GmoInternalActions } from './gmoActions';
-import { apiNotifyScope, type GmoState, type NotifyScopeName, type NotifySettings, type StatusIconRow } from './gmoTypes';
+import {
+  apiNotifyScope,
+  type GmoState,
+  type NotifyScopeName,
+  type NotifySettings,
+  type StatusIconRow,
+} from './gmoTypes';
 import { foldNotifyKey, notifyComposeDef, notifyDropTypeKey, notifySetEnabled } from './notifySettings';
 
 /** The slices the reference-data operations read. */
@@ -24,7 +30,8 @@ const USER_LIST_PARAMS = [12] as const;
 
 /** The store's state, read through the asynchronous-operation middleware in the caller's turn. */
 function readState(dispatch: AnyDispatch): GmoStoreState {
-  return dispatch(((_d: AnyDispatch, getState: () => GmoStoreState) => getState()) as never) as unknown as GmoStoreState;
+  return dispatch(((_d: AnyDispatch, getState: () => GmoStoreState) =>
+    getState()) as never) as unknown as GmoStoreState;
 }
 
 /**
@@ -75,7 +82,13 @@ export function dispatchGetStatusIcons(dispatch: AnyDispatch, force?: boolean): 
 
 function iconStepPlain(dispatch: AnyDispatch, cid: number, force?: boolean): Promise<void> {
   const params = [0];
-  return dispatchRequestSmartSingle(dispatch, cid, tolvaneRequestId(RPC_REQUEST_MAP.statusListIcons, params), params, force).then(
+  return dispatchRequestSmartSingle(
+    dispatch,
+    cid,
+    tolvaneRequestId(RPC_REQUEST_MAP.statusListIcons, params),
+    params,
+    force,
+  ).then(
     () => undefined,
     () => undefined,
   );
@@ -127,7 +140,10 @@ async function iconStepCached(dispatch: AnyDispatch, credentials: string, cid: n
   if (!Array.isArray(reply)) return;
   for (const row of reply) if (isIconRow(row)) remembered.set(String(row.uid), row);
   try {
-    await storageInstance.statusIconsJson.put({ session_cid: sessionCid, icons: JSON.stringify([...remembered.values()]) });
+    await storageInstance.statusIconsJson.put({
+      session_cid: sessionCid,
+      icons: JSON.stringify([...remembered.values()]),
+    });
   } catch {
     // The cache is a convenience: the next step simply asks for more.
   }
@@ -148,7 +164,13 @@ export function dispatchGetuserList(
     .filter((k) => /^-?\d+$/.test(k))
     .map((k) => parseInt(k, 10))
     .sort((a, b) => a - b);
-  return dispatchRequestSmartSelected(dispatch, cids, requestId, cids.map(() => USER_LIST_PARAMS), force);
+  return dispatchRequestSmartSelected(
+    dispatch,
+    cids,
+    requestId,
+    cids.map(() => USER_LIST_PARAMS),
+    force,
+  );
 }
 
 /** Hashtags of a universe: of the one cluster, or of every server when `cid` is null. */
@@ -185,7 +207,13 @@ export function dispatchNotifyGetUserDef(
 }
 
 /** Shows the new settings at once, then sends their whole text; a failure is shown, not undone. */
-function applyAndSend(dispatch: AnyDispatch, server: LoggedServer, scope: NotifyScopeName, key: string, settings: NotifySettings) {
+function applyAndSend(
+  dispatch: AnyDispatch,
+  server: LoggedServer,
+  scope: NotifyScopeName,
+  key: string,
+  settings: NotifySettings,
+) {
   dispatch(G.actionSimple(GmoInternalActions.updateNotifState, { key, notifySettings: settings }));
   const params = [server.user?.uid, scopeNumber(scope), notifyComposeDef(settings)];
   return dispatchRequestSmartSingle(
@@ -212,7 +240,13 @@ export function dispatchNotifySet(
   params?: Readonly<Record<string, string | number>> | null,
 ): Promise<unknown> {
   const key = foldNotifyKey(scope, server.id);
-  return applyAndSend(dispatch, server, scope, key, notifySetEnabled(currentSettings(dispatch, key), type, enabled, params));
+  return applyAndSend(
+    dispatch,
+    server,
+    scope,
+    key,
+    notifySetEnabled(currentSettings(dispatch, key), type, enabled, params),
+  );
 }
 
 /** Returns the status types (flag true) or every other type (flag false) to the server defaults. */

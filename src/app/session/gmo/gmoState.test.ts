@@ -3,7 +3,15 @@ import type { UnknownAction } from 'redux';
 import { LoginActions } from '@framework/login/loginState';
 import { RequestNames } from '@app/session/requestMap';
 import { GmoInternalActions } from './gmoActions';
-import { gmoActivity, gmoStatus, gmoTotalUniverseCount, gmoUser, gmoUserArray, mapClusterId, nullStatus } from './gmoLookups';
+import {
+  gmoActivity,
+  gmoStatus,
+  gmoTotalUniverseCount,
+  gmoUser,
+  gmoUserArray,
+  mapClusterId,
+  nullStatus,
+} from './gmoLookups';
 import { gmoState, gmoStateInitial } from './gmoState';
 import type { GmoState } from './gmoTypes';
 
@@ -29,7 +37,10 @@ const north = () => ({
   activities: [{ uid: '51', name: 'Design', unid: '101', flags: 0 }],
   tags: [{ uid: '31', name: 'urgent' }],
 });
-const south = () => ({ universes: [{ uid: '201', name: 'Research' }], statuses: [{ uid: '901', unid: '201', order_no: 1 }] });
+const south = () => ({
+  universes: [{ uid: '201', name: 'Research' }],
+  statuses: [{ uid: '901', unid: '201', order_no: 1 }],
+});
 
 const globals = (cids: number[], records: unknown[][]) => result(RequestNames.globalData, cids, records);
 const icons = (cid: number, rows: unknown) => result(RequestNames.statusListIcons_mtm, cid, rows);
@@ -105,7 +116,13 @@ describe('status icons', () => {
 
   test('icons that arrive later are spread onto the statuses held, of that cluster only', () => {
     const before = bothClusters();
-    const s = gmoState(before, icons(1, [{ uid: '821', icon: png }, { uid: '999', icon: svg }]));
+    const s = gmoState(
+      before,
+      icons(1, [
+        { uid: '821', icon: png },
+        { uid: '999', icon: svg },
+      ]),
+    );
     expect(s.statusCidMap.get(1)!['821']!.iconImg).toBe(png);
     expect('iconImg' in s.statusCidMap.get(1)!['811']!).toBe(false);
     expect(s.statusCidMap.get(2)).toBe(before.statusCidMap.get(2));
@@ -113,7 +130,10 @@ describe('status icons', () => {
   });
 
   test('the cached rows of the internal action fold like a reply', () => {
-    const s = gmoState(bothClusters(), { type: GmoInternalActions.statusIconsLoaded, payload: { cid: 2, icons: [{ uid: '901', icon: svg }] } });
+    const s = gmoState(bothClusters(), {
+      type: GmoInternalActions.statusIconsLoaded,
+      payload: { cid: 2, icons: [{ uid: '901', icon: svg }] },
+    });
     expect(s.statusCidMap.get(2)!['901']!.iconImg).toBe(svg);
   });
 
@@ -135,7 +155,9 @@ describe('status icons', () => {
 
 describe('users, hashtags and notification settings', () => {
   test('user lists replace the cluster users and groups; the other cluster keeps its own', () => {
-    const users = (uids: string[]) => [{ users: uids.map((uid) => ({ uid, name: 'u' + uid })), groups: [{ uid: '71', name: 'g' }] }];
+    const users = (uids: string[]) => [
+      { users: uids.map((uid) => ({ uid, name: 'u' + uid })), groups: [{ uid: '71', name: 'g' }] },
+    ];
     const first = replay([result(RequestNames.userList, [1, 2], [users(['5', '7']), users(['9'])])]);
     const s = gmoState(first, result(RequestNames.userList, [1], [users(['7'])]));
     expect(Object.keys(s.usersCidMap.get(1)!)).toEqual(['7']);
@@ -147,7 +169,12 @@ describe('users, hashtags and notification settings', () => {
   });
 
   test('hashtags carry the sum of their counts and replace the cluster record whichever universe was asked', () => {
-    const tag = (uid: string, a: number, e: number, t?: number) => ({ uid, attachments_count: a, events_count: e, tasks_count: t });
+    const tag = (uid: string, a: number, e: number, t?: number) => ({
+      uid,
+      attachments_count: a,
+      events_count: e,
+      tasks_count: t,
+    });
     const first = replay([result(RequestNames.hashtagsList, [1, 2], [[tag('401', 2, 5, 1)], 'not a list'])]);
     expect(first.hashtagsCidMap.get(1)!['401']!.total_count).toBe(8);
     expect(first.hashtagsCidMap.has(2)).toBe(false);
@@ -157,7 +184,9 @@ describe('users, hashtags and notification settings', () => {
 
   test('a settings reply is read and stored under the key of the action data', () => {
     const s = replay([result(RequestNames.notifyUserQuery, 1, ['any:Nm=0'], 'push-1')]);
-    expect(s.notifySettingsMap.get('push-1')).toEqual({ Nm: { any: { skey_perm: 'any', type_notify: 'Nm', enabled: false, params: {} } } });
+    expect(s.notifySettingsMap.get('push-1')).toEqual({
+      Nm: { any: { skey_perm: 'any', type_notify: 'Nm', enabled: false, params: {} } },
+    });
   });
 
   test.each<[string, unknown]>([
@@ -171,7 +200,9 @@ describe('users, hashtags and notification settings', () => {
 
   test('a settings record changed on the device replaces the key', () => {
     const settings = { Nm: { any: { skey_perm: 'any', type_notify: 'Nm', enabled: true, params: {} } } };
-    const s = replay([{ type: GmoInternalActions.updateNotifState, payload: { key: 'push-2', notifySettings: settings } }]);
+    const s = replay([
+      { type: GmoInternalActions.updateNotifState, payload: { key: 'push-2', notifySettings: settings } },
+    ]);
     expect(s.notifySettingsMap.get('push-2')).toBe(settings);
   });
 });
@@ -215,7 +246,9 @@ describe('lifecycle and lookups', () => {
   });
 
   test('mapClusterId: a later row of the same uid wins; anything but a list gives an empty record', () => {
-    expect(mapClusterId([{ uid: 1, n: 'a' }, { uid: '1', n: 'b' }, null, 'x'], 4)).toEqual({ '1': { uid: '1', n: 'b', cid: 4 } });
+    expect(mapClusterId([{ uid: 1, n: 'a' }, { uid: '1', n: 'b' }, null, 'x'], 4)).toEqual({
+      '1': { uid: '1', n: 'b', cid: 4 },
+    });
     expect(mapClusterId({ uid: '1' }, 4)).toEqual({});
   });
 });

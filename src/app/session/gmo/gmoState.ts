@@ -53,7 +53,8 @@ const iconKey = (key: string, cid: number) => G.fold_Cid_Uid(cid, key);
 /** The status copied with this cluster's icon of its key, or without `iconImg` when there is none. */
 function withIcon(status: StatusRecord, key: string, cid: number, icons: IMap<string, string>): StatusRecord {
   const icon = icons.get(iconKey(key, cid));
-  if (icon !== undefined) return status.iconImg === icon && status.cid === cid ? status : { ...status, cid, iconImg: icon };
+  if (icon !== undefined)
+    return status.iconImg === icon && status.cid === cid ? status : { ...status, cid, iconImg: icon };
   if (!('iconImg' in status) && status.cid === cid) return status;
   const { iconImg: _dropped, ...rest } = status;
   return { ...rest, cid };
@@ -146,7 +147,10 @@ function foldHashtags(state: GmoState, action: RequestResultAction): GmoState {
       const tags: Record<string, HashtagRecord> = {};
       for (const [uid, row] of Object.entries(mapClusterId<HashtagRecord>(rows, cid))) {
         // A row without one of the counts counts it as none rather than spoiling the sum.
-        tags[uid] = { ...row, total_count: count(row.attachments_count) + count(row.events_count) + count(row.tasks_count) };
+        tags[uid] = {
+          ...row,
+          total_count: count(row.attachments_count) + count(row.events_count) + count(row.tasks_count),
+        };
       }
       return { ...s, hashtagsCidMap: s.hashtagsCidMap.set(cid, tags) };
     },

@@ -24,7 +24,11 @@ describe('reading a settings text', () => {
   test.each<[string, string, NotifySettings]>([
     ['an empty text', '', {}],
     ['only spaces', '   ', {}],
-    ['the documented example', 'any:Ix=1#period=600,repeat=86400 any:Nm=0', { ...any('Ix', true, { period: 600, repeat: 86400 }), ...any('Nm', false) }],
+    [
+      'the documented example',
+      'any:Ix=1#period=600,repeat=86400 any:Nm=0',
+      { ...any('Ix', true, { period: 600, repeat: 86400 }), ...any('Nm', false) },
+    ],
     ['double spaces between entries', 'any:Nm=1  any:Nt=0', { ...any('Nm', true), ...any('Nt', false) }],
     ['no "=" counts as enabled', 'any:Beg', any('Beg', true)],
     ['an empty flag counts as enabled', 'any:Beg=', any('Beg', true)],
@@ -34,14 +38,31 @@ describe('reading a settings text', () => {
     ['a piece without ":" is skipped', 'Beg=1 any:End=1', any('End', true)],
     ['an "undefined" permission key is skipped', 'undefined:Beg=1', {}],
     ['an "undefined" type is skipped', 'any:undefined=1', {}],
-    ['what follows a second "#", ":" or "=" is ignored', 'any:In:x=1=0#period=60#repeat=5', any('In', true, { period: 60 })],
-    ['period and repeat read their leading digits; other values stay texts', 'any:Ix=1#period=600s,repeat=0,tone=600', any('Ix', true, { period: 600, repeat: 0, tone: '600' })],
-    ['parameter pieces that do not split into two parts are skipped', 'any:Ix=1#period,a=b=c,repeat=30', any('Ix', true, { repeat: 30 })],
+    [
+      'what follows a second "#", ":" or "=" is ignored',
+      'any:In:x=1=0#period=60#repeat=5',
+      any('In', true, { period: 60 }),
+    ],
+    [
+      'period and repeat read their leading digits; other values stay texts',
+      'any:Ix=1#period=600s,repeat=0,tone=600',
+      any('Ix', true, { period: 600, repeat: 0, tone: '600' }),
+    ],
+    [
+      'parameter pieces that do not split into two parts are skipped',
+      'any:Ix=1#period,a=b=c,repeat=30',
+      any('Ix', true, { repeat: 30 }),
+    ],
     ['a period without digits is left out', 'any:In=1#period=soon', any('In', true)],
     [
       'a later entry of the same type and key replaces the earlier one; other keys stay',
       'any:Nm=1 boss:Nm=0 any:Nm=0',
-      { Nm: { any: { skey_perm: 'any', type_notify: 'Nm', enabled: false, params: {} }, boss: { skey_perm: 'boss', type_notify: 'Nm', enabled: false, params: {} } } },
+      {
+        Nm: {
+          any: { skey_perm: 'any', type_notify: 'Nm', enabled: false, params: {} },
+          boss: { skey_perm: 'boss', type_notify: 'Nm', enabled: false, params: {} },
+        },
+      },
     ],
   ])('%s', (_name, text, expected) => {
     expect(notifyParseDef(text)).toEqual(expected);
@@ -51,22 +72,31 @@ describe('reading a settings text', () => {
 describe('writing a settings text', () => {
   test.each<[string, NotifySettings, string]>([
     ['an empty record', {}, ''],
-    ['entries in record order with their parameters', { ...any('Ix', true, { period: 600, repeat: 86400 }), ...any('Nm', false) }, 'any:Ix=1#period=600,repeat=86400 any:Nm=0'],
+    [
+      'entries in record order with their parameters',
+      { ...any('Ix', true, { period: 600, repeat: 86400 }), ...any('Nm', false) },
+      'any:Ix=1#period=600,repeat=86400 any:Nm=0',
+    ],
     [
       'every permission key of a type, in order',
-      { Nm: { any: { skey_perm: 'any', type_notify: 'Nm', enabled: true, params: {} }, boss: { skey_perm: 'boss', type_notify: 'Nm', enabled: false, params: { tone: 'x' } } } },
+      {
+        Nm: {
+          any: { skey_perm: 'any', type_notify: 'Nm', enabled: true, params: {} },
+          boss: { skey_perm: 'boss', type_notify: 'Nm', enabled: false, params: { tone: 'x' } },
+        },
+      },
       'any:Nm=1 boss:Nm=0#tone=x',
     ],
   ])('%s', (_name, settings, expected) => {
     expect(notifyComposeDef(settings)).toBe(expected);
   });
 
-  test.each(['any:Ix=1#period=600,repeat=86400 any:Nm=0 boss:Nm=1', 'any:St-812=1 any:St-null=0 any:In=1#period=0,repeat=0'])(
-    'a written text reads back to the same record: %s',
-    (text) => {
-      expect(notifyComposeDef(notifyParseDef(text))).toBe(text);
-    },
-  );
+  test.each([
+    'any:Ix=1#period=600,repeat=86400 any:Nm=0 boss:Nm=1',
+    'any:St-812=1 any:St-null=0 any:In=1#period=0,repeat=0',
+  ])('a written text reads back to the same record: %s', (text) => {
+    expect(notifyComposeDef(notifyParseDef(text))).toBe(text);
+  });
 });
 
 describe('changing settings', () => {

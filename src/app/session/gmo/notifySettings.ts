@@ -121,7 +121,10 @@ export function notifyTypeForStatus(status: { readonly uid: string | number }): 
 }
 
 /** The three-way picker value of a type: "k_true", "k_false", or "k_null" without an "any" entry. */
-export function notifyDOFValueString(settings: NotifySettings | null | undefined, type: string): 'k_true' | 'k_false' | 'k_null' {
+export function notifyDOFValueString(
+  settings: NotifySettings | null | undefined,
+  type: string,
+): 'k_true' | 'k_false' | 'k_null' {
   const entry = settings?.[type]?.[ANY];
   if (!entry) return 'k_null';
   return entry.enabled ? 'k_true' : 'k_false';

@@ -26,13 +26,22 @@ const login = (store: ReturnType<typeof makeStore>, credentials: string) => {
   store.dispatch({ type: LoginActions.loginLastCredentials, payload: credentials });
 };
 const saved = (filters: Record<string, unknown>) =>
-  JSON.stringify({ versionInfo: { versionInfo: 1, myTaskFilterUnidMap: 1, browseFilterUnidMap: 1, unisFilter: 1 }, ...filters });
+  JSON.stringify({
+    versionInfo: { versionInfo: 1, myTaskFilterUnidMap: 1, browseFilterUnidMap: 1, unisFilter: 1 },
+    ...filters,
+  });
 
 describe('session filters', () => {
   test('loading another identity replaces every filter of the first, also those its record lacks', async () => {
     const store = makeStore();
-    platform.keyValueStore.items.set('session_\nalice', saved({ unisFilter: { '1-1': true }, browseFilterOnlyFollowed: true }));
-    platform.keyValueStore.items.set('session_\nbob', saved({ myTaskFilterUnidMap: { '2-1': { statusFilter: { '5': true } } } }));
+    platform.keyValueStore.items.set(
+      'session_\nalice',
+      saved({ unisFilter: { '1-1': true }, browseFilterOnlyFollowed: true }),
+    );
+    platform.keyValueStore.items.set(
+      'session_\nbob',
+      saved({ myTaskFilterUnidMap: { '2-1': { statusFilter: { '5': true } } } }),
+    );
     login(store, '\nalice');
     // Seed the logged servers the loader requires.
     await expect(dispatchLoadSessionPersistentState(store.dispatch as Dispatch)).resolves.toBe(true);
@@ -57,7 +66,9 @@ describe('session filters', () => {
     login(store, '\nalice');
     await dispatchSetUnisFilter(store.dispatch as Dispatch, { '1-1': true, '2-1': false });
     expect(store.getState().sessionPersistentState.unisFilter).toEqual({ '1-1': true });
-    expect(JSON.parse(platform.keyValueStore.items.get('session_\nalice') as string).unisFilter).toEqual({ '1-1': true });
+    expect(JSON.parse(platform.keyValueStore.items.get('session_\nalice') as string).unisFilter).toEqual({
+      '1-1': true,
+    });
   });
 
   test('saving without a login identity raises "!loginState" and writes nothing', async () => {

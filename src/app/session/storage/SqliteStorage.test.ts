@@ -117,12 +117,16 @@ describe('the query pairs', () => {
     const db = new Database(dbFile());
     db.exec("create table dup(k TEXT, v TEXT); insert into dup values('a','1'),('a','2');");
     db.close();
-    const twice = new SqliteQuery<{ k: string }>(storage.db, 'SELECT * FROM dup WHERE k=?', 'REPLACE INTO dup(k, v) VALUES(?, ?)');
+    const twice = new SqliteQuery<{ k: string }>(
+      storage.db,
+      'SELECT * FROM dup WHERE k=?',
+      'REPLACE INTO dup(k, v) VALUES(?, ?)',
+    );
     await expect(twice.get('a')).rejects.toThrow('Get returns more than 1-row. Query: SELECT * FROM dup WHERE k=?');
     const none = new SqliteQuery<{ k: string; v: string }>(
       storage.db,
       'SELECT * FROM dup WHERE k=?',
-      "UPDATE dup SET v=? WHERE k=? AND 0 -- (k, v) VALUES",
+      'UPDATE dup SET v=? WHERE k=? AND 0 -- (k, v) VALUES',
     );
     await expect(none.put({ k: 'a', v: 'x' })).rejects.toThrow('Put affected more than 1-row. Query: ');
   });

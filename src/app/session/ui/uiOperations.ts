@@ -12,7 +12,9 @@ export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void>
   return dispatch(((_d: Dispatch, getState: GetState) =>
     G.config()
       .savePersistentState(G.config().persistentAppStateKey, getState().uiPersistState)
-      .catch((e: unknown) => G.trace('sys_fail', 'appPersistentData: save failed', String(e)))) as any) as unknown as Promise<void>;
+      .catch((e: unknown) =>
+        G.trace('sys_fail', 'appPersistentData: save failed', String(e)),
+      )) as any) as unknown as Promise<void>;
 }
 
 /** Dispatches one change of the persisted UI slice, then saves the whole slice. */

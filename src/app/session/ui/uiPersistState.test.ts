@@ -34,7 +34,18 @@ describe('search history', () => {
   test('an eleventh distinct query drops the oldest and appends the new one', () => {
     const { dispatch, ui } = makeStore();
     for (let i = 1; i <= 11; i++) dispatchSearchUpdateHistory(dispatch, 'q' + i);
-    expect(ui().searchHistoryArray.map((e) => e.query)).toEqual(['q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8', 'q9', 'q10', 'q11']);
+    expect(ui().searchHistoryArray.map((e) => e.query)).toEqual([
+      'q2',
+      'q3',
+      'q4',
+      'q5',
+      'q6',
+      'q7',
+      'q8',
+      'q9',
+      'q10',
+      'q11',
+    ]);
   });
 
   test('a query differing only in case replaces the old entry at the end; a drop removes every case', () => {
@@ -84,7 +95,10 @@ describe('brand list and choice in the persisted slice', () => {
 
   test('a user colour without a value removes only that colour of the theme', () => {
     const { store, ui } = makeStore();
-    store.dispatch({ type: UiActions.userColors, payload: { themeName: 'dark', paletteModifier: { primary: '#111', secondary: '#222' } } });
+    store.dispatch({
+      type: UiActions.userColors,
+      payload: { themeName: 'dark', paletteModifier: { primary: '#111', secondary: '#222' } },
+    });
     store.dispatch({ type: UiActions.userColors, payload: { themeName: 'dark', paletteModifier: { primary: '' } } });
     expect(ui().userColors).toEqual({ dark: { secondary: '#222' } });
   });

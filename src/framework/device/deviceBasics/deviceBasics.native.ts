@@ -10,6 +10,9 @@ export const deviceBasicsNative = {
     await Clipboard.setStringAsync(text);
   },
   hideSplash: () => SplashScreen.hideAsync(),
+  showSplash: async () => {
+    await SplashScreen.preventAutoHideAsync();
+  },
   windowSize: () => {
     const { width, height } = Dimensions.get('window');
     return { width, height };

@@ -9,6 +9,8 @@ export interface DeviceBasicsNodeState {
   copies: string[];
   /** How many times the splash screen was hidden. */
   splashHides: number;
+  /** How many times the splash screen was shown again. */
+  splashShows: number;
   windowSize: WindowSize;
 }
 
@@ -30,7 +32,7 @@ function nodeFetch(): typeof fetch {
 
 /** Real HTTP (Node's fetch); an in-memory clipboard, splash and window the test inspects and sets. */
 export function createDeviceBasicsNode(windowSize: WindowSize = { width: 360, height: 800 }) {
-  const state: DeviceBasicsNodeState = { clipboard: null, copies: [], splashHides: 0, windowSize };
+  const state: DeviceBasicsNodeState = { clipboard: null, copies: [], splashHides: 0, splashShows: 0, windowSize };
   return {
     state,
     httpFetch: (url, options, abortAfterMs) => fetchWithAbortTimer(nodeFetch(), url, options, abortAfterMs),
@@ -40,6 +42,9 @@ export function createDeviceBasicsNode(windowSize: WindowSize = { width: 360, he
     },
     hideSplash: async () => {
       state.splashHides++;
+    },
+    showSplash: async () => {
+      state.splashShows++;
     },
     windowSize: () => ({ ...state.windowSize }),
   } satisfies DeviceBasics & { state: DeviceBasicsNodeState };

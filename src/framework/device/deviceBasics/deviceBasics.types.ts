@@ -28,6 +28,12 @@ export interface DeviceBasics {
   setClipboardText(text: string): Promise<void>;
   /** Hides the splash screen; hiding it again does nothing. */
   hideSplash(): Promise<void>;
+  /**
+   * Keeps the splash screen up until the next `hideSplash` (an account switch shows it while the
+   * next session starts). Android offers no call that brings a hidden splash screen back; this is
+   * the closest it has.
+   */
+  showSplash(): Promise<void>;
   /** The window's current size. */
   windowSize(): WindowSize;
 }

@@ -13,6 +13,9 @@ export const deviceBasicsWeb = {
     await Clipboard.setStringAsync(text);
   },
   hideSplash: () => SplashScreen.hideAsync(),
+  showSplash: async () => {
+    await SplashScreen.preventAutoHideAsync();
+  },
   windowSize: () => {
     const { width, height } = Dimensions.get('window');
     return { width, height };

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Store, UnknownAction } from 'redux';
 import { AppConfig } from '@app/config/AppConfig';
@@ -30,9 +31,9 @@ function setup(lang: 'en' | 'ru' = 'en', theme?: TrayTheme) {
   const undoCount = (n = 0, action: UnknownAction) => (action.type === UNDO.type ? n + 1 : n);
   const { store } = QuibStateProvider.createStateDef({}, { undoCount });
   render(
-    <QuibStateProvider appStateDef={{ store }}>
+    <Provider store={store}>
       <MessageTray theme={theme} />
-    </QuibStateProvider>,
+    </Provider>,
   );
   const show = (...actions: UnknownAction[]) =>
     act(() => {
@@ -82,9 +83,9 @@ describe('queue', () => {
     const { store } = QuibStateProvider.createStateDef({}, {});
     store.dispatch(actionShowMessage(LibScopes.UploadDone, 'early'));
     render(
-      <QuibStateProvider appStateDef={{ store }}>
+      <Provider store={store}>
         <MessageTray />
-      </QuibStateProvider>,
+      </Provider>,
     );
     expect(noticeText()).toHaveTextContent('Upload done:\nearly', exactText);
     expect(buttonText()).toHaveTextContent('Ok');

@@ -1,0 +1,1 @@
+export { AppNavigator, drawerSections, type DrawerSectionName } from './AppNavigator';

@@ -1,0 +1,3 @@
+export { LoginCreds } from './LoginCreds';
+export { LoginSettingsScreen } from './LoginSettingsScreen';
+export { LoginForgetPasswordScreen } from './LoginForgetPasswordScreen';

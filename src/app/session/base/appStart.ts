@@ -1,0 +1,26 @@
+import { G } from '@app/G';
+import { dispatchRestoreLastLang } from '@framework/locale/localeState';
+import { dispatchAutologin } from '@framework/login';
+import type { AnyDispatch } from '@framework/rpc/requestDispatch';
+import { Catalog } from '@app/session/catalog';
+import { dispatchLoadAppPersistentState } from '@app/session/ui/uiOperations';
+import { BaseActions } from './baseState';
+import { dispatchPushStart } from './pushRegistration';
+
+/**
+ * The app start, once per run: the catalog scan and the saved language start (not awaited), the
+ * saved app state "app" loads, `baseAppInitializad` is set, then the push start and the automatic
+ * login run side by side. Resolves when the push start has finished: true when a subscription id
+ * exists, false when none, null when the push service failed. Never rejects; the automatic login
+ * is not waited for.
+ */
+export async function dispatchAppStarting(dispatch: AnyDispatch): Promise<boolean | null> {
+  G.log('dispatchAppStarting...');
+  void Catalog.prepareCatalog(dispatch);
+  dispatchRestoreLastLang(dispatch);
+  await dispatchLoadAppPersistentState(dispatch);
+  dispatch(G.actionSimple(BaseActions.baseAppInitializad, undefined));
+  const pushStart = dispatchPushStart(dispatch);
+  void dispatchAutologin(dispatch);
+  return pushStart;
+}
