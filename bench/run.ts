@@ -22,6 +22,15 @@ function bundleSizes() {
   return { raw, gzip };
 }
 
+async function sessionStarted(server: Awaited<ReturnType<typeof startDevServer>>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const asked = server.control.log({ method: 'userList_json' }).filter((e) => e.durationMs !== undefined);
+    if (asked.length >= 2) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('the session start did not finish');
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
@@ -45,6 +54,7 @@ async function main() {
     await first.close();
 
     const totals: number[] = [];
+    const sessionTotals: number[] = [];
     const serverShares: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ storageState: saved });
@@ -54,20 +64,26 @@ async function main() {
       await cold.goto(server.url + '/');
       await waitForDrawer(cold);
       const total = Date.now() - started;
-      const answered = server.control
-        .log()
-        .filter((e) => e.time <= started + total && e.durationMs !== undefined)
-        .reduce((sum, e) => sum + (e.durationMs ?? 0), 0);
+      // The session start goes on behind the drawer; its last step asks every cluster for its users.
+      await sessionStarted(server);
+      const sessionTotal = Date.now() - started;
+      const answered = server.control.log().reduce((sum, e) => sum + (e.durationMs ?? 0), 0);
       totals.push(total);
+      sessionTotals.push(sessionTotal);
       serverShares.push(answered);
-      console.log(`run ${run + 1}: ${total} ms to the drawer, stand-in answering ${answered.toFixed(1)} ms`);
+      console.log(
+        `run ${run + 1}: ${total} ms to the drawer, ${sessionTotal} ms to the session start's last request; ` +
+          `stand-in answering ${answered.toFixed(1)} ms`,
+      );
       await context.close();
     }
     const t = median(totals);
+    const st = median(sessionTotals);
     const s = median(serverShares);
+    console.log(`median of ${RUNS} cold runs: ${t} ms to the drawer, ${st} ms to the session start's last request`);
     console.log(
-      `median of ${RUNS} cold runs: ${t} ms to the drawer; stand-in ${s.toFixed(1)} ms; ` +
-        `client share ${(((t - s) / t) * 100).toFixed(1)}% (ratio client/stand-in ${((t - s) / Math.max(s, 0.001)).toFixed(1)})`,
+      `stand-in answering the relogin and session start: ${s.toFixed(1)} ms; ` +
+        `client's own share ${(((st - s) / st) * 100).toFixed(1)}% (client : stand-in = ${((st - s) / Math.max(s, 0.001)).toFixed(1)} : 1)`,
     );
   } finally {
     await browser.close();
