@@ -279,6 +279,16 @@ describe('launch link, initial link and last screen', () => {
     expect(walkedLinks()).toEqual(replayed ? [OTHER_LINK] : []);
   });
 
+  test('a host that fails to tell its initial link counts as having none: the last screen is restored', async () => {
+    const lastNavUri = { uri: OTHER_LINK, mtm: nowSec() - 100 };
+    const t = makeAppStore({ platform: { keyValueSeed: savedLinks({ lastNavUri }) } });
+    t.platform.links.control.initialLinkError = new Error('no activity');
+    renderApp(t);
+    await flushApp();
+    await startSession(t);
+    expect(walkedLinks()).toEqual([OTHER_LINK]);
+  });
+
   test('a saved last screen with an empty link is not replayed', async () => {
     const t = await startApp({ platform: { keyValueSeed: savedLinks({ lastNavUri: { uri: '', mtm: nowSec() } }) } });
     await startSession(t);

@@ -128,6 +128,11 @@ export class MainView extends React.Component<MainProps, MainState> {
 
     links
       .getInitialLink()
+      // A host that cannot tell its initial link is taken as having none: the last screen still returns.
+      .catch((e: unknown) => {
+        G.trace('uri_walk', 'initial link failed:', describeError(e));
+        return null;
+      })
       .then((url) => {
         if (url && url !== savedDeepLink) {
           saveLastInitDeepLink(url);
@@ -138,7 +143,7 @@ export class MainView extends React.Component<MainProps, MainState> {
         const oldest = G.now() - G.config().RESTORE_LAST_NAV_URI_TIME;
         if (last && last.uri && last.mtm > oldest) this.onSetDeepURL({ url: last.uri });
       })
-      .catch((e: unknown) => G.trace('uri_walk', 'initial link failed:', describeError(e)));
+      .catch((e: unknown) => G.trace('uri_walk', 'start link handling failed:', describeError(e)));
 
     ReceiveSharingIntentModule.startReceivedFiles(
       this.onGetSentFiles,

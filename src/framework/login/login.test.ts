@@ -464,10 +464,21 @@ describe('password reset', () => {
     },
   );
 
+  test('two resets in a row: the status passes through null each time', async () => {
+    const from = t.actions.length;
+    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
+    await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test');
+    expect(hvxStatuses(from).map((s) => (s instanceof Error ? 'error' : s))).toEqual([null, true, null, 'error']);
+  });
+
   test('a login or a logout clears the reset outcome', async () => {
     await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
     expect(t.getState().hvxState.resetPasswordStatus).toBe(true);
     await firstLogin();
+    expect(t.getState().hvxState.resetPasswordStatus).toBeUndefined();
+    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
+    expect(t.getState().hvxState.resetPasswordStatus).toBe(true);
+    dispatchSessionStop(t.dispatch);
     expect(t.getState().hvxState.resetPasswordStatus).toBeUndefined();
   });
 });

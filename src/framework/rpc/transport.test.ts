@@ -112,6 +112,17 @@ describe('reply decoding', () => {
     expect(err.message).toBe('Unknown Error: ' + JSON.stringify(reply));
   });
 
+  test.each(['sessionStart', 'sessionStartLToken', 'sessionDirectStart'])(
+    'for the login method %s the "Unknown Error: " text leaves out the tokens of "result"',
+    async (method) => {
+      const reply = { error: { code: 3 }, result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
+      server.faults.add({ kind: 'reply', reply });
+      const err = await failure(xrpc([base('/c1')], body(method, ['u', 'p', 65538]), null));
+      expect(err.scope.name).toBe('rpcXcpt');
+      expect(err.message).toBe('Unknown Error: {"error":{"code":3}}');
+    },
+  );
+
   test('a server error from a handler reaches the caller as rpcXcpt', async () => {
     const err = await failure(xrpc([base('/c1')], body('noSuchMethod'), null));
     expect(err.scope.name).toBe('rpcXcpt');

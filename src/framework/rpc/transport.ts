@@ -67,6 +67,12 @@ function shuffleThrice<T>(list: T[]): void {
   }
 }
 
+function withoutResult(reply: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...reply };
+  delete rest.result;
+  return rest;
+}
+
 // The "msg--inner--" convention: servers wrap the user-facing part of a long error text.
 const MSG_CUT = /msg--(.*)--/;
 
@@ -86,7 +92,9 @@ export function handleApiResponse(reply: unknown, secret = false): unknown {
   if (typeof error === 'string') throw ErrorScoped.rpcXcpt(error);
   const raw = G.isObject(error) ? error.message : undefined;
   if (!raw) {
-    const text = textForm(reply);
+    // The message is logged and shown by the login layer: a login reply's "result" (its tokens)
+    // stays out of it.
+    const text = textForm(secret ? withoutResult(obj) : reply);
     G.trace('rpc_fail', '(*Unknown Error*) : ' + (secret ? '<reply hidden>' : text));
     throw ErrorScoped.rpcXcpt('Unknown Error: ' + text);
   }

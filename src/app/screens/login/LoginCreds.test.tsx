@@ -45,10 +45,10 @@ function submit(user: string, password: string) {
   fireEvent.press(screen.getByTestId('login.submit'));
 }
 
-test('logs in with the demo account through the login service, the user name trimmed and lower-cased', async () => {
+test('logs in with the demo account through the login service, the user name trimmed and lower-cased, the password trimmed', async () => {
   const account = server.world.accounts[0]!;
   const t = renderLogin();
-  submit('  ' + account.login.toUpperCase() + ' ', account.password);
+  submit('  ' + account.login.toUpperCase() + ' ', ' ' + account.password + '  ');
   await waitFor(() => expect(login(t).loginStatus).toBe(1));
   expect(login(t).loggedServeres?.length).toBeGreaterThan(0);
   expect(screen.queryByTestId('login.error')).toBeNull();
@@ -72,12 +72,26 @@ test('a failing login service shows the error message without its details', asyn
   expect(String(shown.props.children)).not.toContain(' : ');
 });
 
-test('without a user name or password nothing is sent', async () => {
+test.each([
+  ['no user name', '', 'x'],
+  ['a blank user name', '   ', 'x'],
+  ['no password', 'someone', ''],
+  ['a blank password', 'someone', '  '],
+])('with %s the button is disabled and nothing is sent', async (_label, user, password) => {
   const t = renderLogin();
-  submit('', 'x');
-  submit('someone', '');
+  expect(screen.getByTestId('login.submit')).toBeDisabled();
+  submit(user, password);
+  expect(screen.getByTestId('login.submit')).toBeDisabled();
+  fireEvent(screen.getByTestId('login.password'), 'submitEditing');
   expect(login(t).loginStatus).toBe(-1);
   expect(server.log.entries().length).toBe(0);
+});
+
+test('the button is enabled once both fields hold text', () => {
+  renderLogin();
+  fireEvent.changeText(screen.getByTestId('login.user'), 'someone');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
+  expect(screen.getByTestId('login.submit')).toBeEnabled();
 });
 
 test('the settings and password screens are reached from the login screen', async () => {

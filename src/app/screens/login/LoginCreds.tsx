@@ -30,11 +30,14 @@ function LoginCredsView({ loginState, strings, palette, navigation, dispatch }: 
   const colors = loginColors(palette);
   const t = strings.Login ?? {};
 
+  // The login layer expects the user name trimmed and lower-cased and the password trimmed.
+  const name = user.trim().toLowerCase();
+  const secret = password.trim();
+  const ready = !busy && name !== '' && secret !== '';
   const onSubmit = useCallback(() => {
-    const name = user.trim().toLowerCase();
-    if (busy || !name || !password) return;
-    void dispatchLoginStart(dispatch, loginState.customLoginServer, name, password);
-  }, [busy, user, password, dispatch, loginState.customLoginServer]);
+    if (!ready) return;
+    void dispatchLoginStart(dispatch, loginState.customLoginServer, name, secret);
+  }, [ready, name, secret, dispatch, loginState.customLoginServer]);
 
   const error = loginErrorText(loginState, strings);
   return (
@@ -62,7 +65,7 @@ function LoginCredsView({ loginState, strings, palette, navigation, dispatch }: 
       <Pressable
         testID="login.submit"
         accessibilityRole="button"
-        disabled={busy}
+        disabled={!ready}
         onPress={onSubmit}
         style={[loginStyles.button, colors.button]}
       >

@@ -86,6 +86,8 @@ describe('global data', () => {
     ['an empty list', []],
     ['a list of two records', [north(), north()]],
     ['a list of null', [null]],
+    ['a list of one text', ['globals']],
+    ['a list of one list', [[north()]]],
     ['no list', { version: 3 }],
   ])('a server reply that is %s leaves that cluster as it was', (_name, reply) => {
     const before = bothClusters();
@@ -166,6 +168,18 @@ describe('users, hashtags and notification settings', () => {
     expect(gmoUser(s.usersCidMap, '7', 1)).toEqual({ uid: '7', name: 'u7', cid: 1 });
     expect(gmoUserArray(s.usersCidMap, ['5', '7'], 1)).toEqual([{ uid: '7', name: 'u7', cid: 1 }]);
     expect(gmoUserArray(s.usersCidMap, '7', 1)).toEqual([]);
+  });
+
+  test.each<[string, unknown]>([
+    ['a list of one text', ['users']],
+    ['a list of two records', [{ users: [] }, { users: [] }]],
+  ])('a user-list reply that is %s leaves that cluster as it was', (_name, reply) => {
+    const one = [{ users: [{ uid: '5' }], groups: [{ uid: '71' }] }];
+    const held = replay([result(RequestNames.userList, [1, 2], [one, one])]);
+    const s = gmoState(held, result(RequestNames.userList, [1, 2], [reply, [{ users: [] }]]));
+    expect(s.usersCidMap.get(1)).toBe(held.usersCidMap.get(1));
+    expect(s.groupsCidMap.get(1)).toBe(held.groupsCidMap.get(1));
+    expect(s.usersCidMap.get(2)).toEqual({});
   });
 
   test('hashtags carry the sum of their counts and replace the cluster record whichever universe was asked', () => {

@@ -64,8 +64,9 @@ function foldGlobalData(state: GmoState, action: RequestResultAction): GmoState 
   const next = multihomeReplyParseScalar<GmoState>(
     action,
     (cid, reply, _params, _server, s) => {
-      if (typeof cid !== 'number') return s;
-      const r: Row = isRecord(reply) ? reply : {};
+      // A server whose one element is no record sent nothing to fold: its cluster stays as it was.
+      if (typeof cid !== 'number' || !isRecord(reply)) return s;
+      const r: Row = reply;
       const universes = mapClusterId<UniverseRecord>(r.universes, cid);
       const unids = Object.values(universes).map((u) => String(u.uid));
 
@@ -125,8 +126,8 @@ function foldUserList(state: GmoState, action: RequestResultAction): GmoState {
   return multihomeReplyParseScalar<GmoState>(
     action,
     (cid, reply, _params, _server, s) => {
-      if (typeof cid !== 'number') return s;
-      const r: Row = isRecord(reply) ? reply : {};
+      if (typeof cid !== 'number' || !isRecord(reply)) return s;
+      const r: Row = reply;
       return {
         ...s,
         usersCidMap: s.usersCidMap.set(cid, mapClusterId<UserRecord>(r.users, cid)),

@@ -71,6 +71,16 @@ describe('session filters', () => {
     });
   });
 
+  test('a failed write is not reported: the setter resolves and the slice keeps the new filters', async () => {
+    const store = makeStore();
+    login(store, '\nalice');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(platform.keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    await expect(dispatchSetUnisFilter(store.dispatch as Dispatch, { '3-1': true })).resolves.toBeUndefined();
+    expect(store.getState().sessionPersistentState.unisFilter).toEqual({ '3-1': true });
+    expect(platform.keyValueStore.items.has('session_\nalice')).toBe(false);
+  });
+
   test('saving without a login identity raises "!loginState" and writes nothing', async () => {
     const store = makeStore();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

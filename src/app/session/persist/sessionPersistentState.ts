@@ -79,7 +79,10 @@ export function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<
   }) as any) as unknown as Promise<boolean>;
 }
 
-/** Merges the patch into the session state and saves it under the current login; the write is not awaited by setters. */
+/**
+ * Merges the patch into the session state and saves it under the current login; the write is not
+ * awaited by setters, and its failure is only traced. Without a login identity it rejects "!loginState".
+ */
 export function dispatchSetSessionPersistentState(
   dispatch: Dispatch,
   patch: Partial<SessionPersistentState>,
@@ -91,7 +94,10 @@ export function dispatchSetSessionPersistentState(
     const record = { ...state.sessionPersistentState, ...patch };
     dispatch(G.actionSimple(SessionStateActions.setSessionState, record));
     G.trace('sys_trace', 'save sessionPersistentState: ', record);
-    return G.config().savePersistentState(sessionKey(credentials), record);
+    // A failed write is not reported: the slice holds the filters, and the next change writes again.
+    return G.config()
+      .savePersistentState(sessionKey(credentials), record)
+      .catch((e: unknown) => G.trace('sys_fail', 'save sessionPersistentState failed', String(e)));
   }) as any) as unknown as Promise<void>;
 }
 

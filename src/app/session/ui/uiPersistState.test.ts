@@ -5,6 +5,7 @@ import { AppConfig } from '@app/config/AppConfig';
 import { LoginActions } from '@framework/login/loginState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { installNodePlatform } from '@testkit/nodePlatform';
+import * as uiFacade from '.';
 import { UiActions } from './uiActions';
 import { uiPersistState, type UiPersistState } from './uiPersistState';
 import { uiState } from './uiState';
@@ -153,5 +154,40 @@ describe('saving and restoring "app"', () => {
     expect(store.getState().uiState).toEqual({});
     expect(ui().searchHistoryArray).toHaveLength(1);
     expect(ui().taskLastTextMap).toEqual({ '1-1': 'x' });
+  });
+});
+
+describe('the facade the screens import', () => {
+  test('publishes the UI setters, both UI slices, the session filters and the brand operations', () => {
+    const names = [
+      'dispatchSetTaskPropsFieldConfig',
+      'dispatchSetNewTaskFieldConfig',
+      'dispatchSetShowOriginalImage',
+      'dispatchSetShowOriginalVideo',
+      'dispatchSetTaskPropsTab',
+      'dispatchSetVideoMuted',
+      'dispatchSavePushShutOff',
+      'dispatchSearchUpdateHistory',
+      'dispatchSearchHistoryDrop',
+      'dispatchSetTaskLastText',
+      'dispatchIncomingMenuOpen',
+      'dispatchSetAppPersistentState',
+      'dispatchLoadAppPersistentState',
+      'uiPersistState',
+      'uiState',
+      'dispatchLoadSessionPersistentState',
+      'dispatchSetSessionPersistentState',
+      'dispatchSetBrowseFilter',
+      'dispatchSetMyTaskFilter',
+      'dispatchSetUnisFilter',
+      'dispatchLoadBrandCustomizations',
+      'selectBrandCustomization',
+      'actionApplyBranding',
+      'dispatchSelectBranding',
+      'dispatchSetUserColor',
+      'getBrandCustomizedValue',
+    ];
+    const facade = uiFacade as Record<string, unknown>;
+    expect(names.filter((name) => typeof facade[name] !== 'function')).toEqual([]);
   });
 });
