@@ -215,12 +215,11 @@ describe('texts the code relies on', () => {
     ['astr', 'CleanMsg', '\nClear downloads?', undefined],
     ['astr', 'AllocateWorkerBtn', 'Assign\nWorker', 'Назначить\nисполнителя'],
     ['astr', 'StartWorkBtn', 'Start\nWork', 'Взять\nв работу'],
-    // The Russian text begins with a Latin "c".
     [
       'astr',
       'HiddenAcount',
       'hidden Acount',
-      'c\u043a\u0440\u044b\u0442\u044b\u0439 \u0430\u043a\u043a\u0430\u0443\u043d\u0442',
+      '\u0441\u043a\u0440\u044b\u0442\u044b\u0439 \u0430\u043a\u043a\u0430\u0443\u043d\u0442',
     ],
     ['astr', 'SharedFileFromTolvane', 'Link to file in Tolvane', undefined],
     ['ioStatus', 'Failed', ' has failed', undefined],
@@ -266,6 +265,22 @@ describe('texts the code relies on', () => {
     ['noteCategory', 'TskPerm_remove', /\S $/],
   ] as const)('%s.%s keeps its joining blank in Russian', (group, key, shape) => {
     expect(record(group, key)?.ru).toMatch(shape);
+  });
+
+  // A word mixing Latin and Cyrillic letters looks right and reads wrong (search, screen readers,
+  // copies); only the quoted texts that carry such a letter on purpose may hold one.
+  test('no word mixes Latin and Cyrillic letters but in the quoted scope texts', () => {
+    const mixed = (text: string) =>
+      text.split(/[^A-Za-z\u0400-\u04FF]+/).some((w) => /[A-Za-z]/.test(w) && /[\u0400-\u04FF]/.test(w));
+    const found = allRecords()
+      .flatMap(([g, k, rec]) => Object.entries(rec).map(([lang, text]) => [`${g}.${k}.${lang}`, text] as const))
+      .filter(([, text]) => mixed(text))
+      .map(([name]) => name);
+    expect(found.sort()).toEqual([
+      'scopeMessages.CopyDone.en',
+      'scopeMessages.CopyDone.ru',
+      'scopeMessages.DownloadImpossible.en',
+    ]);
   });
 
   test('every record with both languages has the same placeholders, line breaks and edge blanks', () => {

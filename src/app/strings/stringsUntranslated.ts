@@ -87,8 +87,7 @@ export const stringsUntranslated: StringsTable = {
       en: "Copy file to system 'Downloads' folder",
       ru: 'Скопировать файл в системную папку «Загрузки»',
     },
-    // The Russian text starts with a Latin "c", as shipped.
-    HiddenAcount: { en: 'hidden Acount', ru: 'cкрытый аккаунт' },
+    HiddenAcount: { en: 'hidden Acount', ru: 'скрытый аккаунт' },
     ChooseResource: { en: 'Choose Resource', ru: 'Выберите ресурс' },
     AddYourComment: { en: 'Add Your Comment', ru: 'Добавьте комментарий' },
   },

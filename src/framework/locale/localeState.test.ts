@@ -4,11 +4,16 @@ import { combineReducers, legacy_createStore as createStore, type UnknownAction 
 
 import { AppConfig } from '@app/config/AppConfig';
 import type { StringsTable } from '@framework/config/LibConfigBase';
-import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
+import { ErrorScoped, LibErrorScopeMessages, LibScopes } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { installNodePlatform } from '@testkit/nodePlatform';
 
+import { splitTextByProtoLinks, splitTextToSections } from '@framework/wrappers/textSplitters';
+
+import { LocaleTools } from './LocaleTools';
+import { libStrStrings } from './libStrStrings';
+import * as facade from './localeState';
 import {
   LocaleActions,
   dispatchRestoreLastLang,
@@ -317,5 +322,18 @@ describe('dispatchRestoreLastLang', () => {
     dispatchRestoreLastLang(second.dispatch);
     await settle();
     expect(second.slice().locale.lang).toBe('ru');
+  });
+});
+
+describe('the facade', () => {
+  test('offers the formatting class as its default and passes the texts and splitters through', () => {
+    expect(facade.default).toBe(LocaleTools);
+    expect(facade.LocaleTools).toBe(LocaleTools);
+    expect(facade.libStrStrings).toBe(libStrStrings);
+    expect(facade.LibErrorScopeMessages).toBe(LibErrorScopeMessages);
+    expect(facade.splitTextToSections).toBe(splitTextToSections);
+    expect(facade.splitTextByProtoLinks).toBe(splitTextByProtoLinks);
+    expect(facade.languages.map((l) => l.key)).toEqual(['en', 'ru']);
+    expect(facade.localeServiceDefaults.persist_LANG).toBe('lang');
   });
 });

@@ -7,8 +7,14 @@ import { G } from '@framework/core/G';
 import { LocaleTools } from './LocaleTools';
 
 export { LocaleTools, languages, type Language } from './LocaleTools';
+export { libStrStrings } from './libStrStrings';
 export { localeServiceDefaults } from '@framework/config/serviceDefaults';
 export type { DeviceLocale } from '@framework/config/LibConfigPlatform';
+export { LibErrorScopeMessages } from '@framework/core/ErrorScoped';
+export { splitTextByProtoLinks, splitTextToSections } from '@framework/wrappers/textSplitters';
+
+// The locale service is one facade: its formatting class is what a plain import of it gives.
+export default LocaleTools;
 
 /** One translated group: key to the text of the current language. */
 export type TranslatedGroup = Readonly<Record<string, string>>;

@@ -97,6 +97,47 @@ describe('Router with a mounted navigator', () => {
     expect(Router.currentRouteParams()).toEqual({ v: 1 });
   });
 
+  test('a switch to a route open lower in the stack goes back to it instead of opening another', () => {
+    renderNavigation();
+    act(() => Router.switch('SearchScreen', { query: 'a' }));
+    act(() => Router.switch('Task', { v: 1 }));
+    act(() => Router.switch('SearchScreen', { query: 'b' }));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['IncomingScreen', 'SearchScreen']);
+    expect(Router.currentRouteParams()).toEqual({ query: 'b' });
+  });
+
+  test('a nested switch to a screen open lower in its stack goes back to it', () => {
+    renderNavigation();
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { uid: '5' }, 'browseScreenKey'));
+    act(() => Router.push('ProjectsRoot'));
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { uid: '6' }, 'browseScreenKey'));
+    const projects = rootState().routes.find((r) => r.name === 'ProjectsStack')?.state as NavigationState;
+    expect(projects.routes.filter((r) => r.name === 'BrowseTasksScreen')).toHaveLength(1);
+    expect(Router.currentRouteParams()).toEqual({ uid: '6', routeKey: 'browseScreenKey' });
+  });
+
+  test('setParams with the key a route was opened with changes it while another screen is focused', () => {
+    renderNavigation();
+    act(() => Router.switch('SearchScreen', { query: 'a' }, 'SearchScreen'));
+    act(() => Router.switch('Task', { v: 1 }));
+    act(() => Router.setParams({ query: 'b' }, 'SearchScreen'));
+    expect(rootState().routes.find((r) => r.name === 'SearchScreen')?.params).toEqual({
+      query: 'b',
+      routeKey: 'SearchScreen',
+    });
+    expect(Router.currentRouteParams()).toEqual({ v: 1 });
+  });
+
+  test('setParams reaches a keyed screen inside a nested stack', () => {
+    renderNavigation();
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { uid: '5' }, 'browseScreenKey'));
+    act(() => Router.switch('SearchScreen'));
+    act(() => Router.setParams({ uid: '9' }, 'browseScreenKey'));
+    act(() => Router.switch('ProjectsStack'));
+    expect(Router.currentRouteName()).toBe('BrowseTasksScreen');
+    expect(Router.currentRouteParams()).toEqual({ uid: '9', routeKey: 'browseScreenKey' });
+  });
+
   test('setParams with a source key changes a route that is not focused', () => {
     renderNavigation();
     act(() => Router.switch('SearchScreen', { query: 'a' }));

@@ -22,6 +22,37 @@ export const routeKeyId = ({ params }: { params?: object }): string | undefined 
 const withKey = (params: Params, key: string | undefined): Params =>
   key === undefined ? params : { ...params, [ROUTE_KEY_PARAM]: key };
 
+interface StateNode {
+  readonly key?: string;
+  readonly routes?: readonly { key: string; params?: object; state?: StateNode }[];
+}
+
+interface RouteAddress {
+  /** The library's key of the route. */
+  readonly source: string;
+  /** The key of the navigator holding it: an action aimed there reaches it focused or not. */
+  readonly target?: string;
+}
+
+/**
+ * Where the route that a route key names sits: the route whose own key it is, else the one opened
+ * with it as `routeKey` (the library generates keys of its own for those). A key no route answers
+ * to is handed on as it is.
+ */
+function routeAddress(state: StateNode | undefined, key: string): RouteAddress {
+  let byParam: RouteAddress | undefined;
+  const visit = (node: StateNode | undefined): RouteAddress | undefined => {
+    for (const route of node?.routes ?? []) {
+      if (route.key === key) return { source: key, target: node?.key };
+      if (byParam === undefined && routeKeyId(route) === key) byParam = { source: route.key, target: node?.key };
+      const inner = visit(route.state);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return visit(state) ?? byParam ?? { source: key };
+}
+
 /** The navigation root when a navigator is mounted in it, else null. */
 export function rootNavigator() {
   return navigationRef.isReady() ? navigationRef : null;
@@ -39,10 +70,14 @@ export class Router {
     if (!nav) return;
     const [first, screen] = name.split('/');
     const routeParams = withKey(params, key);
+    // A stack of this library version opens another instance of a route that is open already but
+    // not on top; `pop` makes navigate go back to the open one (the keyed one, given a key).
     if (screen === undefined) {
-      nav.dispatch(CommonActions.navigate({ name: first as string, params: routeParams }));
+      nav.dispatch(CommonActions.navigate(first as string, routeParams, { pop: true }));
     } else {
-      nav.dispatch(CommonActions.navigate({ name: first as string, params: { screen, params: routeParams, key } }));
+      nav.dispatch(
+        CommonActions.navigate(first as string, { screen, params: routeParams, key, pop: true }, { pop: true }),
+      );
     }
   }
 
@@ -61,7 +96,8 @@ export class Router {
   static setParams(params: Record<string, unknown>, sourceKey?: string): void {
     const nav = rootNavigator();
     if (!nav) return;
-    nav.dispatch({ ...CommonActions.setParams(params), ...(sourceKey ? { source: sourceKey } : {}) });
+    const address = sourceKey ? routeAddress(nav.getRootState() as StateNode, sourceKey) : undefined;
+    nav.dispatch({ ...CommonActions.setParams(params), ...address });
   }
 
   static dispatch(action: NavigationAction): void {

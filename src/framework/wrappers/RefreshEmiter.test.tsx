@@ -84,6 +84,20 @@ describe('RefreshEmiter', () => {
     expect(onRefresh.mock.calls).toEqual([[true, 'd']]);
   });
 
+  test.each([
+    ['scalars emptied', { scalars: [1] }, { scalars: [] }, 'scalars:diff_len:0!=1'],
+    ['scalars gone', { scalars: [1] }, { scalars: undefined }, 'scalars:diff_isArray'],
+    ['objects emptied', { objects: [{ a: 1 }] }, { objects: [] }, 'objects:diff_len:0!=1'],
+    ['objects gone', { objects: [{ a: 1 }] }, { objects: null }, 'objects:diff_isArray'],
+  ])('a watched soft list %s is a soft change', (_name, before, after, reason) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { onRefresh, update } = mount({ ...before, refreshOnMount: false, traceForce: 'S' });
+    update({ ...after, refreshOnMount: false, traceForce: 'S' });
+    expect(onRefresh.mock.calls).toEqual([[true, 'd']]);
+    expect(log.mock.calls.flat().join(' ')).toContain(`S.refresh(soft:${reason} hard:none)`);
+    log.mockRestore();
+  });
+
   test('scalars are compared by identity, objects shallowly', () => {
     const { onRefresh, update } = mount({ scalars: [{ a: 1 }], objects: [{ b: 1 }], refreshOnMount: false });
     update({ scalars: [{ a: 1 }], objects: [{ b: 1 }], refreshOnMount: false });

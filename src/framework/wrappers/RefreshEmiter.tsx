@@ -40,8 +40,6 @@ export function listChangeReason(now: unknown, before: unknown, same: Compare): 
   return changed.length ? 'diff_ix=' + changed.join(',') : '';
 }
 
-const nonEmpty = (list: readonly unknown[] | null | undefined) => Array.isArray(list) && list.length > 0;
-
 function joinReasons(scalars: string, objects: string): string {
   return (scalars ? 'scalars:' + scalars : '') + (objects ? 'objects:' + objects : '');
 }
@@ -71,12 +69,13 @@ export class RefreshEmiter extends React.Component<RefreshEmiterProps> {
       listChangeReason(p.hardScalars, prev.hardScalars, identical),
       listChangeReason(p.hardObjects, prev.hardObjects, shallow),
     );
-    const softScalars = nonEmpty(p.scalars)
-      ? listChangeReason(p.scalars, prev.scalars, identical)
-      : listChangeReason(p.softScalars, prev.softScalars, identical);
-    const softObjects = nonEmpty(p.objects)
-      ? listChangeReason(p.objects, prev.objects, shallow)
-      : listChangeReason(p.softObjects, prev.softObjects, shallow);
+    // The second list is asked only when the first gives no reason, so a `scalars` list that
+    // empties or goes away still counts as a change.
+    const softScalars =
+      listChangeReason(p.scalars, prev.scalars, identical) ||
+      listChangeReason(p.softScalars, prev.softScalars, identical);
+    const softObjects =
+      listChangeReason(p.objects, prev.objects, shallow) || listChangeReason(p.softObjects, prev.softObjects, shallow);
     const soft = joinReasons(softScalars, softObjects);
     if (enabled || hard || soft) this.refresh(soft || enabled, hard);
   }

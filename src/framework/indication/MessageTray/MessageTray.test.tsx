@@ -10,6 +10,9 @@ import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { installNodePlatform } from '@testkit/nodePlatform';
 import { actionShowMessage } from '../indicationState';
 import { MessageTray, type TrayTheme } from './MessageTray';
+import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
+import { createQuibTheme } from '@framework/themes/themeBody';
+import { themeDefinitions } from '@app/themes/themeDefinitions';
 
 const UNDO = { type: 'test.undo', payload: { id: 'msgDel-1' } };
 const undoScope: Scope = Object.freeze({ name: 'msgDeleted', severity: 2 });
@@ -219,6 +222,25 @@ describe('colours', () => {
     expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: background });
     expect(noticeText()).toHaveStyle({ color: text });
     expect(screen.getByText(scope === LibScopes.UploadDone ? 'Ok' : 'Copy')).toHaveStyle({ color: button });
+  });
+
+  test('inside a theme provider the tray takes the colours of its body without being handed one', () => {
+    installNodePlatform();
+    G.configLoad(new AppConfig(strings), {});
+    const { store } = QuibStateProvider.createStateDef({}, {});
+    render(
+      <Provider store={store}>
+        <QuibThemeProvider theme={createQuibTheme(themeDefinitions.dark)}>
+          <MessageTray />
+        </QuibThemeProvider>
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(actionShowMessage(LibScopes.DownloadFailed, 'x'));
+    });
+    expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: '#efb230' });
+    expect(noticeText()).toHaveStyle({ color: '#1f1f1f' });
+    expect(screen.getByText('Copy')).toHaveStyle({ color: '#373737' });
   });
 });
 

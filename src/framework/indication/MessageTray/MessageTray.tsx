@@ -6,6 +6,7 @@ import type { ScopeMessages } from '@framework/core/ErrorScoped';
 import { copyStringToClipboard } from '@framework/device/deviceBasics';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 import { reduxConnected } from '@framework/state/reduxConnected';
+import { useThemeBody } from '@framework/themes/QuibThemeProvider';
 import { actionPopMessage } from '../indicationActions';
 import type { IndicationState, TrayMessage } from '../indicationTypes';
 import {
@@ -32,7 +33,7 @@ export interface TrayTheme {
 
 /** What the caller of the connected tray may give. */
 export interface MessageTrayOwnProps {
-  /** The current theme body; without it the first theme's colours are used. */
+  /** A theme body for a tray drawn outside a theme provider; inside one, the provider's body wins. */
   readonly theme?: TrayTheme;
 }
 
@@ -84,6 +85,7 @@ function buttonLabel(kind: TrayButtonKind, strings: TrayStrings | undefined): st
  * replaces them.
  */
 export function MessageTrayView({ messageList, strings, locale, theme, dispatch }: MessageTrayViewProps) {
+  const providedTheme = useThemeBody();
   const [shown, setShown] = useState<ShownNotice | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const queue = useRef(messageList);
@@ -136,7 +138,7 @@ export function MessageTrayView({ messageList, strings, locale, theme, dispatch 
   }, [shown, dispatch, cancelHideTimer]);
 
   if (!shown) return null;
-  const bars = { ...defaultNotifyBars, ...theme?.palette?.notifyBars };
+  const bars = { ...defaultNotifyBars, ...(providedTheme ?? theme)?.palette?.notifyBars };
   return (
     <TraySnackbar
       text={shown.text}
@@ -159,8 +161,9 @@ const mapTrayState = (state: TrayStoreSlices): TrayMapped => ({
 });
 
 /**
- * The message tray, connected to the store. Render it once, after the app's content and inside
- * the theme provider, so that it lies above every screen. Pass `theme` (the current theme body)
- * for the notice colours; without it the first theme's colours are used.
+ * The message tray, connected to the store and to the theme. Render it once, after the app's
+ * content and inside the theme provider, so that it lies above every screen and takes the notice
+ * colours of the current body. Outside a provider it uses a `theme` given to it, else the first
+ * theme's colours.
  */
 export const MessageTray = reduxConnected(mapTrayState, MessageTrayView);
