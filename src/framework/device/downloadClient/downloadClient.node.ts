@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
-import { ErrorScoped } from '@framework/core/ErrorScoped';
+import { abortableDownload } from './abortableDownload';
 import type { DownloadAnswer, DownloadClient, DownloadRequest, DownloadRun } from './downloadClient.types';
 
 const PROGRESS_INTERVAL_MS = 250;
@@ -20,100 +20,59 @@ export function createDownloadClientNode() {
 
   function start(request: DownloadRequest): DownloadRun {
     requests.push(request);
-    const controller = new AbortController();
-    let ended = false;
-    let why: 'cancel' | 'timeout' | null = null;
-    let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const armIdle = () => {
-      if (idleTimer) clearTimeout(idleTimer);
-      if (request.idleTimeoutMs > 0) {
-        idleTimer = setTimeout(() => {
-          why = 'timeout';
-          controller.abort();
-        }, request.idleTimeoutMs);
-      }
-    };
-
-    const run = (): Promise<DownloadAnswer> =>
-      new Promise<DownloadAnswer>((resolve, reject) => {
-        armIdle();
-        const lib = request.url.startsWith('https:') ? https : http;
-        const req = lib.get(request.url, { headers: { ...request.headers }, signal: controller.signal }, (res) => {
-          const status = res.statusCode ?? 0;
-          const answer = { status, headers: headerRecord(res.headers) };
-          const mode = status === 206 ? 'a' : status === 200 ? 'w' : null;
-          if (mode === null) {
-            res.resume();
-            res.on('end', () => resolve(answer));
-            res.on('error', reject);
-            return;
-          }
-          const total = Number(res.headers['content-length'] ?? -1);
-          const fd = fs.openSync(request.path, mode);
-          let received = 0;
-          let lastReport = 0;
-          let closed = false;
-          const close = () => {
-            if (!closed) fs.closeSync(fd);
-            closed = true;
-          };
-          res.on('data', (chunk: Buffer) => {
-            armIdle();
-            fs.writeSync(fd, chunk);
-            received += chunk.length;
-            const now = Date.now();
-            if (request.onProgress && now - lastReport >= PROGRESS_INTERVAL_MS) {
-              lastReport = now;
-              request.onProgress(received, total);
+    return abortableDownload(
+      request,
+      (signal, armIdle) =>
+        new Promise<DownloadAnswer>((resolve, reject) => {
+          const lib = request.url.startsWith('https:') ? https : http;
+          const req = lib.get(request.url, { headers: { ...request.headers }, signal }, (res) => {
+            const status = res.statusCode ?? 0;
+            const answer = { status, headers: headerRecord(res.headers) };
+            const mode = status === 206 ? 'a' : status === 200 ? 'w' : null;
+            if (mode === null) {
+              res.resume();
+              res.on('end', () => resolve(answer));
+              res.on('error', reject);
+              return;
             }
+            const total = Number(res.headers['content-length'] ?? -1);
+            const fd = fs.openSync(request.path, mode);
+            let received = 0;
+            let lastReport = 0;
+            let closed = false;
+            const close = () => {
+              if (!closed) fs.closeSync(fd);
+              closed = true;
+            };
+            res.on('data', (chunk: Buffer) => {
+              armIdle();
+              fs.writeSync(fd, chunk);
+              received += chunk.length;
+              const now = Date.now();
+              if (request.onProgress && now - lastReport >= PROGRESS_INTERVAL_MS) {
+                lastReport = now;
+                request.onProgress(received, total);
+              }
+            });
+            res.on('end', () => {
+              close();
+              // A connection dropped half way ends the body early without an error event.
+              if (!res.complete) return reject(new Error('connection closed before the body was complete'));
+              request.onProgress?.(received, total);
+              resolve(answer);
+            });
+            res.on('error', (e) => {
+              close();
+              reject(e);
+            });
+            res.on('aborted', () => {
+              close();
+              reject(new Error('download aborted'));
+            });
           });
-          res.on('end', () => {
-            close();
-            // A connection dropped half way ends the body early without an error event.
-            if (!res.complete) return reject(new Error('connection closed before the body was complete'));
-            request.onProgress?.(received, total);
-            resolve(answer);
-          });
-          res.on('error', (e) => {
-            close();
-            reject(e);
-          });
-          res.on('aborted', () => {
-            close();
-            reject(new Error('download aborted'));
-          });
-        });
-        req.on('error', reject);
-      });
-
-    const finish = () => {
-      ended = true;
-      if (idleTimer) clearTimeout(idleTimer);
-    };
-    const promise = run().then(
-      (answer) => {
-        finish();
-        return answer;
-      },
-      (e: unknown) => {
-        finish();
-        if (why === 'timeout') throw ErrorScoped.timeout('download: no data for ' + request.idleTimeoutMs + ' ms');
-        if (why === 'cancel') throw ErrorScoped.aborted('download canceled');
-        throw e;
-      },
+          req.on('error', reject);
+        }),
     );
-    const settled = promise.catch(() => undefined);
-
-    return {
-      promise,
-      cancel: async () => {
-        if (ended) return false;
-        why = 'cancel';
-        controller.abort();
-        await settled;
-        return true;
-      },
-    };
   }
 
   return { requests, start } satisfies DownloadClient & { requests: DownloadRequest[] };

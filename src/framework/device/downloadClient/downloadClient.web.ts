@@ -1,30 +1,15 @@
-import { ErrorScoped } from '@framework/core/ErrorScoped';
 import { webMemoryFiles } from '../files/memoryFiles';
-import type { DownloadAnswer, DownloadClient, DownloadRequest, DownloadRun } from './downloadClient.types';
+import { abortableDownload } from './abortableDownload';
+import type { DownloadClient, DownloadRequest, DownloadRun } from './downloadClient.types';
 
 const PROGRESS_INTERVAL_MS = 250;
 
 /** fetch into the web build's in-memory files, by the same append / replace rule as the phone. */
 function start(request: DownloadRequest): DownloadRun {
-  const controller = new AbortController();
-  let ended = false;
-  let why: 'cancel' | 'timeout' | null = null;
-  let idleTimer: ReturnType<typeof setTimeout> | undefined;
-  const armIdle = () => {
-    if (idleTimer) clearTimeout(idleTimer);
-    if (request.idleTimeoutMs > 0) {
-      idleTimer = setTimeout(() => {
-        why = 'timeout';
-        controller.abort();
-      }, request.idleTimeoutMs);
-    }
-  };
-
-  const run = async (): Promise<DownloadAnswer> => {
-    armIdle();
+  return abortableDownload(request, async (signal, armIdle) => {
     const res = await fetch(request.url, {
       headers: { ...request.headers },
-      signal: controller.signal,
+      signal,
       cache: 'no-store',
     });
     const headers: Record<string, string> = {};
@@ -53,35 +38,7 @@ function start(request: DownloadRequest): DownloadRun {
     }
     request.onProgress?.(received, total);
     return { status: res.status, headers };
-  };
-
-  const finish = () => {
-    ended = true;
-    if (idleTimer) clearTimeout(idleTimer);
-  };
-  const promise = run().then(
-    (answer) => {
-      finish();
-      return answer;
-    },
-    (e: unknown) => {
-      finish();
-      if (why === 'timeout') throw ErrorScoped.timeout('download: no data for ' + request.idleTimeoutMs + ' ms');
-      if (why === 'cancel') throw ErrorScoped.aborted('download canceled');
-      throw e;
-    },
-  );
-  const settled = promise.catch(() => undefined);
-  return {
-    promise,
-    cancel: async () => {
-      if (ended) return false;
-      why = 'cancel';
-      controller.abort();
-      await settled;
-      return true;
-    },
-  };
+  });
 }
 
 export const downloadClientWeb = { start } satisfies DownloadClient;
