@@ -1,46 +1,16 @@
 /** @jest-environment node */
-import { request } from 'node:http';
-import { startDevServer, type DevServer } from '../server';
-import { LOGIN_BASES } from '../login';
+import type { DevServer } from '../server';
+import { startLoggedInStand, type RpcAnswer } from '../testing';
 import { touchStatusIcon } from '../referenceWorld';
 
 let server: DevServer;
 let tokens: Map<number, string>;
-
-/** One JSON-RPC call over node:http (under Jest the global fetch is Expo's, which never reaches a socket). */
-function rpc(
-  base: string,
-  method: string,
-  params: unknown[],
-  token?: string,
-): Promise<{ result?: unknown; error?: unknown }> {
-  const body = JSON.stringify({ method, params, id: 1 });
-  return new Promise((done, fail) => {
-    const req = request(
-      server.url + base + '/rpc.php',
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { rpcauth: token } : {}) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => done(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        res.on('error', fail);
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
+let rpc: (base: string, method: string, params: unknown[], token?: string) => Promise<RpcAnswer>;
 
 const call = (cid: number, method: string, params: unknown[]) => rpc('/c' + cid, method, params, tokens.get(cid));
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  const [account] = server.world.accounts;
-  const login = await rpc(LOGIN_BASES[0]!, 'sessionStart', [account!.login, account!.password]);
-  tokens = new Map((login.result as { id: number; token: string }[]).map((s) => [s.id, s.token]));
+  ({ server, tokens, rpc } = await startLoggedInStand());
 });
 afterAll(() => server.stop());
 
