@@ -1,18 +1,9 @@
 import { ErrorScoped, type ScopeMessages } from '@framework/core/ErrorScoped';
+import type { NotifyBarsPalette } from '@framework/themes/themeTypes';
 import type { TrayMessage } from './indicationTypes';
 
 /** The nine colours of the notice bars, as a theme's `palette.notifyBars` holds them. */
-export interface NotifyBarColors {
-  readonly backgroundError: string;
-  readonly textError: string;
-  readonly actionTextError: string;
-  readonly backgroundWarning: string;
-  readonly textWarning: string;
-  readonly actionTextWarning: string;
-  readonly backgroundInfo: string;
-  readonly texInfo: string;
-  readonly actionTextInfo: string;
-}
+export type NotifyBarColors = NotifyBarsPalette;
 
 /** The colours of one notice. */
 export interface TrayColors {

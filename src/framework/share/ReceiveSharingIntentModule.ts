@@ -1,6 +1,6 @@
 import { G } from '@framework/core/G';
 import { device } from '@framework/device/deviceRegistry';
-import type { HostSharedItem } from '@framework/device/shareIntent/shareIntent.types';
+import { EMPTY_HOST_SHARED_ITEM, type HostSharedItem } from '@framework/device/shareIntent/shareIntent.types';
 
 /**
  * One thing shared into the app from another app; each field is a text or null. A share is a
@@ -28,15 +28,8 @@ interface Subscription {
 const FILE_PREFIX = 'file://';
 const DATA_URL_MARK = '://dataUrl';
 
-const EMPTY_ITEM: ReceiveSharingData = Object.freeze({
-  filePath: null,
-  mimeType: null,
-  text: null,
-  weblink: null,
-  contentUri: null,
-  fileName: null,
-  extension: null,
-});
+// A shared item has the host item's fields, so the empty one serves both.
+const EMPTY_ITEM: ReceiveSharingData = EMPTY_HOST_SHARED_ITEM;
 
 /** The host's item with "file://" put in front of its path (an item without a path gets the bare prefix). */
 function fromHostItem(item: HostSharedItem): ReceiveSharingData {

@@ -1,5 +1,5 @@
 import { ShareIntentModule } from 'expo-share-intent';
-import type { HostSharedItem, ShareIntentHost } from './shareIntent.types';
+import { EMPTY_HOST_SHARED_ITEM as EMPTY_ITEM, type HostSharedItem, type ShareIntentHost } from './shareIntent.types';
 
 /** One file of the module's Android answer; other fields it sends are not read. */
 interface AndroidFile {
@@ -14,16 +14,6 @@ interface AndroidShare {
   readonly text?: string | null;
   readonly files?: readonly unknown[] | null;
 }
-
-const EMPTY_ITEM: HostSharedItem = Object.freeze({
-  filePath: null,
-  mimeType: null,
-  text: null,
-  weblink: null,
-  contentUri: null,
-  fileName: null,
-  extension: null,
-});
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 

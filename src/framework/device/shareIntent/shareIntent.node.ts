@@ -1,4 +1,4 @@
-import type { HostSharedItem, ShareIntentHost } from './shareIntent.types';
+import { EMPTY_HOST_SHARED_ITEM, type HostSharedItem, type ShareIntentHost } from './shareIntent.types';
 
 /** What a test sets: the host's next answer, its failure, and the form of host it plays. */
 export interface ShareIntentNodeControl {
@@ -39,14 +39,5 @@ export function createShareIntentNode() {
 
 /** A host item with the given fields, every other one null. */
 export function hostSharedItem(fields: Partial<HostSharedItem>): HostSharedItem {
-  return {
-    filePath: null,
-    mimeType: null,
-    text: null,
-    weblink: null,
-    contentUri: null,
-    fileName: null,
-    extension: null,
-    ...fields,
-  };
+  return { ...EMPTY_HOST_SHARED_ITEM, ...fields };
 }

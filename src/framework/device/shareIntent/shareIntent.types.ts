@@ -12,6 +12,17 @@ export interface HostSharedItem {
   readonly extension: string | null;
 }
 
+/** An item with every field null; items are built over it. */
+export const EMPTY_HOST_SHARED_ITEM: HostSharedItem = Object.freeze({
+  filePath: null,
+  mimeType: null,
+  text: null,
+  weblink: null,
+  contentUri: null,
+  fileName: null,
+  extension: null,
+});
+
 /** The host's share receiver: it keeps what other apps shared into this one until asked. */
 export interface ShareIntentHost {
   /**
