@@ -42,19 +42,38 @@ function restrict(files, ignores, patterns) {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'coverage/**', '**/*.config.js', 'scripts/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'artifacts/**',
+      '.expo/**',
+      'coverage/**',
+      '**/*.config.js',
+      '**/*.config.mjs',
+      'scripts/**',
+    ],
   },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    settings: {
+      // Without the parser map the import plugin cannot read .ts files and sees no cycles.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import/resolver': { typescript: { project: './tsconfig.json', alwaysTryTypes: true } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Redux actions, server rows and reducer tables are loosely typed at the edges on purpose.
+      // Turned on once the store-to-screen wrappers are typed.
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

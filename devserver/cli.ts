@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   console.log(`Demo account: user "${settings.demoUser}", password "${settings.demoPassword}"`);
   console.log(settings.staticDir ? `Serving files from ${settings.staticDir}` : 'No static folder: RPC only');
   const shutdown = () => {
-    server.stop().then(() => process.exit(0));
+    void server.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

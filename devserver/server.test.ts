@@ -254,9 +254,9 @@ describe('stand-in server', () => {
           'content-type': FORM,
         }),
       });
-      expect(entries[0].time).toBeGreaterThanOrEqual(before);
+      expect(entries[0]!.time).toBeGreaterThanOrEqual(before);
       expect(entries[1]).toMatchObject({ base: '/c2r1', method: 'ping', params: [] });
-      expect(entries[1].seq).toBeGreaterThan(entries[0].seq);
+      expect(entries[1]!.seq).toBeGreaterThan(entries[0]!.seq);
       for (const e of entries) expect(Object.keys(e.headers).every((k) => k === k.toLowerCase())).toBe(true);
     });
 
@@ -506,9 +506,9 @@ describe('stopping', () => {
     const [a, b] = await Promise.all([startDevServer(), startDevServer()]);
     try {
       a.control.addFault({ kind: 'errorText', text: 'only a' });
-      a.world.clusters[0].name = 'Renamed';
+      a.world.clusters[0]!.name = 'Renamed';
       expect((await rpc(b, '/c1', 'ping')).json).toEqual({ result: 'pong' });
-      expect(b.world.clusters[0].name).not.toBe('Renamed');
+      expect(b.world.clusters[0]!.name).not.toBe('Renamed');
       expect(a.log.size).toBe(0);
       expect(b.log.size).toBe(1);
     } finally {
@@ -650,8 +650,8 @@ describe('world', () => {
 
   test('every world is fresh', () => {
     const a = createWorld();
-    a.clusters[0].users.pop();
-    expect(createWorld().clusters[0].users).toHaveLength(3);
+    a.clusters[0]!.users.pop();
+    expect(createWorld().clusters[0]!.users).toHaveLength(3);
   });
 });
 

@@ -77,7 +77,7 @@ function checkSessionStart(log: RequestLogEntry[]) {
   for (const e of users) assert.deepEqual(e.params, [12]);
 }
 
-test('(1) without a saved login the login stack shows; the demo account lands in the drawer', async () => {
+void test('(1) without a saved login the login stack shows; the demo account lands in the drawer', async () => {
   await page.goto(stand.server.url + '/');
   await page.getByTestId('login.user').waitFor({ timeout: 20000 });
   await screenshot(page, 'session-1-login-stack');
@@ -90,7 +90,7 @@ test('(1) without a saved login the login stack shows; the demo account lands in
   assert.deepEqual(errors, []);
 });
 
-test('(2) reloaded, it logs in again by the saved long tokens without the form', async () => {
+void test('(2) reloaded, it logs in again by the saved long tokens without the form', async () => {
   stand.server.control.clearLog();
   await page.reload();
   await waitForDrawer(page);
@@ -105,7 +105,7 @@ test('(2) reloaded, it logs in again by the saved long tokens without the form',
   assert.deepEqual(errors, []);
 });
 
-test('(3) logout returns to the login stack with "loginLast" cleared', async () => {
+void test('(3) logout returns to the login stack with "loginLast" cleared', async () => {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.getByText('Settings', { exact: true }).first().click();
   await page.getByTestId('settings.logout').click();

@@ -16,7 +16,7 @@ after(async () => {
 });
 
 for (const theme of ['cobalt', 'dark', 'light']) {
-  test(`a failed request shows its notice in the tray in the "${theme}" theme`, async () => {
+  void test(`a failed request shows its notice in the tray in the "${theme}" theme`, async () => {
     const context = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
     const page = await context.newPage();

@@ -1,4 +1,3 @@
-import React from 'react';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { Main } from '@app/Main';
 import { appStateDef, onNavStateChanged } from './appRoot';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { render } from '@testing-library/react-native';
 import { G } from '@framework/core/G';
 import { AppConfig } from '@app/config/AppConfig';

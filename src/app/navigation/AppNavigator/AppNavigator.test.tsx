@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';

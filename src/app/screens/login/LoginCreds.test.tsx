@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { LOGIN_BASES } from '../../../../devserver/login';
 import { startDevServer, type DevServer } from '../../../../devserver/server';

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import type { Dispatch } from 'redux';
 import { dispatchLoginStart, type LoginState } from '@framework/login';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { RouterProps } from '@framework/router/withRouter';
 import type { ThemePalette } from '@framework/themes/themeTypes';

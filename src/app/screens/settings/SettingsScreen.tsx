@@ -1,4 +1,3 @@
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Dispatch } from 'redux';
 import type { ThemePalette } from '@framework/themes/themeTypes';

@@ -57,14 +57,14 @@ function start(request: DownloadRequest): DownloadRun {
     if (request.idleTimeoutMs > 0) {
       idleTimer = setTimeout(() => {
         why = 'timeout';
-        task.cancel();
+        void task.cancel();
       }, request.idleTimeoutMs);
     }
   };
   (task as unknown as WithStateChange).stateChange?.((info) => {
     if (typeof info?.status === 'number') status = info.status;
   });
-  task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
+  void task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
     armIdle();
     request.onProgress?.(Number(received), Number(total));
   });
@@ -97,7 +97,7 @@ function start(request: DownloadRequest): DownloadRun {
       if (ended) return Promise.resolve(false);
       why = 'cancel';
       return new Promise<boolean>((resolve) => {
-        task.cancel(() => resolve(true));
+        void task.cancel(() => resolve(true));
       });
     },
   };

@@ -45,7 +45,7 @@ function start(request: UploadRequest): UploadRun {
     (e: unknown): UploadOutcome =>
       cancelled ? { kind: 'cancelled' } : { kind: 'error', message: e instanceof Error ? e.message : String(e) },
   );
-  outcome.then((o) => {
+  void outcome.then((o) => {
     ended = true;
     notify(id, request.notification, o.kind === 'cancelled' ? 'aborted' : 'cleared');
     task.release();

@@ -27,7 +27,7 @@ function start(request: UploadRequest): UploadRun {
     (e: unknown): UploadOutcome =>
       cancelled ? { kind: 'cancelled' } : { kind: 'error', message: e instanceof Error ? e.message : String(e) },
   );
-  outcome.then(() => {
+  void outcome.then(() => {
     ended = true;
   });
   return {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { List } from 'immutable';
 import type { Dispatch, UnknownAction } from 'redux';
 import { G } from '@framework/core/G';
