@@ -5,6 +5,9 @@ import { overrideFromLocals } from '@framework/config/overrideFromLocals';
 
 import { ErrorScoped } from './ErrorScoped';
 
+/** The action type `G.actionsList` makes of a prefix and a name. */
+export type ActionTypeOf<P extends string, N extends string> = P extends '' ? N : `${P}.${N}`;
+
 /** An action as the framework builds it: a type text and its payload. */
 export interface SimpleAction<P = unknown> {
   type: string;
@@ -195,12 +198,18 @@ export class G {
     return { type, payload };
   }
 
-  /** An action-type table: each name to the trimmed prefix, "." and the name, or to itself for an empty prefix. */
-  static actionsList<K extends string>(prefix: string, names: readonly K[]): Record<K, string> {
+  /**
+   * An action-type table: each name to the trimmed prefix, "." and the name, or to itself for an
+   * empty prefix. The types are the literal action types, so a reducer's switch over them is checked.
+   */
+  static actionsList<const P extends string, const K extends string>(
+    prefix: P,
+    names: readonly K[],
+  ): { readonly [N in K]: ActionTypeOf<P, N> } {
     const p = prefix.trim();
-    const table = {} as Record<K, string>;
+    const table: Record<string, string> = {};
     for (const name of names) table[name] = p ? p + '.' + name : name;
-    return table;
+    return table as { readonly [N in K]: ActionTypeOf<P, N> };
   }
 
   /** A shallow copy of the state with the patch's fields laid over it. */

@@ -3,7 +3,7 @@ import { G } from '@framework/core/G';
 import { ErrorScoped, LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import type { ActivityWatchMode, ActivityWatchPayload, PayloadAction, ShowMessagePayload } from './indicationTypes';
 
-export const INDICATION_PREFIX = 'indicationState';
+export const INDICATION_PREFIX = 'indicationState' as const;
 
 /** The action types of the indication slice. */
 export const IndicationActions = G.actionsList(INDICATION_PREFIX, [

@@ -59,7 +59,7 @@ export const ExternalLoginSchemes = {
   desktop: 'desktop://',
 } as const;
 
-const LOGIN_PREFIX = 'loginState';
+const LOGIN_PREFIX = 'loginState' as const;
 
 const names = [
   'stopLoginSession',

@@ -12,7 +12,7 @@ export interface CatalogState {
   readonly downloadsFileDesc: IMap<string, CatalogFileDesc | null>;
 }
 
-const CATALOG_PREFIX = 'catalogActions';
+const CATALOG_PREFIX = 'catalogActions' as const;
 
 export const CatalogActions = G.actionsList(CATALOG_PREFIX, [
   'initCatalogFileList',

@@ -10,7 +10,7 @@ export interface HvxState {
   resetPasswordStatus?: unknown;
 }
 
-const HVX_PREFIX = 'hvxState';
+const HVX_PREFIX = 'hvxState' as const;
 
 export const HVXActions = G.actionsList(HVX_PREFIX, ['resetPasswordStatus']);
 
