@@ -347,6 +347,34 @@ describe('objects and collections', () => {
     expect(G.array2object({ uid: 1 } as never)).toEqual({});
   });
 
+  test('recordOf, hasOwn and getOwn treat inherited names as ordinary keys', () => {
+    const entries: [string, number][] = [
+      ['__proto__', 1],
+      ['constructor', 2],
+      ['toString', 3],
+      ['a', 4],
+      ['a', 5],
+    ];
+    const record = G.recordOf(entries);
+    expect(Object.getPrototypeOf(record)).toBeNull();
+    expect(Object.keys(record)).toEqual(['__proto__', 'constructor', 'toString', 'a']);
+    expect(JSON.parse(JSON.stringify(record))).toEqual(
+      JSON.parse('{"__proto__":1,"constructor":2,"toString":3,"a":5}'),
+    );
+    const plain: Record<string, number> = { a: 1 };
+    expect([G.hasOwn(plain, 'constructor'), G.hasOwn(plain, 'a'), G.hasOwn(record, '__proto__')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect([G.getOwn(plain, 'toString'), G.getOwn(record, 'toString'), G.getOwn(null, 'a')]).toEqual([
+      undefined,
+      3,
+      undefined,
+    ]);
+    expect(Object.keys(G.recordOf())).toEqual([]);
+  });
+
   test('combineObjects deep-merges without touching its sources', () => {
     const list = [1, 2];
     const s1 = { a: { x: 1, y: { z: 1 } }, keep: 'k', e: 0 };

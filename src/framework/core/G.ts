@@ -334,6 +334,31 @@ export class G {
     return false;
   }
 
+  /**
+   * Whether the key is an own property of the object. Test a server or stored key with this (or
+   * keep such keys in a `Map` or a `recordOf` record): a plain `obj[key]` finds "constructor" or
+   * "toString" on the prototype, and assigning "__proto__" replaces the prototype.
+   */
+  static hasOwn(obj: object, key: string): boolean {
+    return hasOwn(obj, key);
+  }
+
+  /** The value under the key when it is an own property; undefined otherwise, also for a missing object. */
+  static getOwn<T>(obj: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
+    return obj !== null && obj !== undefined && hasOwn(obj, key) ? obj[key] : undefined;
+  }
+
+  /**
+   * A record without prototype, filled from the entries (a later duplicate wins): every key, a
+   * server's "__proto__" or "constructor" included, is an ordinary entry, so it can be read and
+   * written by index. JSON, spreads and `Object.keys` treat it as any plain object.
+   */
+  static recordOf<T>(entries?: Iterable<readonly [string, T]> | null): Record<string, T> {
+    const out = Object.create(null) as Record<string, T>;
+    if (entries) for (const [key, value] of entries) out[key] = value;
+    return out;
+  }
+
   /** Elements by their key field (default `uid`); a later duplicate wins; keyless elements are skipped. */
   static array2object<T>(list: readonly T[] | null | undefined, keyField = 'uid'): Record<string, T> {
     const out: Record<string, T> = {};
