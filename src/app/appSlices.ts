@@ -6,9 +6,9 @@ import { gmoState } from '@app/session/gmo/gmoState';
 import { sessionPersistentState } from '@app/session/persist/sessionPersistentState';
 import { navigationState } from '@app/navigation/navigationState';
 import { catalogState } from '@app/session/catalog/catalogState';
-import { tasksState } from '@app/model/tasksState';
-import { updownState } from '@app/model/updownState';
-import { notifyState } from '@app/model/notifyState';
+import { tasksState } from '@app/model/tasks';
+import { updownState } from '@app/model/updown';
+import { notifyState } from '@app/model/notify';
 import { searchState } from '@app/search/searchState';
 import { hvxState } from '@app/session/hvx';
 

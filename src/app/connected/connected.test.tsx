@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { UnknownAction } from 'redux';
 import { Map as IMap } from 'immutable';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
-import { tasksState, tasksStateInitial, type TasksState } from '@app/model/tasksState';
+import { tasksState, tasksStateInitial, type TasksState } from '@app/model/tasks';
 import { makeAppStore, type AppStore } from '@testkit/appKit';
 import { connected, connectedRx } from './connected';
 

@@ -1,11 +1,5 @@
-export { tasksState, tasksStateInitial, type TasksState } from './tasksState';
-export { notifyState, notifyStateInitial, type NotifyState } from './notifyState';
-export {
-  updownState,
-  updownStateInitial,
-  UpdownActions,
-  actionUpdownTaskRemove,
-  type UpdownState,
-} from './updownState';
-export { UpdownTaskStatus, type UpdownTask, type UpdownLocalFile, type UpdownTaskStatusCode } from './updownTypes';
-export { dispatchFavoriteList, dispatchClearHttpTransfers } from './modelOperations';
+/** The model's slices, each the public surface of its own folder. */
+export * from './tasks';
+export * from './notify';
+export * from './updown';
+export { STOP_LOGIN_SESSION } from './modelReset';

@@ -4,7 +4,7 @@ import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { CatalogActions, catalogState, isHashLocal, type CatalogState } from './catalogState';
 import { Catalog } from './Catalog';
 import { downloadedFileHash, downloadedFileKey } from './catalogDesc';
-import type { UpdownTask } from '@app/model/updownTypes';
+import type { UpdownTask } from '@app/model/updown';
 
 const H1 = 'AB'.repeat(32);
 const H2 = 'cd'.repeat(32);

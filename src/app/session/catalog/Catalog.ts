@@ -4,7 +4,7 @@ import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { device } from '@framework/device/deviceRegistry';
 import { ToolsPlatformAndroid, isHash64, safeExtension } from '@framework/device/tools';
 import { actionShowError } from '@framework/indication/indicationActions';
-import type { UpdownTask } from '@app/model/updownTypes';
+import type { UpdownTask } from '@app/model/updown';
 import { downloadedFileHash, downloadedFileKey, isCompleteDesc, type CatalogFileDesc } from './catalogDesc';
 import { CatalogActions, type CatalogState } from './catalogState';
 

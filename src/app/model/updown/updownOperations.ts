@@ -1,21 +1,11 @@
 import type { Dispatch } from 'redux';
 import { G } from '@app/G';
-import { RequestNames } from '@app/session/requestMap';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
-import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
-import { actionUpdownTaskRemove, type UpdownState } from './updownState';
+import { actionUpdownTaskRemove } from './updownActions';
+import type { UpdownState } from './updownTypes';
 
 // Dispatched functions run with the store's (thunk) middleware.
 type AnyDispatch = Dispatch<any>;
-
-/**
- * Sends the favorites request to every logged server (id 0 or more), past the freshness window
- * when `forced`. Resolves with the replies in server order, or null when the request failed (the
- * failure is shown) or was too fresh.
- */
-export function dispatchFavoriteList(dispatch: AnyDispatch, forced: boolean): Promise<unknown> {
-  return dispatchRequestSmartMulti(dispatch, RequestNames.favoriteList, [0], forced);
-}
 
 /**
  * Cancels every running transfer and removes every transfer record. Waits for nothing: a cancel

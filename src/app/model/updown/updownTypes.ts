@@ -1,3 +1,4 @@
+import type { OrderedMap } from 'immutable';
 import type { TransferHandle } from '@framework/device/tools';
 
 /** Running 0, Success 1, Failed -1, NoSpace -2, Aborted -3, Denied -4. */
@@ -48,4 +49,9 @@ export interface UpdownTask {
   readonly status?: UpdownTaskStatusCode;
   /** From 0 to 1. */
   readonly progress?: number;
+}
+
+/** The transfer slice: the transfer records by key, in the order they were queued. */
+export interface UpdownState {
+  readonly updownTaskOMap: OrderedMap<string, UpdownTask>;
 }

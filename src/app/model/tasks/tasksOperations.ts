@@ -1,0 +1,15 @@
+import type { Dispatch } from 'redux';
+import { RequestNames } from '@app/session/requestMap';
+import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
+
+// Dispatched functions run with the store's (thunk) middleware.
+type AnyDispatch = Dispatch<any>;
+
+/**
+ * Sends the favorites request to every logged server (id 0 or more), past the freshness window
+ * when `forced`. Resolves with the replies in server order, or null when the request failed (the
+ * failure is shown) or was too fresh.
+ */
+export function dispatchFavoriteList(dispatch: AnyDispatch, forced: boolean): Promise<unknown> {
+  return dispatchRequestSmartMulti(dispatch, RequestNames.favoriteList, [0], forced);
+}
