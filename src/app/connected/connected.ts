@@ -1,14 +1,22 @@
 import type React from 'react';
-import type { ThemedProps } from '@framework/themes/QuibThemeProvider';
-import type { RouterProps } from '@framework/router/withRouter';
+import type { LoginState } from '@framework/login/loginState';
+import type { IndicationState } from '@framework/indication/indicationTypes';
+import type { LocaleState } from '@framework/locale/localeState';
 import { routerConnected } from '@framework/wrappers/connectionWrappers';
-import type { AppDispatch, RootState } from '@app/appState';
+import type { GmoState } from '@app/session/gmo/gmoTypes';
+import type { TasksState } from '@app/model/tasks';
+import type { NotifyState } from '@app/model/notify';
 
 /** The slices the two screen mappers read. */
-export type ScreenStoreState = Pick<
-  RootState,
-  'localeState' | 'baseState' | 'indicationState' | 'gmoState' | 'loginState' | 'tasksState' | 'notifyState'
->;
+export interface ScreenStoreState {
+  readonly localeState: LocaleState;
+  readonly baseState: { readonly sessionInitializad: number };
+  readonly indicationState: IndicationState;
+  readonly gmoState: GmoState;
+  readonly loginState: LoginState;
+  readonly tasksState: TasksState;
+  readonly notifyState: NotifyState;
+}
 
 /** The common screen properties: texts and locale, session start, request activity, universes, servers. */
 export function fatStoreMapper(state: ScreenStoreState) {
@@ -41,43 +49,27 @@ export function storeMapper(state: ScreenStoreState) {
 export type FatStoreProps = ReturnType<typeof fatStoreMapper>;
 export type StoreProps = ReturnType<typeof storeMapper>;
 
-/** What every connected screen receives: the common properties, `dispatch`, the theme and the route. */
-export type ScreenProps<M = object> = Omit<FatStoreProps, keyof M> &
-  M & { readonly dispatch: AppDispatch } & ThemedProps &
-  RouterProps;
-
-/** What a `connectedRx` screen receives: `ScreenProps` with the record maps. */
-export type RxScreenProps<M = object> = ScreenProps<Omit<StoreProps, keyof M> & M>;
-
-/** The properties a connected screen still takes from its caller. */
-export type OwnProps<P, M> = Omit<P, keyof ScreenProps<M>>;
-
-type Mapper<M> = (state: RootState) => M;
+type Mapper<S, M> = (state: S) => M;
 
 /**
  * A screen with the common properties, then the mapper's own fields (which win), `dispatch`, the
  * theme properties, `navigation` and `route`. The values are the slices' own; the screen redraws
- * only when one of them is replaced. The screen's property types must accept what the mappers
- * give: a mapped field of another type fails the typecheck.
+ * only when one of them is replaced.
  */
-export function connected<M extends object = Record<never, never>, P extends ScreenProps<M> = ScreenProps<M>>(
-  mapper: Mapper<M> | null | undefined,
-  component: React.ComponentType<P>,
-): React.ComponentType<OwnProps<P, M>> {
-  const mapAll = (state: RootState) => ({ ...fatStoreMapper(state), ...(mapper ? mapper(state) : undefined) });
-  // The wrappers give `dispatch` as the framework's generic operation runner, which is the app's
-  // dispatch once the store is the app's.
+export function connected<S extends ScreenStoreState, M extends object = object>(
+  mapper: Mapper<S, M> | null | undefined,
+  component: React.ComponentType<any>,
+): React.ComponentType<any> {
   return routerConnected(
-    mapAll,
-    component as unknown as React.ComponentType<ScreenProps<FatStoreProps>>,
-  ) as unknown as React.ComponentType<OwnProps<P, M>>;
+    (state: S) => ({ ...fatStoreMapper(state), ...(mapper ? mapper(state) : undefined) }),
+    component,
+  );
 }
 
 /** `connected` with the record maps of `storeMapper` between the common properties and the mapper's own fields. */
-export function connectedRx<M extends object, P extends RxScreenProps<M> = RxScreenProps<M>>(
-  mapper: Mapper<M>,
-  component: React.ComponentType<P>,
-): React.ComponentType<OwnProps<P, Omit<StoreProps, keyof M> & M>> {
-  const mapAll = (state: RootState) => ({ ...storeMapper(state), ...mapper(state) });
-  return connected(mapAll, component as unknown as React.ComponentType<ScreenProps<StoreProps & M>>) as never;
+export function connectedRx<S extends ScreenStoreState, M extends object>(
+  mapper: Mapper<S, M>,
+  component: React.ComponentType<any>,
+): React.ComponentType<any> {
+  return connected((state: S) => ({ ...storeMapper(state), ...mapper(state) }), component);
 }
