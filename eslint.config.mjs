@@ -33,11 +33,27 @@ const noTooling = {
   message: 'App code never imports test tooling.',
 };
 const noApp = { group: ['@app/*', '**/app/*'], message: 'The framework never imports the app.' };
+const noPlatformFiles = {
+  group: ['**/device/*/*.native', '**/device/*/*.web', '**/device/*/*.node', '**/device/*/*.android'],
+  message: 'Reach a facility through the registry device(name); the entry and the test kit install its forms.',
+};
+const noStoreLibrary = {
+  group: ['react-redux'],
+  message: 'Connect through src/framework/state (reduxConnected, useStoreSelector) or the wrappers.',
+};
+// React Native's own device APIs belong to the platform layer like any SDK.
+const noNativeDeviceApis = {
+  name: 'react-native',
+  importNames: ['Linking', 'PermissionsAndroid', 'Share', 'AppState', 'Appearance'],
+  message: 'Reach device facilities through src/framework/device.',
+};
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testkit/**'];
 
 /** Import bans for one tree; tests may reach anything. */
-function restrict(files, ignores, patterns) {
-  return [{ files, ignores: [...ignores, ...tests], rules: { 'no-restricted-imports': ['error', { patterns }] } }];
+function restrict(files, ignores, patterns, paths = []) {
+  return [
+    { files, ignores: [...ignores, ...tests], rules: { 'no-restricted-imports': ['error', { patterns, paths }] } },
+  ];
 }
 
 export default tseslint.config(
@@ -77,7 +93,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...restrict(['src/app/**', 'index.ts'], [], [noDevice, noTooling]),
-  ...restrict(['src/framework/**'], ['src/framework/device/**'], [noDevice, noTooling, noApp]),
-  ...restrict(['src/framework/device/**'], [], [noTooling, noApp]),
+  ...restrict(['src/app/**'], [], [noDevice, noTooling, noPlatformFiles, noStoreLibrary], [noNativeDeviceApis]),
+  // The entry installs the platform forms of the facilities.
+  ...restrict(['index.ts'], [], [noDevice, noTooling, noStoreLibrary], [noNativeDeviceApis]),
+  ...restrict(
+    ['src/framework/**'],
+    ['src/framework/device/**', 'src/framework/state/**'],
+    [noDevice, noTooling, noApp, noPlatformFiles, noStoreLibrary],
+    [noNativeDeviceApis],
+  ),
+  ...restrict(['src/framework/state/**'], [], [noDevice, noTooling, noApp, noPlatformFiles], [noNativeDeviceApis]),
+  ...restrict(['src/framework/device/**'], [], [noTooling, noApp, noStoreLibrary]),
 );

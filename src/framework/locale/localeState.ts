@@ -1,8 +1,8 @@
-import { shallowEqual, useSelector } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 
 import type { DeviceLocale, LibConfigPlatform } from '@framework/config/LibConfigPlatform';
 import { G } from '@framework/core/G';
+import { useStoreSelector } from '@framework/state/reduxConnected';
 
 import { LocaleTools } from './LocaleTools';
 
@@ -155,10 +155,10 @@ export const dispatchRestoreSavedLang = dispatchRestoreLastLang;
 
 /** The current language key, for components. */
 export function useLang(): string {
-  return useSelector((s: LocaleRootState) => s.localeState.locale.lang);
+  return useStoreSelector((s: LocaleRootState) => s.localeState.locale.lang);
 }
 
 /** The current `DeviceLocale`; the same object as long as its fields are equal. */
 export function useLocale(): DeviceLocale {
-  return useSelector((s: LocaleRootState) => s.localeState.locale, shallowEqual);
+  return useStoreSelector((s: LocaleRootState) => s.localeState.locale, true);
 }

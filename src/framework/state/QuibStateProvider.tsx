@@ -8,19 +8,25 @@ import {
   type Middleware,
   type Reducer,
   type Store,
-  type UnknownAction,
 } from 'redux';
 import { thunk } from 'redux-thunk';
 import { dispatchRestoreSavedTheme, themesStateInitial } from '@framework/themes/themesState';
 import type { ThemeBuilder, ThemeDef } from '@framework/themes/themeTypes';
-import { frameworkReducers } from './frameworkReducers';
+import { frameworkReducers, type FrameworkState } from './frameworkReducers';
+import type { SliceReducer, StateOfSlices, StoreDispatch } from './storeTypes';
 import { QuibApp } from './QuibApp';
 
-export type AppReducers = Readonly<Record<string, Reducer<any, UnknownAction>>>;
+export type AppReducers = Readonly<Record<string, SliceReducer>>;
+
+/** The state of a store built from the framework's slices and these app slices. */
+export type StoreStateOf<R extends AppReducers> = FrameworkState & StateOfSlices<R>;
+
+/** A store whose dispatch also runs asynchronous operations. */
+export type ThunkStore<S> = Omit<Store<S>, 'dispatch'> & { readonly dispatch: StoreDispatch<S> };
 
 /** The one store of the app, as `createStateDef` hands it out. */
-export interface AppStateDef {
-  store: Store;
+export interface AppStateDef<S = FrameworkState> {
+  readonly store: ThunkStore<S>;
 }
 
 export interface QuibStateProviderProps {
@@ -49,15 +55,18 @@ export function QuibStateProvider({ appStateDef, onNavStateChanged, children }: 
  * slice starts with the definitions (in their order) and its body built; the saved theme choice
  * is read afterwards without waiting, so the store is handed out before that read finishes.
  */
-QuibStateProvider.createStateDef = function createStateDef(
+QuibStateProvider.createStateDef = function createStateDef<R extends AppReducers = Record<never, never>>(
   themeDefs: Readonly<Record<string, ThemeDef>>,
-  appReducers: AppReducers = {},
+  appReducers: R = {} as R,
   middleware: readonly Middleware[] = [],
   themeBuilder?: ThemeBuilder,
-): AppStateDef {
-  const reducer = combineReducers({ ...frameworkReducers(), ...appReducers });
+): AppStateDef<StoreStateOf<R>> {
+  // Every slice reducer takes its own state; combineReducers cannot type a table merged by name.
+  const slices = { ...frameworkReducers(), ...appReducers } as unknown as Record<string, Reducer>;
+  const reducer = combineReducers(slices);
   const preloaded = { themesState: themesStateInitial(themeDefs, themeBuilder) };
   const store = createStore(reducer, preloaded as never, applyMiddleware(thunk, ...middleware));
-  void dispatchRestoreSavedTheme(store.dispatch);
-  return { store };
+  const typed = store as unknown as ThunkStore<StoreStateOf<R>>;
+  void dispatchRestoreSavedTheme(typed.dispatch);
+  return { store: typed };
 };

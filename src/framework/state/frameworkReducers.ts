@@ -1,4 +1,5 @@
 import type { Reducer, UnknownAction } from 'redux';
+import type { SliceReducer, StateOfSlices } from './storeTypes';
 import { indicationState } from '@framework/indication/indicationState';
 import { defferedState } from '@framework/deffered/defferedState';
 import { requestLog, requestStatus } from '@framework/rpc/requestState';
@@ -24,7 +25,7 @@ export const frameworkSliceNames = [
 export type FrameworkSliceName = (typeof frameworkSliceNames)[number];
 
 /** The framework's reducers by slice name; each owner puts its reducer here as it is built. */
-export function frameworkReducers(): Record<FrameworkSliceName, Reducer<any, UnknownAction>> {
+export function frameworkReducers() {
   return {
     localeState,
     indicationState,
@@ -33,5 +34,8 @@ export function frameworkReducers(): Record<FrameworkSliceName, Reducer<any, Unk
     requestStatus,
     requestLog,
     themesState,
-  };
+  } satisfies Record<FrameworkSliceName, SliceReducer>;
 }
+
+/** The framework's slices as the store holds them. */
+export type FrameworkState = StateOfSlices<ReturnType<typeof frameworkReducers>>;

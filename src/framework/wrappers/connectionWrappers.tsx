@@ -1,19 +1,44 @@
 import type React from 'react';
-import { withTheme } from '../themes/QuibThemeProvider';
-import { withRouter } from '../router/withRouter';
-import { reduxConnected } from '../state/reduxConnected';
+import { withTheme, type ThemedProps } from '../themes/QuibThemeProvider';
+import { withRouter, type RouterProps } from '../router/withRouter';
+import { reduxConnected, type ConnectedProps } from '../state/reduxConnected';
 
 /** Adds `theme`, `tstyles` and `palette` of the current theme body. */
-export function styled<P extends object>(component: React.ComponentType<P>) {
-  return withTheme(component as React.ComponentType<any>) as React.ComponentType<any>;
+export function styled<P extends Partial<ThemedProps>>(
+  component: React.ComponentType<P>,
+): React.ComponentType<Omit<P, keyof ThemedProps>> {
+  return withTheme(component);
 }
 
+/** What a store-connected, themed component receives beside its own properties. */
+export type StyledConnectedProps<M> = ConnectedProps<M> & ThemedProps;
+
+/** What a store-connected, themed and routed component receives beside its own properties. */
+export type RouterConnectedProps<M> = StyledConnectedProps<M> & RouterProps;
+
+type Injected<M> = keyof M | 'dispatch' | keyof ThemedProps;
+
 /** The store connection around the themed component. */
-export function styledConnected<S, M extends object>(mapper: (state: S) => M, component: React.ComponentType<any>) {
-  return reduxConnected(mapper, styled(component));
+export function styledConnected<S, M extends object, P extends StyledConnectedProps<M>>(
+  mapper: (state: S) => M,
+  component: React.ComponentType<P>,
+): React.ComponentType<Omit<P, Injected<M>>> {
+  // The inner layers take away the theme; the store connection takes away the mapped fields.
+  const themed = styled(component) as unknown as React.ComponentType<Omit<P, keyof ThemedProps>>;
+  return reduxConnected(
+    mapper,
+    themed as unknown as React.ComponentType<ConnectedProps<M>>,
+  ) as unknown as React.ComponentType<Omit<P, Injected<M>>>;
 }
 
 /** The store connection around the themed component, which wraps the routed one. */
-export function routerConnected<S, M extends object>(mapper: (state: S) => M, component: React.ComponentType<any>) {
-  return reduxConnected(mapper, styled(withRouter(component)));
+export function routerConnected<S, M extends object, P extends RouterConnectedProps<M>>(
+  mapper: (state: S) => M,
+  component: React.ComponentType<P>,
+): React.ComponentType<Omit<P, Injected<M> | keyof RouterProps>> {
+  const routed = withRouter(component as unknown as React.ComponentType<P & RouterProps>);
+  return styledConnected(
+    mapper,
+    routed as unknown as React.ComponentType<StyledConnectedProps<M>>,
+  ) as unknown as React.ComponentType<Omit<P, Injected<M> | keyof RouterProps>>;
 }
