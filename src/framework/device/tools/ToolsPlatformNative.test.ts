@@ -5,8 +5,9 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { FileStorage } from '../../../../devserver/fileStorage';
 import { LibConfig } from '@framework/config/LibConfig';
 import { G } from '@framework/core/G';
-import { ErrorScoped } from '@framework/core/ErrorScoped';
+import { scopedFailureOf } from '@testkit/failures';
 import { installNodePlatform } from '@testkit/nodePlatform';
+import { until } from '@testkit/waitFor';
 import { ToolsPlatformAndroid as Tools } from './ToolsPlatformAndroid';
 import { AndroidPermissions as P, type DownloadHandle, type UploadHandle } from './toolsTypes';
 
@@ -28,23 +29,6 @@ function setUp(sdk: number | string = 34, updownTimeout?: number) {
 
 beforeEach(() => setUp());
 afterEach(() => platform.files.dispose());
-
-async function failureOf(p: Promise<unknown>): Promise<ErrorScoped> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorScoped;
-  }
-  throw new Error('expected a failure');
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 describe('resumable download', () => {
   const SIZE = 300_000;
@@ -146,7 +130,7 @@ describe('resumable download', () => {
   test('finish with one byte missing deletes the file and fails "Canceled"', async () => {
     fs.mkdirSync(base + '/.downloads');
     fs.writeFileSync(tmpAbs, body.subarray(0, SIZE - 1));
-    const e = await failureOf(Tools.fileFinishDownload(base, tmpRel, hash + '.pdf', SIZE));
+    const e = await scopedFailureOf(Tools.fileFinishDownload(base, tmpRel, hash + '.pdf', SIZE));
     expect(e.scope.name).toBe('DownloadFailed');
     expect(e.message).toBe('Canceled');
     expect(fs.existsSync(base + '/' + hash + '.pdf')).toBe(false);
@@ -161,7 +145,7 @@ describe('resumable download', () => {
     await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
     server.fileStorage.put('s1', 'again.pdf', body);
     server.fileStorage.addFault({ kind: 'stall', afterBytes: 50_000, method: 'GET', count: 1 });
-    const e = await failureOf(downloadAll(0));
+    const e = await scopedFailureOf(downloadAll(0));
     expect(e.scope.name).toBe('timeout');
     expect(await Tools.fileDownloadPrepare(base, tmpRel, SIZE)).toBe(50_000);
   });
@@ -170,7 +154,7 @@ describe('resumable download', () => {
     await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
     server.fileStorage.addFault({ kind: 'stall', method: 'GET', count: 1 });
     const handle: DownloadHandle = Tools.fileStartDownload(url, tmpAbs, 0, () => undefined);
-    const failure = failureOf(handle);
+    const failure = scopedFailureOf(handle);
     await until(() => gets().length === 1);
     expect(await Tools.execHttpCancel(handle)).toBe(true);
     expect((await failure).scope.name).toBe('aborted');
@@ -185,7 +169,7 @@ describe('resumable download', () => {
   ])('%s is refused with DownloadFailed and moves nothing', async (_what, op) => {
     fs.mkdirSync(base + '/.downloads');
     fs.writeFileSync(tmpAbs, body);
-    expect((await failureOf(op())).scope.name).toBe('DownloadFailed');
+    expect((await scopedFailureOf(op())).scope.name).toBe('DownloadFailed');
     expect(fs.readFileSync(tmpAbs).equals(body)).toBe(true);
     expect(fs.existsSync(platform.files.layout.root + '/data/evil.pdf')).toBe(false);
   });
@@ -249,7 +233,7 @@ describe('upload', () => {
     },
     error: async () => {
       // A port nobody listens on: the service reports an error.
-      const e = await failureOf(
+      const e = await scopedFailureOf(
         Tools.fileUpload('http://127.0.0.1:1/fs/s1/x.pdf', source(true), {}, null, body.length),
       );
       expect(e.scope.name).toBe('comError');
@@ -257,7 +241,7 @@ describe('upload', () => {
     cancel: async () => {
       server.fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
       const handle: UploadHandle = Tools.fileUpload(storeUrl() + '/x.pdf', source(true), {}, null, body.length);
-      const failure = failureOf(handle);
+      const failure = scopedFailureOf(handle);
       await until(() => typeof handle.cancelUpload === 'function');
       expect(await Tools.execHttpCancel(handle)).toBe(true);
       const e = await failure;
@@ -304,7 +288,7 @@ describe('upload', () => {
     platform.permissions.state.grantEverything = true;
     server.fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
     const handle = Tools.fileUpload(storeUrl() + '/x.pdf', source(), {}, null, body.length);
-    const failure = failureOf(handle);
+    const failure = scopedFailureOf(handle);
     await until(() => typeof handle.cancelUpload === 'function');
     await Tools.execHttpCancel(handle);
     await failure;
@@ -316,7 +300,7 @@ describe('upload', () => {
 
   test('an upload the service refuses fails with denied "denied by user"', async () => {
     platform.uploadClient.control.refuse = true;
-    const e = await failureOf(Tools.fileUpload(storeUrl() + '/x.pdf', source(), {}, null, body.length));
+    const e = await scopedFailureOf(Tools.fileUpload(storeUrl() + '/x.pdf', source(), {}, null, body.length));
     expect([e.scope.name, e.message]).toEqual(['denied', 'denied by user']);
   });
 });
@@ -405,12 +389,12 @@ describe('folders', () => {
   test('a folder that cannot be made fails with createDir and its path', async () => {
     const blocker = platform.files.layout.documents + '/file';
     fs.writeFileSync(blocker, 'x');
-    const e = await failureOf(Tools.mkDirTree(blocker, 'a'));
+    const e = await scopedFailureOf(Tools.mkDirTree(blocker, 'a'));
     expect([e.scope.name, e.message]).toEqual(['createDir', blocker + '/a']);
   });
 
   test('mkDirTree refuses ".." parts', async () => {
-    const e = await failureOf(Tools.mkDirTree(platform.files.layout.documents, 'a/../../b'));
+    const e = await scopedFailureOf(Tools.mkDirTree(platform.files.layout.documents, 'a/../../b'));
     expect(e.scope.name).toBe('createDir');
     expect(fs.existsSync(platform.files.layout.appData + '/b')).toBe(false);
   });
