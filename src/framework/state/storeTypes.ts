@@ -35,3 +35,17 @@ export function readStore<S, T>(dispatch: ThunkDispatch | StoreDispatch<S>, read
   const run = dispatch as ThunkDispatch;
   return run((_d: StoreDispatch<S>, getState: () => S) => read(getState()));
 }
+
+/** The names of the properties a component declares whose types cannot take what is given under the same name. */
+export type Misfits<P, Given> = {
+  [K in keyof P & keyof Given]-?: Given[K] extends P[K] ? never : K;
+}[keyof P & keyof Given];
+
+/**
+ * Intersected with a component's type in a connection's parameter: nothing when every given
+ * property fits what the component declares, else a marker naming the misfits, which the
+ * component cannot satisfy, so the typecheck fails at the connection.
+ */
+export type PropsFit<P, Given> = [Misfits<P, Given>] extends [never]
+  ? unknown
+  : { readonly 'these given properties do not fit the declared ones': Misfits<P, Given> };
