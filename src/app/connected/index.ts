@@ -4,6 +4,9 @@ export {
   fatStoreMapper,
   storeMapper,
   type FatStoreProps,
+  type OwnProps,
+  type RxScreenProps,
+  type ScreenProps,
   type ScreenStoreState,
   type StoreProps,
 } from './connected';
