@@ -1,3 +1,4 @@
+import { G } from '@app/G';
 import type { AnyDispatch } from '@framework/rpc/requestDispatch';
 import { actionDropBrandColorsTheme, effectiveThemeName, type ThemesState } from '@framework/themes/themesState';
 import { isThemeDark } from '@framework/themes/themeBody';
@@ -47,7 +48,7 @@ export function actionApplyBranding() {
     }
     const theme = themesState ? effectiveThemeName(themesState) : undefined;
     if (theme !== undefined) {
-      const colors = uiPersistState.userColors?.[theme];
+      const colors = G.getOwn(uiPersistState.userColors, theme);
       dispatch(
         actionApplyUserColors(
           theme,

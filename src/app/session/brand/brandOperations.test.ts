@@ -153,6 +153,7 @@ describe('brand values for the screens', () => {
       drawerTitle: 'plain key',
       'loginIcon.mobile': 'icon phone key',
       loginBanner: '',
+      'toString.mobile': 'own',
     },
   );
   const state = (name: string) =>
@@ -169,6 +170,8 @@ describe('brand values for the screens', () => {
     ['an empty ".mobile" value falls to the key itself', 'dark', 'drawerTitle', 'plain key'],
     ['the key itself is taken whatever it holds', 'dark', 'loginBanner', ''],
     ['a key nobody gives is nothing', 'cobalt', 'loginSubtitle', undefined],
+    ['a key every object answers to is nothing', 'light', 'constructor', undefined],
+    ['a key every object answers to, with ".mobile" given, is that value', 'light', 'toString', 'own'],
   ])('%s', (_name, themeName, key, expected) => {
     expect(getBrandCustomizedValue([values], undefined, state(themeName), key)).toBe(expected);
   });

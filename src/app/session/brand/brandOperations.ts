@@ -94,12 +94,13 @@ export function getBrandCustomizedValue(
   const theme = effectiveThemeName(themesState);
   const brand = selectBrandCustomization(list, choice);
   if (!brand || !theme) return undefined;
+  // A server's brand record: only its own keys count, never names its prototype answers to.
   if (isRecord(brand.themes)) {
-    for (const map of [brand.themes[theme + '.mobile'], brand.themes[theme]]) {
-      if (isRecord(map) && !isEmpty(map[key])) return map[key];
+    for (const map of [G.getOwn(brand.themes, theme + '.mobile'), G.getOwn(brand.themes, theme)]) {
+      if (isRecord(map) && !isEmpty(G.getOwn(map, key))) return map[key];
     }
   }
-  const mobile = brand[key + '.mobile'];
+  const mobile = G.getOwn(brand, key + '.mobile');
   if (!isEmpty(mobile)) return mobile;
-  return brand[key];
+  return G.getOwn(brand, key);
 }

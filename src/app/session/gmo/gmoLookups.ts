@@ -15,13 +15,14 @@ const isRow = (row: unknown): row is Record<string, unknown> =>
 /**
  * One cluster's record of a list of server rows: each row copied with `cid` added, under its
  * uid; a later row of the same uid replaces the earlier one. Anything but a list gives an empty
- * record; entries that are no rows, or carry no uid, are left out.
+ * record; entries that are no rows, or carry no uid, are left out. The record has no prototype,
+ * so any uid the server sends (even "__proto__") is an ordinary entry.
  */
 export function mapClusterId<R = Record<string, unknown>>(
   rows: unknown,
   cid: number,
 ): ClusterRecord<R & { cid: number }> {
-  const out: Record<string, R & { cid: number }> = {};
+  const out = G.recordOf<R & { cid: number }>();
   if (!Array.isArray(rows)) return out;
   for (const row of rows) {
     if (!isRow(row) || row.uid === undefined || row.uid === null) continue;
@@ -56,7 +57,7 @@ export function gmoStatus(
   const cluster = statusCidMap.get(cid);
   if (!cluster) return undefined;
   if (isNullUid(uid)) return nullStatus(unid, cid);
-  const found = cluster[String(uid)];
+  const found = G.getOwn(cluster, String(uid));
   if (!found) G.log('gmoStatus NOT_FOUND', uid, cid);
   return found;
 }
@@ -71,7 +72,7 @@ export function gmoActivity(
   const cluster = activityCidMap.get(cid);
   if (!cluster) return undefined;
   if (isNullUid(uid)) return nullActivity(unid, cid);
-  const found = cluster[String(uid)];
+  const found = G.getOwn(cluster, String(uid));
   if (!found) G.log('gmoActivity NOT_FOUND', uid, cid);
   return found;
 }
@@ -82,7 +83,7 @@ export function gmoUser(
   cid: number,
 ): UserRecord | undefined {
   if (uid === undefined || uid === null) return undefined;
-  return usersCidMap.get(cid)?.[String(uid)];
+  return G.getOwn(usersCidMap.get(cid), String(uid));
 }
 
 /** The records of the uids in list order, uids without a record left out; anything but a list gives []. */
@@ -96,7 +97,7 @@ export function gmoUserArray(
   if (!cluster) return [];
   const out: UserRecord[] = [];
   for (const uid of uids) {
-    const found = cluster[String(uid)];
+    const found = G.getOwn(cluster, String(uid));
     if (found) out.push(found);
   }
   return out;

@@ -70,10 +70,11 @@ function foldGlobalData(state: GmoState, action: RequestResultAction): GmoState 
       const universes = mapClusterId<UniverseRecord>(r.universes, cid);
       const unids = Object.values(universes).map((u) => String(u.uid));
 
-      const activities: Record<string, ActivityRecord> = { ...mapClusterId<ActivityRecord>(r.activities, cid) };
+      // Records without prototype: a server uid such as "__proto__" stays an ordinary entry.
+      const activities = G.recordOf(Object.entries(mapClusterId<ActivityRecord>(r.activities, cid)));
       for (const unid of unids) activities[nullID_key(unid)] = nullActivity(unid, cid);
 
-      const statuses: Record<string, StatusRecord> = {};
+      const statuses = G.recordOf<StatusRecord>();
       for (const [uid, status] of Object.entries(mapClusterId<StatusRecord>(r.statuses, cid))) {
         // The server's own row for "no status" would shadow the per-universe null statuses.
         if (uid === '0') continue;
@@ -110,10 +111,11 @@ function foldStatusIcons(state: GmoState, cid: unknown, rows: unknown): GmoState
   const statuses = state.statusCidMap.get(cid);
   if (statuses) {
     let changed = false;
-    const next: Record<string, StatusRecord> = {};
+    const next = G.recordOf<StatusRecord>();
     for (const [key, status] of Object.entries(statuses)) {
-      next[key] = withIcon(status, key, cid, statusIconMap);
-      if (next[key] !== status) changed = true;
+      const shown = withIcon(status, key, cid, statusIconMap);
+      next[key] = shown;
+      if (shown !== status) changed = true;
     }
     // Unchanged statuses keep the cluster's record, so selectors over it need not recompute.
     if (changed) statusCidMap = statusCidMap.set(cid, next);
@@ -145,7 +147,7 @@ function foldHashtags(state: GmoState, action: RequestResultAction): GmoState {
     action,
     (cid, rows, _params, _server, s) => {
       if (typeof cid !== 'number') return s;
-      const tags: Record<string, HashtagRecord> = {};
+      const tags = G.recordOf<HashtagRecord>();
       for (const [uid, row] of Object.entries(mapClusterId<HashtagRecord>(rows, cid))) {
         // A row without one of the counts counts it as none rather than spoiling the sum.
         tags[uid] = {

@@ -26,7 +26,7 @@ function splitOnce(text: string, separator: string): [string, string | undefined
 }
 
 function readParams(text: string): Record<string, string | number> {
-  const params: Record<string, string | number> = {};
+  const params = G.recordOf<string | number>();
   for (const piece of text.split(',')) {
     const pair = piece.split('=');
     if (pair.length !== 2) continue;
@@ -42,9 +42,13 @@ function readParams(text: string): Record<string, string | number> {
   return params;
 }
 
-/** Reads a settings text; pieces it cannot read are skipped, an empty text gives an empty record. */
+/**
+ * Reads a settings text; pieces it cannot read are skipped, an empty text gives an empty record.
+ * Types, permission keys and parameter names are the server's texts: the records holding them
+ * have no prototype, so a "__proto__" or "constructor" among them is an ordinary entry.
+ */
 export function notifyParseDef(text: string): NotifySettings {
-  const settings: Record<string, Record<string, NotifyEntry>> = {};
+  const settings = G.recordOf<Record<string, NotifyEntry>>();
   for (const piece of text.split(' ')) {
     if (piece === '') continue;
     const [head, paramPart] = splitOnce(piece, '#');
@@ -53,8 +57,8 @@ export function notifyParseDef(text: string): NotifySettings {
     const [type_notify, flag] = splitOnce(rest, '=');
     if (skey_perm === 'undefined' || type_notify === 'undefined') continue;
     const enabled = !(flag !== undefined && /^[+-]?\d/.test(flag) && parseInt(flag, 10) === 0);
-    const params = paramPart ? readParams(paramPart) : {};
-    const byPerm = (settings[type_notify] ??= {});
+    const params = paramPart ? readParams(paramPart) : G.recordOf<string | number>();
+    const byPerm = (settings[type_notify] ??= G.recordOf<NotifyEntry>());
     byPerm[skey_perm] = { skey_perm, type_notify, enabled, params };
   }
   return settings;
@@ -87,12 +91,13 @@ export function notifySetEnabled(
   enabled: boolean | null | undefined,
   params?: Params | null,
 ): NotifySettings {
-  const next: Record<string, Readonly<Record<string, NotifyEntry>>> = { ...(settings ?? {}) };
+  const next = G.recordOf(Object.entries(settings ?? {}));
   if (enabled === null || enabled === undefined) {
     delete next[type];
   } else {
-    const former = next[type]?.[ANY]?.params ?? {};
-    next[type] = { [ANY]: { skey_perm: ANY, type_notify: type, enabled, params: { ...former, ...(params ?? {}) } } };
+    const former = G.getOwn(G.getOwn(next, type), ANY)?.params;
+    const merged = G.recordOf([...Object.entries(former ?? {}), ...Object.entries(params ?? {})]);
+    next[type] = G.recordOf([[ANY, { skey_perm: ANY, type_notify: type, enabled, params: merged }]]);
   }
   G.log('notifySetEnabled: type_notify=' + type + ', enabled=' + enabled + ' params=', params);
   return next;
@@ -100,19 +105,23 @@ export function notifySetEnabled(
 
 /** A new record without the status types (flag true) or without every other type (flag false). */
 export function notifyDropTypeKey(settings: NotifySettings | null | undefined, statusTypes: boolean): NotifySettings {
-  const next: Record<string, Readonly<Record<string, NotifyEntry>>> = {};
+  const next = G.recordOf<Readonly<Record<string, NotifyEntry>>>();
   for (const [type, byPerm] of Object.entries(settings ?? {})) {
     if (type.startsWith(STATUS_TYPE_PREFIX) !== statusTypes) next[type] = byPerm;
   }
   return next;
 }
 
+/** The "any" entry of the type; a type that is only an inherited name of the record has none. */
+const anyEntry = (settings: NotifySettings | null | undefined, type: string): NotifyEntry | undefined =>
+  G.getOwn(G.getOwn(settings, type), ANY);
+
 export function notifyEnabled(settings: NotifySettings | null | undefined, type: string): boolean | undefined {
-  return settings?.[type]?.[ANY]?.enabled;
+  return anyEntry(settings, type)?.enabled;
 }
 
 export function notifyParams(settings: NotifySettings | null | undefined, type: string): Params | undefined {
-  return settings?.[type]?.[ANY]?.params;
+  return anyEntry(settings, type)?.params;
 }
 
 /** "St-" and the status uid, or "St-null" for the null status. */
@@ -125,7 +134,7 @@ export function notifyDOFValueString(
   settings: NotifySettings | null | undefined,
   type: string,
 ): 'k_true' | 'k_false' | 'k_null' {
-  const entry = settings?.[type]?.[ANY];
+  const entry = anyEntry(settings, type);
   if (!entry) return 'k_null';
   return entry.enabled ? 'k_true' : 'k_false';
 }

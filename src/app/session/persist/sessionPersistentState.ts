@@ -114,7 +114,8 @@ export function dispatchSetMyTaskFilter(dispatch: Dispatch, filter: StatusFilter
 
 /** Saves only the universes whose flag is set, each as true. */
 export function dispatchSetUnisFilter(dispatch: Dispatch, flags: Readonly<Record<string, boolean>>) {
-  const unisFilter: Record<string, true> = {};
+  // Universe keys are built from server ids: a record without prototype keeps any of them.
+  const unisFilter = G.recordOf<true>();
   for (const [key, hidden] of Object.entries(flags)) if (hidden) unisFilter[key] = true;
   return dispatchSetSessionPersistentState(dispatch, { unisFilter });
 }

@@ -46,11 +46,11 @@ export function uiPersistStateInitial(): UiPersistState {
     ...initialPlatformPersistState(),
     taskTabSelector: 0,
     searchHistoryArray: [],
-    taskLastTextMap: {},
+    taskLastTextMap: G.recordOf<string>(),
     newTasktLastText: '',
     videoPlayerMuted: false,
     brandCustomizations: [],
-    userColors: {},
+    userColors: G.recordOf<UserColors>(),
     videoPlayerVolume: 0.5,
     newTaskPropertiesLayout: [],
     reportLastText: '',
@@ -60,17 +60,34 @@ export function uiPersistStateInitial(): UiPersistState {
 
 const sameQuery = (a: string, b: string) => String(a).toLowerCase() === String(b).toLowerCase();
 
+// Theme names, colour names and task keys come from stored JSON and the servers: the records
+// keyed by them have no prototype, so "__proto__" or "constructor" is an ordinary entry there.
 function withUserColors(
   colors: Readonly<Record<string, UserColors>>,
   themeName: string,
   modifier: Readonly<Record<string, string | null | undefined>>,
-) {
-  const entry: Record<string, string> = { ...(colors[themeName] ?? {}) } as Record<string, string>;
+): Record<string, UserColors> {
+  const entry = G.recordOf(Object.entries(G.getOwn(colors, themeName) ?? {}) as [string, string][]);
   for (const [key, value] of Object.entries(modifier ?? {})) {
     if (value) entry[key] = value;
     else delete entry[key];
   }
-  return { ...colors, [themeName]: entry };
+  const next = G.recordOf(Object.entries(colors));
+  next[themeName] = entry;
+  return next;
+}
+
+const ownRecord = <T>(value: unknown): Record<string, T> | undefined =>
+  G.isObject(value) ? G.recordOf(Object.entries(value) as [string, T][]) : undefined;
+
+/** The loaded fields, their keyed records copied into records without prototype. */
+function withOwnRecords(loaded: Record<string, unknown>): Partial<UiPersistState> {
+  const fields: Record<string, unknown> = { ...loaded };
+  const texts = ownRecord<string>(loaded.taskLastTextMap);
+  if (texts) fields.taskLastTextMap = texts;
+  const colors = ownRecord<UserColors>(loaded.userColors);
+  if (colors) fields.userColors = colors;
+  return fields as Partial<UiPersistState>;
 }
 
 // Built lazily: the initial record reads the configuration, which exists only once the root module loaded.
@@ -82,7 +99,7 @@ export function uiPersistState(state: UiPersistState | undefined, action: Unknow
   switch (action.type) {
     case UiActions.initAppPersistentState: {
       const loaded = validateAppPersistState(payload);
-      return Object.keys(loaded).length ? { ...current, ...loaded } : current;
+      return Object.keys(loaded).length ? { ...current, ...withOwnRecords(loaded) } : current;
     }
     case UiActions.searchUpdateHistory: {
       const entry = payload as SearchHistoryEntry;
@@ -96,7 +113,7 @@ export function uiPersistState(state: UiPersistState | undefined, action: Unknow
       };
     case UiActions.taskLastText: {
       const { taskCidUid, lastText } = payload as { taskCidUid: string; lastText?: string | null };
-      const map = { ...current.taskLastTextMap };
+      const map = G.recordOf(Object.entries(current.taskLastTextMap));
       if (lastText === null || lastText === undefined) delete map[taskCidUid];
       else map[taskCidUid] = lastText;
       return { ...current, taskLastTextMap: map };
