@@ -1,3 +1,8 @@
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { device } from '../deviceRegistry';
+import { itemsOfAndroidShare, type AndroidShare, type AndroidSharedFile } from './androidShareAnswer';
+import { sharedCopyName, sharedInboxDir } from './sharedInbox';
 import { EMPTY_HOST_SHARED_ITEM, type HostSharedItem, type ShareIntentHost } from './shareIntent.types';
 
 /** What a test sets: the host's next answer, its failure, and the form of host it plays. */
@@ -11,8 +16,47 @@ export interface ShareIntentNodeControl {
   announcesByLink: boolean;
 }
 
-/** The host's share receiver has no local form: the test plays the host. */
-export function createShareIntentNode() {
+/** One piece of content another app shares by a content address. */
+export interface SharedContent {
+  /** The local file that stands for the content the sending app serves. */
+  readonly source: string;
+  /** The display name the sending app gives; it may be anything. */
+  readonly displayName: string | null;
+  readonly mimeType?: string | null;
+  readonly contentUri?: string;
+}
+
+/**
+ * A copy of the content in a fresh folder of the inbox, as the Android module makes it: base name
+ * only, never outside the folder, never over an earlier copy.
+ */
+function copyIntoInbox(cacheDir: string, content: SharedContent, now: number): string {
+  const inbox = sharedInboxDir(cacheDir);
+  fs.mkdirSync(inbox, { recursive: true });
+  for (let n = 0; n < 1000; n++) {
+    const folder = nodePath.join(inbox, now + '-' + n);
+    try {
+      fs.mkdirSync(folder);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw e;
+    }
+    const target = nodePath.join(folder, sharedCopyName(content.displayName, content.mimeType ?? null, now));
+    if (nodePath.dirname(nodePath.resolve(target)) !== nodePath.resolve(folder)) {
+      throw new Error('shared file name leaves the inbox');
+    }
+    fs.copyFileSync(content.source, target);
+    return target;
+  }
+  throw new Error('no free folder in the shared inbox');
+}
+
+/**
+ * The host's share receiver played by the test. `shareContent` does what the Android module does
+ * with shared content addresses (copies under the app's cache folder, by default the installed
+ * files facility's); the rest of the answer is set directly.
+ */
+export function createShareIntentNode(cacheDir: () => string = () => device('files').cacheDir()) {
   const control: ShareIntentNodeControl = { answer: {}, linkAnswer: '', failure: null, announcesByLink: false };
   /** Every ask, in order: "items" or the link it was given. */
   const asks: string[] = [];
@@ -34,7 +78,30 @@ export function createShareIntentNode() {
       if (control.failure) throw control.failure;
       return control.linkAnswer;
     },
-  } satisfies ShareIntentHost & { control: ShareIntentNodeControl; asks: string[] };
+    /**
+     * Receives a share of content addresses: each one is copied into the inbox and the items
+     * become the next answer, which is also returned. Fails as the copy fails.
+     */
+    shareContent: (contents: readonly SharedContent[]): Record<string, HostSharedItem> => {
+      const now = Date.now();
+      const files = contents.map((content, i): AndroidSharedFile => {
+        const filePath = copyIntoInbox(cacheDir(), content, now);
+        return {
+          contentUri: content.contentUri ?? 'content://stand-in/' + i,
+          filePath,
+          fileName: nodePath.basename(filePath),
+          mimeType: content.mimeType ?? null,
+        };
+      });
+      const share: AndroidShare = { type: 'file', files };
+      control.answer = itemsOfAndroidShare(share);
+      return control.answer;
+    },
+  } satisfies ShareIntentHost & {
+    control: ShareIntentNodeControl;
+    asks: string[];
+    shareContent(contents: readonly SharedContent[]): Record<string, HostSharedItem>;
+  };
 }
 
 /** A host item with the given fields, every other one null. */

@@ -1,5 +1,10 @@
-import { hostSharedItem } from './shareIntent.node';
-import { itemsOfAndroidShare } from './shareIntent.native';
+/** @jest-environment node */
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { createFilesNode } from '../files/files.node';
+import { createShareIntentNode, hostSharedItem } from './shareIntent.node';
+import { itemsOfAndroidShare } from './androidShareAnswer';
+import { SHARED_INBOX_FOLDER, isInSharedInbox, sharedInboxDir } from './sharedInbox';
 
 describe('the Android share module answer as host items', () => {
   test('a shared text is one text item; a text that is a web link is a link item', () => {
@@ -58,5 +63,83 @@ describe('the Android share module answer as host items', () => {
 
   test.each([null, undefined, {}, { files: [] }])('an empty answer %p gives no items', (answer) => {
     expect(itemsOfAndroidShare(answer)).toEqual({});
+  });
+});
+
+describe('copies of shared content', () => {
+  let files: ReturnType<typeof createFilesNode>;
+  let host: ReturnType<typeof createShareIntentNode>;
+  let source: string;
+  beforeEach(() => {
+    files = createFilesNode();
+    host = createShareIntentNode(() => files.cacheDir());
+    source = files.layout.sharedStorage + '/served.bin';
+    fs.writeFileSync(source, 'shared bytes');
+  });
+  afterEach(() => files.dispose());
+
+  /** Every file under the temporary root, as paths relative to it. */
+  function allFiles(dir = files.layout.root): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = nodePath.join(dir, entry.name);
+      return entry.isDirectory() ? allFiles(path) : [nodePath.relative(files.layout.root, path)];
+    });
+  }
+
+  test.each<[string, string, string | RegExp]>([
+    ['a climb into the app', '../files/x', 'x'],
+    ['a deep climb', '../../../../etc/cron.d/job', 'job'],
+    ['an absolute path', '/etc/passwd', 'passwd'],
+    ['a climb with "\\"', '..\\..\\files\\token.db', 'token.db'],
+    ['a path of folders', 'photos/2024/IMG_7.jpg', 'IMG_7.jpg'],
+    ['a dot-file', '.profile', 'profile'],
+    ['control characters', 'report\u0000.pdf\n', 'report.pdf'],
+    ['".."', '..', /^FILE_\d+$/],
+    ['"../"', '../', /^FILE_\d+$/],
+    ['an empty name', '', /^FILE_\d+$/],
+    ['a name too long for a file', 'a'.repeat(256), /^FILE_\d+$/],
+  ])('%s (%j) is copied into the inbox as %p', (_what, displayName, expected) => {
+    const before = allFiles();
+    const items = host.shareContent([{ source, displayName, mimeType: 'application/octet-stream' }]);
+    const path = items[0]?.filePath ?? '';
+    expect(isInSharedInbox(path, files.cacheDir())).toBe(true);
+    expect(nodePath.dirname(nodePath.dirname(path))).toBe(sharedInboxDir(files.cacheDir()));
+    expect(nodePath.basename(path)).toMatch(expected);
+    expect(items[0]?.fileName).toBe(nodePath.basename(path));
+    expect(fs.readFileSync(path, 'utf8')).toBe('shared bytes');
+    // The copy is the only new file anywhere.
+    expect(allFiles()).toEqual([...before, nodePath.relative(files.layout.root, path)].sort());
+  });
+
+  test('a name with no usable base takes the kind and the type of the content', () => {
+    const items = host.shareContent([{ source, displayName: '..', mimeType: 'image/png' }]);
+    expect(nodePath.basename(items[0]?.filePath ?? '')).toMatch(/^IMG_\d+\.png$/);
+  });
+
+  test('files of the same name in one share, and in the next, never overwrite each other', async () => {
+    const other = files.layout.sharedStorage + '/other.bin';
+    fs.writeFileSync(other, 'other bytes');
+    const first = host.shareContent([
+      { source, displayName: 'scan.pdf', mimeType: 'application/pdf' },
+      { source: other, displayName: 'scan.pdf', mimeType: 'application/pdf' },
+    ]);
+    const again = host.shareContent([{ source: other, displayName: 'scan.pdf', mimeType: 'application/pdf' }]);
+    const paths = [first[0], first[1], again[0]].map((item) => item?.filePath ?? '');
+    expect(new Set(paths).size).toBe(3);
+    expect(paths.map((p) => nodePath.basename(p))).toEqual(['scan.pdf', 'scan.pdf', 'scan.pdf']);
+    expect(paths.map((p) => fs.readFileSync(p, 'utf8'))).toEqual(['shared bytes', 'other bytes', 'other bytes']);
+    // The share becomes the host's next answer, handed over once.
+    expect(Object.values(await host.getSharedItems())).toEqual([again[0]]);
+    expect(await host.getSharedItems()).toEqual({});
+  });
+
+  test('the inbox is the folder the native module copies into', () => {
+    const kotlin = fs.readFileSync(
+      require.resolve('expo-share-intent/android/src/main/java/expo/modules/shareintent/ExpoShareIntentModule.kt'),
+      'utf8',
+    );
+    // Without the project's patch the module copies into the cache folder itself, under the raw name.
+    expect(kotlin).toContain('const val SHARED_INBOX = "' + SHARED_INBOX_FOLDER + '"');
+    expect(kotlin).not.toContain('File(context.cacheDir, fileName)');
   });
 });

@@ -4,6 +4,7 @@ import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
 import { copyStringToClipboard, deviceDimensions, execFetch, splashScreenHide } from '../deviceBasics';
 import { device } from '../deviceRegistry';
 import { isPathInside, isSafeRelativePath, normalizeAbsolutePath } from './pathSafety';
+import { isInSharedInbox } from '../shareIntent/sharedInbox';
 import {
   AndroidPermissions as P,
   type DownloadHandle,
@@ -349,20 +350,18 @@ export class ToolsPlatformNative {
 
   /**
    * A shared file as an upload source {name, size, type, uri}, or null: without a file path, for a
-   * path inside the app's own data folders, when the read permission is refused or the file cannot
-   * be read. Never fails.
+   * path inside the app's own data folders (the share receiver's inbox aside), when the read
+   * permission is refused or the file cannot be read. Never fails.
    */
   static async convertSharedEntry(entry: SharedEntry | null | undefined): Promise<SharedUploadSource | null> {
     try {
       if (!entry || !entry.filePath) return null;
       const path = normalizeAbsolutePath(G.localUriToPath(entry.filePath));
       if (path === null) return null;
-      // Another app must not get the app to send its own files (tokens, databases) anywhere.
-      if (
-        device('files')
-          .appDataDirs()
-          .some((dir) => isPathInside(path, dir))
-      ) {
+      // Another app must not get the app to send its own files (tokens, databases) anywhere. The
+      // share receiver's copies of shared content are the one exception inside the app's folders.
+      const files = device('files');
+      if (!isInSharedInbox(path, files.cacheDir()) && files.appDataDirs().some((dir) => isPathInside(path, dir))) {
         G.trace('sys_fail', 'convertSharedEntry: refused, a file of the app itself');
         return null;
       }
