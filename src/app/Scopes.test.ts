@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { ErrorScoped as FrameworkErrorScoped, LibScopes, type ScopeMessages } from '@framework/core/ErrorScoped';
-import { stringsUntranslated } from '@app/strings/stringsUntranslated';
+import { stringsUntranslated, type LanguageTexts } from '@app/strings';
 import { ErrorScoped } from './ErrorScoped';
 import { AppScopeMessages, Scopes } from './Scopes';
 
-const scopeMessages = stringsUntranslated.scopeMessages ?? {};
+// Read by any scope name, as the locale service does.
+const scopeMessages: Readonly<Record<string, LanguageTexts>> = stringsUntranslated.scopeMessages;
 
 /** One language's `scopeMessages` as the locale service builds it: the language's text, else English. */
 function scopeStrings(lang: 'en' | 'ru'): { scopeMessages: ScopeMessages } {

@@ -3,7 +3,7 @@ import { QuibStateProvider, type AppStateDef } from '@framework/state/QuibStateP
 import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
 import { localOverlay } from '@app/config/localOverlay';
-import { stringsUntranslated } from '@app/strings/stringsUntranslated';
+import { stringsUntranslated } from '@app/strings';
 import { serviceOverrides } from './serviceOverrides';
 import { initMethods } from '@app/session/requestMap';
 import { openStorage } from '@app/session/storage/SqliteStorage';

@@ -6,7 +6,7 @@ import { AppConfig } from '@app/config/AppConfig';
 import { localOverlay } from '@app/config/localOverlay';
 import { initMethods } from '@app/session/requestMap';
 import { serviceOverrides } from '@app/serviceOverrides';
-import { stringsUntranslated } from '@app/strings/stringsUntranslated';
+import { stringsUntranslated } from '@app/strings';
 import { appReducers } from '@app/appSlices';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { createThemeFunc } from '@app/themes/createThemeFunc';

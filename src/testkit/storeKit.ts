@@ -4,7 +4,7 @@ import { AppConfig } from '@app/config/AppConfig';
 import { localOverlay } from '@app/config/localOverlay';
 import { initMethods } from '@app/session/requestMap';
 import { serviceOverrides } from '@app/serviceOverrides';
-import { stringsUntranslated } from '@app/strings/stringsUntranslated';
+import { stringsUntranslated } from '@app/strings';
 import type { ServiceOverrides, StringsTable } from '@framework/config/LibConfigBase';
 import { overrideFromLocals } from '@framework/config/overrideFromLocals';
 import { QuibStateProvider, type AppReducers } from '@framework/state/QuibStateProvider';

@@ -1,169 +1,142 @@
 /** @jest-environment node */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { StringsTable } from '@framework/config/LibConfigBase';
 import { LibErrorScopeMessages } from '@framework/core/ErrorScoped';
 import { libStrStrings } from '@framework/locale/libStrStrings';
 import { AppScopeMessages } from '@app/Scopes';
-import { stringsUntranslated } from './stringsUntranslated';
+import { stringsUntranslated } from './index';
 
-/** Splits a block of keys written one after another. */
-function words(text: string): string[] {
-  return text.trim().split(/\s+/);
-}
+// Read by any group and key, as the locale slice does.
+const table: StringsTable = stringsUntranslated;
 
-/** The groups screens read, in table order. */
-const GROUP_ORDER = words(`
-  str astr scopeMessages ioStatus Login routeName profile fieldName priority TaskScreen NewScreen validators
-  Settings SettingsDOF note_In_period note_Ix_period note_Ix_repeat notePriority statusClass noteCategory
-  toolTips Themes taskVisibleAttributes Billing MediaErrors
-`);
+const SRC = join(__dirname, '..', '..');
+const GROUPS_DIR = join(__dirname, 'groups');
 
-/** The keys read of each group but `scopeMessages`, in table order. */
-const READ_KEYS: ReadonlyArray<readonly [group: string, keys: readonly string[]]> = [
-  [
-    'str',
-    words(`
-      or Cancel Search Apply ByDefault NotSpecified yesterday today tomorrow justNow minAgo hoursAgo
-      hoursShortly minsShortly placeholderDateTime placeholderTime placeholderDate UploadFile Upload
-      Download DownloadSwipe DownloadFile DownloadAll GetLink Operation CopyFileLink of in from fromWhere
-      More All Offline Hours Minutes Group Status StatusNull ActivityNull Move Copy CopyMessageText
-      Duplicate Share AddToFavorites RemoveFromFavorites Delete Remove Publish Edit Review WatchOn
-      WatchOff Only pickerGallery pickerCamera pickerDocument Reply incomingEmpty filteredDataEmpty
-      resetFilter searchEnterPharase ResetToDefault CleanAll Logout ForgetAccount Done Refresh
-      DropSelection AppVersion Back
-    `),
-  ],
-  [
-    'astr',
-    words(`
-      ForClient TaskDefenition FinalVersion CopyReviewLink PinMessage UnpinMessage ApproveWorkHours
-      DisapproveWorkHours HideFromClient ShowToClient SeenMessages StatusChanged balance HoursPlanned
-      Deadline TimeExpiredAt WriteReport ApproveHours ChangeStatus StartWork AllocateWorkerBtn
-      StartWorkBtn browseListEmpty historyEmpty favoritesEmpty myTaskEmpty searchTaskNotFound
-      searchFilesNotFound FollowedOnly CleanInfo CleanInfoEmpty CleanCalculating CleanMsg CurrentAccount
-      OtherAccounts TaskName Activity AllocateWorker Crew GlobalUnisFilter SharedFileFromTolvane
-      CamrollSave DownloadManaged CopyToDownloads HiddenAcount ChooseResource AddYourComment
-    `),
-  ],
-  ['ioStatus', words(`Failed doAbort doRetry`)],
-  [
-    'Login',
-    words(`
-      ConnectionSettings LoginHint Login Password ForgetPassword Register LoginOrPasswordIsInvalid
-      ExternalLoginIsInvalid CheckLogin AutomaticDiscovery ServereToConnect SendRecoveryEmail
-      ThisEmailIsNotRegistered RecoverOk
-    `),
-  ],
-  [
-    'routeName',
-    words(`
-      IncomingStack ProjectsStack SettingsStack HistoryStack SearchStack FavoritesStack MyTasksStack
-      IOLoadsStack SearchScreen SearchTabTasks SearchTabComments SearchTabFiles IncomingScreen
-      FilterUnisScreen HistoryScreen FavoritesScreen MyTasksScreen IOLoadsScreen ProfilesScreen
-      ProfileInfoScreen SettingsScreen SettingsNotifyScreen SettingsNotifyStatusScreen Task ReportScreen
-      RevewScreen NewMessageScreen StatusSelectorScreen PrioritySelectorScreen TaskCrewScreen Workers
-      Watchers UserSelectorScreen ActivitySelectorScreen NewTaskScreen FieldSelectorScreen BrowseInTree
-    `),
-  ],
-  ['profile', words(`LoginWithThisAccountTo ConfirmForgetAccount SessionServer SessionServers`)],
-  [
-    'fieldName',
-    words(`
-      activity taskName taskDesc taskDescRich files userList watch stopDate startDate plannedHours
-      priority
-    `),
-  ],
-  ['priority', words(`-2 -1 0 1 2 3`)],
-  [
-    'TaskScreen',
-    words(`
-      AllocateWorker AddSubscriber AddWorkReport AddComment CreateSubTask AttachFile incomeStartSelect
-      incomeClearSeen incomeClearAll
-    `),
-  ],
-  [
-    'NewScreen',
-    words(`
-      ReportDescription TextDescription ReportDescriptionPlaceholder TaskNamePlaceholder
-      TaskDescriptionPlaceholder TaskWatch Files AttachFile ChooseStatus AddProperty ReviewDescription
-      ReviewDeclaredHours ReviewToTask
-    `),
-  ],
-  ['validators', words(`validNotFilled validNameChars validNameNotUnique validRequired`)],
-  [
-    'Settings',
-    words(`
-      InterfaceLanguage NotificationSettings NotificationFrom pushAllowed TaskTiming note_Beg note_End
-      Performance note_Nt note_Nm note_Prg note_Apr note_Pln note_Pri note_Fin note_StAll tuneStatusNotify
-      Crew note_As note_Aw Money note_Bgt note_InvsN note_InvsC note_In_period note_Ix_period
-      note_Ix_repeat Theme PrimaryColor SecondaryColor Branding PrimaryColorAccent SecondaryColorAccent
-    `),
-  ],
-  ['SettingsDOF', words(`k_null k_true k_false`)],
-  ['note_In_period', words(`k_null k_0 k_10 k_30 k_120 k_360 k_false k_1440 k_4320 k_10080`)],
-  ['note_Ix_period', words(`k_null k_0 k_10 k_30 k_120 k_360 k_false k_1440 k_4320 k_10080`)],
-  ['note_Ix_repeat', words(`k_false k_1440 k_4320 k_10080`)],
-  ['notePriority', words(`-2 -1 0 1 2 3`)],
-  ['statusClass', words(`0 1 2 3`)],
-  [
-    'noteCategory',
-    words(`
-      Nt St Prg Pri Pri_inc Pri_dec Pln Pln_inc Pln_dec Bgt Bgt_inc Bgt_dec InvsN InvsC InvsCC Beg Beg_dec
-      Beg_inc End End_inc End_dec As Aw As_me Aw_me Apr Apr_dec CliShow CliHide CliShow_desc Fin FinRst
-      Fin_desc In Ix Dt Dt_undel TskPerm TskPerm_inhertance_on TskPerm_inhertance_off TskPerm_append
-      TskPerm_remove Mt Actvt Dclr Attr AsS AwS AttNew AttDel AttDel_reverted ArcSet ArcRst Arc_desc Nm_0
-      Nm_1 Nm_2 Nm_3 Nm_4 Nm_5 ChkSet ChkCnl
-    `),
-  ],
-  ['toolTips', words(`actionMenu PushInfo`)],
-  ['Themes', words(`system cobalt dark light`)],
-  ['taskVisibleAttributes', words(`TaskName Path`)],
-  ['Billing', words(`EnterEmail`)],
-  ['MediaErrors', words(`FAIL`)],
-];
+/** The groups that are not the app's own texts: taken over from the framework, or composed. */
+const TAKEN_OVER = ['str', 'scopeMessages'];
 
-/** The only read records without an English text; English shows their key split into words. */
+/** The only records without an English text; English shows their key split into words. */
 const WITHOUT_ENGLISH: ReadonlyArray<readonly [group: string, key: string, ru: string]> = [
   ['str', 'Refresh', 'Обновить'],
   ['str', 'DropSelection', 'Сбросить выбор'],
   ['taskVisibleAttributes', 'TaskName', 'Название задачи'],
 ];
 
+/**
+ * The quoted system texts: they stand byte for byte as given, with the Latin or Cyrillic letters
+ * they carry on purpose, so the letter checks leave them alone.
+ */
+const QUOTED = ['scopeMessages.CopyDone', 'scopeMessages.DownloadImpossible'];
+
+/** Latin words a Russian text keeps: names, terms and address schemes that are not ours to translate. */
+const FOREIGN_WORDS = ['HTTP', 'RPC', 'Push', 'push', 'Tolvane', 'OK', 'http', 'https'];
+
 type LanguageRecord = Readonly<Record<string, string>>;
 
 function record(group: string, key: string): LanguageRecord | undefined {
-  return stringsUntranslated[group]?.[key];
+  return table[group]?.[key];
 }
 
 function allRecords(): Array<[group: string, key: string, rec: LanguageRecord]> {
   const out: Array<[string, string, LanguageRecord]> = [];
-  for (const [group, records] of Object.entries(stringsUntranslated))
+  for (const [group, records] of Object.entries(table))
     for (const [key, rec] of Object.entries(records)) out.push([group, key, rec]);
   return out;
 }
 
+const cyrillic = /[\u0400-\u04FF]/;
+
+/**
+ * The group and key of every literal read of the strings in a source text: `strings.G.K`,
+ * `strings?.G?.K`, `strings.G['K']`, and `t.K` after `const t = strings.G`.
+ */
+function readsIn(source: string): Array<[group: string, key: string]> {
+  const reads: Array<[string, string]> = [];
+  const direct = /\bstrings\??\.(\w+)\??(?:\.(\w+)|\.?\[\s*['"]([^'"]+)['"]\s*\])/g;
+  for (const m of source.matchAll(direct)) reads.push([m[1]!, (m[2] ?? m[3])!]);
+  const alias = /\b(?:const|let)\s+(\w+)\s*=\s*(?:[\w.?]+\.)?strings\??\.(\w+)\b(?!\s*\??[.[])/g;
+  for (const a of source.matchAll(alias)) {
+    const [, name, group] = a;
+    for (const m of source.matchAll(new RegExp(`(?<![\\w.])${name}\\??\\.(\\w+)`, 'g'))) reads.push([group!, m[1]!]);
+  }
+  return reads;
+}
+
+/** The code's source files: everything under src but tests, the test kit and the table itself. */
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (path !== join(SRC, 'testkit') && path !== __dirname) out.push(...sourceFiles(path));
+    } else if (/\.tsx?$/.test(entry.name) && !/\.(test|typetest)\.tsx?$/.test(entry.name)) {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+describe('reads of the code', () => {
+  test.each<[string, string, Array<[string, string]>]>([
+    ['a plain read', 'x = strings.Login.Password;', [['Login', 'Password']]],
+    ['an optional read', 'strings?.routeName?.SettingsStack ?? s', [['routeName', 'SettingsStack']]],
+    ['a quoted key', "p.strings.priority['-2']", [['priority', '-2']]],
+    ['an optional quoted key', 'strings.priority?.["0"]', [['priority', '0']]],
+    [
+      'reads through an alias of a group',
+      'const t = props.strings.Login ?? {};\n<T placeholder={t.LoginHint} />{t?.Login}',
+      [
+        ['Login', 'LoginHint'],
+        ['Login', 'Login'],
+      ],
+    ],
+    ['no read of a whole group', 'const all = strings.scopeMessages;', []],
+    ['no dynamic key', 'strings.routeName?.[stack]', []],
+  ])('finds %s', (_case, source, reads) => {
+    expect(readsIn(source)).toEqual(reads);
+  });
+
+  test('every group and key the code reads has its texts', () => {
+    const keyWords = new Set(WITHOUT_ENGLISH.map(([g, k]) => `${g}.${k}`));
+    const faults: string[] = [];
+    let count = 0;
+    for (const file of sourceFiles(SRC)) {
+      for (const [group, key] of readsIn(readFileSync(file, 'utf8'))) {
+        count++;
+        const rec = record(group, key);
+        const where = `${relative(SRC, file)}: ${group}.${key}`;
+        if (!rec) faults.push(`${where} is not in the table`);
+        else if (typeof rec.ru !== 'string') faults.push(`${where} has no Russian text`);
+        else if (typeof rec.en !== 'string' && !keyWords.has(`${group}.${key}`))
+          faults.push(`${where} has no English text`);
+      }
+    }
+    expect(faults).toEqual([]);
+    // The scan must see the screens' reads at all, or the check above proves nothing.
+    expect(count).toBeGreaterThan(0);
+  });
+});
+
 describe('table layout', () => {
-  test('the read groups stand in table order, str first', () => {
-    const groups = Object.keys(stringsUntranslated);
-    expect(groups[0]).toBe('str');
-    expect(groups.filter((g) => GROUP_ORDER.includes(g))).toEqual(GROUP_ORDER);
+  test('every group file is composed into the table under its own name, str first', () => {
+    const files = readdirSync(GROUPS_DIR)
+      .filter((f) => f.endsWith('.ts') && f !== 'index.ts')
+      .map((f) => f.slice(0, -3));
+    expect(Object.keys(table)[0]).toBe('str');
+    expect([...Object.keys(table)].sort()).toEqual([...files].sort());
+    for (const name of files) {
+      const exported = jest.requireActual<Record<string, unknown>>(join(GROUPS_DIR, name))[name];
+      expect([name, table[name]]).toEqual([name, exported]);
+    }
   });
 
-  test('the key lists cover 361 keys besides the scope texts', () => {
-    expect(READ_KEYS.map(([g]) => g)).toEqual(GROUP_ORDER.filter((g) => g !== 'scopeMessages'));
-    expect(READ_KEYS.reduce((n, [, keys]) => n + keys.length, 0)).toBe(361);
-  });
-
-  test.each(READ_KEYS)('group %s holds every read key as a language record', (group, keys) => {
-    const missing = keys.filter((key) => typeof record(group, key)?.ru !== 'string');
+  test('every record of the app\u2019s own groups has its Russian text', () => {
+    const missing = allRecords()
+      .filter(([g, , rec]) => !TAKEN_OVER.includes(g) && typeof rec.ru !== 'string')
+      .map(([g, k]) => `${g}.${k}`);
     expect(missing).toEqual([]);
   });
-
-  test.each(READ_KEYS.filter(([g]) => g === 'str' || g === 'astr'))(
-    'group %s keeps the read keys in table order',
-    (group, keys) => {
-      const present = Object.keys(stringsUntranslated[group] ?? {});
-      expect(present.filter((k) => keys.includes(k))).toEqual(keys);
-    },
-  );
 
   test('records carry only the English and Russian columns, always as text', () => {
     const odd = allRecords().filter(([, , rec]) =>
@@ -171,11 +144,18 @@ describe('table layout', () => {
     );
     expect(odd).toEqual([]);
   });
+
+  // Keys become parts of composed names (scope and route names, "group.key" paths), where ":" and
+  // "@" are separators.
+  test('no group or key holds ":" or "@"', () => {
+    const names = [...Object.keys(table), ...allRecords().map(([, k]) => k)];
+    expect(names.filter((n) => /[:@]/.test(n))).toEqual([]);
+  });
 });
 
 describe('str group', () => {
   test('is a copy of libStrStrings: same keys, order and records', () => {
-    const str = stringsUntranslated.str ?? {};
+    const str = table.str ?? {};
     expect(str).not.toBe(libStrStrings);
     expect(Object.keys(str)).toEqual(Object.keys(libStrStrings));
     for (const [key, rec] of Object.entries(libStrStrings)) expect(str[key]).toBe(rec);
@@ -192,6 +172,57 @@ describe('records without English', () => {
 
   test.each(WITHOUT_ENGLISH)('%s.%s has only its Russian text', (group, key, ru) => {
     expect(record(group, key)).toEqual({ ru });
+  });
+});
+
+describe('letters', () => {
+  const texts = (lang: string) =>
+    allRecords()
+      .filter(([g, k, rec]) => rec[lang] !== undefined && !QUOTED.includes(`${g}.${k}`))
+      .map(([g, k, rec]) => [`${g}.${k}`, rec[lang]!] as const);
+
+  test('no English text holds a Cyrillic letter but the quoted system texts', () => {
+    expect(texts('en').filter(([, text]) => cyrillic.test(text))).toEqual([]);
+  });
+
+  // An English word left in the Russian column is an untranslated text; placeholders and the
+  // names of things that are not ours stay Latin.
+  test('Russian texts are Cyrillic but for placeholders and foreign names', () => {
+    const latinWords = (text: string) =>
+      text
+        .replace(/\$\(\w+\)/g, ' ')
+        .split(/[^A-Za-z\u0400-\u04FF]+/)
+        .filter((w) => /[A-Za-z]/.test(w) && !FOREIGN_WORDS.includes(w));
+    const found = texts('ru')
+      .map(([name, text]) => [name, latinWords(text)] as const)
+      .filter(([, words]) => words.length > 0);
+    expect(found).toEqual([]);
+  });
+
+  // A word mixing Latin and Cyrillic letters looks right and reads wrong (search, screen readers,
+  // copies); only the quoted texts that carry such a letter on purpose may hold one.
+  test('no word mixes Latin and Cyrillic letters but in the quoted scope texts', () => {
+    const mixed = (text: string) =>
+      text.split(/[^A-Za-z\u0400-\u04FF]+/).some((w) => /[A-Za-z]/.test(w) && cyrillic.test(w));
+    const found = allRecords()
+      .flatMap(([g, k, rec]) => Object.entries(rec).map(([lang, text]) => [`${g}.${k}.${lang}`, text] as const))
+      .filter(([, text]) => mixed(text))
+      .map(([name]) => name);
+    expect(found.sort()).toEqual([
+      'scopeMessages.CopyDone.en',
+      'scopeMessages.CopyDone.ru',
+      'scopeMessages.DownloadImpossible.en',
+    ]);
+  });
+
+  test('the quoted system texts stand byte for byte', () => {
+    expect(record('scopeMessages', 'CopyDone')).toEqual({
+      en: '\u0421opied successfully',
+      ru: 'C\u043a\u043e\u043f\u0438\u0440\u043e\u0432\u0430\u043d\u043e \u0443\u0441\u043f\u0435\u0448\u043d\u043e',
+    });
+    expect(record('scopeMessages', 'DownloadImpossible')?.en).toBe(
+      'This type of Attachment \u0441an not be downloaded',
+    );
   });
 });
 
@@ -265,22 +296,6 @@ describe('texts the code relies on', () => {
     ['noteCategory', 'TskPerm_remove', /\S $/],
   ] as const)('%s.%s keeps its joining blank in Russian', (group, key, shape) => {
     expect(record(group, key)?.ru).toMatch(shape);
-  });
-
-  // A word mixing Latin and Cyrillic letters looks right and reads wrong (search, screen readers,
-  // copies); only the quoted texts that carry such a letter on purpose may hold one.
-  test('no word mixes Latin and Cyrillic letters but in the quoted scope texts', () => {
-    const mixed = (text: string) =>
-      text.split(/[^A-Za-z\u0400-\u04FF]+/).some((w) => /[A-Za-z]/.test(w) && /[\u0400-\u04FF]/.test(w));
-    const found = allRecords()
-      .flatMap(([g, k, rec]) => Object.entries(rec).map(([lang, text]) => [`${g}.${k}.${lang}`, text] as const))
-      .filter(([, text]) => mixed(text))
-      .map(([name]) => name);
-    expect(found.sort()).toEqual([
-      'scopeMessages.CopyDone.en',
-      'scopeMessages.CopyDone.ru',
-      'scopeMessages.DownloadImpossible.en',
-    ]);
   });
 
   test('every record with both languages has the same placeholders, line breaks and edge blanks', () => {
@@ -361,19 +376,19 @@ describe('value-indexed and picker groups', () => {
       ],
     ],
   ])('%s lists its items in picker order', (group, items) => {
-    const entries = Object.entries(stringsUntranslated[group] ?? {}).map(([key, rec]) => [key, rec.en]);
+    const entries = Object.entries(table[group] ?? {}).map(([key, rec]) => [key, rec.en]);
     expect(entries).toEqual(items);
   });
 
   test('the start picker puts "Do not notify" between six hours and a day; repeat has no default', () => {
-    const keys = Object.keys(stringsUntranslated.note_In_period ?? {});
+    const keys = Object.keys(table.note_In_period ?? {});
     expect(keys.slice(keys.indexOf('k_360'), keys.indexOf('k_360') + 3)).toEqual(['k_360', 'k_false', 'k_1440']);
-    expect(Object.keys(stringsUntranslated.note_Ix_repeat ?? {})).not.toContain('k_null');
+    expect(Object.keys(table.note_Ix_repeat ?? {})).not.toContain('k_null');
   });
 });
 
 describe('scopeMessages group', () => {
-  const group = stringsUntranslated.scopeMessages ?? {};
+  const group = table.scopeMessages ?? {};
 
   test('holds the framework keys first, in their order, then the app keys', () => {
     const frameworkKeys = Object.keys(LibErrorScopeMessages.en);
