@@ -7,6 +7,7 @@ import { isPathInside, isSafeRelativePath, normalizeAbsolutePath } from './pathS
 import { isInSharedInbox } from '../shareIntent/sharedInbox';
 import {
   AndroidPermissions as P,
+  type AndroidPermission,
   type DownloadHandle,
   type DownloadResult,
   type MediaKind,
@@ -66,7 +67,7 @@ export class ToolsPlatformNative {
   }
 
   /** True when every permission is held or granted now (an empty list: true at once). Never fails. */
-  static async askPerms(permissions: readonly string[]): Promise<boolean> {
+  static async askPerms(permissions: readonly AndroidPermission[]): Promise<boolean> {
     if (permissions.length === 0) return true;
     try {
       const perms = device('permissions');
@@ -89,7 +90,7 @@ export class ToolsPlatformNative {
   }
 
   /** The read permissions a media kind needs at an API level. */
-  static mediaPermissions(sdk: number, kind: MediaKind | string | null | undefined): string[] {
+  static mediaPermissions(sdk: number, kind: MediaKind | string | null | undefined): AndroidPermission[] {
     if (sdk >= 33) {
       switch (kind) {
         case 'all':

@@ -1,16 +1,8 @@
 /** A media kind the gallery and the read permissions know; anything else asks nothing. */
 export type MediaKind = 'all' | 'image' | 'photo' | 'video' | 'audio';
 
-/** The Android permissions the tools ask for, by their full names. */
-export const AndroidPermissions = {
-  CAMERA: 'android.permission.CAMERA',
-  READ_MEDIA_IMAGES: 'android.permission.READ_MEDIA_IMAGES',
-  READ_MEDIA_VIDEO: 'android.permission.READ_MEDIA_VIDEO',
-  READ_MEDIA_AUDIO: 'android.permission.READ_MEDIA_AUDIO',
-  READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
-  WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
-  POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
-} as const;
+/** The Android permissions the tools ask for: the permissions facility's list. */
+export { AndroidPermissions, type AndroidPermission } from '../permissions/permissions.types';
 
 /** The local file of an upload (the transfer record's `localFile`; the fields read here). */
 export interface UploadSource {
