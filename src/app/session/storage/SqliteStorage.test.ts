@@ -9,7 +9,7 @@ import { ErrorScoped } from '@app/ErrorScoped';
 import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
 import { installNodePlatform } from '@testkit/nodePlatform';
-import { SqliteQuery, SqliteStorage } from './SqliteStorage';
+import { SqliteQuery, SqliteStorage, type UriCacheRow } from './SqliteStorage';
 
 let folder: string;
 let binding: ReturnType<typeof createSqliteNode>;
@@ -136,5 +136,98 @@ describe('the query pairs', () => {
     const storage = new SqliteStorage();
     await storage.uri_cache.put({ hash: 'H2', created_at: 1, uri: { bad: true } as unknown as string, status: 0 });
     expect(warn.mock.calls.flat().join(' ')).toContain('ASSERT.failed');
+  });
+});
+
+describe('transactions', () => {
+  const row = (n: number): UriCacheRow => ({ hash: 'H' + n, created_at: n, uri: null, status: 0 });
+  // created_at is NOT NULL: this row fails its statement.
+  const badRow = { hash: 'BAD', created_at: null, uri: null, status: 0 } as unknown as UriCacheRow;
+  /** The hashes another connection sees: only what was committed. */
+  const committed = () => {
+    const db = new Database(dbFile(), { readonly: true });
+    try {
+      return db
+        .prepare('select hash from uri_cache order by created_at')
+        .all()
+        .map((r) => (r as { hash: string }).hash);
+    } finally {
+      db.close();
+    }
+  };
+  const failure = new Error('stop here');
+
+  test.each<[string, (s: SqliteStorage) => Promise<unknown>]>([
+    [
+      'the body rejects after two writes',
+      (s) =>
+        s.transaction(async () => {
+          await s.uri_cache.put(row(1));
+          await s.uri_cache.put(row(2));
+          throw failure;
+        }),
+    ],
+    [
+      'a statement fails between two writes',
+      (s) =>
+        s.transaction(async () => {
+          await s.uri_cache.put(row(1));
+          await s.uri_cache.put(badRow);
+          await s.uri_cache.put(row(2));
+        }),
+    ],
+    [
+      'a nested transaction fails and the outer one lets it through',
+      (s) =>
+        s.transaction(async () => {
+          await s.uri_cache.put(row(1));
+          await s.transaction(async () => {
+            await s.uri_cache.put(row(2));
+            throw failure;
+          });
+        }),
+    ],
+    ['a bulk put holds a failing row in the middle', (s) => s.uri_cache.putMany([row(1), row(2), badRow, row(3)])],
+  ])('%s: every write of it is rolled back, earlier rows stay, the storage goes on', async (_name, run) => {
+    const storage = new SqliteStorage();
+    await storage.uri_cache.put(row(0));
+    await expect(run(storage)).rejects.toBeDefined();
+    expect(committed()).toEqual(['H0']);
+    await storage.uri_cache.put(row(9));
+    expect(committed()).toEqual(['H0', 'H9']);
+  });
+
+  test('writes are seen by another connection only at the commit; nested calls join; the value is passed on', async () => {
+    const storage = new SqliteStorage();
+    const value = await storage.transaction(async () => {
+      await storage.uri_cache.put(row(1));
+      await storage.transaction(() => storage.uri_cache.put(row(2)));
+      await expect(storage.uri_cache.get('H2')).resolves.toEqual(row(2));
+      expect(committed()).toEqual([]);
+      return 'done';
+    });
+    expect(value).toBe('done');
+    expect(committed()).toEqual(['H1', 'H2']);
+  });
+
+  test('a bulk put of many rows lands whole', async () => {
+    const storage = new SqliteStorage();
+    const rows = Array.from({ length: 5000 }, (_, i) => row(i + 1));
+    await storage.uri_cache.putMany(rows);
+    const seen = committed();
+    expect(seen).toHaveLength(5000);
+    expect(seen[0]).toBe('H1');
+    expect(seen[4999]).toBe('H5000');
+    await expect(storage.uri_cache.putMany([])).resolves.toBeUndefined();
+  });
+
+  test('a storage that cannot be opened rejects a transaction without running its body', async () => {
+    const raw = new Database(dbFile());
+    raw.exec('create table state(id INTEGER PRIMARY KEY, version INTEGER); insert into state values(0, 2);');
+    raw.close();
+    const storage = new SqliteStorage();
+    const body = jest.fn(async () => undefined);
+    await expect(storage.transaction(body)).rejects.toThrow('Wrong DB version');
+    expect(body).not.toHaveBeenCalled();
   });
 });

@@ -38,16 +38,23 @@ function putColumns(statement: string): string[] {
   return list.split(',').map((c) => c.trim());
 }
 
+/** Runs the body in a transaction, or as part of the one already open. */
+export type Transact = <T>(fn: () => Promise<T>) => Promise<T>;
+
 /** One cached table: its get statement by key and its put statement by column name. */
 export class SqliteQuery<Row extends object> {
   private readonly columns: string[];
+  private readonly transact: Transact;
 
+  /** Without `transact` a bulk put opens a transaction of its own on the database. */
   constructor(
     private readonly db: Promise<SqliteDatabase>,
     readonly queryGet: string,
     readonly queryPut: string,
+    transact?: Transact,
   ) {
     this.columns = putColumns(queryPut);
+    this.transact = transact ?? (async (fn) => (await db).transaction(fn));
   }
 
   /** The one row of the key, or null; more than one row fails with scope `asyncStorage`. */
@@ -67,6 +74,18 @@ export class SqliteQuery<Row extends object> {
     });
     const { changes } = await (await this.db).run(this.queryPut, values);
     if (changes !== 1) throw ErrorScoped.asyncStorage('Put affected more than 1-row. Query: ' + this.queryPut);
+  }
+
+  /**
+   * Writes the records in order in one transaction: one commit for all of them, and none of
+   * them when any put fails (the promise then rejects with that failure). Nothing to write
+   * resolves at once.
+   */
+  async putMany(records: readonly Row[]): Promise<void> {
+    if (records.length === 0) return;
+    await this.transact(async () => {
+      for (const record of records) await this.put(record);
+    });
   }
 }
 
@@ -98,12 +117,34 @@ export class SqliteStorage {
   readonly db: Promise<SqliteDatabase>;
   readonly statusIconsJson: SqliteQuery<StatusIconsRow>;
   readonly uri_cache: SqliteQuery<UriCacheRow>;
+  private open = false;
 
   constructor(name: string = DB_NAME) {
     this.db = Promise.resolve().then(() => openDatabase(name));
     this.db.catch((e: unknown) => G.log('SqliteStorage: the cache database cannot be used:', String(e)));
-    this.statusIconsJson = new SqliteQuery(this.db, SQL.statusIconsGet, SQL.statusIconsPut);
-    this.uri_cache = new SqliteQuery(this.db, SQL.uriCacheGet, SQL.uriCachePut);
+    const transact: Transact = (fn) => this.transaction(fn);
+    this.statusIconsJson = new SqliteQuery(this.db, SQL.statusIconsGet, SQL.statusIconsPut, transact);
+    this.uri_cache = new SqliteQuery(this.db, SQL.uriCacheGet, SQL.uriCachePut, transact);
+  }
+
+  /**
+   * Runs fn in one transaction: every get and put it makes commits together when its promise
+   * resolves (the transaction resolves with fn's value), and is rolled back when it rejects
+   * (the transaction rejects with fn's error). A call while a transaction is open joins it:
+   * fn just runs, and its outcome is the outer body's to pass on or to catch. There is one
+   * connection and nothing tells the callers apart, so a get or put that some other operation
+   * issues meanwhile is part of the open transaction too. A storage that cannot be opened
+   * rejects with the opening error and never runs fn.
+   */
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.open) return fn();
+    // Set before the first await, so that a second call in the same turn joins rather than begins.
+    this.open = true;
+    return this.db
+      .then((db) => db.transaction(fn))
+      .finally(() => {
+        this.open = false;
+      });
   }
 }
 
@@ -125,5 +166,8 @@ export const storageInstance = {
   },
   get uri_cache() {
     return openStorage().uri_cache;
+  },
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return openStorage().transaction(fn);
   },
 };

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { SqliteBinding, SqliteDatabase } from './sqlite.types';
+import { runTransaction } from './sqliteTransaction';
 
 /**
  * SQLite for tests: real database files in the given folder, through better-sqlite3. Its calls are
@@ -15,6 +16,11 @@ export function createSqliteNode(folder: string) {
       return {
         getAll: async (sql, params = []) => db.prepare(sql).all(...params) as Record<string, unknown>[],
         run: async (sql, params = []) => ({ changes: db.prepare(sql).run(...params).changes }),
+        // better-sqlite3's own transaction() takes only a synchronous body.
+        transaction: (fn) =>
+          runTransaction(async (sql) => {
+            db.exec(sql);
+          }, fn),
       };
     },
     closeAll: () => opened.splice(0).forEach((db) => db.close()),
