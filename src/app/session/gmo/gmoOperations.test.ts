@@ -21,6 +21,7 @@ import {
   dispatchNotifyGetUserDef,
   dispatchNotifySet,
   dispatchNotifySetDefaults,
+  statusIconsSettled,
 } from './gmoOperations';
 import { notifyComposeDef, notifyDOFValueString } from './notifySettings';
 
@@ -37,25 +38,17 @@ const T0 = 1_700_000_000_000;
 const calls = (method: string, cid: number) =>
   server.log.entries({ method }).filter((e) => clusterForBase(server.world, e.base)?.id === cid);
 
-/** Polls until the check passes; the icon steps run behind the operation that started them. */
-async function waitFor(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 /** Global data folded without starting the icon steps, so a test can run them itself and await them. */
 async function foldGlobalDataOnly(): Promise<void> {
   await dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
 }
 
 /** The icon steps that global data started have ended: both clusters' icons folded, cluster 1's cache row written. */
-const iconStepsDone = () =>
-  waitFor(
-    async () => gmo().statusIconMap.has('901-2') && gmo().statusIconMap.has('811-1') && (await iconRow(1)) !== null,
-  );
+async function iconStepsDone(): Promise<void> {
+  await statusIconsSettled();
+  expect([gmo().statusIconMap.has('901-2'), gmo().statusIconMap.has('811-1')]).toEqual([true, true]);
+  expect(await iconRow(1)).not.toBeNull();
+}
 
 const iconRow = (cid: number) => storageInstance.statusIconsJson.get(credentials() + '_' + cid);
 const cachedUids = async (cid: number) =>

@@ -7,7 +7,7 @@ import {
   dispatchRequestSmartSingle,
 } from '@framework/rpc/requestDispatch';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
-import { storageInstance } from '@app/session/storage/SqliteStorage';
+import { storageInstance, type StatusIconsRow } from '@app/session/storage/SqliteStorage';
 import { GmoInternalActions } from './gmoActions';
 import {
   apiNotifyScope,
@@ -34,10 +34,22 @@ function readState(dispatch: AnyDispatch): GmoStoreState {
     getState()) as never) as unknown as GmoStoreState;
 }
 
+// The icon steps the last global data started; they run behind the request's own promise.
+let iconStepsStarted: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the icon steps that global data started last have ended, their cache write
+ * included; at once when none ran. Never rejects.
+ */
+export function statusIconsSettled(): Promise<void> {
+  return iconStepsStarted;
+}
+
 /**
  * Global data of every server with cluster id 0 or more, folded by `gmoState`. Once that request
  * has settled in any way (replied, failed or skipped) the status-icon steps start for every
- * cluster known by then; the promise resolves with the request's outcome without waiting for them.
+ * cluster known by then; the promise resolves with the request's outcome without waiting for them
+ * (`statusIconsSettled` tells when they are over).
  */
 export function dispatchGetGlobalData(dispatch: AnyDispatch, force?: boolean): Promise<unknown> {
   const request = dispatchRequestSmartMulti(
@@ -46,7 +58,9 @@ export function dispatchGetGlobalData(dispatch: AnyDispatch, force?: boolean): P
     GLOBAL_DATA_PARAMS,
     force,
   );
-  const startIcons = () => void dispatchGetStatusIcons(dispatch, force);
+  const startIcons = () => {
+    iconStepsStarted = dispatchGetStatusIcons(dispatch, force);
+  };
   return request.then(
     (result) => {
       startIcons();
@@ -66,8 +80,9 @@ export function dispatchInitGlobalData(dispatch: AnyDispatch): Promise<unknown> 
 
 /**
  * The icon step of every cluster of `apiVersionCidMap`, side by side: the cached form for API
- * version 1 and above while a login identity is known, the plain request otherwise. Resolves
- * when every step has ended; a step never fails.
+ * version 1 and above while a login identity is known, the plain request otherwise. When every
+ * step has ended, the merged rows of the cached steps are written back in one transaction.
+ * Resolves after that write; a step never fails, and a failed write is not reported.
  */
 export function dispatchGetStatusIcons(dispatch: AnyDispatch, force?: boolean): Promise<void> {
   const { gmoState, loginState } = readState(dispatch);
@@ -77,10 +92,19 @@ export function dispatchGetStatusIcons(dispatch: AnyDispatch, force?: boolean): 
       ? iconStepCached(dispatch, credentials, cid, force)
       : iconStepPlain(dispatch, cid, force),
   );
-  return Promise.all(steps).then(() => undefined);
+  return Promise.all(steps).then(writeBack);
 }
 
-function iconStepPlain(dispatch: AnyDispatch, cid: number, force?: boolean): Promise<void> {
+async function writeBack(rows: readonly (StatusIconsRow | null)[]): Promise<void> {
+  const written = rows.filter((row): row is StatusIconsRow => row !== null);
+  try {
+    await storageInstance.statusIconsJson.putMany(written);
+  } catch {
+    // The cache is a convenience: the next step simply asks for more.
+  }
+}
+
+function iconStepPlain(dispatch: AnyDispatch, cid: number, force?: boolean): Promise<null> {
   const params = [0];
   return dispatchRequestSmartSingle(
     dispatch,
@@ -89,8 +113,8 @@ function iconStepPlain(dispatch: AnyDispatch, cid: number, force?: boolean): Pro
     params,
     force,
   ).then(
-    () => undefined,
-    () => undefined,
+    () => null,
+    () => null,
   );
 }
 
@@ -99,17 +123,23 @@ const isIconRow = (row: unknown): row is StatusIconRow =>
 
 /**
  * Cached icon step of one cluster: the cached rows show at once, the server is asked only for
- * what changed since the newest of them, and the merged rows are written back. A failed cache
- * read or unreadable cached JSON ends the step quietly; a failed write is not reported.
+ * what changed since the newest of them, and the merged rows are its cache row to write back.
+ * A failed cache read, unreadable cached JSON or a failed request end the step quietly with
+ * nothing to write.
  */
-async function iconStepCached(dispatch: AnyDispatch, credentials: string, cid: number, force?: boolean): Promise<void> {
+async function iconStepCached(
+  dispatch: AnyDispatch,
+  credentials: string,
+  cid: number,
+  force?: boolean,
+): Promise<StatusIconsRow | null> {
   const sessionCid = credentials + '_' + cid;
   let cached: unknown;
   try {
     const row = await storageInstance.statusIconsJson.get(sessionCid);
     cached = typeof row?.icons === 'string' ? JSON.parse(row.icons) : null;
   } catch {
-    return;
+    return null;
   }
 
   const remembered = new Map<string, StatusIconRow>();
@@ -135,18 +165,11 @@ async function iconStepCached(dispatch: AnyDispatch, credentials: string, cid: n
       force,
     );
   } catch {
-    return;
+    return null;
   }
-  if (!Array.isArray(reply)) return;
+  if (!Array.isArray(reply)) return null;
   for (const row of reply) if (isIconRow(row)) remembered.set(String(row.uid), row);
-  try {
-    await storageInstance.statusIconsJson.put({
-      session_cid: sessionCid,
-      icons: JSON.stringify([...remembered.values()]),
-    });
-  } catch {
-    // The cache is a convenience: the next step simply asks for more.
-  }
+  return { session_cid: sessionCid, icons: JSON.stringify([...remembered.values()]) };
 }
 
 /**

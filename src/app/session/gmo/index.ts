@@ -21,6 +21,7 @@ export {
   dispatchNotifyGetUserDef,
   dispatchNotifySet,
   dispatchNotifySetDefaults,
+  statusIconsSettled,
   type GmoStoreState,
 } from './gmoOperations';
 export {
