@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/src/testkit/jestSetup.ts'],
+  // Console output of a test is shown only when that test fails.
+  setupFilesAfterEnv: ['<rootDir>/src/testkit/quietConsole.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/devserver/**/*.test.ts'],
   moduleNameMapper: {
     '^@framework/(.*)$': '<rootDir>/src/framework/$1',
