@@ -7,6 +7,7 @@ import type { FaultSpec } from './faults';
 import { RpcError } from './rpcEnvelope';
 import { startDevServer, type DevServer } from './server';
 import { readSettings } from './settings';
+import { until } from '../src/testkit/waitFor';
 import { accountByLogin, clusterById, clusterForBase, createWorld, userByUid } from './world';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -183,7 +184,7 @@ describe('stand-in server', () => {
           },
           nothing: () => undefined,
           later: async ({ params }) => {
-            await new Promise((r) => setTimeout(r, 10));
+            await new Promise((r) => setImmediate(r));
             return params[0];
           },
         });
@@ -345,28 +346,49 @@ describe('stand-in server', () => {
       expect(server.log.size).toBe(2);
     });
 
-    test('delay holds the answer back, then the handler answers', async () => {
-      server.control.addFault({ kind: 'delay', ms: 300 });
-      const start = Date.now();
-      expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
-      expect(Date.now() - start).toBeGreaterThanOrEqual(290);
-    });
+    describe('delays, on the fake clock', () => {
+      // The server runs in this process, so its delay timers are on the fake clock, while the
+      // HTTP exchange itself goes on in Node's own event loop.
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
 
-    test('delays add up and come before an answering fault', async () => {
-      server.control.addFault({ kind: 'delay', ms: 150 });
-      server.control.addFault({ kind: 'errorText', text: 'late failure' });
-      server.control.addFault({ kind: 'delay', ms: 150, method: 'ping' });
-      const start = Date.now();
-      expect((await rpc(server, '/c1', 'ping')).json).toEqual({ error: 'late failure' });
-      expect(Date.now() - start).toBeGreaterThanOrEqual(290);
-    });
+      /** Waits for the call, moving the fake clock in small steps; resolves with the answer and the fake time it took. */
+      async function timed(call: Promise<Answer>): Promise<{ answer: Answer; ms: number }> {
+        const start = Date.now();
+        let answer: Answer | undefined;
+        void call.then((a) => (answer = a));
+        await until(() => answer !== undefined, { stepMs: 10, rounds: 2000, what: 'the answer' });
+        return { answer: answer!, ms: Date.now() - start };
+      }
 
-    test('a client that gives up during a delay leaves the server answering others', async () => {
-      server.control.addFault({ kind: 'delay', ms: 400, count: 1 });
-      await expect(rpc(server, '/c1', 'ping', [], {}, AbortSignal.timeout(50))).rejects.toThrow();
-      expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
-      await new Promise((r) => setTimeout(r, 450));
-      expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
+      test('delay holds the answer back, then the handler answers', async () => {
+        server.control.addFault({ kind: 'delay', ms: 300 });
+        const { answer, ms } = await timed(rpc(server, '/c1', 'ping'));
+        expect(answer.json).toEqual({ result: 'pong' });
+        expect(ms).toBeGreaterThanOrEqual(300);
+      });
+
+      test('delays add up and come before an answering fault', async () => {
+        server.control.addFault({ kind: 'delay', ms: 150 });
+        server.control.addFault({ kind: 'errorText', text: 'late failure' });
+        server.control.addFault({ kind: 'delay', ms: 150, method: 'ping' });
+        const { answer, ms } = await timed(rpc(server, '/c1', 'ping'));
+        expect(answer.json).toEqual({ error: 'late failure' });
+        expect(ms).toBeGreaterThanOrEqual(300);
+      });
+
+      test('a client that gives up during a delay leaves the server answering others', async () => {
+        server.control.addFault({ kind: 'delay', ms: 400, count: 1 });
+        const giveUp = new AbortController();
+        const given = rpc(server, '/c1', 'ping', [], {}, giveUp.signal);
+        await until(() => server.log.size === 1, { rounds: 2000, what: 'the held request' });
+        giveUp.abort();
+        await expect(given).rejects.toThrow();
+        expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
+        // The held request's delay ends on a closed connection.
+        await jest.advanceTimersByTimeAsync(400);
+        expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
+      });
     });
 
     test.each<[string, number | undefined, boolean[]]>([
@@ -493,11 +515,10 @@ describe('stopping', () => {
       () => 'answered',
       () => 'failed',
     );
-    while (server.log.size === 0) await new Promise((r) => setTimeout(r, 5));
-    const start = Date.now();
+    await until(() => server.log.size === 1, 'the held request');
+    // The delay outlasts the test's time limit: a stop that waited for it would fail the test.
     await server.stop();
     expect(await pending).toBe('failed');
-    expect(Date.now() - start).toBeLessThan(2000);
     await server.stop(); // a second stop is harmless
     await expect(nodeFetch(server.url + '/__control/log')).rejects.toThrow();
   });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { makeTestStore } from '@testkit/storeKit';
+import { flushRounds, until } from '@testkit/waitFor';
 import { credentialKey } from '@framework/login';
 import { rpcRequest } from '@framework/rpc/requestIds';
 import { G } from '@app/G';
@@ -84,10 +85,6 @@ describe('link formatters', () => {
 });
 
 describe('saved links', () => {
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  };
-
   test('nothing saved reads as two nulls; a broken record as null', async () => {
     expect(await loadLastNavState()).toEqual({ lastUri: null, lastDeepLink: null });
     await t.platform.keyValueStore.setItem(SAVE_LAST_NAV_URI, '{not json');
@@ -97,7 +94,7 @@ describe('saved links', () => {
   test('saveLastInitDeepLink and updateLastUri(null) write {uri, mtm}', async () => {
     saveLastInitDeepLink('tolvane://x?tid=1&cid=2');
     Navigation.updateLastUri(t.dispatch, null);
-    await until(() => t.platform.keyValueStore.items.size === 2);
+    await until(() => t.platform.keyValueStore.items.size === 2, 'both links saved');
     const { lastUri, lastDeepLink } = await loadLastNavState();
     expect(lastDeepLink?.uri).toBe('tolvane://x?tid=1&cid=2');
     expect(lastUri?.uri).toBe('');
@@ -121,7 +118,7 @@ describe('saved links', () => {
       ],
     };
     Navigation.updateLastUri(t.dispatch, state);
-    await until(() => t.platform.keyValueStore.items.size === 1);
+    await until(() => t.platform.keyValueStore.items.size === 1, 'the link saved');
     expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + '/incoming?tid=55-2&uid=7');
   });
 
@@ -130,7 +127,8 @@ describe('saved links', () => {
       index: 0,
       routes: [{ name: 'SettingsStack', state: { routes: [{ name: 'Settings' }] } }],
     });
-    await new Promise((r) => setTimeout(r, 10));
+    // The store of the tests keeps items in memory: a save started here would be done by now.
+    await flushRounds();
     expect((await loadLastNavState()).lastUri).toBeNull();
   });
 });

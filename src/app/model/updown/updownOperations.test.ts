@@ -8,6 +8,7 @@ import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { installNodePlatform } from '@testkit/nodePlatform';
+import { until } from '@testkit/waitFor';
 import { dispatchClearHttpTransfers } from './updownOperations';
 import { updownState } from './updownState';
 import type { UpdownState, UpdownTask } from './updownTypes';
@@ -45,12 +46,8 @@ describe('dispatchClearHttpTransfers', () => {
       },
     };
     const store = createStore(combineReducers({ updownState }), preloaded, applyMiddleware(thunk));
-    // Take turns with the socket until the stalled server holds the request, so the cancel meets a
-    // transfer in flight; no timer is involved.
-    for (let i = 0; i < 100_000 && !server.fileStorage.log.some((e) => e.method === 'GET'); i++) {
-      await new Promise((r) => setImmediate(r));
-    }
-    expect(server.fileStorage.log.some((e) => e.method === 'GET')).toBe(true);
+    // The stalled server holds the request, so the cancel meets a transfer in flight.
+    await until(() => server.fileStorage.log.some((e) => e.method === 'GET'), 'the held download');
     dispatchClearHttpTransfers(store.dispatch);
     expect(store.getState().updownState.updownTaskOMap.size).toBe(0);
     expect(await outcome).toBe('aborted');

@@ -17,6 +17,7 @@ import { UiActions } from '@app/session/ui/uiActions';
 import { saveLastUri } from '@app/navigation/lastNavState';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { until } from '@testkit/waitFor';
 import {
   BaseActions,
   dispatchAppStarting,
@@ -41,14 +42,6 @@ const cidOf = (b: string) => clusterForBase(server.world, b)?.id;
 
 /** The calls of a server method, with the cluster each reached. */
 const calls = (method: string) => server.log.entries({ method }).map((e) => ({ ...e, cid: cidOf(e.base) }));
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Every request the store started has ended, so nothing outlives the test. */
 const settled = () =>
@@ -236,9 +229,20 @@ describe('session start', () => {
     const unsubscribe = t.store.subscribe(() => {
       if (atStart === null && base().sessionInitializad === 1) atStart = server.log.methods() as string[];
     });
-    // Each branch's first request answers late: started one after another, they would arrive that far apart.
-    for (const method of ['userSetupSession', 'getGlobals_json', 'taskFavoriteList_json'])
-      server.faults.add({ kind: 'delay', ms: 250, method });
+    // Each branch's first request answers late. Side by side, every one of them reaches the server
+    // while all are still held; one after another, a later one would arrive after an earlier answer.
+    const firstMethods = ['userSetupSession', 'getGlobals_json', 'taskFavoriteList_json'];
+    const isFirst = (method: string | null) => method !== null && firstMethods.includes(method);
+    for (const method of firstMethods) server.faults.add({ kind: 'delay', ms: 250, method });
+    const answeredAtArrival: number[] = [];
+    const add = server.log.add.bind(server.log);
+    jest.spyOn(server.log, 'add').mockImplementation((entry) => {
+      if (isFirst(entry.method)) {
+        const answered = server.log.entries().filter((e) => isFirst(e.method) && e.durationMs !== undefined);
+        answeredAtArrival.push(answered.length);
+      }
+      return add(entry);
+    });
 
     await dispatchSessionStarting(t.dispatch);
     unsubscribe();
@@ -250,10 +254,9 @@ describe('session start', () => {
     ]);
     expect(loaded).toBeLessThan(firstRequest!);
 
-    const first = ['userSetupSession', 'getGlobals_json', 'taskFavoriteList_json'].map((m) => calls(m));
+    const first = firstMethods.map((m) => calls(m));
     for (const list of first) expect(list.map((c) => c.cid).sort()).toEqual([1, 2]);
-    const times = first.flat().map((c) => c.time);
-    expect(Math.max(...times) - Math.min(...times)).toBeLessThan(200);
+    expect(answeredAtArrival).toEqual([0, 0, 0, 0, 0, 0]);
 
     // Brand customizations need the API versions of the global data, and only cluster 1 speaks version 2.
     const brands = calls('getBrandCustomization_json');

@@ -7,6 +7,7 @@ import { LibConfig } from '@framework/config/LibConfig';
 import { G } from '@framework/core/G';
 import { IndicationActions } from '@framework/indication/indicationActions';
 import { installNodePlatform } from '@testkit/nodePlatform';
+import { until } from '@testkit/waitFor';
 import { ToolsPlatformAndroid as Tools } from './ToolsPlatformAndroid';
 import { AndroidPermissions as P } from './toolsTypes';
 
@@ -135,7 +136,7 @@ describe('downloadWithManager', () => {
       ),
     ).toBeUndefined();
     const target = platform.files.layout.download + '/photo.png';
-    for (let i = 0; i < 200 && !fs.existsSync(target); i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => fs.existsSync(target), 'the downloaded file');
     expect(fs.readFileSync(target, 'utf8')).toBe('png bytes');
     expect(platform.media.calls[0]).toMatchObject({
       op: 'downloadWithManager',
@@ -146,7 +147,7 @@ describe('downloadWithManager', () => {
   test('a failed managed download is shown', async () => {
     setUp(34);
     Tools.downloadWithManager(dispatch, server.url + '/fs/s1/' + 'F'.repeat(64), 'x.pdf', '', 'application/pdf');
-    for (let i = 0; i < 200 && actions.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => actions.length > 0, 'the failure shown');
     expect(shown()).toEqual(['undefinedError']);
   });
 });
