@@ -122,6 +122,26 @@ describe('scan', () => {
   });
 });
 
+describe('a scanned name in any case', () => {
+  const lower = H2.toLowerCase();
+  const mixed = 'cD'.repeat(32);
+  test.each([
+    ['lower-case', [lower + '.pdf']],
+    ['mixed-case', [mixed + '.pdf']],
+    ['two spellings of one hash', [lower + '.pdf', H2.toUpperCase() + '.png']],
+  ])('%s: one upper-case hash, found by every spelling, its description read', async (_name, names) => {
+    fs.mkdirSync(base());
+    for (const n of names) fs.writeFileSync(base() + '/' + n, 'x');
+    const desc = { ...task({ hash: H2.toUpperCase() }), hash: H2.toUpperCase(), filename: 'a.pdf', url: '/P/T' };
+    t.platform.keyValueStore.items.set(downloadedFileKey(H2), JSON.stringify(desc));
+    await Catalog.prepareCatalog(t.dispatch);
+    expect(cat().hashLocalExists.toArray()).toEqual([H2.toUpperCase()]);
+    for (const spelling of [lower, mixed, H2.toUpperCase()]) expect(isHashLocal(cat(), spelling)).toBe(true);
+    await Catalog.dispatchQueryDownloadedFileDesc(t.dispatch, [lower]);
+    expect(cat().downloadsFileDesc.get(H2.toUpperCase())).toMatchObject({ hash: H2.toUpperCase(), url: '/P/T' });
+  });
+});
+
 describe('descriptions', () => {
   async function scanWith(...names: string[]) {
     fs.mkdirSync(base(), { recursive: true });

@@ -29,12 +29,14 @@ export const catalogStateInitial: CatalogState = Object.freeze({
 const CATALOG_NAME = /^([0-9a-fA-F]{64})\.[^.]+$/;
 
 /**
- * The hash of a folder entry that counts as a catalog file: exactly one ".", and 64 hex digits
- * before it; null for every other name (".downloads", names with more dots, shorter names).
+ * The upper-case hash of a folder entry that counts as a catalog file: exactly one ".", and 64
+ * hex digits in either case before it; null for every other name (".downloads", names with more
+ * dots, shorter names). Every lookup upper-cases the hash it is given, so the scan must too, or
+ * a file named in lower case would be counted yet never found.
  */
 export function catalogHashOfName(name: string): string | null {
   const m = CATALOG_NAME.exec(name);
-  return m ? m[1]! : null;
+  return m ? m[1]!.toUpperCase() : null;
 }
 
 export interface AppendCatalogInfoPayload {
