@@ -4,6 +4,7 @@ import type { RouterProps } from '@framework/router/withRouter';
 import { routerConnected } from '@framework/wrappers/connectionWrappers';
 import type { PropsFit } from '@framework/state/storeTypes';
 import type { AppDispatch, RootState } from '@app/appState';
+import { appStrings } from '@app/strings';
 
 /** The slices the two screen mappers read. */
 export type ScreenStoreState = Pick<
@@ -15,7 +16,7 @@ export type ScreenStoreState = Pick<
 export function fatStoreMapper(state: ScreenStoreState) {
   return {
     locale: state.localeState.locale,
-    strings: state.localeState.strings,
+    strings: appStrings(state.localeState.strings),
     sessionInitializad: state.baseState.sessionInitializad,
     currentRequestActivity: state.indicationState.currentRequestActivity,
     universeCidMap: state.gmoState.universeCidMap,
