@@ -47,7 +47,7 @@ const noNativeDeviceApis = {
   importNames: ['Linking', 'PermissionsAndroid', 'Share', 'AppState', 'Appearance'],
   message: 'Reach device facilities through src/framework/device.',
 };
-const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testkit/**'];
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.behaviour.ts', 'src/testkit/**'];
 
 /** Import bans for one tree; tests may reach anything. */
 function restrict(files, ignores, patterns, paths = []) {
