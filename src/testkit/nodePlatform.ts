@@ -26,6 +26,8 @@ export interface NodePlatformOptions {
   keyValueSeed?: Record<string, string>;
   /** The Android API level the permission stand-in reports (default 34). */
   androidSdk?: number | string;
+  /** The device's colour scheme at start ("light", "dark"; default none). */
+  colorScheme?: string | null;
 }
 
 /** Installs fresh Node forms of every device facility and returns them for the test to inspect. */
@@ -50,7 +52,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     orientation: createOrientationNode(),
     shareIntent: createShareIntentNode(),
     appActivation: createAppActivationNode(),
-    colorScheme: createColorSchemeNode(),
+    colorScheme: createColorSchemeNode(options.colorScheme ?? null),
   };
   installDevice(facilities);
   return facilities;

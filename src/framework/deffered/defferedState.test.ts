@@ -1,9 +1,5 @@
 /** @jest-environment node */
-import type { Store } from 'redux';
-import { AppConfig } from '@app/config/AppConfig';
-import { G } from '@framework/core/G';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { makeFrameworkStore } from '@testkit/frameworkKit';
 import {
   actionDefferedStatus,
   defferedState,
@@ -12,19 +8,9 @@ import {
   type DefferedState,
 } from './defferedState';
 
-function makeStore(): Store {
-  installNodePlatform();
-  G.configLoad(new AppConfig({}), {});
-  return QuibStateProvider.createStateDef({}, {}).store;
-}
+const makeStore = () => makeFrameworkStore().store;
 
-const deffered = (store: Store): DefferedState => store.getState().defferedState;
-
-// The store's locale slice warns about the empty strings table these tests give it.
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const deffered = (store: ReturnType<typeof makeStore>): DefferedState => store.getState().defferedState;
 
 describe('defferedState', () => {
   test('starts empty and stores an entry under any id, the other entries staying the same objects', () => {
@@ -72,8 +58,11 @@ describe('defferedState', () => {
     expect(deffered(store)).toBe(before);
   });
 
-  test('the undo window is the undo notice display time, 10 s', () => {
+  test('the undo window is the display time of an undo notice (severity 2), 10 s by default', () => {
     makeStore();
     expect(defferedUndoWindowMs()).toBe(10000);
+    const messagesShowTime = (severity: number) => (severity === 2 ? 7 : 1);
+    makeFrameworkStore({ services: { indicationServiceConfig: { messagesShowTime } } });
+    expect(defferedUndoWindowMs()).toBe(7000);
   });
 });

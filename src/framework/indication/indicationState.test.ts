@@ -1,10 +1,7 @@
 /** @jest-environment node */
-import type { Store } from 'redux';
-import { AppConfig } from '@app/config/AppConfig';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { makeFrameworkStore } from '@testkit/frameworkKit';
 import {
   actionActivityWatchLongExec,
   actionActivityWatchOff,
@@ -20,13 +17,9 @@ import {
   type IndicationState,
 } from './indicationState';
 
-function makeStore(): Store {
-  installNodePlatform();
-  G.configLoad(new AppConfig({}), {});
-  return QuibStateProvider.createStateDef({}, {}).store;
-}
+const makeStore = () => makeFrameworkStore().store;
 
-const slice = (store: Store): IndicationState => store.getState().indicationState;
+const slice = (store: ReturnType<typeof makeStore>): IndicationState => store.getState().indicationState;
 const replay = (actions: readonly { type: string }[], from = indicationStateInitial) =>
   actions.reduce(indicationState, from);
 

@@ -2,12 +2,10 @@
 import dayjs from 'dayjs';
 import { combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
-import { AppConfig } from '@app/config/AppConfig';
 import type { StringsTable } from '@framework/config/LibConfigBase';
 import { ErrorScoped, LibErrorScopeMessages, LibScopes } from '@framework/core/ErrorScoped';
-import { G } from '@framework/core/G';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { loadFrameworkConfig, makeFrameworkStore } from '@testkit/frameworkKit';
+import { flushRounds } from '@testkit/waitFor';
 
 import { splitTextByProtoLinks, splitTextToSections } from '@framework/wrappers/textSplitters';
 
@@ -54,15 +52,18 @@ interface Setup {
 }
 
 function setup({ languageCodes = ['en'], saved, persistKey = 'lang', strings = FIXTURE }: Setup = {}) {
-  const platform = installNodePlatform({ languageCodes, keyValueSeed: saved === undefined ? {} : { lang: saved } });
-  G.configLoad(new AppConfig(strings, { localeServiceConfig: { persist_LANG: persistKey } }), {});
+  const { platform } = loadFrameworkConfig({
+    strings,
+    services: { localeServiceConfig: { persist_LANG: persistKey } },
+    platform: { languageCodes, keyValueSeed: saved === undefined ? {} : { lang: saved } },
+  });
   const store = createStore(combineReducers({ localeState }));
   const slice = () => store.getState().localeState as LocaleState;
   return { platform, store, slice, dispatch: store.dispatch };
 }
 
 // Lets the key-value read and its follow-up steps finish.
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+const settle = () => flushRounds();
 
 beforeEach(() => {
   dayjs.locale('en');
@@ -86,8 +87,7 @@ describe('starting language from the device locales', () => {
     ['ru', 'HH:mm', 'DD.MM.YYYY'],
     ['en', 'h:mm a', 'MM/DD/YYYY'],
   ])('%s carries its formats, whatever the 24-hour setting', (lang, timeFormat, dateFormat) => {
-    installNodePlatform({ languageCodes: [lang], is24h: true });
-    G.configLoad(new AppConfig(FIXTURE, {}), {});
+    loadFrameworkConfig({ strings: FIXTURE, platform: { languageCodes: [lang], is24h: true } });
     const state = localeState(undefined, { type: '@@INIT' });
     expect(state.locale).toEqual({ lang, timeIs24h: true, timeFormat, dateFormat });
   });
@@ -104,9 +104,7 @@ describe('starting language from the device locales', () => {
   });
 
   test('the store assembly holds the slice', () => {
-    installNodePlatform({ languageCodes: ['ru'] });
-    G.configLoad(new AppConfig(FIXTURE, {}), {});
-    const { store } = QuibStateProvider.createStateDef({}, {});
+    const { store } = makeFrameworkStore({ strings: FIXTURE, platform: { languageCodes: ['ru'] } });
     expect(store.getState().localeState.locale.lang).toBe('ru');
     expect(store.getState().localeState.strings.str.Cancel).toBe('Отмена');
   });

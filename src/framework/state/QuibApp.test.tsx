@@ -1,15 +1,12 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { G } from '@framework/core/G';
 import { LibScopes } from '@framework/core/ErrorScoped';
 import { actionShowMessage } from '@framework/indication/indicationState';
 import { navigationRef } from '@framework/router/Router';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
-import { AppConfig } from '@app/config/AppConfig';
-import { createThemeFunc } from '@app/themes/createThemeFunc';
-import { themeDefinitions } from '@app/themes/themeDefinitions';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import type { ThemeDef } from '@framework/themes/themeTypes';
+import { frameworkThemes, makeFrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { QuibStateProvider } from './QuibStateProvider';
 
@@ -19,11 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-function setup(scheme: string | null = null, themes = themeDefinitions) {
-  const platform = installNodePlatform();
-  platform.colorScheme.state.scheme = scheme;
-  G.configLoad(new AppConfig({}), {});
-  const { store } = QuibStateProvider.createStateDef(themes, {}, [], createThemeFunc);
+function setup(scheme: string | null = null, themes: Readonly<Record<string, ThemeDef>> = frameworkThemes) {
+  const { platform, store } = makeFrameworkStore({ themes, platform: { colorScheme: scheme } });
   return { platform, store };
 }
 
@@ -62,7 +56,7 @@ describe('QuibApp', () => {
   });
 
   test('draws nothing without a theme body, but still listens to the colour scheme', () => {
-    const { platform, store } = setup(null, {} as typeof themeDefinitions);
+    const { platform, store } = setup(null, {});
     render(
       <QuibStateProvider appStateDef={{ store }}>
         <Text testID="child">child</Text>

@@ -5,14 +5,11 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { QuibStateProvider } from './QuibStateProvider';
 import { reduxConnected } from './reduxConnected';
 import { frameworkSliceNames } from './frameworkReducers';
-import { G } from '@framework/core/G';
-import { AppConfig } from '@app/config/AppConfig';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { loadFrameworkConfig } from '@testkit/frameworkKit';
 
 // The slices' initial values read the configuration and the device.
 beforeEach(() => {
-  installNodePlatform();
-  G.configLoad(new AppConfig({}), {});
+  loadFrameworkConfig();
 });
 
 interface Counter {
@@ -47,7 +44,7 @@ describe('createStateDef', () => {
       seen.push(getState().counter.n);
       return Promise.resolve('done');
     };
-    const result = store.dispatch(op as any) as unknown as Promise<string>;
+    const result: Promise<string> = store.dispatch(op);
     expect(seen).toEqual([1]);
     expect(result).toBeInstanceOf(Promise);
     await expect(result).resolves.toBe('done');
@@ -60,7 +57,7 @@ describe('createStateDef', () => {
       return next(action);
     };
     const { store } = QuibStateProvider.createStateDef({}, { counter }, [spy]);
-    store.dispatch(((d: (a: UnknownAction) => void) => d({ type: 'counter.inc' })) as any);
+    store.dispatch((d: (a: UnknownAction) => void) => d({ type: 'counter.inc' }));
     expect(seen).toEqual(['counter.inc']);
   });
 });
@@ -69,7 +66,7 @@ describe('reduxConnected', () => {
   test('maps store fields over own properties, adds dispatch and redraws only on a changed mapped value', () => {
     const { store } = QuibStateProvider.createStateDef({}, { counter });
     let draws = 0;
-    function View({ n, label, dispatch }: { n: number; label: string; dispatch: Dispatch<any> }) {
+    function View({ n, label, dispatch }: { n: number; label: string; dispatch: Dispatch }) {
       draws++;
       return (
         <Text testID="view">

@@ -1,11 +1,9 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
 
-import { AppConfig } from '@app/config/AppConfig';
-import { G } from '@framework/core/G';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { makeFrameworkStore } from '@testkit/frameworkKit';
+import { flushRounds } from '@testkit/waitFor';
 
 import {
   createQuibTheme,
@@ -297,12 +295,13 @@ describe('the operations', () => {
   });
   afterEach(() => logs.restore());
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const flush = () => flushRounds();
 
   function setup(saved?: string) {
-    const platform = installNodePlatform({ keyValueSeed: saved === undefined ? {} : { [currentThemeSaveKey]: saved } });
-    G.configLoad(new AppConfig({}), {});
-    const { store } = QuibStateProvider.createStateDef(defs);
+    const { store, platform } = makeFrameworkStore({
+      themes: defs,
+      platform: { keyValueSeed: saved === undefined ? {} : { [currentThemeSaveKey]: saved } },
+    });
     const slice = (): ThemesState => store.getState().themesState;
     return { platform, store, slice };
   }

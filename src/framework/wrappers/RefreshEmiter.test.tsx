@@ -1,12 +1,9 @@
 import { render } from '@testing-library/react-native';
-import { G } from '@framework/core/G';
-import { AppConfig } from '@app/config/AppConfig';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { loadFrameworkConfig } from '@testkit/frameworkKit';
 import { RefreshEmiter, listChangeReason, type RefreshEmiterProps } from './RefreshEmiter';
 
 beforeAll(() => {
-  installNodePlatform();
-  G.configLoad(new AppConfig({}), {});
+  loadFrameworkConfig();
 });
 
 function mount(props: Omit<RefreshEmiterProps, 'onRefresh'>) {

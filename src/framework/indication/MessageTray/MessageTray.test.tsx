@@ -1,37 +1,23 @@
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Store, UnknownAction } from 'redux';
-import { AppConfig } from '@app/config/AppConfig';
-import { LibErrorScopeMessages, LibScopes, type Scope } from '@framework/core/ErrorScoped';
-import { G } from '@framework/core/G';
-import { libStrStrings } from '@framework/locale/libStrStrings';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { LibScopes, type Scope } from '@framework/core/ErrorScoped';
+import { frameworkScopes, frameworkThemes, makeFrameworkStore } from '@testkit/frameworkKit';
 import { actionShowMessage } from '../indicationState';
 import { MessageTray, type TrayTheme } from './MessageTray';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
 import { createQuibTheme } from '@framework/themes/themeBody';
-import { themeDefinitions } from '@app/themes/themeDefinitions';
 
 const UNDO = { type: 'test.undo', payload: { id: 'msgDel-1' } };
-const undoScope: Scope = Object.freeze({ name: 'msgDeleted', severity: 2 });
-
-// A strings table with the framework's words and scope texts and one undo scope of the app's own,
-// translated by the real locale slice for the device language.
-const scopeMessages: Record<string, Record<string, string>> = {
-  msgDeleted: { en: 'Message deleted', ru: 'Сообщение удалено' },
-};
-for (const [name, en] of Object.entries(LibErrorScopeMessages.en)) {
-  const ru = (LibErrorScopeMessages.ru as Record<string, string | undefined>)[name];
-  scopeMessages[name] = ru ? { en, ru } : { en };
-}
-const strings = { str: libStrStrings, scopeMessages };
+// The kit's undo notice, translated by the real locale slice for the device language.
+const undoScope: Scope = frameworkScopes.ItemDeleted;
 
 function setup(lang: 'en' | 'ru' = 'en', theme?: TrayTheme) {
-  const device = installNodePlatform({ languageCodes: [lang] });
-  G.configLoad(new AppConfig(strings), {});
   const undoCount = (n = 0, action: UnknownAction) => (action.type === UNDO.type ? n + 1 : n);
-  const { store } = QuibStateProvider.createStateDef({}, { undoCount });
+  const { store, platform: device } = makeFrameworkStore({
+    platform: { languageCodes: [lang] },
+    slices: { undoCount },
+  });
   render(
     <Provider store={store}>
       <MessageTray theme={theme} />
@@ -80,9 +66,7 @@ describe('queue', () => {
   });
 
   test('a message already queued when the tray first renders is shown', () => {
-    installNodePlatform();
-    G.configLoad(new AppConfig(strings), {});
-    const { store } = QuibStateProvider.createStateDef({}, {});
+    const { store } = makeFrameworkStore();
     store.dispatch(actionShowMessage(LibScopes.UploadDone, 'early'));
     render(
       <Provider store={store}>
@@ -152,7 +136,7 @@ describe('button', () => {
   test('Cancel on an undo notice with an empty detail: the scope text alone; a press dispatches the undo once', () => {
     const { store, show } = setup();
     show(actionShowMessage(undoScope, '', UNDO, 'Undo'));
-    expect(noticeText()).toHaveTextContent('Message deleted', exactText);
+    expect(noticeText()).toHaveTextContent('Item deleted', exactText);
     expect(buttonText()).toHaveTextContent('Cancel');
     fireEvent.press(buttonText());
     expect(store.getState().undoCount).toBe(1);
@@ -224,12 +208,11 @@ describe('colours', () => {
   });
 
   test('inside a theme provider the tray takes the colours of its body without being handed one', () => {
-    installNodePlatform();
-    G.configLoad(new AppConfig(strings), {});
-    const { store } = QuibStateProvider.createStateDef({}, {});
+    const { store } = makeFrameworkStore();
+    const dark = frameworkThemes.dark.palette.notifyBars;
     render(
       <Provider store={store}>
-        <QuibThemeProvider theme={createQuibTheme(themeDefinitions.dark)}>
+        <QuibThemeProvider theme={createQuibTheme(frameworkThemes.dark)}>
           <MessageTray />
         </QuibThemeProvider>
       </Provider>,
@@ -237,9 +220,9 @@ describe('colours', () => {
     act(() => {
       store.dispatch(actionShowMessage(LibScopes.DownloadFailed, 'x'));
     });
-    expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: '#efb230' });
-    expect(noticeText()).toHaveStyle({ color: '#1f1f1f' });
-    expect(screen.getByText('Copy')).toHaveStyle({ color: '#373737' });
+    expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: dark.backgroundWarning });
+    expect(noticeText()).toHaveStyle({ color: dark.textWarning });
+    expect(screen.getByText('Copy')).toHaveStyle({ color: dark.actionTextWarning });
   });
 });
 
