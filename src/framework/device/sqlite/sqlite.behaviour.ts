@@ -1,0 +1,100 @@
+import { runBehaviour, type BehaviourCase, type BehaviourFactory } from '@testkit/behaviour';
+import type { SqliteBinding } from './sqlite.types';
+
+const TABLE = 'CREATE TABLE item (id TEXT PRIMARY KEY, name TEXT, n INTEGER, f REAL)';
+
+const cases: readonly BehaviourCase<SqliteBinding>[] = [
+  [
+    'rows written with bound parameters read back as records keyed by column name',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      expect(await db.run('INSERT INTO item (id, name, n, f) VALUES (?, ?, ?, ?)', ['1', 'one', 1, 0.5])).toEqual({
+        changes: 1,
+      });
+      await db.run('INSERT INTO item (id, name, n, f) VALUES (?, ?, ?, ?)', ['2', 'two', 2, -1.25]);
+      expect(await db.getAll('SELECT id, name, n, f FROM item ORDER BY id')).toEqual([
+        { id: '1', name: 'one', n: 1, f: 0.5 },
+        { id: '2', name: 'two', n: 2, f: -1.25 },
+      ]);
+      expect(await db.getAll('SELECT name FROM item WHERE n > ?', [1])).toEqual([{ name: 'two' }]);
+    },
+  ],
+  [
+    'a parameter is data, never SQL: quotes and statement separators are stored as written',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const hostile = "x'); DROP TABLE item; --";
+      await db.run('INSERT INTO item (id, name) VALUES (?, ?)', ['1', hostile]);
+      expect(await db.getAll('SELECT name FROM item WHERE name = ?', [hostile])).toEqual([{ name: hostile }]);
+      expect(await db.getAll("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'item' }]);
+    },
+  ],
+  [
+    'null and texts come back as given; a 64-bit id kept as TEXT keeps every digit',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const big = '9223372036854775807';
+      await db.run('INSERT INTO item (id, name, n) VALUES (?, ?, ?)', [big, null, null]);
+      await db.run('INSERT INTO item (id, name) VALUES (?, ?)', ['0012', '']);
+      expect(await db.getAll('SELECT id, name, n FROM item ORDER BY rowid')).toEqual([
+        { id: big, name: null, n: null },
+        { id: '0012', name: '', n: null },
+      ]);
+    },
+  ],
+  [
+    'run reports the rows it changed, 0 when nothing matched',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      for (const id of ['1', '2', '3']) await db.run('INSERT INTO item (id, n) VALUES (?, ?)', [id, 1]);
+      expect(await db.run('UPDATE item SET n = 2 WHERE id <> ?', ['2'])).toEqual({ changes: 2 });
+      expect(await db.run('DELETE FROM item WHERE id = ?', ['none'])).toEqual({ changes: 0 });
+      expect(await db.getAll('SELECT id FROM item WHERE id = ?', ['none'])).toEqual([]);
+    },
+  ],
+  [
+    'a database opened again by its name holds what was written; another name is another database',
+    async (sqlite) => {
+      const first = await sqlite.open('cache.db');
+      await first.run(TABLE);
+      await first.run('INSERT INTO item (id) VALUES (?)', ['7']);
+      const again = await sqlite.open('cache.db');
+      expect(await again.getAll('SELECT id FROM item')).toEqual([{ id: '7' }]);
+      const other = await sqlite.open('other.db');
+      expect(await other.getAll("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    },
+  ],
+  [
+    'a statement that fails rejects its promise and never throws at the call',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const calls: (() => Promise<unknown>)[] = [
+        () => db.run('NOT SQL AT ALL'),
+        () => db.getAll('SELECT nothing FROM missing'),
+        () => db.run('INSERT INTO item (id) VALUES (?)', []),
+        () => db.run('INSERT INTO item (id) VALUES (?)', ['1', '2']),
+      ];
+      for (const call of calls) {
+        let pending: Promise<unknown> | undefined;
+        expect(() => (pending = call())).not.toThrow();
+        await expect(pending).rejects.toThrow();
+      }
+      await db.run('INSERT INTO item (id) VALUES (?)', ['1']);
+      await expect(db.run('INSERT INTO item (id) VALUES (?)', ['1'])).rejects.toThrow();
+      expect(await db.getAll('SELECT id FROM item')).toEqual([{ id: '1' }]);
+    },
+  ],
+];
+
+/** What every SQLite binding keeps to; each case gets a binding over a place with no database yet. */
+export function sqliteBehaviour(
+  title: string,
+  factory: BehaviourFactory<SqliteBinding> | (() => SqliteBinding | Promise<SqliteBinding>),
+): void {
+  runBehaviour(title, factory, cases);
+}
