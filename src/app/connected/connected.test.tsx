@@ -29,13 +29,16 @@ function setup() {
   return t;
 }
 
-function renderScreen(t: AppStore, component: React.ComponentType<any>) {
+// Every probe screen takes its own props; the stack gives it only the route's.
+function renderScreen(t: AppStore, component: React.ComponentType<Record<never, never>>) {
+  const theme = t.getState().themesState.currentThemeBody;
+  if (!theme) throw new Error('the test store has no theme body');
   render(
     <Provider store={t.store}>
       <NavigationContainer>
-        <QuibThemeProvider theme={t.getState().themesState.currentThemeBody}>
+        <QuibThemeProvider theme={theme}>
           <Stack.Navigator>
-            <Stack.Screen name="Probe" component={component} />
+            <Stack.Screen name="Probe" component={component as React.ComponentType} />
           </Stack.Navigator>
         </QuibThemeProvider>
       </NavigationContainer>
