@@ -1,4 +1,4 @@
-import { ErrorScoped } from '../core/ErrorScoped';
+import { ErrorScoped, LibScopes } from '../core/ErrorScoped';
 import { device } from '../device/deviceRegistry';
 import { initialLangByCode } from '../locale/initialLangByCode';
 import { LibConfigBase, type ServiceOverrides, type StringsTable } from './LibConfigBase';
@@ -9,6 +9,21 @@ export interface DeviceLocale {
   timeIs24h: boolean;
   timeFormat: string;
   dateFormat: string;
+}
+
+/**
+ * A strict read of a key that holds nothing. On a first start every key is like that, so callers
+ * tell it apart (`isPersistentKeyMissing`) from a store that failed or a text that is no JSON.
+ */
+export class PersistentKeyMissing extends ErrorScoped {
+  constructor(readonly key: string) {
+    super(LibScopes.asyncStorage, 'Key has NULL value:' + key);
+  }
+}
+
+/** Whether the error only says that the key holds nothing (nothing was saved under it yet). */
+export function isPersistentKeyMissing(e: unknown): e is PersistentKeyMissing {
+  return e instanceof PersistentKeyMissing;
 }
 
 /** The configuration's device facilities on Android: persistence, language and locale. */
@@ -37,8 +52,9 @@ export class LibConfigPlatform extends LibConfigBase {
   }
 
   /**
-   * The value parsed from the JSON text under the key. A key holding nothing rejects with scope
-   * `asyncStorage`; in the tolerant mode every failure resolves with null instead.
+   * The value parsed from the JSON text under the key. A key holding nothing rejects with a
+   * `PersistentKeyMissing` (scope `asyncStorage`); a failing store and a text that is no JSON
+   * reject with their own errors. In the tolerant mode every failure resolves with null instead.
    */
   loadPersistentState<T = unknown>(key: string | null | undefined, tolerant = false): Promise<T | null> {
     if (key === null || key === undefined) return Promise.resolve(null);
@@ -46,7 +62,7 @@ export class LibConfigPlatform extends LibConfigBase {
       .then(() => this.storeFor(key).getItem(key))
       .then((text) => {
         if (text === null || text === undefined || text === '') {
-          throw ErrorScoped.asyncStorage('Key has NULL value:' + key);
+          throw new PersistentKeyMissing(key);
         }
         return JSON.parse(text) as T | null;
       });

@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { ErrorScoped } from '@app/ErrorScoped';
+import { isPersistentKeyMissing } from '@framework/config/LibConfigPlatform';
 import { initialSessionPersistState } from './platformState';
 import { validateSessionPersistState, type VersionInfo } from './persistVersions';
 
@@ -63,7 +64,11 @@ function loginMissing(): ErrorScoped {
 
 const sessionKey = (credentials: string) => G.config().persistentSessionPrefixKey + credentials;
 
-/** Reads the current login's filters; resolves true when read, false when the initial filters apply. */
+/**
+ * Reads the current login's filters; resolves true when read, false when the initial filters
+ * apply. A login without saved filters is an ordinary first session; a store that fails or a
+ * record that is no JSON is traced as a failure.
+ */
 export function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<boolean> {
   return dispatch((async (_d: Dispatch, getState: () => StateWithLogin) => {
     const login = getState().loginState;
@@ -72,11 +77,13 @@ export function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<
       const record = await G.config().loadPersistentState(sessionKey(login.loginLastCredentials));
       dispatch(G.actionSimple(SessionStateActions.loadSessionState, record));
       return true;
-    } catch {
+    } catch (e) {
+      if (isPersistentKeyMissing(e)) G.trace('persist_state', 'sessionPersistentState: nothing saved yet');
+      else G.trace('sys_fail', 'sessionPersistentState: load failed', e instanceof Error ? e.message : String(e));
       dispatch(G.actionSimple(SessionStateActions.loadSessionState, null));
       return false;
     }
-  }) as any) as unknown as Promise<boolean>;
+  }) as never) as unknown as Promise<boolean>;
 }
 
 /**
@@ -98,7 +105,7 @@ export function dispatchSetSessionPersistentState(
     return G.config()
       .savePersistentState(sessionKey(credentials), record)
       .catch((e: unknown) => G.trace('sys_fail', 'save sessionPersistentState failed', String(e)));
-  }) as any) as unknown as Promise<void>;
+  }) as never) as unknown as Promise<void>;
 }
 
 export function dispatchSetBrowseFilter(dispatch: Dispatch, onlyFollowed: boolean, filter: StatusFilterMap) {

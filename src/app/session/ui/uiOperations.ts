@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { G } from '@app/G';
 import type { FieldConfig } from '@app/config/ConfigPlatform';
+import { isPersistentKeyMissing } from '@framework/config/LibConfigPlatform';
 import { actionApplyBranding } from '../brand/brandCustomizations';
 import { UiActions } from './uiActions';
 import type { UiPersistState } from './uiPersistState';
@@ -14,7 +15,7 @@ export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void>
       .savePersistentState(G.config().persistentAppStateKey, getState().uiPersistState)
       .catch((e: unknown) =>
         G.trace('sys_fail', 'appPersistentData: save failed', String(e)),
-      )) as any) as unknown as Promise<void>;
+      )) as never) as unknown as Promise<void>;
 }
 
 /** Dispatches one change of the persisted UI slice, then saves the whole slice. */
@@ -51,15 +52,24 @@ export function dispatchIncomingMenuOpen(dispatch: Dispatch, open: boolean): voi
   dispatch(G.actionSimple(UiActions.incomingMenuOpen, open));
 }
 
-/** Restores "app" at start-up; a missing, empty or unreadable record leaves the initial state. Always resolves. */
+/**
+ * Restores "app" at start-up; a missing, empty or unreadable record leaves the initial state.
+ * Nothing saved yet is a first start, not a failure: only a store that fails or a record that is
+ * no JSON is traced as one. Always resolves.
+ */
 export async function dispatchLoadAppPersistentState(dispatch: Dispatch): Promise<void> {
   try {
     const record = await G.config().loadPersistentState(G.config().persistentAppStateKey);
-    if (!record) throw new Error('empty record');
+    if (!record) {
+      G.trace('persist_state', 'appPersistentData: saved empty');
+      dispatch(G.actionSimple(UiActions.initAppPersistentState, null));
+      return;
+    }
     dispatch(G.actionSimple(UiActions.initAppPersistentState, record));
-    await dispatch(actionApplyBranding() as any);
+    await dispatch(actionApplyBranding() as never);
   } catch (e) {
-    G.trace('sys_fail', 'appPersistentData: failed', (e as Error)?.message);
+    if (isPersistentKeyMissing(e)) G.trace('persist_state', 'appPersistentData: nothing saved yet');
+    else G.trace('sys_fail', 'appPersistentData: failed', e instanceof Error ? e.message : String(e));
     dispatch(G.actionSimple(UiActions.initAppPersistentState, null));
   }
 }
