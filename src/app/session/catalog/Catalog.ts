@@ -8,8 +8,8 @@ import type { UpdownTask } from '@app/model/updown';
 import { downloadedFileHash, downloadedFileKey, isCompleteDesc, type CatalogFileDesc } from './catalogDesc';
 import { CatalogActions, type CatalogState } from './catalogState';
 
-// Dispatched functions run with the store's (thunk) middleware.
-type AnyDispatch = Dispatch<any>;
+// Dispatched functions run with the store's (thunk) middleware; `runThunk` hands them over.
+type AnyDispatch = Dispatch;
 type GetState = () => { catalogState: CatalogState };
 
 const CATALOG_FOLDER = 'catalog3';

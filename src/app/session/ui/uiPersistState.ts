@@ -95,7 +95,7 @@ let initial: UiPersistState | undefined;
 
 export function uiPersistState(state: UiPersistState | undefined, action: UnknownAction): UiPersistState {
   const current = state ?? (initial ??= uiPersistStateInitial());
-  const payload = action.payload as any;
+  const payload: unknown = action.payload;
   switch (action.type) {
     case UiActions.initAppPersistentState: {
       const loaded = validateAppPersistState(payload);
@@ -119,7 +119,13 @@ export function uiPersistState(state: UiPersistState | undefined, action: Unknow
       return { ...current, taskLastTextMap: map };
     }
     case UiActions.brandCustomizations:
-      return { ...current, ...reduceBrandCustomizations(payload ?? [], current.selectedCustomization) };
+      return {
+        ...current,
+        ...reduceBrandCustomizations(
+          (payload as readonly BrandCustomization[] | null | undefined) ?? [],
+          current.selectedCustomization,
+        ),
+      };
     case UiActions.selectCustomization:
       return { ...current, ...reduceBrandCustomizations(current.brandCustomizations, payload as BrandChoice) };
     case UiActions.userColors: {
