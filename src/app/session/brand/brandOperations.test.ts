@@ -13,6 +13,7 @@ import { UiActions } from '@app/session/ui/uiActions';
 import { uiPersistState, type UiPersistState } from '@app/session/ui/uiPersistState';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { flushRounds } from '@testkit/waitFor';
 import {
   dispatchLoadBrandCustomizations,
   dispatchSelectBranding,
@@ -29,7 +30,8 @@ let t: TestStore;
 const ui = () => t.getState().uiPersistState as UiPersistState;
 const theme = () => t.getState().themesState as ThemesState;
 const savedApp = () => JSON.parse(t.platform.keyValueStore.items.get('app') ?? 'null');
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The saves are not awaited by the setters: a turn of the event loop lets them land.
+const flush = () => flushRounds(1);
 
 const brand = (name: string, themesMap?: unknown, extra: Record<string, unknown> = {}): BrandCustomization => ({
   name,

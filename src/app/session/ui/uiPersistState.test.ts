@@ -5,6 +5,7 @@ import { AppConfig } from '@app/config/AppConfig';
 import { LoginActions } from '@framework/login/loginState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { installNodePlatform } from '@testkit/nodePlatform';
+import { flushRounds } from '@testkit/waitFor';
 import * as uiFacade from '.';
 import { UiActions } from './uiActions';
 import { uiPersistState, type UiPersistState } from './uiPersistState';
@@ -28,7 +29,8 @@ function makeStore(seed: Record<string, string> = {}) {
   return { store, dispatch: store.dispatch as Dispatch, ui: () => store.getState().uiPersistState as UiPersistState };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The saves are not awaited by the setters: a turn of the event loop lets them land.
+const flush = () => flushRounds(1);
 const savedApp = () => JSON.parse(platform.keyValueStore.items.get('app') ?? 'null');
 
 describe('search history', () => {
