@@ -5,15 +5,17 @@ import { AppConfig } from './AppConfig';
 const config = new AppConfig({});
 const server = { id: 3, jrpc_main: 'https://c3.example' };
 const HASH = 'ab'.repeat(32);
+const H1 = '1f'.repeat(32);
+const H2 = 'C0'.repeat(32);
 
 describe('server image addresses', () => {
   test.each([
     [
       'task thumb, three hashes use two',
-      config.urlTaskThumb(server, 7, ['h1', 'h2', 'h3']),
-      'https://c3.example/thumbtask.php?pid=7&hash=h1&hash2=h2',
+      config.urlTaskThumb(server, 7, [H1, H2, HASH]),
+      `https://c3.example/thumbtask.php?pid=7&hash=${H1}&hash2=${H2}`,
     ],
-    ['task thumb, one hash', config.urlTaskThumb(server, 7, ['h1']), 'https://c3.example/thumbtask.php?pid=7&hash=h1'],
+    ['task thumb, one hash', config.urlTaskThumb(server, 7, [H1]), `https://c3.example/thumbtask.php?pid=7&hash=${H1}`],
     [
       'attachment thumb in upper case',
       config.urlThumba(server, 7, HASH),
@@ -29,19 +31,61 @@ describe('server image addresses', () => {
       config.urlStatusImage(server, '11', 1500),
       'https://c3.example/thumbstatus.php?uid=11&mtm=1.5',
     ],
-    ['avatar of a cluster user', config.urlAvatar(server, 'av'), 'https://c3.example/avatar.php?hash=av'],
+    ['avatar of a cluster user', config.urlAvatar(server, HASH), `https://c3.example/avatar.php?hash=${HASH}`],
     [
       'avatar of the account service',
-      config.urlAvatar({ id: -1, jrpc_main: 'https://cab' }, 'av'),
-      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`,
+      config.urlAvatar({ id: -1, jrpc_main: 'https://cab' }, HASH),
+      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=${HASH}`,
     ],
     [
       'avatar without a server',
-      config.urlAvatar(null, 'av'),
-      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=av`,
+      config.urlAvatar(null, HASH),
+      `https://${config.AVATAR_PRIMARY_HOST}:1443/dapi/avatar.php?hash=${HASH}`,
     ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  // Anything but 64 hex digits would reach the address as it came: a second query field, a path.
+  const BAD_HASHES: [string, unknown][] = [
+    ['a query of its own', HASH + '&pid=1'],
+    ['63 digits', HASH.slice(1)],
+    ['65 digits', HASH + 'a'],
+    ['a non-hex letter', 'g' + HASH.slice(1)],
+    ['the empty text', ''],
+    ['a number', 1234],
+    ['nothing', undefined],
+  ];
+
+  test.each(BAD_HASHES)('a hash that is %s gives no address', (_name, bad) => {
+    expect(config.urlAvatar(server, bad)).toBeNull();
+    expect(config.urlAvatar(null, bad)).toBeNull();
+    expect(config.urlThumba(server, 7, bad)).toBeNull();
+    expect(config.urlTaskThumb(server, 7, [bad, H2])).toBeNull();
+  });
+
+  test('a task thumb whose second hash is bad leaves it out', () => {
+    expect(config.urlTaskThumb(server, 7, [H1, 'x&y'])).toBe(`https://c3.example/thumbtask.php?pid=7&hash=${H1}`);
+  });
+
+  test('project ids and status ids are encoded as query values', () => {
+    expect(config.urlThumba(server, '7&hash=x', HASH)).toBe(
+      `https://c3.example/thumba.php?hash=${HASH.toUpperCase()}&pid=7%26hash%3Dx`,
+    );
+    expect(config.urlTaskThumb(server, '7#frag', [H1])).toBe(
+      `https://c3.example/thumbtask.php?pid=7%23frag&hash=${H1}`,
+    );
+    expect(config.urlStatusImage(server, '11&mtm=9/../x')).toBe(
+      'https://c3.example/thumbstatus.php?uid=11%26mtm%3D9%2F..%2Fx&mtm=0',
+    );
+  });
+
+  test('a cluster server without an address gives no address', () => {
+    const bare = { id: 3 };
+    expect(config.urlAvatar(bare, HASH)).toBeNull();
+    expect(config.urlThumba(bare, 7, HASH)).toBeNull();
+    expect(config.urlTaskThumb(bare, 7, [H1])).toBeNull();
+    expect(config.urlStatusImage(bare, '11')).toBeNull();
   });
 });
 

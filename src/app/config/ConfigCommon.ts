@@ -1,6 +1,7 @@
 import { LibConfig } from '@framework/config/LibConfig';
 import { LibConfigBase } from '@framework/config/LibConfigBase';
 import { G } from '@app/G';
+import { isHash64 } from '@framework/rpc/replyGuards';
 import { deploymentSettings as ds } from './deploymentSettings';
 
 /** The fields of a logged server the address builders read. */
@@ -98,25 +99,44 @@ export class ConfigCommon extends LibConfig {
     return storeAddress + '/' + encodeURIComponent(path + '/' + fileName);
   }
 
-  urlAvatar(server: ServerAddress | null | undefined, hash: string): string {
-    const query = this.AVATAR_URL_BASE + '?hash=' + hash;
-    if (server && (server.id ?? -1) >= 0) return (server.jrpc_main ?? '') + query;
+  /**
+   * A user's avatar: at the cluster's server, or at the avatar host of the account service for
+   * the account service's record or without a server. Null (show no image) for a hash that is
+   * not 64 hex digits, and for a cluster server without an address.
+   */
+  urlAvatar(server: ServerAddress | null | undefined, hash: unknown): string | null {
+    if (!isHash64(hash)) return null;
+    const query = this.AVATAR_URL_BASE + '?hash=' + encodeURIComponent(hash);
+    if (server && (server.id ?? -1) >= 0) return server.jrpc_main ? server.jrpc_main + query : null;
     return 'https://' + this.AVATAR_PRIMARY_HOST + ':1443/dapi' + query;
   }
 
-  urlTaskThumb(server: ServerAddress, projectId: string | number, hashes: readonly string[]): string {
-    let url = server.jrpc_main + this.THUMB_TASK_URL_BASE + '?pid=' + projectId + '&hash=' + hashes[0];
-    if (hashes.length > 1) url += '&hash2=' + hashes[1];
+  /**
+   * A task's thumbnail of its first two file hashes. Null when the first is not 64 hex digits or
+   * the server has no address; a second that is not a hash is left out.
+   */
+  urlTaskThumb(server: ServerAddress, projectId: string | number, hashes: readonly unknown[]): string | null {
+    const [first, second] = hashes;
+    if (!isHash64(first) || !server.jrpc_main) return null;
+    let url = server.jrpc_main + this.THUMB_TASK_URL_BASE + '?pid=' + encodeURIComponent(projectId);
+    url += '&hash=' + encodeURIComponent(first);
+    if (isHash64(second)) url += '&hash2=' + encodeURIComponent(second);
     return url;
   }
 
-  urlThumba(server: ServerAddress, projectId: string | number, hash: string): string {
-    return server.jrpc_main + this.THUMB_ATTACH_URL_BASE + '?hash=' + hash.toUpperCase() + '&pid=' + projectId;
+  /** An attachment's thumbnail, the hash in upper case. Null for a hash that is not 64 hex digits or a server without an address. */
+  urlThumba(server: ServerAddress, projectId: string | number, hash: unknown): string | null {
+    if (!isHash64(hash) || !server.jrpc_main) return null;
+    const query = '?hash=' + encodeURIComponent(hash.toUpperCase()) + '&pid=' + encodeURIComponent(projectId);
+    return server.jrpc_main + this.THUMB_ATTACH_URL_BASE + query;
   }
 
-  urlStatusImage(server: ServerAddress, statusUid: string, mtmMs?: number | null): string {
-    const mtm = mtmMs ? mtmMs / 1000 : 0;
-    return server.jrpc_main + this.STATUS_IMAGE_URL_BASE + '?uid=' + statusUid + '&mtm=' + mtm;
+  /** A status icon, its change time in seconds (0 without one). Null for a server without an address. */
+  urlStatusImage(server: ServerAddress, statusUid: string | number, mtmMs?: number | null): string | null {
+    if (!server.jrpc_main) return null;
+    const mtm = typeof mtmMs === 'number' && Number.isFinite(mtmMs) ? mtmMs / 1000 : 0;
+    const query = '?uid=' + encodeURIComponent(statusUid) + '&mtm=' + encodeURIComponent(mtm);
+    return server.jrpc_main + this.STATUS_IMAGE_URL_BASE + query;
   }
 
   viewerImagePreview(uri: string): string {

@@ -57,6 +57,20 @@ describe('login hooks', () => {
     );
   });
 
+  test.each(['ftp://login.example/dapi', 'javascript:alert(1)', 'login.example'])(
+    'a custom server %s that is no http(s) address throws badAddress for the login and the relogin',
+    (address) => {
+      for (const [key, srv] of [
+        [credentialKey(address, 'ann'), null],
+        [credentialKey(address, 'ann', 0), saved],
+      ] as const) {
+        expect(() => Navigation.loginMethod(key, srv)).toThrow(
+          expect.objectContaining({ scope: expect.objectContaining({ name: 'badAddress' }) }),
+        );
+      }
+    },
+  );
+
   test('an invalid key throws the key assertion', () => {
     expect(() => Navigation.loginMethod('nokey', null)).toThrow('creds.length != 2 && creds.length != 3');
   });

@@ -4,6 +4,7 @@ import { ErrorScoped } from '@app/ErrorScoped';
 import { encodeRequestNameWithUri } from '@framework/rpc/requestIds';
 import {
   haveDesktopAuth,
+  requireServerAddress,
   unfoldCredentialKey,
   type CredentialKey,
   type LoggedServer,
@@ -44,11 +45,13 @@ export class NavigationGeneric {
   /**
    * The request id of a login: "sessionStartDirect" at the custom server the key names (the
    * address travels in the id), else "sessionStartLongToken" for a relogin of a saved server
-   * and "sessionStart" for a first login. An invalid key throws the key's assertion error.
+   * and "sessionStart" for a first login. An invalid key throws the key's assertion error, a
+   * custom server that is no http or https URL a `badAddress` error.
    */
   static loginMethod(key: CredentialKey, savedServer?: LoggedServer | null): string {
     const { customLoginServer } = unfoldCredentialKey(key);
-    if (customLoginServer) return encodeRequestNameWithUri('sessionStartDirect', customLoginServer);
+    if (customLoginServer)
+      return encodeRequestNameWithUri('sessionStartDirect', requireServerAddress(customLoginServer));
     return savedServer ? 'sessionStartLongToken' : 'sessionStart';
   }
 

@@ -46,12 +46,25 @@ describe('RPC_REQUEST_MAP', () => {
     const ops = entries.filter(([, e]) => typeof e === 'function').map(([k]) => k);
     expect(ops).toEqual(['sessionStart', 'userResetPassword']);
     const config = { LOGON_URL: ['https://a/lapi', 'https://b/lapi'] };
-    expect(RPC_REQUEST_MAP.sessionStart(config)).toEqual({
+    expect(RPC_REQUEST_MAP.sessionStart(config)).toMatchObject({
       method: 'sessionStart',
       showIndicator: null,
       url: config.LOGON_URL,
     });
-    expect(RPC_REQUEST_MAP.userResetPassword(config)).toEqual({ method: 'userResetPassword', url: config.LOGON_URL });
+    expect(RPC_REQUEST_MAP.userResetPassword(config)).toMatchObject({
+      method: 'userResetPassword',
+      url: config.LOGON_URL,
+    });
+  });
+
+  test('exactly the login entries are secret, the reset and the push registration personal', () => {
+    const config = { LOGON_URL: ['https://a/lapi'] };
+    const flagged = (flag: 'secret' | 'personal') =>
+      entries
+        .filter(([, e]) => ((typeof e === 'function' ? e(config) : e) as { secret?: true; personal?: true })[flag])
+        .map(([k]) => k);
+    expect(flagged('secret')).toEqual(['sessionStart', 'sessionStartLongToken', 'sessionStartDirect']);
+    expect(flagged('personal')).toEqual(['userResetPassword', 'userSetupSession']);
   });
 
   test('every window is a whole number of seconds and no key holds a colon or "@"', () => {

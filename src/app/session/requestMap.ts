@@ -1,4 +1,4 @@
-import type { RequestDefLike, RequestEntryLike } from '@framework/config/serviceDefaults';
+import { callRequestEntry, type RequestDefLike, type RequestEntryLike } from '@framework/config/serviceDefaults';
 import type { ConfigCommon } from '@app/config/ConfigCommon';
 
 /** What the entries built from the configuration read of it. */
@@ -7,17 +7,29 @@ type LogonConfig = Pick<ConfigCommon, 'LOGON_URL'>;
 /**
  * Every server request of the client by its key: the server method, the freshness window
  * (`stableSec`; absent for requests that change data), `showIndicator: null` for requests the
- * activity indication ignores, and for a few a fixed address. A reply action's type is the key.
+ * activity indication ignores, for a few a fixed address, and `secret` or `personal` for those
+ * whose parameters must stay out of every name-id and trace. A reply action's type is the key.
  */
 export const RPC_REQUEST_MAP = {
   // Login: sent by the login layer straight through the transport (no result action).
-  sessionStart: (config: LogonConfig) => ({ method: 'sessionStart', showIndicator: null, url: config.LOGON_URL }),
-  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null },
-  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '' },
-  userResetPassword: (config: LogonConfig) => ({ method: 'userResetPassword', url: config.LOGON_URL }),
+  // Their parameters hold a password or a long token, their replies tokens.
+  sessionStart: (config: LogonConfig) => ({
+    method: 'sessionStart',
+    showIndicator: null,
+    url: config.LOGON_URL,
+    secret: true as const,
+  }),
+  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null, secret: true },
+  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '', secret: true },
+  // The e-mail of the account.
+  userResetPassword: (config: LogonConfig) => ({
+    method: 'userResetPassword',
+    url: config.LOGON_URL,
+    personal: true as const,
+  }),
 
-  // Session and reference data.
-  userSetupSession: { method: 'userSetupSession', showIndicator: null },
+  // Session and reference data. The session setup carries the device's push subscription id.
+  userSetupSession: { method: 'userSetupSession', showIndicator: null, personal: true },
   globalData: { method: 'getGlobals_json', stableSec: 300 },
   statusListIcons: { method: 'statusListIcons_json', stableSec: 600 },
   statusListIcons_mtm: { method: 'statusListIcons_mtm_json', stableSec: 600 },
@@ -124,7 +136,7 @@ function entryOf(key: RequestKey): RequestEntryLike {
 export function initMethods(config: LogonConfig): void {
   for (const key of Object.keys(RPC_REQUEST_MAP) as RequestKey[]) {
     const entry = entryOf(key);
-    const def: RequestDefLike = typeof entry === 'function' ? entry(config) : entry;
+    const def: RequestDefLike = callRequestEntry(entry, config);
     RequestMethods[key] = def.method;
   }
 }

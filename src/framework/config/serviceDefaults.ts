@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 import { ErrorScoped } from '../core/ErrorScoped';
+import type { RouteName } from '../router/routeTypes';
 
 /** A base URL or a list of them, as a request definition or a server record may give. */
 export type RpcUrl = string | readonly string[];
@@ -12,11 +13,35 @@ export interface RequestDefLike {
   showIndicator?: null;
   /** A fixed base URL or list; the empty text counts as absent. */
   url?: RpcUrl | null;
+  /**
+   * The parameters carry a password or a long token and the reply carries tokens: neither ever
+   * reaches a name-id, a status key, a trace or an error text.
+   */
+  secret?: true;
+  /** The parameters carry personal data (an e-mail, a push id): they stay out of name-ids and traces. */
+  personal?: true;
 }
 
-/** A request map entry: a definition, or an operation of the loaded configuration returning one. */
-// The configuration class is the app's; a narrower parameter type would not accept its entries.
-export type RequestEntryLike = RequestDefLike | ((config: any) => RequestDefLike);
+/**
+ * Whether log lines may carry request and reply bodies, push ids and whole error objects: only in
+ * a development build. Read at every call, so a test can switch `__DEV__` for a release run.
+ */
+export function detailedLogs(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
+/**
+ * A request map entry: a definition, or an operation of the loaded configuration returning one.
+ * The configuration class is the app's, and each operation names only the part it reads: the
+ * parameter type is `never` so that every such operation fits, and the framework passes the
+ * loaded configuration (see `callRequestEntry`).
+ */
+export type RequestEntryLike = RequestDefLike | ((config: never) => RequestDefLike);
+
+/** The definition itself, or what the operation gives for the configuration. */
+export function callRequestEntry(entry: RequestEntryLike, config: unknown): RequestDefLike {
+  return typeof entry === 'function' ? (entry as (config: unknown) => RequestDefLike)(config) : entry;
+}
 
 /** The fields of a logged server the configuration hooks read. */
 export interface ServerLike {
@@ -42,7 +67,7 @@ export interface RpcServiceConfig {
 
 // The login hooks hand back what the login layer needs; their precise types belong to the login layer.
 export interface LoginServiceConfig {
-  LOGON_ROUTE: string;
+  LOGON_ROUTE: RouteName;
   LOGIN_CLIENT_TYPE: number;
   loginMethod(credentialKey: string, savedServer?: unknown): unknown;
   loginMethodParams(credentialKey: string, user: string, password: string, savedServer?: unknown): unknown[];

@@ -8,7 +8,7 @@ const ruStrings = { scopeMessages: { ...LibErrorScopeMessages.en, ...LibErrorSco
 describe('scope table', () => {
   test('every record is keyed by its own name, and names are unique', () => {
     const entries = Object.entries(LibScopes);
-    expect(entries).toHaveLength(21);
+    expect(entries).toHaveLength(22);
     for (const [key, scope] of entries) expect(scope.name).toBe(key);
   });
 

@@ -52,6 +52,7 @@ export const LibScopes = {
   ResolveFailed: scope('ResolveFailed', 0),
   DefferedExists: scope('DefferedExists', 0),
   ResetPswdFailed: scope('ResetPswdFailed', 0),
+  badAddress: scope('badAddress', -1),
 } as const satisfies Readonly<Record<string, Scope>>;
 
 /** The user texts of the framework's scopes; a language without its own text falls back to English. */
@@ -81,6 +82,7 @@ export const LibErrorScopeMessages: {
     ResolveFailed: 'Failed to find the file an any feskoStores',
     DefferedExists: 'Deffered operation ID dupliated',
     ResetPswdFailed: "Can't reset password for this email",
+    badAddress: 'The server address must begin with http:// or https://',
   },
   ru: {
     undefinedError: 'Неизвестная ошибка',
@@ -103,6 +105,7 @@ export const LibErrorScopeMessages: {
     DownloadImpossible: 'Такой тип Вложения не может быть загружен',
     ResolveFailed: 'Ошибка при поиске файла',
     ResetPswdFailed: 'Не можем восстановить пароль для пользователя с такой почтой',
+    badAddress: 'Адрес сервера должен начинаться с http:// или https://',
   },
 };
 

@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { G } from '@framework/core/G';
+import { detailedLogs } from '@framework/config/serviceDefaults';
 import { ErrorScoped, LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import type { ActivityWatchMode, ActivityWatchPayload, PayloadAction, ShowMessagePayload } from './indicationTypes';
 
@@ -24,13 +25,22 @@ export function actionShowMessage(
   return G.actionSimple(IndicationActions.showMessage, { scope, message, tapAction, tapCaption });
 }
 
+// A release build logs a failure by its message: the object can hold a request, a reply or a token.
+function errorLine(error: unknown): string {
+  if (ErrorScoped.isScoped(error)) return error.scope.name + ': ' + String(error.message);
+  if (error instanceof Error) return error.name + ': ' + error.message;
+  return typeof error;
+}
+
 /**
  * Queues an error for the tray: a scoped error under its scope with its message; anything else
  * under `undefinedError` with its `message` when that is not empty, else with the value itself
- * (nothing gives an empty detail). No button action is attached.
+ * (nothing gives an empty detail). No button action is attached. Logs the whole error in a
+ * development build, its scope (or name) and message in a release build.
  */
 export function actionShowError(error: unknown): PayloadAction<ShowMessagePayload> {
-  console.warn('ShowError: ', error);
+  if (detailedLogs()) console.warn('ShowError: ', error);
+  else console.warn('ShowError: ' + errorLine(error));
   if (ErrorScoped.isScoped(error)) return actionShowMessage(error.scope, error.message);
   const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
   const hasMessage = message !== undefined && message !== null && message !== '';

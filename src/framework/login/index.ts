@@ -26,3 +26,4 @@ export {
   haveDesktopAuth,
   type LoadedLoginSettings,
 } from './login';
+export { checkedServerRecord, requireServerAddress } from './serverAddress';

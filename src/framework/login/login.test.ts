@@ -8,7 +8,7 @@ import { captureConsole } from '@testkit/logCapture';
 import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
 import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
 import { Router } from '@framework/router/Router';
-import { hvxState } from '@app/session/hvx';
+import { hvxState, type HvxState } from '@app/session/hvx';
 import { dispatchRequestResetPassword } from '@app/session/hvx/resetPassword';
 import {
   credentialKey,
@@ -65,14 +65,23 @@ function newStore(traces: Record<string, boolean> = {}): TestStore {
 }
 
 const login = (s: TestStore = t): LoginState => s.getState().loginState as LoginState;
+const hvx = (): HvxState => t.getState().hvxState as HvxState;
 const ids = (servers: readonly LoggedServer[] | null | undefined) => (servers ?? []).map((s) => s.id);
 
+// One turn of the event loop: pending promise work (the stores' writes) and arrived replies run; no time passes.
+const turn = () => new Promise<void>((r) => setImmediate(r));
+
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
+    await turn();
   }
-  throw new Error('timed out waiting for ' + what);
+  throw new Error('never came: ' + what);
+}
+
+/** Lets every write the layer started without waiting end (they take a few promise turns each). */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await turn();
 }
 
 function savedInSecureStore(s: TestStore = t): Record<string, LoggedServer> | undefined {
@@ -182,6 +191,22 @@ describe('first login', () => {
     expect(login().lastError).toMatchObject({ scope: { name: 'rpcXcpt' }, message: 'maintenance' });
   });
 
+  test('a reply that is not JSON fails the login without its text reaching the error or the log', async () => {
+    const body = '[{"id":1,"token":"st-LEAKED","longToken":"lt-LEAKED"}';
+    server.control.addFault({ kind: 'nonJson', body, method: 'sessionStart' });
+    t = newStore(ALL_TRACES);
+    const log = captureConsole();
+    try {
+      await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    } finally {
+      log.restore();
+    }
+    expect(login()).toMatchObject({ loginStatus: -2, lastError: { scope: { name: 'comError' } } });
+    const error = login().lastError as Error;
+    expect(error.message).toBe(`the reply is not JSON (HTTP 200, ${body.length} characters)`);
+    expect(log.text() + JSON.stringify(error) + String(error.stack)).not.toContain('LEAKED');
+  });
+
   test('logging in again replaces the identity’s records and keeps another user whose name begins the same', async () => {
     const other = { [credentialKey(null, USER + 'x', 1)]: { id: 1, jrpc_main: 'x', longToken: 'other' } };
     t.dispatch({ type: 'loginState.loginSavedServerMap', payload: other });
@@ -198,7 +223,7 @@ describe('first login', () => {
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(Object.keys(login().loginSavedServerMap)).toHaveLength(3);
     expect(login().loginLastCredentials).toBe(KEY);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(savedInSecureStore()).toBeUndefined();
     expect(t.platform.keyValueStore.items.has('loginLast')).toBe(false);
     // Only a removal of credentials writes the map whatever the flag.
@@ -226,6 +251,95 @@ describe('custom login server', () => {
 
     const whoami = await dispatchRequestSmartSingle(t.dispatch, 0, { method: 'sessionWhoami' }, []);
     expect(whoami).toEqual({ cid: null, login: USER });
+  });
+});
+
+describe('server addresses', () => {
+  const cluster = (id: number, fields: Record<string, unknown> = {}) => ({
+    id,
+    name: 'C' + id,
+    jrpc_main: server.url + '/c' + id,
+    token: 'st-' + id,
+    longToken: 'lt-' + id,
+    ...fields,
+  });
+
+  test('a login reply server without an http(s) main address is dropped, so is such a read replica', async () => {
+    const replicas = [server.url + '/c1r1', 'javascript:alert(1)', 'ftp://c1.example/r', 'HTTPS://c1r2.example/r'];
+    const result = [
+      cluster(1, { jrpc_read: replicas }),
+      cluster(2, { jrpc_main: 'file:///c2' }),
+      cluster(3, { jrpc_main: 'Https://c3.example/dapi', jrpc_read: 'https://not-a-list.example' }),
+    ];
+    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(login().loginStatus).toBe(1);
+    const { jrpc_read: _unlisted, ...third } = result[2] as Record<string, unknown>;
+    expect(login().loggedServeres).toEqual([
+      { ...result[0], jrpc_read: [server.url + '/c1r1', 'HTTPS://c1r2.example/r'] },
+      third,
+    ]);
+    expect(Object.keys(login().loginSavedServerMap)).toEqual([
+      credentialKey(null, USER, 1),
+      credentialKey(null, USER, 3),
+    ]);
+  });
+
+  test('a reply whose every server has a bad main address is not recognised', async () => {
+    const result = [cluster(1, { jrpc_main: 'ws://c1.example' }), cluster(2, { jrpc_main: '//c2.example/dapi' })];
+    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
+  });
+
+  test('a relogin reply with a bad main address keeps the saved one', async () => {
+    await firstLogin();
+    const saved = login().loggedServeres!.find((s) => s.id === 1)!;
+    restart();
+    const forged = { id: 1, jrpc_main: 'ftp://elsewhere.example', token: 'st-forged', longToken: saved.longToken };
+    server.control.addFault({ kind: 'reply', base: '/c1', method: 'sessionStartLToken', reply: { result: [forged] } });
+    await dispatchAutologin(t.dispatch);
+    expect(login().loginStatus).toBe(1);
+    expect(login().loggedServeres!.find((s) => s.id === 1)).toMatchObject({
+      jrpc_main: saved.jrpc_main,
+      token: 'st-forged',
+    });
+  });
+
+  test.each([
+    ['another scheme', 'ftp://login.example/dapi'],
+    ['a script', 'javascript:alert(1)'],
+    ['no scheme', 'login.example/dapi'],
+    ['a file', 'file:///dapi'],
+  ])('a custom server address with %s is refused everywhere with a user text, nothing sent', async (_name, address) => {
+    expect(() => dispatchSaveCustomServer(t.dispatch, address)).toThrow(
+      expect.objectContaining({ scope: expect.objectContaining({ name: 'badAddress' }) }),
+    );
+    expect(login().customLoginServer).toBeNull();
+    expect(t.platform.keyValueStore.items.has('loginCustomServer')).toBe(false);
+
+    await dispatchLoginStart(t.dispatch, address, USER, PASSWORD);
+    expect(login().loginStatus).toBe(-2);
+    expect(ErrorScoped.extractErrorMsg(login().lastError, { scopeMessages: LibErrorScopeMessages.en }, true)).toBe(
+      'The server address must begin with http:// or https://',
+    );
+    await expect(dispatchResetPassword(t.dispatch, EMAIL, address)).rejects.toMatchObject({
+      scope: { name: 'badAddress' },
+    });
+    expect(server.log.size).toBe(0);
+  });
+
+  test('a custom server address with the scheme in upper case logs in', async () => {
+    const custom = server.url.replace(/^http:/, 'HTTP:') + CUSTOM_BASE;
+    dispatchSaveCustomServer(t.dispatch, custom);
+    await dispatchLoginStart(t.dispatch, custom, USER, PASSWORD);
+    expect(login().loginStatus).toBe(1);
+  });
+
+  test('a saved custom server that is not http(s) is ignored at start', async () => {
+    t.platform.keyValueStore.items.set('loginCustomServer', JSON.stringify('ftp://login.example/dapi'));
+    expect((await dispatchLoadLoginSettings(t.dispatch)).customLoginServer).toBeNull();
+    expect(login().customLoginServer).toBeNull();
   });
 });
 
@@ -316,7 +430,7 @@ describe('relogin by long tokens', () => {
     expect(login().lastError).toMatchObject({ scope: { name: 'comError' } });
     expect(login().loginSavedServerMap).toEqual(saved);
     expect(login().loginLastCredentials).toBe(KEY);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(t.platform.secureStore.items.get('loginServerMap')).toBe(storedText);
     expect(JSON.parse(t.platform.keyValueStore.items.get('loginLast')!)).toBe(KEY);
     expect(routes).not.toHaveBeenCalled();
@@ -399,7 +513,7 @@ describe('password reset', () => {
   test('with a custom server set the screen’s reset goes there and the account service receives nothing', async () => {
     dispatchSaveCustomServer(t.dispatch, custom());
     expect(await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test')).toBe(false);
-    expect(t.getState().hvxState.resetPasswordStatus).toBe(false);
+    expect(hvx().resetPasswordStatus).toBe(false);
     expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(0);
   });
 
@@ -454,7 +568,7 @@ describe('password reset', () => {
       expect(statuses[0]).toBeNull();
       const error = statuses[1];
       expect(error).toMatchObject({ scope: { name: scope }, message });
-      expect(t.getState().hvxState.resetPasswordStatus).toBe(error);
+      expect(hvx().resetPasswordStatus).toBe(error);
       expect(t.actions.slice(from).filter((a) => a.type === 'indicationState.showMessage')).toHaveLength(0);
       if (scope === 'ResetPswdFailed') {
         expect(ErrorScoped.extractErrorMsg(error, { scopeMessages: LibErrorScopeMessages.en })).toBe(
@@ -473,13 +587,13 @@ describe('password reset', () => {
 
   test('a login or a logout clears the reset outcome', async () => {
     await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
-    expect(t.getState().hvxState.resetPasswordStatus).toBe(true);
+    expect(hvx().resetPasswordStatus).toBe(true);
     await firstLogin();
-    expect(t.getState().hvxState.resetPasswordStatus).toBeUndefined();
+    expect(hvx().resetPasswordStatus).toBeUndefined();
     await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
-    expect(t.getState().hvxState.resetPasswordStatus).toBe(true);
+    expect(hvx().resetPasswordStatus).toBe(true);
     dispatchSessionStop(t.dispatch);
-    expect(t.getState().hvxState.resetPasswordStatus).toBeUndefined();
+    expect(hvx().resetPasswordStatus).toBeUndefined();
   });
 });
 

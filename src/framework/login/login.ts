@@ -3,9 +3,10 @@ import type { ThunkDispatch } from 'redux-thunk';
 import { G } from '@framework/core/G';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
-import type { RpcUrl } from '@framework/config/serviceDefaults';
+import { detailedLogs, type RpcUrl } from '@framework/config/serviceDefaults';
 import { splashScreenHide } from '@framework/device/deviceBasics';
 import { rpcRequest } from '@framework/rpc/requestIds';
+import { isHttpUrl } from '@framework/rpc/replyGuards';
 import { RequestActions } from '@framework/rpc/requestState';
 import { xrpc } from '@framework/rpc/transport';
 import { Router } from '@framework/router/Router';
@@ -17,6 +18,7 @@ import {
   type UnfoldedCredentialKey,
 } from './credentialKey';
 import { LoginActions, type LoggedServer, type LoginState, type SavedServerMap } from './loginState';
+import { checkedServerRecord, requireServerAddress } from './serverAddress';
 
 /** The store as the login layer reads it. */
 interface LoginRoot {
@@ -86,7 +88,7 @@ function loginCall(requestId: string, params: readonly unknown[], savedServer: L
   try {
     const { request } = rpcRequest(requestId);
     const urls = urlList(config().rpcServiceConfig.urlSelectServer(savedServer, request));
-    return xrpc(urls, { method: request.method, params, id: 0 }, null);
+    return xrpc(urls, { method: request.method, params, id: 0 }, null, undefined, request);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -139,8 +141,13 @@ export function dispatchSaveLastLogged(dispatch: Dispatch, key: CredentialKey | 
   if (!readLoginState(dispatch).loginDisablePermananetSave) void persist(loginConfig().persist_LOGON_LAST, key);
 }
 
-/** Sets the custom login server (null: the login service), then writes it unless saving is disabled. */
+/**
+ * Sets the custom login server (null or the empty text: the login service), then writes it unless
+ * saving is disabled. Throws a `badAddress` error, before anything is set or written, for an
+ * address that is not an http or https URL.
+ */
 export function dispatchSaveCustomServer(dispatch: Dispatch, address: string | null): void {
+  if (address) requireServerAddress(address);
   dispatch(act(LoginActions.customLoginServer, address));
   if (!readLoginState(dispatch).loginDisablePermananetSave)
     void persist(loginConfig().persist_LOGON_CUSTOM_SERVER, address);
@@ -165,6 +172,17 @@ function asSavedMap(value: unknown): SavedServerMap | null {
   return map;
 }
 
+// A stored custom server is used only when it is still an http(s) address.
+function storedCustomServer(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return requireServerAddress(value);
+  } catch {
+    G.trace('login', '(!) the saved custom server is not an http(s) address and is ignored');
+    return null;
+  }
+}
+
 /**
  * Reads the save flag, the custom server, the saved map (secure storage) and the last key, one
  * after another, each missing or unreadable value giving null. The flag is always set (null as
@@ -180,7 +198,7 @@ export async function dispatchLoadLoginSettings(dispatch: Dispatch): Promise<Loa
   // Whatever is stored is checked before the login layer relies on it.
   const loaded: LoadedLoginSettings = {
     loginDisablePermananetSave: disable === null ? null : !!G.parseBool(disable),
-    customLoginServer: typeof custom === 'string' ? custom : null,
+    customLoginServer: storedCustomServer(custom),
     loginSavedServerMap: asSavedMap(map),
     loginLastCredentials: typeof last === 'string' && last !== '' ? last : null,
   };
@@ -240,7 +258,8 @@ async function login_Prime(
         record.id = 0;
         if (!record.name) record.name = custom;
       }
-      servers.push(record);
+      const checked = checkedServerRecord(record);
+      if (checked) servers.push(checked);
     }
     if (servers.length === 0) {
       dispatch(act(LoginActions.notKnown));
@@ -259,7 +278,9 @@ async function login_Prime(
  * First login through the login service (custom server null) or directly at a custom login
  * server. `user` is the trimmed, lower-cased user name or "oath://" and the e-mail; `password`
  * the password or the identity token. Resolves when the attempt has ended (never rejects);
- * progress and outcome show in `loginState`: 3 while running, then 1, 0 or -2.
+ * progress and outcome show in `loginState`: 3 while running, then 1, 0 or -2 (a custom server
+ * that is no http or https URL fails at once with `badAddress`, nothing sent). Servers of the
+ * reply whose main address is not http(s) are dropped, and so are such read replicas.
  */
 export async function dispatchLoginStart(
   dispatch: Dispatch,
@@ -273,6 +294,7 @@ export async function dispatchLoginStart(
   let method: string;
   let params: readonly unknown[];
   try {
+    if (customLoginServer) requireServerAddress(customLoginServer);
     const hooks = loginConfig();
     method = String(hooks.loginMethod(key, null));
     params = hooks.loginMethodParams(key, user, password, null);
@@ -308,15 +330,28 @@ function candidateCall(candidate: Candidate): Promise<unknown> {
   }
 }
 
-function fillFromSaved(reply: LoggedServer, saved: LoggedServer): LoggedServer {
+/**
+ * The relogin reply's record completed from the saved one. A main address in the reply that is
+ * not http(s) is ignored (traced) in favour of the saved one; null when the record still has no
+ * http(s) main address.
+ */
+function fillFromSaved(reply: LoggedServer, saved: LoggedServer): LoggedServer | null {
   const record = { ...reply } as LoggedServer;
+  if (record.jrpc_main && !isHttpUrl(record.jrpc_main)) {
+    G.trace('login', '(!) a relogin reply without an http(s) main address keeps the saved one, id:', String(saved.id));
+    record.jrpc_main = saved.jrpc_main;
+  }
   if (!record.jrpc_main) record.jrpc_main = saved.jrpc_main;
   if (record.name === undefined || record.name === null) record.name = saved.name;
   if (record.login_flags === undefined) record.login_flags = saved.login_flags;
   if (!record.id) record.id = saved.id;
   G.assert(record.jrpc_main, 'srv.jrpc_main must be defined');
   G.assert(record.id !== null && record.id !== undefined, 'srv.id must be defined');
-  return record;
+  return checkedServerRecord(record);
+}
+
+function filledFromSaved(replies: readonly unknown[], candidates: readonly Candidate[]): (LoggedServer | null)[] {
+  return replies.map((reply, i) => fillFromSaved((reply as [LoggedServer])[0], (candidates[i] as Candidate).saved));
 }
 
 /**
@@ -356,9 +391,11 @@ async function login_LTokens(
       dispatch(act(LoginActions.notKnown));
       return [];
     }
-    const servers = replies.map((reply, i) =>
-      fillFromSaved((reply as [LoggedServer])[0], (main[i] as Candidate).saved),
-    );
+    const filled = filledFromSaved(replies, main);
+    // A main server that cannot be called fails the relogin; the saved records stay for the next try.
+    if (filled.some((s) => s === null))
+      throw new ErrorScoped(LibScopes.badAddress, 'a login server has no http(s) address');
+    const servers = filled as LoggedServer[];
     if (optional.length === 0) return dispatchLoginResult(dispatch, servers, key, identity, callDone, true);
     let optionalReplies: unknown[];
     try {
@@ -372,9 +409,7 @@ async function login_LTokens(
       G.trace('login', 'login_LTokens: account service did not recognise the login');
       return dispatchLoginResult(dispatch, servers, key, identity, callDone, true);
     }
-    const extra = optionalReplies.map((reply, i) =>
-      fillFromSaved((reply as [LoggedServer])[0], (optional[i] as Candidate).saved),
-    );
+    const extra = filledFromSaved(optionalReplies, optional).filter((s): s is LoggedServer => s !== null);
     return dispatchLoginResult(dispatch, [...servers, ...extra], key, identity, callDone, true);
   } catch (e) {
     G.log('(!) relogin failed:', describeError(e));
@@ -485,8 +520,8 @@ export function dispatchSessionReset(dispatch: Dispatch): Promise<readonly Logge
 /**
  * Asks the custom login server to send a password-reset link. Resolves with true (sent) or
  * false (the address is not registered); rejects with the error, scope `ResetPswdFailed`
- * "Invalid result" for a reply that is not a number. The outcome goes to
- * `loginState.resetPasswordStatus` either way.
+ * "Invalid result" for a reply that is not a number, `badAddress` (nothing sent) for an address
+ * that is not an http or https URL. The outcome goes to `loginState.resetPasswordStatus` either way.
  */
 export async function dispatchResetPassword(
   dispatch: Dispatch,
@@ -494,9 +529,12 @@ export async function dispatchResetPassword(
   serverAddress: string,
 ): Promise<boolean> {
   try {
+    requireServerAddress(serverAddress);
     const { request } = rpcRequest('userResetPassword');
-    const reply = await xrpc([serverAddress], { method: request.method, params: [email, '', 0], id: 0 }, null);
-    G.log('dispatchResetPassword: reply', typeof reply, JSON.stringify(reply));
+    const body = { method: request.method, params: [email, '', 0], id: 0 as const };
+    const reply = await xrpc([serverAddress], body, null, undefined, request);
+    if (detailedLogs()) G.log('dispatchResetPassword: reply', typeof reply, JSON.stringify(reply));
+    else G.log('dispatchResetPassword: reply', typeof reply);
     if (typeof reply !== 'number') throw new ErrorScoped(LibScopes.ResetPswdFailed, 'Invalid result');
     const sent = reply !== 0;
     dispatch(act(LoginActions.resetPasswordStatus, sent));

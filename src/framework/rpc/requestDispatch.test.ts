@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { RPC_REQUEST_MAP } from '@app/session/requestMap';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import type { IndicationState } from '@framework/indication/indicationState';
+import { captureConsole } from '@testkit/logCapture';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import {
   dispatchRequestSmartDirect,
@@ -42,6 +43,8 @@ function requestMap() {
     probeWrite: { method: 'probe_write' },
     probeQuiet: { method: 'probe_write', showIndicator: null },
     probeDirect: { method: 'probe_read', url: base('/l2') },
+    probePersonal: { method: 'probe_write', personal: true },
+    probeSecret: { method: 'probe_read', stableSec: 30, secret: true },
   };
 }
 
@@ -50,9 +53,9 @@ function seenReads(state: unknown[] = [], action: UnknownAction): unknown[] {
   return action.type === 'probeRead' ? [...state, (action as unknown as RequestResultAction).payload] : state;
 }
 
-function newStore(servers: LoggedServer[] | null = sessionServers()): TestStore {
+function newStore(servers: LoggedServer[] | null = sessionServers(), traces?: Record<string, boolean>): TestStore {
   const store = makeTestStore({
-    overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: requestMap() } },
+    overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: requestMap() }, ...(traces ? { traces } : {}) },
     appReducers: { seenReads },
   });
   if (servers) {
@@ -61,6 +64,17 @@ function newStore(servers: LoggedServer[] | null = sessionServers()): TestStore 
   }
   store.actions.length = 0;
   return store;
+}
+
+// HTTP to the stand-in still runs on the real event loop; only timers and the clock are fake.
+function useFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/** Lets the event loop turn (no time passes under fake timers) until the stand-in has logged `n` calls. */
+async function untilLogged(n: number): Promise<void> {
+  for (let i = 0; i < 1000 && server.log.size < n; i++) await new Promise((r) => setImmediate(r));
+  expect(server.log.size).toBe(n);
 }
 
 const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
@@ -80,7 +94,10 @@ beforeEach(() => {
   server.faults.clear();
   t = newStore();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('freshness gating', () => {
   test('a repeat inside the window resolves null and sends nothing; forced, it is sent', async () => {
@@ -156,26 +173,32 @@ describe('request status and activity', () => {
   const activity = () => (t.getState().indicationState as IndicationState).currentRequestActivity;
 
   test('a read that takes 800 ms goes -1, -2 after 500 ms, then 1; the watch goes quiet, long, off', async () => {
+    useFakeTimers();
     server.faults.add({ kind: 'delay', ms: 800, method: 'probe_read' });
     const started = Date.now();
     const run = dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['slow']);
     expect(statusCodes()).toEqual([-1]);
     expect(activity()).toBe(0);
-    await new Promise((r) => setTimeout(r, 650));
+    await untilLogged(1);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(statusCodes()).toEqual([-1]);
+    await jest.advanceTimersByTimeAsync(151);
     expect(statusCodes()).toEqual([-1, -2]);
     expect(activity()).toBe(1);
+    await jest.advanceTimersByTimeAsync(150);
     await run;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(750);
+    expect(Date.now() - started).toBe(800);
     expect(statusCodes()).toEqual([-1, -2, 1]);
     expect(activity()).toBe(-1);
     const nameId = Object.keys(t.getState().requestStatus)[0]!;
     expect(t.getState().requestStatus[nameId]).toBe(1);
-    expect(t.getState().requestLog[nameId].lastDone).toBeGreaterThan(0);
+    expect(t.getState().requestLog[nameId]?.lastDone).toBeGreaterThan(0);
   });
 
   test('a quick request never shows -2; a failed one ends at 2 and keeps no lastDone', async () => {
+    useFakeTimers();
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['quick']);
-    await new Promise((r) => setTimeout(r, 600));
+    await jest.advanceTimersByTimeAsync(600);
     expect(statusCodes()).toEqual([-1, 1]);
     t.actions.length = 0;
     server.faults.add({ kind: 'status', status: 502 });
@@ -328,5 +351,56 @@ describe('sessions and clusters', () => {
   test('a request with a free tail resolves to its key; the result action carries the key', async () => {
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite:some tail', ['p']);
     expect(resultActions('probeWrite')).toHaveLength(1);
+  });
+});
+
+describe('flagged requests', () => {
+  const EMAIL = 'alice.private@x.test';
+  const ALL_TRACES = Object.fromEntries(
+    ['rpc_trace', 'rpc_fail', 'rpc_request', 'rpc_response', 'rpc_headers'].map((c) => [c, true]),
+  );
+
+  test.each(['probePersonal', 'probeSecret'])(
+    '%s: its parameters reach no status or log key, action type, watch id or trace',
+    async (key) => {
+      t = newStore(sessionServers(), ALL_TRACES);
+      const log = captureConsole();
+      try {
+        await dispatchRequestSmartSingle(t.dispatch, 1, key + ':' + EMAIL, [EMAIL]);
+        server.faults.add({ kind: 'status', status: 500, count: 1 });
+        await dispatchRequestSmartSingle(t.dispatch, 2, key + ':' + EMAIL, [EMAIL]);
+        server.faults.add({ kind: 'brokenSession', count: 1 });
+        await dispatchRequestSmartSingle(t.dispatch, 1, key + ':' + EMAIL + '.2', [EMAIL + '.2'], true);
+      } finally {
+        log.restore();
+      }
+      expect(server.log.entries().map((e) => e.params)).toEqual([[EMAIL], [EMAIL], [EMAIL + '.2']]);
+      const watchIds = t.actions
+        .filter((a) => a.type.startsWith('indicationState.activityWatch'))
+        .map((a) => JSON.stringify(a.payload));
+      const texts = [
+        ...log.lines,
+        ...t.actions.map((a) => a.type),
+        ...watchIds,
+        ...Object.keys(t.getState().requestStatus),
+        ...Object.keys(t.getState().requestLog),
+      ];
+      // The channels did write, and the broken session named the request.
+      expect(log.text()).toContain('.... request ');
+      expect(log.text()).toContain('session is broken: Request: ' + key);
+      expect(texts.filter((line) => line.includes('alice.private'))).toEqual([]);
+    },
+  );
+
+  test('the same request without a flag does show its parameters: the test above can see them', async () => {
+    t = newStore(sessionServers(), ALL_TRACES);
+    const log = captureConsole();
+    try {
+      await dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite:' + EMAIL, [EMAIL]);
+    } finally {
+      log.restore();
+    }
+    expect(log.text()).toContain(EMAIL);
+    expect(Object.keys(t.getState().requestStatus).join()).toContain(EMAIL);
   });
 });

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { Dispatch, UnknownAction } from 'redux';
 import type { ThunkDispatch } from 'redux-thunk';
 import { G } from '@framework/core/G';
 import { ErrorScoped } from '@framework/core/ErrorScoped';
@@ -11,6 +11,7 @@ import {
 import { dispatchSessionReset, type LoggedServer } from '@framework/login';
 import {
   genRequestNameId,
+  hidesParams,
   rpcRequest,
   rpcRequestCast,
   type RequestDef,
@@ -28,11 +29,14 @@ export interface RpcStoreState {
   loginState?: { loggedServeres?: readonly LoggedServer[] | null };
 }
 
-/** The store's dispatch; it must run dispatched functions (the asynchronous-operation middleware). */
-export type AnyDispatch = Dispatch<any>;
+/**
+ * The store's dispatch; it must run dispatched functions (the asynchronous-operation middleware).
+ * Any store's dispatch fits: the request layer reads only its own slices.
+ */
+export type AnyDispatch = Dispatch<UnknownAction>;
 
 // Actions of every slice go through it, each with its own payload type.
-type RunDispatch = ThunkDispatch<RpcStoreState, unknown, any>;
+type RunDispatch = ThunkDispatch<RpcStoreState, unknown, UnknownAction>;
 
 // The store's dispatch type does not know the middleware; every store of the app has it.
 function asRun(dispatch: AnyDispatch): RunDispatch {
@@ -82,8 +86,18 @@ function scopeName(error: unknown): string | undefined {
   return ErrorScoped.isScoped(error) ? error.scope.name : undefined;
 }
 
+/** How traces and error texts name a request: the id, without the free tail of a flagged one. */
 function requestLabel(requestId: RequestId): string {
-  if (typeof requestId === 'string') return requestId;
+  if (typeof requestId === 'string') {
+    const colon = requestId.indexOf(':');
+    if (colon < 0) return requestId;
+    // The tail usually repeats the parameters, which a flagged request keeps out of every trace.
+    try {
+      return hidesParams(rpcRequest(requestId).request) ? requestId.slice(0, colon) : requestId;
+    } catch {
+      return requestId.slice(0, colon);
+    }
+  }
   try {
     return 'rpc.' + rpcRequestCast(requestId).method;
   } catch {

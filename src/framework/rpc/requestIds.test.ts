@@ -90,13 +90,21 @@ describe('genRequestNameId', () => {
     expect(alone).toBe(single);
   });
 
-  test.each(['sessionStart', 'sessionStartLToken', 'sessionDirectStart'])(
-    'the login method %s never puts its parameters into the name-id',
-    (method) => {
-      const id = genRequestNameId({ method, url: 'https://l/lapi' }, null, [['user', 'S3cret-pass', 65538]]);
-      expect(id).not.toContain('S3cret-pass');
-      expect(id).not.toContain('user');
-      expect(id.startsWith(method + ':url=https://l/lapi:arg=')).toBe(true);
-    },
-  );
+  test.each([
+    ['secret', { secret: true } as const],
+    ['personal', { personal: true } as const],
+  ])('a definition flagged %s never puts its parameters into the name-id', (_flag, flags) => {
+    const id = genRequestNameId({ method: 'm', url: 'https://l/lapi', ...flags }, null, [
+      ['user', 'S3cret-pass', 65538],
+    ]);
+    expect(id).not.toContain('S3cret-pass');
+    expect(id).not.toContain('user');
+    expect(id).toBe('m:url=https://l/lapi:arg="hidden"');
+  });
+
+  test('the flag, not the method name, hides the parameters', () => {
+    expect(genRequestNameId({ method: 'sessionStart' }, srv(1), [['user', 'pw']])).toBe(
+      'sessionStart:cid=1:arg=[["user","pw"]]',
+    );
+  });
 });

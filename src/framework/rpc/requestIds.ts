@@ -1,6 +1,11 @@
 import { G } from '@framework/core/G';
 import { ErrorScoped } from '@framework/core/ErrorScoped';
-import type { RequestDefLike, RequestEntryLike, ServerLike } from '@framework/config/serviceDefaults';
+import {
+  callRequestEntry,
+  type RequestDefLike,
+  type RequestEntryLike,
+  type ServerLike,
+} from '@framework/config/serviceDefaults';
 
 /** One request definition of the request map. */
 export type RequestDef = RequestDefLike;
@@ -31,22 +36,16 @@ export interface ResolvedRequest {
 }
 
 /**
- * Server methods whose parameters carry a password or a long token and whose replies carry
- * tokens. Nothing derived from their parameters or replies may reach a trace or a status key.
+ * Whether nothing derived from the request's parameters may reach a name-id, a status key or a
+ * trace: the definition is flagged `secret` (passwords, tokens) or `personal` (e-mails, push ids).
  */
-export const SECRET_METHODS: ReadonlySet<string> = new Set([
-  'sessionStart',
-  'sessionStartLToken',
-  'sessionDirectStart',
-]);
-
-export function isSecretMethod(method: string): boolean {
-  return SECRET_METHODS.has(method);
+export function hidesParams(request: Pick<RequestDef, 'secret' | 'personal'>): boolean {
+  return request.secret === true || request.personal === true;
 }
 
 /** The definition itself, or what the operation returns for the loaded configuration. */
 export function rpcRequestCast(entry: RequestEntry): RequestDef {
-  return typeof entry === 'function' ? entry(G.config()) : entry;
+  return callRequestEntry(entry, G.config());
 }
 
 /** The request map's entry of a key; throws an `assert` error without a map or for a key it lacks. */
@@ -88,8 +87,8 @@ function serverList(servers: RpcServer | readonly RpcServer[] | null | undefined
 /**
  * The name-id of one concrete request: the method and ":", "url=" and the URL(s) and ":" when
  * the definition has a URL, "cid=" and the servers' ids and ":" when servers are given, then
- * "arg=" and the JSON text of the parameter vector (one list per server). For the login methods
- * the parameters stay out: they hold a password or a long token.
+ * "arg=" and the JSON text of the parameter vector (one list per server). For a definition flagged
+ * `secret` or `personal` the parameters stay out: they hold a password, a token or personal data.
  */
 export function genRequestNameId(
   request: RequestDef,
@@ -103,7 +102,7 @@ export function genRequestNameId(
   }
   const list = serverList(servers);
   if (list) id += 'cid=' + list.map((s) => s.id).join(',') + ':';
-  id += 'arg=' + (isSecretMethod(request.method) ? '"hidden"' : JSON.stringify(paramsVector));
+  id += 'arg=' + (hidesParams(request) ? '"hidden"' : JSON.stringify(paramsVector));
   return id;
 }
 

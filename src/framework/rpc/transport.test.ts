@@ -44,6 +44,12 @@ function cluster1(token?: string): RpcServer {
   return { id: 1, jrpc_main: base('/c1'), jrpc_read: [base('/c1r1'), base('/c1r2')], token, longToken: 'L1' };
 }
 
+/** Lets the event loop turn (no time passes under fake timers) until the stand-in has logged `n` calls. */
+async function untilLogged(n: number): Promise<void> {
+  for (let i = 0; i < 1000 && server.log.size < n; i++) await new Promise((r) => setImmediate(r));
+  expect(server.log.size).toBe(n);
+}
+
 async function failure(promise: Promise<unknown>): Promise<ErrorScoped> {
   try {
     await promise;
@@ -64,7 +70,10 @@ beforeEach(() => {
   server.log.clear();
   server.faults.clear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('reply decoding', () => {
   test.each<[string, unknown, unknown]>([
@@ -112,12 +121,13 @@ describe('reply decoding', () => {
     expect(err.message).toBe('Unknown Error: ' + JSON.stringify(reply));
   });
 
-  test.each(['sessionStart', 'sessionStartLToken', 'sessionDirectStart'])(
-    'for the login method %s the "Unknown Error: " text leaves out the tokens of "result"',
-    async (method) => {
+  test.each(['sessionStart', 'sessionStartLongToken', 'sessionStartDirect'])(
+    'for the secret entry %s the "Unknown Error: " text leaves out the tokens of "result"',
+    async (key) => {
       const reply = { error: { code: 3 }, result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
       server.faults.add({ kind: 'reply', reply });
-      const err = await failure(xrpc([base('/c1')], body(method, ['u', 'p', 65538]), null));
+      const { request } = rpcRequest(key);
+      const err = await failure(xrpc([base('/c1')], body(request.method, ['u', 'p', 65538]), null, undefined, request));
       expect(err.scope.name).toBe('rpcXcpt');
       expect(err.message).toBe('Unknown Error: {"error":{"code":3}}');
     },
@@ -136,11 +146,13 @@ describe('reply decoding', () => {
     expect(err.message).toBe(' status: 502');
   });
 
-  test("a body that is not JSON fails with the reader's own error, without scope", async () => {
-    server.faults.add({ kind: 'nonJson' });
+  test('a body that is not JSON fails with comError naming status and length, never its text', async () => {
+    const text = 'token=LEAKED-t0ken; <html>proxy error</html>';
+    server.faults.add({ kind: 'nonJson', body: text });
     const err = await failure(xrpc([base('/c1')], body('ping'), null));
-    expect(ErrorScoped.isScoped(err)).toBe(false);
-    expect(err).toBeInstanceOf(SyntaxError);
+    expect(err.scope.name).toBe('comError');
+    expect(err.message).toBe(`the reply is not JSON (HTTP 200, ${text.length} characters)`);
+    expect(JSON.stringify(err) + err.message + String(err.stack)).not.toContain('LEAKED');
   });
 
   test('a body that is not JSON moves the call on to the next URL', async () => {
@@ -207,16 +219,24 @@ describe('base URL lists', () => {
   });
 
   test('an attempt past the time limit fails with scope timeout and the next URL is tried at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
     server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
-    const started = Date.now();
-    await expect(xrpc([base('/l1'), base('/l2')], body('ping'), null, 150)).resolves.toBe('pong');
-    expect(Date.now() - started).toBeLessThan(550);
+    const moved = xrpc([base('/l1'), base('/l2')], body('ping'), null, 150);
+    await untilLogged(1);
+    await jest.advanceTimersByTimeAsync(150);
+    // The stand-in still holds the first attempt: only the client's limit moved the call on.
+    await expect(moved).resolves.toBe('pong');
     expect(server.log.entries().map((e) => e.base)).toEqual(['/l1', '/l2']);
 
+    server.log.clear();
     server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
-    const err = await failure(xrpc([base('/l1')], body('ping'), null, 150));
-    expect(err.scope.name).toBe('timeout');
+    const alone = failure(xrpc([base('/l1')], body('ping'), null, 150));
+    await untilLogged(1);
+    await jest.advanceTimersByTimeAsync(149);
+    expect(server.log.size).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await alone).scope.name).toBe('timeout');
   });
 
   test('a custom login server with a port and a path, sent under an "@" id, is reached at that full address', async () => {
@@ -274,6 +294,38 @@ describe('server routing', () => {
   });
 });
 
+describe('addresses', () => {
+  const other = (scheme: string) => server.url.replace(/^http:/, scheme) + '/c1';
+
+  test.each([
+    ['ws:', () => other('ws:')],
+    ['ftp:', () => other('ftp:')],
+    ['file:', () => 'file:///c1'],
+    ['javascript:', () => 'javascript:fetch("//x")'],
+    ['no scheme', () => server.url.replace(/^http:/, '') + '/c1'],
+    ['a blank inside', () => base('/c1').replace('127.0.0.1', '127.0.0.1 ')],
+  ])('a session token is never sent to a %s address: badAddress, nothing sent', async (_name, address) => {
+    const err = await failure(
+      jrpc({ ...cluster1('SESSION-t0ken'), jrpc_main: address() }, { method: 'probe_write' }, []),
+    );
+    expect(err.scope.name).toBe('badAddress');
+    expect(server.log.size).toBe(0);
+  });
+
+  test('the scheme is read in any case', async () => {
+    const upper = server.url.replace(/^http:/, 'HTTP:') + '/c1';
+    await expect(jrpc({ ...cluster1('T'), jrpc_main: upper }, { method: 'probe_write' }, [])).resolves.toMatchObject({
+      base: '/c1',
+    });
+  });
+
+  test('a bad address in a list is skipped and the next one answers', async () => {
+    jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
+    await expect(xrpc(['ftp://127.0.0.1/x', base('/c2')], body('ping'), 'T')).resolves.toBe('pong');
+    expect(server.log.entries().map((e) => e.base)).toEqual(['/c2']);
+  });
+});
+
 describe('the wire', () => {
   test('a call without a token carries the content type and no Cookie or RpcAuth', async () => {
     await jrpc(cluster1(''), { method: 'probe_write' }, []);
@@ -308,13 +360,18 @@ describe('traces', () => {
     const capture = captureConsole();
     try {
       const loginReply = { result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
-      for (const method of ['sessionStart', 'sessionStartLToken', 'sessionDirectStart']) {
+      const secret = (key: string) => rpcRequest(key).request;
+      for (const key of ['sessionStart', 'sessionStartLongToken', 'sessionStartDirect']) {
         server.faults.add({ kind: 'reply', reply: loginReply, count: 1 });
-        await xrpc([base('/l1')], body(method, ['demo', 'PASSWORD-s3cret', 'LONG-t0ken', 65538]), null);
+        const params = ['demo', 'PASSWORD-s3cret', 'LONG-t0ken', 65538];
+        await xrpc([base('/l1')], body(secret(key).method, params), null, undefined, secret(key));
       }
       await jrpc(cluster1('SESSION-t0ken'), { method: 'probe_write' }, ['x']);
       server.faults.add({ kind: 'reply', reply: { error: { code: 1 } }, count: 1 });
-      await failure(xrpc([base('/l1')], body('sessionStart', ['demo', 'PASSWORD-s3cret', 65538]), 'SESSION-t0ken'));
+      const params = ['demo', 'PASSWORD-s3cret', 65538];
+      await failure(
+        xrpc([base('/l1')], body('sessionStart', params), 'SESSION-t0ken', undefined, secret('sessionStart')),
+      );
     } finally {
       capture.restore();
     }

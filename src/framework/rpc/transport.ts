@@ -1,7 +1,8 @@
 import { G } from '@framework/core/G';
-import { ErrorScoped } from '@framework/core/ErrorScoped';
-import type { HttpHeaders } from '@framework/config/serviceDefaults';
-import { isSecretMethod, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
+import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
+import { detailedLogs, type HttpHeaders, type RequestDefLike } from '@framework/config/serviceDefaults';
+import { hidesParams, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
+import { isHttpUrl } from './replyGuards';
 import { execFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 
@@ -12,6 +13,9 @@ export interface RpcBody {
   id: 0;
 }
 
+/** The flags of a definition the transport reads: what may reach a trace or an error text. */
+export type RequestFlags = Pick<RequestDefLike, 'secret' | 'personal'>;
+
 /** What one attempt needs besides its URL; built once per call and shared by every attempt. */
 export interface XfetchOptions {
   headers: HttpHeaders;
@@ -19,7 +23,7 @@ export interface XfetchOptions {
   /** Milliseconds; 0 or less: no limit. */
   timeout: number;
   credentials: 'omit' | 'include';
-  /** The method, and the parameters unless they are secret: the timing line's tail. */
+  /** The method, and the parameters when they may be traced: the timing line's tail. */
   label: string;
 }
 
@@ -79,7 +83,8 @@ const MSG_CUT = /msg--(.*)--/;
 /**
  * Decodes a parsed reply: resolves with "result" (whatever it is) when "error" is absent or
  * empty, and throws an `rpcXcpt` error otherwise (see the table in the README). `secret` keeps
- * the reply itself out of the failure trace.
+ * the reply's "result" out of the error text and the reply out of the failure trace; a release
+ * build never traces the reply either.
  */
 export function handleApiResponse(reply: unknown, secret = false): unknown {
   const obj = G.isObject(reply) ? reply : {};
@@ -95,7 +100,7 @@ export function handleApiResponse(reply: unknown, secret = false): unknown {
     // The message is logged and shown by the login layer: a login reply's "result" (its tokens)
     // stays out of it.
     const text = textForm(secret ? withoutResult(obj) : reply);
-    G.trace('rpc_fail', '(*Unknown Error*) : ' + (secret ? '<reply hidden>' : text));
+    G.trace('rpc_fail', '(*Unknown Error*) : ' + (secret || !detailedLogs() ? '<reply hidden>' : text));
     throw ErrorScoped.rpcXcpt('Unknown Error: ' + text);
   }
   let message = textForm(raw);
@@ -129,10 +134,16 @@ function timingLine(startSec: number, endSec: number, contentLength: number | un
 
 /**
  * One attempt: POSTs the body to the URL and resolves with the parsed JSON reply. Fails with
- * `comError` (client failure), `timeout`, `httpError` (status outside 2xx) or the JSON reader's
- * own unscoped error. The time limit covers the body as well as the response head.
+ * `badAddress` for anything but an http or https URL (nothing is sent: the body and the headers
+ * carry passwords and tokens), `comError` (client failure, or a reply that is not JSON, named by
+ * its status and length only: its text may hold tokens), `timeout` or `httpError` (status
+ * outside 2xx). The time limit covers the body as well as the response head.
  */
 export async function xfetch(url: string, options: XfetchOptions): Promise<unknown> {
+  if (!isHttpUrl(url)) {
+    G.trace('rpc_fail', '(*XCP*) Scope: badAddress : not an http(s) address');
+    throw new ErrorScoped(LibScopes.badAddress, 'not an http(s) address');
+  }
   const start = G.now();
   const fetchOptions: ExecFetchOptions = {
     method: 'POST',
@@ -164,21 +175,30 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
   } catch (e) {
     throw clientFailure(e);
   }
-  return JSON.parse(bodyText) as unknown;
+  try {
+    return JSON.parse(bodyText) as unknown;
+  } catch {
+    // The parser's own message quotes the text, and a login reply's text holds tokens.
+    const what = 'the reply is not JSON (HTTP ' + response.status + ', ' + bodyText.length + ' characters)';
+    G.trace('rpc_fail', '(*XCP*) Scope: comError : ' + what);
+    throw ErrorScoped.comError(what);
+  }
 }
 
 /**
  * One call: tries the base URLs in a shuffled order, one at a time, until one answers with a
  * 2xx status and JSON; then decodes that reply, and an RPC error in it ends the call. Resolves
  * with the reply's result; fails with the last attempt's error when every attempt failed.
- * Secrets never reach the traces: header values other than the content type are hidden, and
- * for the login methods only the method and the URLs are traced.
+ * Secrets never reach the traces: header values other than the content type are hidden; for a
+ * definition flagged `secret` or `personal` (pass it as `flags`), and in a release build for
+ * every call, only the method and the URLs are traced, never the parameters or the reply.
  */
 export async function xrpc(
   baseUrls: readonly string[],
   request: RpcBody,
   token: string | null,
   timeoutMs?: number,
+  flags?: RequestFlags,
 ): Promise<unknown> {
   const cfg = G.config().rpcServiceConfig;
   const urls = baseUrls.map((u) => cfg.urlRpc(u));
@@ -186,10 +206,11 @@ export async function xrpc(
   const headers = cfg.headersRpc(token);
   const timeout = timeoutMs ?? cfg.RPC_DEFAULT_TIMEOUT;
   const body = getRPCFormBody(request);
-  const secret = isSecretMethod(request.method);
-  const label = secret ? request.method : request.method + ' ' + JSON.stringify(request.params);
+  const secret = flags?.secret === true;
+  const hidden = (flags !== undefined && hidesParams(flags)) || !detailedLogs();
+  const label = hidden ? request.method : request.method + ' ' + JSON.stringify(request.params);
   G.trace('rpc_headers', '.... headers: ' + headersTrace(headers));
-  G.trace('rpc_request', '.... request ' + urls.join(', ') + ': ' + (secret ? request.method : body));
+  G.trace('rpc_request', '.... request ' + urls.join(', ') + ': ' + (hidden ? request.method : body));
   if (urls.length === 0) throw ErrorScoped.assert('no URL to call. method: ' + request.method);
 
   const options: XfetchOptions = { headers, body, timeout, credentials: cfg.RCP_COOKIE ? 'include' : 'omit', label };
@@ -206,7 +227,7 @@ export async function xrpc(
     }
   }
   if (answeredBy === undefined) throw lastError;
-  G.trace('rpc_response', 'response JSON: ' + (secret ? request.method + ' ' + answeredBy : textForm(reply)));
+  G.trace('rpc_response', 'response JSON: ' + (hidden ? request.method + ' ' + answeredBy : textForm(reply)));
   return handleApiResponse(reply, secret);
 }
 
@@ -226,7 +247,7 @@ export function jrpc(
     const chosen = cfg.urlSelectServer(server, request);
     const urls = typeof chosen === 'string' ? [chosen] : [...chosen];
     const token = server && server.token ? server.token : null;
-    return xrpc(urls, { method: request.method, params, id: 0 }, token);
+    return xrpc(urls, { method: request.method, params, id: 0 }, token, undefined, request);
   } catch (e) {
     return Promise.reject(e);
   }

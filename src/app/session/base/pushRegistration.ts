@@ -1,4 +1,5 @@
 import { G } from '@app/G';
+import { detailedLogs } from '@framework/config/serviceDefaults';
 import { device } from '@framework/device/deviceRegistry';
 import type { LocaleRootState } from '@framework/locale/localeState';
 import type { LoginState } from '@framework/login';
@@ -44,7 +45,9 @@ export async function getPushInfo(): Promise<PushInfo> {
   const subscriptionId = await push.subscriptionId();
   const optedIn = await push.isOptedIn();
   const info: PushInfo = { hasPermission, isPushDisabled: !optedIn, subscriptionId };
-  G.trace('sys_trace', 'getPushInfo:', info);
+  // The subscription id names the device: a release build traces only whether there is one.
+  const shown = detailedLogs() || subscriptionId === null ? info : { ...info, subscriptionId: '<hidden>' };
+  G.trace('sys_trace', 'getPushInfo:', shown);
   return info;
 }
 

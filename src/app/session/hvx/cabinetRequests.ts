@@ -9,7 +9,12 @@ type CabinetConfig = Pick<ConfigCommon, 'CABINET_URL'>;
 
 /** Requests of the global account service; each definition carries the service's own address. */
 export const CabinetRequests = {
-  userResetPswdByEmail: (config: CabinetConfig) => ({ url: config.CABINET_URL, method: 'vrem_resetPswdRequest_email' }),
+  // The parameter is the account's e-mail.
+  userResetPswdByEmail: (config: CabinetConfig) => ({
+    url: config.CABINET_URL,
+    method: 'vrem_resetPswdRequest_email',
+    personal: true as const,
+  }),
 } as const;
 
 function errorLabel(error: unknown): string {
