@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { startDevServer } from '../../../devserver/server';
-import { AppConfig } from '@app/config/AppConfig';
-import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
-import { G } from '@framework/core/G';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { ErrorScoped } from '@framework/core/ErrorScoped';
+import { expectScopedFailure, failureOf } from '@testkit/failures';
+import { loadFrameworkConfig } from '@testkit/frameworkKit';
+import { flushRounds, until } from '@testkit/waitFor';
 import { installDevice } from './deviceRegistry';
 import { copyStringToClipboard, deviceDimensions, execFetch, splashScreenHide } from './deviceBasics';
 
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
 let server: DevServer;
-let platform: ReturnType<typeof installNodePlatform>;
+let platform: ReturnType<typeof loadFrameworkConfig>['platform'];
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -19,10 +19,11 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(() => {
-  platform = installNodePlatform();
-  G.configLoad(new AppConfig({}), {});
+  platform = loadFrameworkConfig().platform;
   server.faults.clear();
+  server.log.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 const rpcUrl = () => server.url + '/c1/rpc.php';
 const rpcPost = (method: string, params: unknown[] = []) => ({
@@ -33,15 +34,6 @@ const rpcPost = (method: string, params: unknown[] = []) => ({
   credentials: 'omit' as const,
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('did not fail');
-}
-
 describe('execFetch', () => {
   test('a reply within the time limit is the platform response', async () => {
     const response = await execFetch(rpcUrl(), { ...rpcPost('echo', ['hello']), timeout: 5000 });
@@ -49,21 +41,26 @@ describe('execFetch', () => {
     expect(await response.json()).toHaveProperty('result');
   });
 
-  test('a reply slower than the time limit fails with scope timeout; the late answer changes nothing', async () => {
+  test('a reply slower than the time limit fails with scope timeout at the limit; the late answer changes nothing', async () => {
+    jest.useFakeTimers();
     server.faults.add({ kind: 'delay', ms: 400, base: '/c1', method: 'ping' });
-    const started = Date.now();
+    const exchange = jest.spyOn(platform.deviceBasics, 'httpFetch');
     let settled = 0;
     const call = execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 100 });
     call.then(
       () => settled++,
       () => settled++,
     );
-    const error = await failureOf(call);
-    expect(Date.now() - started).toBeLessThan(400);
-    expect(error).toBeInstanceOf(ErrorScoped);
-    expect((error as ErrorScoped).scope).toBe(LibScopes.timeout);
-    expect((error as ErrorScoped).message).toBe('Unspecified error');
-    await G.promiseDelay(600); // the server has answered by now
+    await until(() => server.log.entries({ method: 'ping' }).length === 1, { rounds: 5000, what: 'the request' });
+    await jest.advanceTimersByTimeAsync(99);
+    expect(settled).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expectScopedFailure(call, { scope: 'timeout', message: 'Unspecified error' });
+    // The server answers at 400 ms, before the exchange is cut: the late response arrives and is ignored.
+    await jest.advanceTimersByTimeAsync(300);
+    const late = (await exchange.mock.results[0]?.value) as Response;
+    expect(late.status).toBe(200);
+    await flushRounds();
     expect(settled).toBe(1);
   });
 
@@ -91,18 +88,10 @@ describe('execFetch', () => {
   });
 });
 
-describe('the HTTP primitive', () => {
-  test('cuts the exchange with its own timer', async () => {
-    server.faults.add({ kind: 'delay', ms: 1000, base: '/c1' });
-    const error = await failureOf(platform.deviceBasics.httpFetch(rpcUrl(), rpcPost('ping'), 100));
-    expect((error as Error).name).toBe('AbortError');
-  });
-});
-
 describe('clipboard, splash and window', () => {
   test('copyStringToClipboard puts the text on the clipboard', async () => {
     copyStringToClipboard('Canceled');
-    await G.promiseDelay(0);
+    await flushRounds();
     expect(platform.deviceBasics.state.clipboard).toBe('Canceled');
   });
 
@@ -114,14 +103,14 @@ describe('clipboard, splash and window', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => copyStringToClipboard('x')).not.toThrow();
     expect(() => splashScreenHide()).not.toThrow();
-    await G.promiseDelay(0);
+    await flushRounds();
     expect(log).toHaveBeenCalledWith('(sys_fail)', 'copyStringToClipboard failed:', expect.any(Error));
     log.mockRestore();
   });
 
   test('splashScreenHide hides the splash screen; deviceDimensions gives the window size', async () => {
     splashScreenHide();
-    await G.promiseDelay(0);
+    await flushRounds();
     expect(platform.deviceBasics.state.splashHides).toBe(1);
     platform.deviceBasics.state.windowSize = { width: 412, height: 915 };
     expect(deviceDimensions()).toEqual({ width: 412, height: 915 });

@@ -89,6 +89,33 @@ const cases: readonly BehaviourCase<SqliteBinding>[] = [
       expect(await db.getAll('SELECT id FROM item')).toEqual([{ id: '1' }]);
     },
   ],
+  [
+    'a transaction commits when its body resolves, passing on its value, and undoes every write when it rejects',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const insert = (id: string) => db.run('INSERT INTO item (id) VALUES (?)', [id]);
+      expect(await db.transaction(async () => (await insert('1')).changes + (await insert('2')).changes)).toBe(2);
+      const failure = new Error('body failed');
+      await expect(
+        db.transaction(async () => {
+          await insert('3');
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
+      // A failing statement in the middle: the body's rejection is that statement's error.
+      await expect(
+        db.transaction(async () => {
+          await insert('4');
+          await insert('1');
+        }),
+      ).rejects.toThrow();
+      expect(await db.getAll('SELECT id FROM item ORDER BY id')).toEqual([{ id: '1' }, { id: '2' }]);
+      // Nothing is left open: the next transaction and plain statements run as usual.
+      await db.transaction(() => insert('5'));
+      expect(await db.getAll('SELECT count(*) AS n FROM item')).toEqual([{ n: 3 }]);
+    },
+  ],
 ];
 
 /** What every SQLite binding keeps to; each case gets a binding over a place with no database yet. */
