@@ -26,6 +26,7 @@ export interface Debounced<A extends unknown[], R> {
 }
 
 // memoize-one's own constraint; `any` lets any function type through unchanged.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the library's constraint is written with any
 type MemoizableFn = (this: any, ...args: any[]) => any;
 
 /** Values `cmpMixed` orders with the language's "less than". */
