@@ -5,8 +5,9 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { G } from '../core/G';
+import type { PushArgs, RouteName, RoutePath, SwitchArgs } from './routeTypes';
 
-type Params = Record<string, unknown> | undefined;
+type Params = object | undefined;
 
 /** The app's one navigation root; `QuibApp` hands it to the navigation container it renders. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -63,8 +64,12 @@ export function rootNavigator() {
  * does nothing and the queries give nothing; nothing is queued for later.
  */
 export class Router {
-  /** Navigates to a route, or to a screen inside a stack named "Stack/Screen"; parts past the second are ignored. */
-  static switch(name: string, params?: Params, key?: string): void {
+  /**
+   * Navigates to a route, or to a screen inside a stack named "Stack/Screen"; parts past the second
+   * are ignored. The parameters are those the route table gives the route (or the screen).
+   */
+  static switch<P extends RoutePath>(name: P, ...args: SwitchArgs<P>): void {
+    const [params, key] = args as [Params?, string?];
     G.trace('routing', 'Router.switch', name);
     const nav = rootNavigator();
     if (!nav) return;
@@ -82,7 +87,8 @@ export class Router {
   }
 
   /** Opens a new instance of the route on the current stack, even when one is open already. */
-  static push(name: string, params?: Params): void {
+  static push<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    const [params] = args as [Params?];
     G.trace('routing', 'Router.push', name);
     rootNavigator()?.dispatch(StackActions.push(name, params));
   }
@@ -93,7 +99,7 @@ export class Router {
   }
 
   /** Sets parameters of the focused route, or of the route with the source key (focused or not). */
-  static setParams(params: Record<string, unknown>, sourceKey?: string): void {
+  static setParams(params: Readonly<Record<string, unknown>>, sourceKey?: string): void {
     const nav = rootNavigator();
     if (!nav) return;
     const address = sourceKey ? routeAddress(nav.getRootState() as StateNode, sourceKey) : undefined;

@@ -1,1 +1,2 @@
-export { AppNavigator, drawerSections, type DrawerSectionName } from './AppNavigator';
+export { AppNavigator, drawerSections } from './AppNavigator';
+export type { DrawerSectionName } from '../routes';
