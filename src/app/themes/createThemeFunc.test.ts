@@ -17,12 +17,13 @@ describe('createThemeFunc', () => {
     for (const [group, colors] of Object.entries(body.appPalette)) {
       for (const [key, color] of Object.entries(colors as Record<string, string>)) {
         paths.push(group + '.' + key);
-        expect((body.appStyles as any)[group][key]).toEqual(quad(color));
+        const styles = body.appStyles as unknown as Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+        expect(styles[group]?.[key]).toEqual(quad(color));
       }
     }
     expect(paths).toHaveLength(13);
     expect(body.appStyles.viewer.primaryColor.color).toEqual({ color: 'white' });
-    expect(body.tstyles.notifyBars.backgroundError.background).toEqual({ backgroundColor: '#AF4448' });
+    expect(body.tstyles.notifyBars.backgroundError.background).toEqual({ backgroundColor: '#9E3B3F' });
   });
 
   test("the brand's app colours win colour by colour; the user override never reaches them", () => {

@@ -3,9 +3,10 @@ import { themeDefinitions } from './themeDefinitions';
 
 type Row = readonly [path: string, cobalt: string, dark: string, light: string];
 
-// The colours as the product defines them, one row per colour: cobalt, dark, light.
+// The colours of the themes, one row per colour: cobalt, dark, light. Text colours are chosen so
+// that every pair the screens draw meets WCAG AA (themeContrast.test.ts).
 const paletteTable: readonly Row[] = [
-  ['primary.main', '#4478FA', '#4c94fe', '#4478FA'],
+  ['primary.main', '#4478FA', '#4c94fe', '#3366E6'],
   ['primary.frontAccent', '#83A6FF', '#97c0fc', '#004DC6'],
   ['primary.backAccent', 'rgba(68, 120, 250, 0.14)', '#4379c8', '#83A6FF'],
   ['secondary.main', '#5ac4e5', '#f23e6d', '#5ac4e5'],
@@ -15,7 +16,7 @@ const paletteTable: readonly Row[] = [
   ['neutral.frontAccent', '#2A2B2F', '#A0A0A0', '#D0D1D5'],
   ['neutral.backAccent', '#838792', '#606060', '#88898D'],
   ['text.primary', '#EBF0FF', '#FAFBFF', '#23252C'],
-  ['text.secondary', '#838792', '#808080', '#88898D'],
+  ['text.secondary', '#969AA5', '#A3A3A3', '#646569'],
   ['text.contrast', '#111215', '#1f1f1f', '#FAFBFF'],
   ['divider', '#838792', '#979797', '#88898D'],
   ['background.default', '#23252C', '#2a2a2a', '#F2F2F3'],
@@ -25,15 +26,15 @@ const paletteTable: readonly Row[] = [
   ['action.disabled', '#838792', '#606060', '#88898D'],
   ['action.disabledBackground', '#2D3037', '#373737', '#E5E5E6'],
   ['action.pressedBackground', '#2A2B2F', 'grey', '#F3F5F4'],
-  ['notifyBars.backgroundError', '#FE3368', '#AF4448', '#FE3368'],
-  ['notifyBars.textError', '#32353D', 'white', '#FAFBFF'],
-  ['notifyBars.actionTextError', '#32353D', '#76ef7b', '#FAFBFF'],
+  ['notifyBars.backgroundError', '#FE3368', '#9E3B3F', '#DB1E4C'],
+  ['notifyBars.textError', '#111215', 'white', '#FAFBFF'],
+  ['notifyBars.actionTextError', '#111215', '#76ef7b', '#FAFBFF'],
   ['notifyBars.backgroundWarning', '#C19100', '#efb230', '#C19100'],
-  ['notifyBars.textWarning', '#32353D', '#1f1f1f', '#FAFBFF'],
-  ['notifyBars.actionTextWarning', '#32353D', '#373737', '#FAFBFF'],
-  ['notifyBars.backgroundInfo', '#828998', '#efeff4b0', '#828998'],
-  ['notifyBars.texInfo', '#32353D', '#1f1f1f', '#FAFBFF'],
-  ['notifyBars.actionTextInfo', '#32353D', '#4379c8', '#FAFBFF'],
+  ['notifyBars.textWarning', '#111215', '#1f1f1f', '#23252C'],
+  ['notifyBars.actionTextWarning', '#111215', '#373737', '#23252C'],
+  ['notifyBars.backgroundInfo', '#828998', '#efeff4b0', '#676E7C'],
+  ['notifyBars.texInfo', '#111215', '#1f1f1f', '#FAFBFF'],
+  ['notifyBars.actionTextInfo', '#111215', '#1f4479', '#FAFBFF'],
 ];
 
 const appPaletteTable: readonly Row[] = [

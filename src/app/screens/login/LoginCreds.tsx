@@ -48,6 +48,7 @@ function LoginCredsView({ loginState, strings, palette, navigation, dispatch }: 
         value={user}
         onChangeText={setUser}
         placeholder={t.LoginHint}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -58,6 +59,7 @@ function LoginCredsView({ loginState, strings, palette, navigation, dispatch }: 
         value={password}
         onChangeText={setPassword}
         placeholder={t.Password}
+        placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoComplete="password"
         onSubmitEditing={onSubmit}

@@ -8,19 +8,30 @@ export const loginStyles = StyleSheet.create({
   button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
   buttonText: { fontSize: 16 },
   link: { paddingVertical: 12, alignItems: 'center' },
-  error: { marginTop: 12, textAlign: 'center' },
+  // Drawn as a bar in the notice colours: the bar's red as text on the page is too faint to read.
+  error: { marginTop: 12, textAlign: 'center', paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
 });
 
 /** The theme's colours of the login screens; none outside a theme provider. */
 export function loginColors(palette: ThemePalette | undefined) {
-  if (!palette) return { screen: null, text: null, input: null, button: null, buttonText: null, error: null };
+  if (!palette)
+    return {
+      screen: null,
+      text: null,
+      input: null,
+      placeholder: undefined,
+      button: null,
+      buttonText: null,
+      error: null,
+    };
   return {
     screen: { backgroundColor: palette.background.default },
     text: { color: palette.text.primary },
     input: { color: palette.text.primary, borderColor: palette.divider },
+    placeholder: palette.text.secondary,
     button: { backgroundColor: palette.primary.main },
     buttonText: { color: palette.text.contrast },
-    error: { color: palette.notifyBars.backgroundError },
+    error: { color: palette.notifyBars.textError, backgroundColor: palette.notifyBars.backgroundError },
   };
 }
 

@@ -26,7 +26,7 @@ function SettingsScreenView({ strings, palette, dispatch }: SettingsScreenProps)
         onPress={() => void logoutUserSession(dispatch)}
         style={[styles.button, palette && { backgroundColor: palette.primary.main }]}
       >
-        <Text style={[styles.buttonText, palette && { color: palette.primary.frontAccent }]}>
+        <Text style={[styles.buttonText, palette && { color: palette.text.contrast }]}>
           {strings?.str?.Logout ?? 'Logout'}
         </Text>
       </Pressable>

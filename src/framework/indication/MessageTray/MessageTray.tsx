@@ -51,14 +51,14 @@ export interface MessageTrayViewProps extends MessageTrayOwnProps, TrayMapped {
 // The first theme's colours, for a tray drawn outside a theme provider.
 export const defaultNotifyBars: NotifyBarColors = {
   backgroundError: '#FE3368',
-  textError: '#32353D',
-  actionTextError: '#32353D',
+  textError: '#111215',
+  actionTextError: '#111215',
   backgroundWarning: '#C19100',
-  textWarning: '#32353D',
-  actionTextWarning: '#32353D',
+  textWarning: '#111215',
+  actionTextWarning: '#111215',
   backgroundInfo: '#828998',
-  texInfo: '#32353D',
-  actionTextInfo: '#32353D',
+  texInfo: '#111215',
+  actionTextInfo: '#111215',
 };
 
 /** The notice on screen: what was worked out when it was shown. */
