@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { G } from '@app/G';
 import { NavigationGeneric, type CidUid } from './NavigationGeneric';
+import type { SectionScreenName } from './routes';
 
 /** A saved link with the time it was saved, in seconds. */
 export interface NavLastUri {
@@ -86,7 +87,9 @@ export function updateLastUri(_dispatch: Dispatch | null, state: unknown): void 
   let extra: string | null = null;
   for (const route of stack) {
     const params = route.params;
-    switch (route.name) {
+    // Named as the route table names screens, so that a case no section holds fails the typecheck;
+    // any other name falls to the default.
+    switch (route.name as SectionScreenName) {
       case 'IncomingScreen':
         s = 'incoming';
         break;
