@@ -1,5 +1,7 @@
 import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store, UnknownAction } from 'redux';
 import { LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import { frameworkScopes, frameworkThemes, makeFrameworkStore } from '@testkit/frameworkKit';
@@ -223,6 +225,39 @@ describe('colours', () => {
     expect(screen.getByTestId('tray.message')).toHaveStyle({ backgroundColor: dark.backgroundWarning });
     expect(noticeText()).toHaveStyle({ color: dark.textWarning });
     expect(screen.getByText('Copy')).toHaveStyle({ color: dark.actionTextWarning });
+  });
+});
+
+describe('safe area', () => {
+  const hostInsets = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('tray.host').props.style) as Record<string, unknown>;
+    return { bottom: style.paddingBottom, left: style.paddingLeft, right: style.paddingRight };
+  };
+
+  test.each([
+    [
+      'without insets the bar keeps its own gap',
+      { top: 0, bottom: 0, left: 0, right: 0 },
+      { bottom: 8, left: 8, right: 8 },
+    ],
+    [
+      'above the gesture bar and beside a notch the bar keeps clear of both',
+      { top: 24, bottom: 34, left: 44, right: 0 },
+      { bottom: 42, left: 52, right: 8 },
+    ],
+  ])('%s', (_name, insets, expected) => {
+    const { store } = makeFrameworkStore();
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets }}>
+        <Provider store={store}>
+          <MessageTray />
+        </Provider>
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      store.dispatch(actionShowMessage(LibScopes.comError, 'x'));
+    });
+    expect(hostInsets()).toEqual(expected);
   });
 });
 

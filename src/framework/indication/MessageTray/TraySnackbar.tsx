@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TrayColors } from '../trayText';
 
 export interface TraySnackbarProps {
@@ -9,15 +10,23 @@ export interface TraySnackbarProps {
 }
 
 const MAX_LINES = 10;
+const GAP = 8;
 
 /**
  * The notice bar at the bottom of the screen: the text (at most ten lines) and one button. It
- * only draws; showing, replacing and hiding are the tray's.
+ * only draws; showing, replacing and hiding are the tray's. It keeps clear of the system bars
+ * (the gesture bar, a notch turned sideways): the tray lies over the screens, outside their safe area.
  */
 export function TraySnackbar({ text, colors, buttonLabel, onButtonPress }: TraySnackbarProps) {
+  const insets = useSafeAreaInsets();
+  const inset = {
+    paddingBottom: GAP + insets.bottom,
+    paddingLeft: GAP + insets.left,
+    paddingRight: GAP + insets.right,
+  };
   return (
     // The host spans the screen's width, so it must let touches through to the screen around the bar.
-    <View style={styles.host}>
+    <View testID="tray.host" style={[styles.host, inset]}>
       <View testID="tray.message" style={[styles.bar, { backgroundColor: colors.background }]}>
         <Text testID="tray.message.text" numberOfLines={MAX_LINES} style={[styles.text, { color: colors.text }]}>
           {text}
@@ -37,7 +46,7 @@ export function TraySnackbar({ text, colors, buttonLabel, onButtonPress }: TrayS
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, pointerEvents: 'box-none' },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: GAP, pointerEvents: 'box-none' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
