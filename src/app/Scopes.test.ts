@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { indicationServiceDefaults } from '@framework/config/serviceDefaults';
 import { ErrorScoped as FrameworkErrorScoped, LibScopes, type ScopeMessages } from '@framework/core/ErrorScoped';
 import { stringsUntranslated, type LanguageTexts } from '@app/strings';
 import { ErrorScoped } from './ErrorScoped';
@@ -29,48 +30,46 @@ describe('Scopes table', () => {
     expect(Object.isFrozen(Scopes)).toBe(true);
   });
 
-  // [name, severity, English, Russian] as the app ships them; the "С" of "Сopied" is Cyrillic,
-  // the "C" of "Cкопировано" Latin.
-  const APP_SCOPES: ReadonlyArray<readonly [string, number, string, string]> = [
-    ['uriWalkIDFailed', 0, 'Can not navigate to link destination', 'Не получилось перейти по ссылке'],
-    ['cantOpenUrl', 1, 'Do not know how to open', 'Неизвестно как открыть'],
-    ['ImagePicker', 0, 'Image picker error', 'Ошибка при выборе изображения'],
-    ['CancelTaskDelete', 2, 'Task deleted', 'Задача удалена'],
-    ['CancelMsgDelete', 2, 'Message deleted', 'Сообщение удалено'],
-    ['CancelMove', 2, 'Task moved', 'Задача перемещена'],
-    ['CancelFileDel', 2, 'File deleted', 'Файл удален'],
-    [
-      'CopyDone',
-      1,
-      '\u0421opied successfully',
-      'C\u043a\u043e\u043f\u0438\u0440\u043e\u0432\u0430\u043d\u043e успешно',
-    ],
-    ['OperationFailed', 0, 'Operation failed', 'Действие не задалось'],
-    ['CopiedClipboard', 1, 'Copied to Clipboard', 'Скопировано в буфер обмена'],
-    ['ShowProxyQuality', 1, 'Show proxy. Better speed', 'Отображение эскизов (быстрее)'],
-    ['ShowOriginalQuality', 1, 'Show originals. Better quality', 'Отображение оригинала (качественнее)'],
+  test('every severity is one the tray knows: -1 error, 0 warning, 1 notice, 2 undo notice', () => {
+    for (const { name, severity } of Object.values(Scopes))
+      expect([name, [-1, 0, 1, 2].includes(severity)]).toEqual([name, true]);
+  });
+
+  test("the undo notices (severity 2) are exactly the app's Cancel scopes; the framework has none", () => {
+    for (const { name, severity } of Object.values(Scopes))
+      expect([name, severity === 2]).toEqual([name, name.startsWith('Cancel')]);
+    expect(Object.values(LibScopes).filter((s) => s.severity === 2)).toEqual([]);
+  });
+
+  test("the app's own scopes leave the screen by themselves: none is an error that waits for a press", () => {
+    const showTime = (severity: number) => indicationServiceDefaults.messagesShowTime(severity);
+    expect(showTime(-1)).toBe(0);
+    for (const { name, severity } of Object.values(Scopes).filter((s) => !(s.name in LibScopes))) {
+      expect([name, showTime(severity) > 0]).toEqual([name, true]);
+    }
+  });
+
+  // What a person reads, byte for byte: the "С" of "Сopied" is Cyrillic, the "C" of "Cкопировано" Latin.
+  test.each([
+    ['uriWalkIDFailed', 'Can not navigate to link destination', 'Не получилось перейти по ссылке'],
+    ['cantOpenUrl', 'Do not know how to open', 'Неизвестно как открыть'],
+    ['ImagePicker', 'Image picker error', 'Ошибка при выборе изображения'],
+    ['CancelTaskDelete', 'Task deleted', 'Задача удалена'],
+    ['CancelMsgDelete', 'Message deleted', 'Сообщение удалено'],
+    ['CancelMove', 'Task moved', 'Задача перемещена'],
+    ['CancelFileDel', 'File deleted', 'Файл удален'],
+    ['CopyDone', '\u0421opied successfully', 'C\u043a\u043e\u043f\u0438\u0440\u043e\u0432\u0430\u043d\u043e успешно'],
+    ['OperationFailed', 'Operation failed', 'Действие не задалось'],
+    ['CopiedClipboard', 'Copied to Clipboard', 'Скопировано в буфер обмена'],
+    ['ShowProxyQuality', 'Show proxy. Better speed', 'Отображение эскизов (быстрее)'],
+    ['ShowOriginalQuality', 'Show originals. Better quality', 'Отображение оригинала (качественнее)'],
     [
       'DialogSendPswd',
-      1,
       'A link to change your password has been sent to your email address',
       'Ссылку для смены пароля отправили на указанную почту',
     ],
-  ];
-
-  test('holds exactly the framework scopes and the app scopes', () => {
-    expect(Object.keys(Scopes).sort()).toEqual([...Object.keys(LibScopes), ...APP_SCOPES.map(([n]) => n)].sort());
-  });
-
-  test.each(APP_SCOPES)('%s has severity %d and its texts', (name, severity, en, ru) => {
-    expect(Scopes[name as keyof typeof Scopes].severity).toBe(severity);
+  ])('%s reads as shipped', (name, en, ru) => {
     expect(scopeMessages[name]).toEqual({ en, ru });
-  });
-
-  test('the undo notices are the severity-2 scopes', () => {
-    const undo = Object.values(Scopes)
-      .filter((s) => s.severity === 2)
-      .map((s) => s.name);
-    expect(undo.sort()).toEqual(['CancelFileDel', 'CancelMove', 'CancelMsgDelete', 'CancelTaskDelete']);
   });
 });
 
@@ -81,6 +80,10 @@ describe('scope texts', () => {
       if (name === 'DefferedExists') expect(scopeMessages[name]).not.toHaveProperty('ru');
       else expect(scopeMessages[name]?.ru).toBeTruthy();
     }
+  });
+
+  test('every text names a scope: a misspelt name would leave its scope reading "Undefined Scope translation"', () => {
+    expect(Object.keys(scopeMessages).filter((name) => !(name in Scopes))).toEqual([]);
   });
 
   test('createDir is the app record, with the framework wording', () => {

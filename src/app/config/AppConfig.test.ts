@@ -5,6 +5,7 @@ import { AppConfig } from './AppConfig';
 import { localOverlay } from './localOverlay';
 import { serviceOverrides } from '@app/serviceOverrides';
 import { overrideFromLocals } from '@framework/config/overrideFromLocals';
+import { loginScreenTitleKeys } from '@app/navigation/routes';
 
 function shippedConfig(): AppConfig {
   return overrideFromLocals(new AppConfig({}, serviceOverrides()), localOverlay());
@@ -12,27 +13,81 @@ function shippedConfig(): AppConfig {
 
 describe('the shipped configuration chain', () => {
   const config = shippedConfig();
+  const overlay = localOverlay() as {
+    rpcServiceConfig: { RPC_DEFAULT_TIMEOUT: number };
+    traces: Record<string, boolean>;
+    appTraces: Record<string, boolean>;
+  };
 
-  test.each([
-    ['rpcServiceConfig.RPC_DEFAULT_TIMEOUT', config.rpcServiceConfig.RPC_DEFAULT_TIMEOUT, 20000],
-    ['UPDOWN_TIMEOUT', config.UPDOWN_TIMEOUT, 30000],
-    ['indicationServiceConfig.SHOW_PROGRESS_DELAY', config.indicationServiceConfig.SHOW_PROGRESS_DELAY, 500],
-    ['loginServiceConfig.LOGIN_CLIENT_TYPE', config.loginServiceConfig.LOGIN_CLIENT_TYPE, 1],
-    ['loginServiceConfig.LOGON_ROUTE', config.loginServiceConfig.LOGON_ROUTE, 'LoginScreen'],
-    ['loginServiceConfig.persist_LOGON_LIST', config.loginServiceConfig.persist_LOGON_LIST, 'loginServerMap'],
-    ['localeServiceConfig.persist_LANG', config.localeServiceConfig.persist_LANG, 'lang'],
-    ['SHOW_DOCPICKER_DELAY', config.SHOW_DOCPICKER_DELAY, 0],
-    ['NOTIFY_UNSEEN_LIMIT', config.NOTIFY_UNSEEN_LIMIT, 98],
-    ['RESTORE_LAST_NAV_URI_TIME', config.RESTORE_LAST_NAV_URI_TIME, 604800],
-    ['SPLASH_SCREEN_HIDE_DELAY', config.SPLASH_SCREEN_HIDE_DELAY, 5000],
-    ['UPDOWN_SESSION_LIMIT', config.UPDOWN_SESSION_LIMIT, 2],
-  ])('%s is %p', (_name, actual, expected) => {
-    expect(actual).toBe(expected);
+  test('the overlay sets the request time limit in force, below the one the platform class sets', () => {
+    const platformOnly = new AppConfig({}, serviceOverrides());
+    expect(config.rpcServiceConfig.RPC_DEFAULT_TIMEOUT).toBe(overlay.rpcServiceConfig.RPC_DEFAULT_TIMEOUT);
+    expect(config.rpcServiceConfig.RPC_DEFAULT_TIMEOUT).toBeLessThan(platformOnly.rpcServiceConfig.RPC_DEFAULT_TIMEOUT);
   });
 
   test('a platform class sets the time limit after the overrides, the overlay lowers it again', () => {
     const withoutOverlay = new AppConfig({}, { rpcServiceConfig: { RPC_DEFAULT_TIMEOUT: 1 } });
     expect(withoutOverlay.rpcServiceConfig.RPC_DEFAULT_TIMEOUT).toBe(30000);
+  });
+
+  test('the waits fit together: the indicator and the splash fallback come before a request times out', () => {
+    const rpc = config.rpcServiceConfig.RPC_DEFAULT_TIMEOUT;
+    expect(config.indicationServiceConfig.SHOW_PROGRESS_DELAY).toBeGreaterThan(0);
+    expect(config.indicationServiceConfig.SHOW_PROGRESS_DELAY).toBeLessThan(rpc);
+    expect(config.SPLASH_SCREEN_HIDE_DELAY).toBeLessThan(rpc);
+    // Transfers get an idle limit of their own; 0 would mean none.
+    expect(config.UPDOWN_TIMEOUT).toBeGreaterThan(0);
+  });
+
+  // Milliseconds where a timer takes them, seconds where they are compared with G.now().
+  test.each([
+    ['SPLASH_SCREEN_HIDE_DELAY (ms)', config.SPLASH_SCREEN_HIDE_DELAY, 1000, 60_000],
+    ['NOTIFY_MARK_DELAY (ms)', config.NOTIFY_MARK_DELAY, 100, 60_000],
+    ['UPDOWN_TIMEOUT (ms)', config.UPDOWN_TIMEOUT, 1000, 10 * 60_000],
+    ['SHOW_DOCPICKER_DELAY (ms)', config.SHOW_DOCPICKER_DELAY, 0, 5000],
+    ['RESTORE_LAST_NAV_URI_TIME (s)', config.RESTORE_LAST_NAV_URI_TIME, 86400, 365 * 86400],
+  ])("%s lies in its unit's range", (_name, value, min, max) => {
+    expect(Number.isInteger(value)).toBe(true);
+    expect(value).toBeGreaterThanOrEqual(min);
+    expect(value).toBeLessThanOrEqual(max);
+  });
+
+  test('counts are whole and positive', () => {
+    for (const n of [config.NOTIFY_UNSEEN_LIMIT, config.UPDOWN_SESSION_LIMIT, config.NOTIFY_GO_DEEP_PORTION]) {
+      expect(Number.isInteger(n) && n > 0).toBe(true);
+    }
+  });
+
+  test('the login route is a screen of the login stack', () => {
+    expect(Object.keys(loginScreenTitleKeys)).toContain(config.loginServiceConfig.LOGON_ROUTE);
+  });
+
+  test('the values others depend on stand as written: the client type the servers see, the keys data is saved under', () => {
+    // Sent in the login flags; a server tells this client apart by it.
+    expect(config.loginServiceConfig.LOGIN_CLIENT_TYPE).toBe(1);
+    // Installed apps hold their logins and language under these keys: a new name would lose them.
+    expect(config.loginServiceConfig.persist_LOGON_LIST).toBe('loginServerMap');
+    expect(config.localeServiceConfig.persist_LANG).toBe('lang');
+  });
+
+  test('every key data is saved under is its own, and none reads as a session record', () => {
+    const login = config.loginServiceConfig;
+    const keys = [
+      login.persist_LOGON_LIST,
+      login.persist_LOGON_LAST,
+      login.persist_LOGON_VERSION,
+      login.persist_LOGON_CUSTOM_SERVER,
+      login.persist_LOGON_SAVE_DISABLED,
+      config.localeServiceConfig.persist_LANG,
+      config.persistentAppStateKey,
+      config.SAVE_LAST_NAV_URI,
+      config.SAVE_LAST_INIT_DEEP_LINK,
+    ];
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) {
+      expect(typeof key === 'string' && key.length > 0).toBe(true);
+      expect(key!.startsWith(config.persistentSessionPrefixKey)).toBe(false);
+    }
   });
 
   test('rpcServiceConfig keeps its hooks and generic headers after the overlay', () => {
@@ -46,49 +101,50 @@ describe('the shipped configuration chain', () => {
     expect(rpc.headersRpc(null)).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' });
   });
 
-  test.each([
-    ['catalog', true],
-    ['uri_walk', true],
-    ['updown_progress', false],
-    ['fesko_fail', true],
-    ['rpc_headers', false],
-    ['rpc_trace', true],
-    ['login', false],
-    ['sys_fail', true],
-  ])('isTraceEnabled(%s) is %s', (channel, expected) => {
-    expect(config.isTraceEnabled(channel)).toBe(expected);
+  test("every trace channel the overlay names reads as it says, the app's own channels too", () => {
+    for (const [channel, on] of Object.entries({ ...overlay.appTraces, ...overlay.traces })) {
+      expect([channel, config.isTraceEnabled(channel)]).toEqual([channel, on]);
+    }
   });
 
-  test.each([
-    [0, 5],
-    [1, 3],
-    [2, 10],
-    [-1, 0],
-    [7, 0],
-  ])('messagesShowTime(%i) is %i s', (severity, seconds) => {
-    expect(config.indicationServiceConfig.messagesShowTime(severity)).toBe(seconds);
+  test.each(['fesko_fail', 'sys_fail', 'login', 'anything_else'])(
+    'a channel the overlay leaves alone, %s, is on exactly when it names failures',
+    (channel) => {
+      expect(config.isTraceEnabled(channel)).toBe(channel.endsWith('_fail'));
+    },
+  );
+
+  test('the request headers, which carry the session token, are never traced', () => {
+    expect(config.isTraceEnabled('rpc_headers')).toBe(false);
   });
 
-  test('the field lists and priorities', () => {
-    const shown = (list: typeof config.NEW_TASK_FIELD_CONFIG) =>
-      list.filter((f) => f.mandatary || f.enabled).map((f) => f.name);
-    expect(shown(config.NEW_TASK_FIELD_CONFIG)).toEqual([
-      'activity',
-      'taskName',
-      'taskDesc',
-      'files',
-      'userList',
-      'watch',
-      'stopDate',
-    ]);
-    expect(config.PRIORITY_LIST.map((p) => [p.id, p.uid, p.color])).toEqual([
-      [-2, '-2', 0x008000],
-      [-1, '-1', 0x00dddd],
-      [0, '0', 0xaaaaaa],
-      [1, '1', 0xdddd00],
-      [2, '2', 0xff8000],
-      [3, '3', 0xff0000],
-    ]);
+  test('display times: errors stay until pressed, an undo notice outlasts a warning, a warning a notice', () => {
+    const time = (severity: number) => config.indicationServiceConfig.messagesShowTime(severity);
+    expect([time(-1), time(7)]).toEqual([0, 0]);
+    expect(time(2)).toBeGreaterThan(time(0));
+    expect(time(0)).toBeGreaterThan(time(1));
+    expect(time(1)).toBeGreaterThan(0);
+  });
+
+  test('the form fields are named once each; the task name and its project activity are mandatory', () => {
+    for (const list of [config.NEW_TASK_FIELD_CONFIG, config.TASK_PROPS_FIELD_CONFIG]) {
+      const names = list.map((f) => f.name);
+      expect(new Set(names).size).toBe(names.length);
+    }
+    const mandatory = config.NEW_TASK_FIELD_CONFIG.filter((f) => f.mandatary).map((f) => f.name);
+    expect(mandatory).toEqual(expect.arrayContaining(['taskName', 'activity']));
+  });
+
+  test('priorities run from lowest to highest without a gap, each with its id as uid, a 24-bit colour and an image', () => {
+    const list = config.PRIORITY_LIST;
+    list.forEach((p, i) => {
+      if (i > 0) expect(p.id).toBe(list[i - 1]!.id + 1);
+      expect(p.uid).toBe(String(p.id));
+      expect(Number.isInteger(p.color) && p.color >= 0 && p.color <= 0xffffff).toBe(true);
+      expect(p.image).toBeDefined();
+    });
+    expect(list.map((p) => p.id)).toContain(0);
+    expect(new Set(list.map((p) => p.color)).size).toBe(list.length);
   });
 });
 

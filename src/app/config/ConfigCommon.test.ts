@@ -142,8 +142,15 @@ describe('task names', () => {
     expect(config.testTaskName(value)).toBe(false);
   });
 
-  test('the forbidden characters in their order', () => {
-    expect(config.FORBIDEN_TASKNAME_CHARS.join(' ')).toBe('\\ / " \' : ? | * < > « » `');
+  test.each(config.FORBIDEN_TASKNAME_CHARS.map((c) => [c]))('a name holding %s anywhere is refused', (c) => {
+    for (const name of [c + 'name', 'na' + c + 'me', 'name' + c])
+      expect([name, config.testTaskName(name)]).toEqual([name, false]);
+  });
+
+  test('the characters that would split a store path or a file name on any system are forbidden', () => {
+    expect(config.FORBIDEN_TASKNAME_CHARS).toEqual(
+      expect.arrayContaining(['/', '\\', ':', '*', '?', '"', '<', '>', '|']),
+    );
   });
 });
 

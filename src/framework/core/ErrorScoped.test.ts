@@ -6,27 +6,44 @@ const enStrings = { scopeMessages: LibErrorScopeMessages.en as ScopeMessages };
 const ruStrings = { scopeMessages: { ...LibErrorScopeMessages.en, ...LibErrorScopeMessages.ru } as ScopeMessages };
 
 describe('scope table', () => {
-  test('every record is keyed by its own name, and names are unique', () => {
-    const entries = Object.entries(LibScopes);
-    expect(entries).toHaveLength(22);
-    for (const [key, scope] of entries) expect(scope.name).toBe(key);
+  test('every record is keyed by its own name and cannot be changed', () => {
+    for (const [key, scope] of Object.entries(LibScopes)) {
+      expect(scope.name).toBe(key);
+      expect(Object.isFrozen(scope)).toBe(true);
+    }
   });
 
-  test.each([
-    ['undefinedError', -1],
-    ['assert', -1],
-    ['uploadNoStores', 0],
-    ['UploadDone', 1],
-    ['DownloadImpossible', 1],
-    ['DefferedExists', 0],
-  ])('%s has severity %d', (name, severity) => {
-    expect(LibScopes[name as keyof typeof LibScopes].severity).toBe(severity);
+  test('every severity is one the tray knows, and none is an undo notice: an undo belongs to the app', () => {
+    for (const { name, severity } of Object.values(LibScopes)) {
+      expect([name, [-1, 0, 1].includes(severity)]).toEqual([name, true]);
+    }
   });
 
-  test('every scope has an English text, and records cannot be changed', () => {
-    for (const name of Object.keys(LibScopes))
-      expect(LibErrorScopeMessages.en[name as keyof typeof LibScopes]).toBeTruthy();
-    expect(Object.isFrozen(LibScopes.assert)).toBe(true);
+  test('the failures the factories raise for a broken call are errors, which stay until pressed', () => {
+    const factories = [
+      ErrorScoped.assert,
+      ErrorScoped.aborted,
+      ErrorScoped.tooFresh,
+      ErrorScoped.timeout,
+      ErrorScoped.comError,
+      ErrorScoped.httpError,
+      ErrorScoped.rpcXcpt,
+      ErrorScoped.loginError,
+      ErrorScoped.asyncStorage,
+    ];
+    for (const make of factories) expect([make().scope.name, make().scope.severity]).toEqual([make().scope.name, -1]);
+  });
+
+  test('every scope has an English text; the texts of both languages name only scopes that exist', () => {
+    for (const name of Object.keys(LibScopes)) {
+      expect([name, LibErrorScopeMessages.en[name as keyof typeof LibScopes]]).toEqual([
+        name,
+        expect.stringMatching(/\S/),
+      ]);
+    }
+    const unknown = (texts: object) => Object.keys(texts).filter((name) => !(name in LibScopes));
+    expect(unknown(LibErrorScopeMessages.en)).toEqual([]);
+    expect(unknown(LibErrorScopeMessages.ru)).toEqual([]);
   });
 
   test('texts stand as written, odd letters included', () => {

@@ -9,31 +9,24 @@ import type { DeviceLocale } from '@framework/config/LibConfigPlatform';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 
 import { LocaleTools, type LocaleToolsStr } from './LocaleTools';
+import { libStrStrings } from './libStrStrings';
 
-const STR: Record<'en' | 'ru', LocaleToolsStr> = {
-  en: {
-    in: 'In',
-    today: 'Today',
-    yesterday: 'Yesterday',
-    tomorrow: 'Tomorrow',
-    justNow: 'just now',
-    minAgo: 'minutes ago',
-    hoursAgo: 'hours ago',
-    hoursShortly: 'h',
-    minsShortly: 'm',
-  },
-  ru: {
-    in: 'в',
-    today: 'сегодня',
-    yesterday: 'вчера',
-    tomorrow: 'завтра',
-    justNow: 'только что',
-    minAgo: 'мин. назад',
-    hoursAgo: 'часа(ов) назад',
-    hoursShortly: 'ч',
-    minsShortly: 'м',
-  },
-};
+// The pieces the readers join, as the framework ships them: the expected texts below are what a
+// person reads, so a changed or missing word in the table fails here.
+const PIECES = [
+  'in',
+  'today',
+  'yesterday',
+  'tomorrow',
+  'justNow',
+  'minAgo',
+  'hoursAgo',
+  'hoursShortly',
+  'minsShortly',
+] as const;
+const piecesOf = (lang: 'en' | 'ru'): LocaleToolsStr =>
+  Object.fromEntries(PIECES.map((key) => [key, libStrStrings[key][lang]]));
+const STR: Record<'en' | 'ru', LocaleToolsStr> = { en: piecesOf('en'), ru: piecesOf('ru') };
 
 const LOCALE: Record<'en' | 'ru', DeviceLocale> = {
   en: { lang: 'en', timeIs24h: false, timeFormat: 'h:mm a', dateFormat: 'MM/DD/YYYY' },

@@ -4,7 +4,8 @@ import { combineReducers, legacy_createStore as createStore, type UnknownAction 
 
 import type { StringsTable } from '@framework/config/LibConfigBase';
 import { ErrorScoped, LibErrorScopeMessages, LibScopes } from '@framework/core/ErrorScoped';
-import { loadFrameworkConfig, makeFrameworkStore } from '@testkit/frameworkKit';
+import { G } from '@framework/core/G';
+import { FrameworkConfig, loadFrameworkConfig, makeFrameworkStore } from '@testkit/frameworkKit';
 import { flushRounds } from '@testkit/waitFor';
 
 import { splitTextByProtoLinks, splitTextToSections } from '@framework/wrappers/textSplitters';
@@ -332,6 +333,14 @@ describe('the facade', () => {
     expect(facade.splitTextToSections).toBe(splitTextToSections);
     expect(facade.splitTextByProtoLinks).toBe(splitTextByProtoLinks);
     expect(facade.languages.map((l) => l.key)).toEqual(['en', 'ru']);
-    expect(facade.localeServiceDefaults.persist_LANG).toBe('lang');
+  });
+
+  test('a configuration that keeps the default key saves the language under the key the facade names', async () => {
+    const { platform } = loadFrameworkConfig({ strings: FIXTURE });
+    G.configLoad(new FrameworkConfig(FIXTURE), {});
+    const store = createStore(combineReducers({ localeState }));
+    dispatchSetLang(store.dispatch, 'ru');
+    await settle();
+    expect([...platform.keyValueStore.items.keys()]).toEqual([facade.localeServiceDefaults.persist_LANG]);
   });
 });
