@@ -1,0 +1,52 @@
+import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { LibScopes } from '@framework/core/ErrorScoped';
+import { actionShowMessage } from '@framework/indication/indicationState';
+import { useStoreSelector } from '@framework/state/reduxConnected';
+import { useThemeBody } from '@framework/themes/QuibThemeProvider';
+import { makeAppStore } from './appKit';
+import { renderScreen, settleScreen } from './screenKit';
+
+function Probe() {
+  const route = useRoute();
+  const dark = useThemeBody()?.navigator.dark;
+  const lang = useStoreSelector((s: { localeState: { locale: { lang: string } } }) => s.localeState.locale.lang);
+  return (
+    <Text testID="probe">
+      {route.name}:{JSON.stringify(route.params)}:{String(dark)}:{lang}
+    </Text>
+  );
+}
+
+const ProbeScreen = ({ route }: { route: { name: string; params?: unknown } }) => (
+  <Text testID="probe">
+    {route.name}:{JSON.stringify(route.params)}
+  </Text>
+);
+
+describe('renderScreen', () => {
+  test('an element reads its route, the chosen theme and the store; the tray shows above it', async () => {
+    const view = renderScreen(<Probe />, { theme: 'light', route: 'TaskScreen', initialParams: { uid: '7' } });
+    await settleScreen();
+    expect(screen.getByTestId('probe')).toHaveTextContent('TaskScreen:{"uid":"7"}:false:en');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('TaskScreen');
+    act(() => {
+      view.store.dispatch(actionShowMessage(LibScopes.UploadDone, 'report.pdf'));
+    });
+    expect(screen.getByTestId('tray.message.text')).toHaveTextContent('Upload done: report.pdf');
+  });
+
+  test('a component gets its route as a stack screen does', () => {
+    renderScreen(ProbeScreen, { initialParams: { q: 1 } });
+    expect(screen.getByTestId('probe')).toHaveTextContent('Screen:{"q":1}');
+  });
+
+  test("with the app's store the screen draws in a theme of the app's builder", async () => {
+    const view = renderScreen(<Probe />, { store: makeAppStore(), route: 'SettingsScreen' });
+    await settleScreen();
+    expect(screen.getByTestId('probe')).toHaveTextContent(/^SettingsScreen::(true|false):en$/);
+    // The app's theme builder adds the app's own colours to the body.
+    expect(view.store.getState().themesState.currentThemeBody).toHaveProperty('appPalette');
+  });
+});
