@@ -1,0 +1,1 @@
+export { ActivitySpinner, ActivitySpinnerClass, type ActivitySpinnerProps } from './ActivitySpinner';

@@ -1,0 +1,2 @@
+export { ButtonOverlay, type ButtonOverlayProps } from './ButtonOverlay';
+export { ButtonVideo, type ButtonVideoProps } from './ButtonVideo';

@@ -1,0 +1,1 @@
+export { MoreFiles, moreFilesTextColor, type MoreFilesProps } from './MoreFiles';

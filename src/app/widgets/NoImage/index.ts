@@ -1,0 +1,1 @@
+export { NoImage, fileExtension, type NoImageProps } from './NoImage';

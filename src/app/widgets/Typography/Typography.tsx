@@ -1,0 +1,58 @@
+import React from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { textStyle_mem, withTheme, type ThemedProps } from '@app/themes';
+import { foregroundColorQuad, type ForegroundColorName, type WidgetSize } from '../StyledView/colorNameStyles';
+import { textSizeAlign, typographyStyles } from './typographyStyles';
+
+export type TextAlign = 'left' | 'right' | 'center';
+
+export interface TypographyProps extends Omit<TextProps, 'style'> {
+  /** Nothing at all is drawn for an empty or absent text. */
+  readonly text?: string | null;
+  readonly size?: WidgetSize;
+  readonly align?: TextAlign;
+  readonly color?: ForegroundColorName;
+  readonly bold?: boolean;
+  /** At most one line; a caller's own `numberOfLines` wins. */
+  readonly oneLine?: boolean;
+  /** Applied after everything else. */
+  readonly style?: StyleProp<TextStyle>;
+}
+
+function sizeAlignStyle(size: string | undefined, align: string | undefined) {
+  const bySize = size === 'small' || size === 'big' ? textSizeAlign[size] : textSizeAlign.normal;
+  return align === 'left' || align === 'right' ? bySize[align] : bySize.center;
+}
+
+/** A text drawn by size, alignment and colour name. */
+export class TypographyClass extends React.PureComponent<TypographyProps & ThemedProps> {
+  override render() {
+    const {
+      text,
+      size,
+      align,
+      color,
+      bold,
+      oneLine,
+      style,
+      tstyles,
+      theme: _theme,
+      palette: _palette,
+      ...rest
+    } = this.props;
+    if (!text) return null;
+    const textStyle = textStyle_mem([
+      sizeAlignStyle(size, align),
+      bold ? typographyStyles.bold : undefined,
+      foregroundColorQuad(color, tstyles).color,
+      style,
+    ]);
+    return (
+      <Text numberOfLines={oneLine ? 1 : undefined} {...rest} style={textStyle}>
+        {text}
+      </Text>
+    );
+  }
+}
+
+export const Typography = withTheme(TypographyClass);
