@@ -1,6 +1,6 @@
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { Main } from '@app/Main';
-import { appStateDef, onNavStateChanged } from './appRoot';
+import { appName, appStateDef, onNavStateChanged } from './appRoot';
 
 /** What the host passes at launch. */
 export interface AppLaunchProps {
@@ -11,7 +11,7 @@ export interface AppLaunchProps {
 /** The root component: the store provider and shell around `Main`. */
 export function App({ android_init_uri }: AppLaunchProps) {
   return (
-    <QuibStateProvider appStateDef={appStateDef} onNavStateChanged={onNavStateChanged}>
+    <QuibStateProvider appStateDef={appStateDef} onNavStateChanged={onNavStateChanged} appTitle={appName.displayName}>
       <Main android_init_uri={android_init_uri} />
     </QuibStateProvider>
   );

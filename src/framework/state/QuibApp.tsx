@@ -1,8 +1,14 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 import { G } from '@framework/core/G';
 import { device } from '@framework/device/deviceRegistry';
@@ -11,16 +17,19 @@ import { navigationRef } from '@framework/router/Router';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
 import { dispatchChangeSystemTheme, type ThemesState } from '@framework/themes/themesState';
 import type { ThemeBody, ThemeNavigator } from '@framework/themes/themeTypes';
+import { setDocumentLanguage } from './documentLanguage';
 import { reduxConnected } from './reduxConnected';
 
 export interface QuibAppOwnProps {
   /** Called after every change of the navigation root's state (with no state when it has none). */
   readonly onNavStateChanged?: (state: NavigationState | undefined) => void;
+  /** The app's name, which the browser tab shows beside the screen's title. */
+  readonly appTitle?: string;
   readonly children?: React.ReactNode;
 }
 
 interface QuibAppMapped {
-  /** Taken only so that a change of language redraws the shell. */
+  /** The interface language: the page in a browser names it, and a change redraws the shell. */
   readonly lang: string | undefined;
   readonly currentThemeBody: ThemeBody | null;
 }
@@ -30,17 +39,37 @@ function navigationTheme(navigator: ThemeNavigator): Theme {
   return { dark: navigator.dark, colors: { ...navigator.colors }, fonts: navigator.fonts ?? DefaultTheme.fonts };
 }
 
+/** The browser tab reads the focused screen's title and the app's name; the app's name alone without a title. */
+function documentTitle(appTitle: string | undefined): DocumentTitleOptions {
+  return {
+    formatter: (options) => {
+      const title: unknown = options?.title;
+      const screen = typeof title === 'string' && title !== '' ? title : undefined;
+      if (!appTitle) return screen ?? '';
+      return screen ? screen + ' - ' + appTitle : appTitle;
+    },
+  };
+}
+
 export interface QuibAppViewProps extends QuibAppOwnProps, QuibAppMapped {
   readonly dispatch: Dispatch;
 }
 
 /**
  * The shell under the store provider: the navigation root (the app's one `navigationRef`, the
- * theme's navigator colours), the theme provider, the app's screens and, after them and so
- * above them, the message tray. On mount it follows the device's colour scheme for the rest of
- * the run. Draws nothing while there is no theme body.
+ * theme's navigator colours, the browser tab's title), the theme provider, the app's screens and,
+ * after them and so above them, the message tray. On mount it follows the device's colour scheme
+ * for the rest of the run; in a browser the page's language follows the interface language. Draws
+ * nothing while there is no theme body.
  */
-export function QuibAppView({ currentThemeBody, dispatch, onNavStateChanged, children }: QuibAppViewProps) {
+export function QuibAppView({
+  currentThemeBody,
+  lang,
+  dispatch,
+  onNavStateChanged,
+  appTitle,
+  children,
+}: QuibAppViewProps) {
   const listening = useRef(false);
   useEffect(() => {
     // The listener lives as long as the process: the shell is mounted once in a run.
@@ -54,14 +83,22 @@ export function QuibAppView({ currentThemeBody, dispatch, onNavStateChanged, chi
     dispatchChangeSystemTheme(dispatch, scheme.current());
   }, [dispatch]);
 
+  useEffect(() => setDocumentLanguage(lang), [lang]);
+
+  const title = useMemo(() => documentTitle(appTitle), [appTitle]);
   const navigator = currentThemeBody?.navigator;
   const navTheme = useMemo(() => (navigator ? navigationTheme(navigator) : null), [navigator]);
 
   if (!currentThemeBody || !navTheme) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={navTheme} onStateChange={onNavStateChanged}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          documentTitle={title}
+          onStateChange={onNavStateChanged}
+        >
           <QuibThemeProvider theme={currentThemeBody}>
             {children}
             <MessageTray theme={currentThemeBody} />

@@ -33,6 +33,8 @@ export interface QuibStateProviderProps {
   appStateDef: AppStateDef;
   /** Called after every change of the navigation root's state. */
   onNavStateChanged?: (state: NavigationState | undefined) => void;
+  /** The app's name, for the browser tab's title. */
+  appTitle?: string;
   children?: React.ReactNode;
 }
 
@@ -40,10 +42,12 @@ export interface QuibStateProviderProps {
  * The store provider of every connected component below it, around the shell `QuibApp`, which
  * gets the same properties and children.
  */
-export function QuibStateProvider({ appStateDef, onNavStateChanged, children }: QuibStateProviderProps) {
+export function QuibStateProvider({ appStateDef, onNavStateChanged, appTitle, children }: QuibStateProviderProps) {
   return (
     <Provider store={appStateDef.store}>
-      <QuibApp onNavStateChanged={onNavStateChanged}>{children}</QuibApp>
+      <QuibApp onNavStateChanged={onNavStateChanged} appTitle={appTitle}>
+        {children}
+      </QuibApp>
     </Provider>
   );
 }
