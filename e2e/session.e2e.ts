@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RequestLogEntry } from '../devserver/requestLog';
+import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, waitForDrawer } from './appFlows';
 import { screenshot } from './browser';
 import { clusterOfBase, startStand, type DevServer } from './serverKit';
@@ -81,9 +82,11 @@ void test('(1) without a saved login the login stack shows; the demo account lan
   await page.goto(stand.server.url + '/');
   await page.getByTestId('login.user').waitFor({ timeout: 20000 });
   await screenshot(page, 'session-1-login-stack');
+  await expectNoSeriousA11yFindings(page, 'the login screen');
   stand.server.control.clearLog();
   await loginThroughForm(page, stand.user, stand.password);
   await screenshot(page, 'session-2-drawer');
+  await expectNoSeriousA11yFindings(page, "the drawer's first section");
   const log = await sessionStartLog(stand.server);
   assert.ok(log.some((e) => e.method === 'sessionStart'));
   checkSessionStart(log);
@@ -111,6 +114,7 @@ void test('(3) logout returns to the login stack with "loginLast" cleared', asyn
   await page.getByTestId('settings.logout').click();
   await page.getByTestId('login.user').waitFor({ timeout: 20000 });
   await screenshot(page, 'session-4-logged-out');
+  await expectNoSeriousA11yFindings(page, 'the login screen after logout');
   const loginLast = await page.evaluate(() => globalThis.localStorage.getItem('loginLast'));
   assert.equal(loginLast, 'null');
   const setups = stand.server.control.log().filter((e) => e.method === 'userSetupSession');

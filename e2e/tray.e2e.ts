@@ -1,5 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm } from './appFlows';
 import { screenshot } from './browser';
 import { startStand } from './serverKit';
@@ -35,6 +36,7 @@ for (const theme of ['cobalt', 'dark', 'light']) {
     await notice.waitFor({ timeout: 20000 });
     assert.equal(await notice.textContent(), 'Server returned RPC error:\nGlobals are offline');
     await screenshot(page, `tray-${theme}`);
+    await expectNoSeriousA11yFindings(page, 'the drawer with a notice in the tray');
     assert.deepEqual(errors, []);
     await context.close();
   });

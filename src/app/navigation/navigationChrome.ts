@@ -26,18 +26,22 @@ export function headerColors(palette: ThemePalette): HeaderColors {
 }
 
 /**
- * The focused item takes the accent meant for text (the main accent is too faint on the drawer's
- * paper for a label) over a wash of the main accent; the others are dimmed text, as the
- * navigation library draws them by default.
+ * The focused item is marked by a wash of the main accent behind the text; the others are dimmed
+ * text, as the navigation library draws them. Neither label takes the accent: on the web the item
+ * under the pointer lays its label colour over its background (`DRAWER_HOVER_OPACITY`), and an
+ * accent label over an accent wash would then drop below a readable contrast.
  */
 export function drawerColors(palette: ThemePalette): DrawerColors {
   return {
     background: palette.background.paper,
-    activeTint: palette.primary.frontAccent,
-    activeBackground: colord(palette.primary.main).alpha(0.12).toRgbString(),
+    activeTint: palette.text.primary,
+    activeBackground: colord(palette.primary.main).alpha(0.16).toRgbString(),
     inactiveTint: colord(palette.text.primary).alpha(0.68).toRgbString(),
   };
 }
+
+/** How strongly the navigation library lays an item's label colour over it while the pointer is on it. */
+export const DRAWER_HOVER_OPACITY = 0.08;
 
 /** The header options of every stack, in the theme's colours. */
 export function stackHeaderOptions(palette: ThemePalette): StackNavigationOptions {

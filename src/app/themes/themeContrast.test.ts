@@ -4,7 +4,7 @@ import a11yPlugin from 'colord/plugins/a11y';
 import namesPlugin from 'colord/plugins/names';
 import { trayColors } from '@framework/indication/trayText';
 import type { ThemePalette } from '@framework/themes/themeTypes';
-import { drawerColors, headerColors } from '@app/navigation/navigationChrome';
+import { DRAWER_HOVER_OPACITY, drawerColors, headerColors } from '@app/navigation/navigationChrome';
 import { loginColors } from '@app/screens/login/loginStyles';
 import { themeDefinitions } from './themeDefinitions';
 
@@ -24,6 +24,12 @@ function over(color: string, backdrop: string): string {
     g: g * a + under.g * (1 - a),
     b: b * a + under.b * (1 - a),
   }).toHex();
+}
+
+/** An item's background under the pointer: its label colour laid over it, faintly. */
+function hovered(label: string, background: string): string {
+  const { r, g, b, a } = colord(label).toRgb();
+  return over(colord({ r, g, b, a: a * DRAWER_HOVER_OPACITY }).toRgbString(), background);
 }
 
 /** What is drawn, on what, over what the screen shows behind both, and the least contrast it needs. */
@@ -61,6 +67,7 @@ function pairsOf(palette: ThemePalette): Pair[] {
   const login = loginColors(palette);
   const header = headerColors(palette);
   const drawer = drawerColors(palette);
+  const activeItem = over(drawer.activeBackground, drawer.background);
   const tray = SEVERITIES.flatMap(([name, severity]) => {
     const colors = trayColors(palette.notifyBars, severity);
     // The bar floats over the screen: over the page and over paper rows alike.
@@ -91,7 +98,9 @@ function pairsOf(palette: ThemePalette): Pair[] {
     pair('header title', header.title, header.background),
     pair('header buttons', header.tint, header.background, UI),
     pair('focused drawer item', drawer.activeTint, over(drawer.activeBackground, drawer.background)),
+    pair('focused drawer item under the pointer', drawer.activeTint, hovered(drawer.activeTint, activeItem)),
     pair('other drawer items', drawer.inactiveTint, drawer.background),
+    pair('other drawer items under the pointer', drawer.inactiveTint, hovered(drawer.inactiveTint, drawer.background)),
     ...tray,
   ];
 }
