@@ -1,9 +1,19 @@
 import React from 'react';
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 
-export interface RouterProps {
-  navigation: NavigationProp<Record<string, object | undefined>>;
-  route: RouteProp<Record<string, object | undefined>>;
+/**
+ * The navigation object and route of the screen a component sits in; given its navigator's
+ * parameter list and its route name, moves and parameters are checked against them.
+ */
+export interface RouterProps<L extends ParamListBase = ParamListBase, N extends keyof L & string = keyof L & string> {
+  navigation: NavigationProp<L, N>;
+  route: RouteProp<L, N>;
 }
 
 /** Gives a component the navigation object and route of the screen it sits in. */
