@@ -1,4 +1,15 @@
 import { callRequestEntry, type RequestDefLike, type RequestEntryLike } from '@framework/config/serviceDefaults';
+import type { ReplyOf, TypedRequestId } from '@framework/rpc/requestIds';
+import {
+  decodeBrandCustomizations,
+  decodeGlobalData,
+  decodeHashtags,
+  decodeNotifyQuery,
+  decodeSearch,
+  decodeStatusIcons,
+  decodeUserList,
+  unreadReply,
+} from './replyDecoders';
 import type { ConfigCommon } from '@app/config/ConfigCommon';
 
 /** What the entries built from the configuration read of it. */
@@ -9,6 +20,10 @@ type LogonConfig = Pick<ConfigCommon, 'LOGON_URL'>;
  * (`stableSec`; absent for requests that change data), `showIndicator: null` for requests the
  * activity indication ignores, for a few a fixed address, and `secret` or `personal` for those
  * whose parameters must stay out of every name-id and trace. A reply action's type is the key.
+ *
+ * Each entry's `decode` checks one server's reply before any fold sees it, and its return type
+ * is the reply type the dispatch operations resolve with. Entries whose reply nothing reads yet,
+ * and the login entries (the login layer checks their replies itself), pass it on as `unknown`.
  */
 export const RPC_REQUEST_MAP = {
   // Login: sent by the login layer straight through the transport (no result action).
@@ -18,111 +33,121 @@ export const RPC_REQUEST_MAP = {
     showIndicator: null,
     url: config.LOGON_URL,
     secret: true as const,
+    decode: unreadReply,
   }),
-  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null, secret: true },
-  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '', secret: true },
+  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null, secret: true, decode: unreadReply },
+  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '', secret: true, decode: unreadReply },
   // The e-mail of the account.
   userResetPassword: (config: LogonConfig) => ({
     method: 'userResetPassword',
     url: config.LOGON_URL,
     personal: true as const,
+    decode: unreadReply,
   }),
 
   // Session and reference data. The session setup carries the device's push subscription id.
-  userSetupSession: { method: 'userSetupSession', showIndicator: null, personal: true },
-  globalData: { method: 'getGlobals_json', stableSec: 300 },
-  statusListIcons: { method: 'statusListIcons_json', stableSec: 600 },
-  statusListIcons_mtm: { method: 'statusListIcons_mtm_json', stableSec: 600 },
-  brandCustomizations: { method: 'getBrandCustomization_json', stableSec: 600 },
-  userList: { method: 'userList_json', stableSec: 300 },
-  hashtagsList: { method: 'hashtagsList_json', stableSec: 300 },
-  notifyUserQuery: { method: 'attributeUser', stableSec: 60 },
-  notifyUserSet: { method: 'attributeUserSet' },
+  userSetupSession: { method: 'userSetupSession', showIndicator: null, personal: true, decode: unreadReply },
+  globalData: { method: 'getGlobals_json', stableSec: 300, decode: decodeGlobalData },
+  statusListIcons: { method: 'statusListIcons_json', stableSec: 600, decode: decodeStatusIcons },
+  statusListIcons_mtm: { method: 'statusListIcons_mtm_json', stableSec: 600, decode: decodeStatusIcons },
+  brandCustomizations: { method: 'getBrandCustomization_json', stableSec: 600, decode: decodeBrandCustomizations },
+  userList: { method: 'userList_json', stableSec: 300, decode: decodeUserList },
+  hashtagsList: { method: 'hashtagsList_json', stableSec: 300, decode: decodeHashtags },
+  notifyUserQuery: { method: 'attributeUser', stableSec: 60, decode: decodeNotifyQuery },
+  notifyUserSet: { method: 'attributeUserSet', decode: unreadReply },
 
   // Projects and tasks.
-  projectListShorts: { method: 'listProjects2_json', stableSec: 120 },
-  projectListShorts_mtm: { method: 'listProjects2_mtm_json', stableSec: 120 },
-  taskTree: { method: 'taskListTree2_json', stableSec: 60 },
-  taskParentVector: { method: 'taskParentVector_json', stableSec: 60 },
-  taskQuery: { method: 'taskQuery_json', stableSec: 30 },
-  taskQuery_mtm: { method: 'taskQuery_mtm_json', stableSec: 30 },
-  taskLog: { method: 'taskLog_json', stableSec: 180 },
-  statusList: { method: 'statusList_json', stableSec: 60 },
-  checkTaskUnique: { method: 'taskCheckNameUnique', stableSec: 60 },
-  postTask: { method: 'taskPost_json' },
-  taskRename: { method: 'taskSetName_json' },
-  taskSetActivity: { method: 'taskSetActivity_a_json' },
-  taskSetStatus: { method: 'taskSetStatus_a_json' },
-  taskSetPriority: { method: 'taskSetPriority_a_json' },
-  taskSetPlanned: { method: 'taskSetPlanned_a_json' },
-  taskSetStart: { method: 'taskSetStart_a_json' },
-  taskSetStop: { method: 'taskSetStop_a_json' },
-  userSetAssignment: { method: 'userSetAssignment_a_json' },
-  userSetTaskInterrest: { method: 'userSetTaskInterrest_a_json' },
-  taskDelete: { method: 'taskDelete_json' },
-  tasksDelete: { method: 'taskDelete_a_json' },
-  taskRelink: { method: 'taskRelink_a_json' },
-  taskCopy: { method: 'taskCopy_a_json' },
+  projectListShorts: { method: 'listProjects2_json', stableSec: 120, decode: unreadReply },
+  projectListShorts_mtm: { method: 'listProjects2_mtm_json', stableSec: 120, decode: unreadReply },
+  taskTree: { method: 'taskListTree2_json', stableSec: 60, decode: unreadReply },
+  taskParentVector: { method: 'taskParentVector_json', stableSec: 60, decode: unreadReply },
+  taskQuery: { method: 'taskQuery_json', stableSec: 30, decode: unreadReply },
+  taskQuery_mtm: { method: 'taskQuery_mtm_json', stableSec: 30, decode: unreadReply },
+  taskLog: { method: 'taskLog_json', stableSec: 180, decode: unreadReply },
+  statusList: { method: 'statusList_json', stableSec: 60, decode: unreadReply },
+  checkTaskUnique: { method: 'taskCheckNameUnique', stableSec: 60, decode: unreadReply },
+  postTask: { method: 'taskPost_json', decode: unreadReply },
+  taskRename: { method: 'taskSetName_json', decode: unreadReply },
+  taskSetActivity: { method: 'taskSetActivity_a_json', decode: unreadReply },
+  taskSetStatus: { method: 'taskSetStatus_a_json', decode: unreadReply },
+  taskSetPriority: { method: 'taskSetPriority_a_json', decode: unreadReply },
+  taskSetPlanned: { method: 'taskSetPlanned_a_json', decode: unreadReply },
+  taskSetStart: { method: 'taskSetStart_a_json', decode: unreadReply },
+  taskSetStop: { method: 'taskSetStop_a_json', decode: unreadReply },
+  userSetAssignment: { method: 'userSetAssignment_a_json', decode: unreadReply },
+  userSetTaskInterrest: { method: 'userSetTaskInterrest_a_json', decode: unreadReply },
+  taskDelete: { method: 'taskDelete_json', decode: unreadReply },
+  tasksDelete: { method: 'taskDelete_a_json', decode: unreadReply },
+  taskRelink: { method: 'taskRelink_a_json', decode: unreadReply },
+  taskCopy: { method: 'taskCopy_a_json', decode: unreadReply },
 
   // Messages.
-  postMessage: { method: 'taskPostMessage_json' },
-  postReport: { method: 'taskPostReport_json' },
-  postReview: { method: 'taskPostReview_json' },
-  msgSetText: { method: 'eventSetText_json' },
-  msgDelete: { method: 'eventDelete_json' },
-  msgsDelete: { method: 'eventDelete_a_json' },
-  msgSetFlags: { method: 'eventSetFlags_json' },
-  msgSetWorkMinutes: { method: 'eventSetWorkMinutes_json' },
-  msgSetHashtags: { method: 'eventSetHashtags_json' },
-  notifyUsers: { method: 'notifyEventUsers_forced' },
+  postMessage: { method: 'taskPostMessage_json', decode: unreadReply },
+  postReport: { method: 'taskPostReport_json', decode: unreadReply },
+  postReview: { method: 'taskPostReview_json', decode: unreadReply },
+  msgSetText: { method: 'eventSetText_json', decode: unreadReply },
+  msgDelete: { method: 'eventDelete_json', decode: unreadReply },
+  msgsDelete: { method: 'eventDelete_a_json', decode: unreadReply },
+  msgSetFlags: { method: 'eventSetFlags_json', decode: unreadReply },
+  msgSetWorkMinutes: { method: 'eventSetWorkMinutes_json', decode: unreadReply },
+  msgSetHashtags: { method: 'eventSetHashtags_json', decode: unreadReply },
+  notifyUsers: { method: 'notifyEventUsers_forced', decode: unreadReply },
 
   // Files.
-  uploadStores: { method: 'listProjectUploadStores_json', stableSec: 300 },
-  attachUploadedFile: { method: 'attachUploadedFile' },
-  attachUploadedFiles: { method: 'attachUploadedFiles' },
-  fileRemove: { method: 'attachFileRemove_json' },
-  filesRemove: { method: 'attachFileRemove_a_json' },
-  fileSetFlags: { method: 'attachSetFlags_json' },
-  downloadUrl: { method: 'resolveDownloadUrl', stableSec: 1 },
+  uploadStores: { method: 'listProjectUploadStores_json', stableSec: 300, decode: unreadReply },
+  attachUploadedFile: { method: 'attachUploadedFile', decode: unreadReply },
+  attachUploadedFiles: { method: 'attachUploadedFiles', decode: unreadReply },
+  fileRemove: { method: 'attachFileRemove_json', decode: unreadReply },
+  filesRemove: { method: 'attachFileRemove_a_json', decode: unreadReply },
+  fileSetFlags: { method: 'attachSetFlags_json', decode: unreadReply },
+  downloadUrl: { method: 'resolveDownloadUrl', stableSec: 1, decode: unreadReply },
 
   // Notifications, favorites, history and search.
-  notifyRefresh: { method: 'notifyListDoRefresh_json', stableSec: 5 },
-  notifyGoDeep: { method: 'notifyListDoGoDeep_json', stableSec: 0 },
-  notifyEventSeenList: { method: 'notifyEventSeenList', stableSec: 10 },
-  notifyEventSeenMarkLogId: { method: 'notifyEventSeenMarkLogId', showIndicator: null },
-  notifyEventRemove: { method: 'notifyEventRemove' },
-  notifyEventClear: { method: 'notifyEventRemoveClear' },
-  navigationHistory: { method: 'navigationHistory_json', stableSec: 15 },
-  navigationMarkTask: { method: 'navigationMarkTask_json', showIndicator: null },
-  favoriteList: { method: 'taskFavoriteList_json', stableSec: 60 },
-  favoriteAdd: { method: 'taskFavoriteAdd_json' },
-  favoriteRemove: { method: 'taskFavoriteRemove_json' },
-  myTaskArray: { method: 'taskMyList_json', stableSec: 60 },
-  searchQuery: { method: 'searchQueryText_json', stableSec: 60 },
+  notifyRefresh: { method: 'notifyListDoRefresh_json', stableSec: 5, decode: unreadReply },
+  notifyGoDeep: { method: 'notifyListDoGoDeep_json', stableSec: 0, decode: unreadReply },
+  notifyEventSeenList: { method: 'notifyEventSeenList', stableSec: 10, decode: unreadReply },
+  notifyEventSeenMarkLogId: { method: 'notifyEventSeenMarkLogId', showIndicator: null, decode: unreadReply },
+  notifyEventRemove: { method: 'notifyEventRemove', decode: unreadReply },
+  notifyEventClear: { method: 'notifyEventRemoveClear', decode: unreadReply },
+  navigationHistory: { method: 'navigationHistory_json', stableSec: 15, decode: unreadReply },
+  navigationMarkTask: { method: 'navigationMarkTask_json', showIndicator: null, decode: unreadReply },
+  favoriteList: { method: 'taskFavoriteList_json', stableSec: 60, decode: unreadReply },
+  favoriteAdd: { method: 'taskFavoriteAdd_json', decode: unreadReply },
+  favoriteRemove: { method: 'taskFavoriteRemove_json', decode: unreadReply },
+  myTaskArray: { method: 'taskMyList_json', stableSec: 60, decode: unreadReply },
+  searchQuery: { method: 'searchQueryText_json', stableSec: 60, decode: decodeSearch },
 
   // Not sent by the client, but named by the task reducer.
-  resolveUID: { method: 'taskResolveUID2_json', stableSec: 1 },
-  taskQueryByUrl: { method: 'taskQueryByUrl_json' },
-  taskSetTag: { method: 'taskTagSet_json' },
-  taskSetHashtags: { method: 'taskSetHashtags_a_json' },
-  favoritesAdd: { method: 'taskFavoriteAdd_a_json' },
-  favoritesRemove: { method: 'taskFavoriteRemove_a_json' },
-  msgsSetFlags: { method: 'eventSetFlags_a_json' },
-  filesSetFlags: { method: 'attachSetFlags_a_json' },
-  projectQuery: { method: 'projectQuery_json', stableSec: 300 },
-  projectSet: { method: 'projectSet_json' },
-  projectPost: { method: 'projectPost_json' },
-  projectRemove: { method: 'projectRemove_json' },
-  rolesList: { method: 'roleList', stableSec: 300 },
-  projectPrivileges: { method: 'perm_ListInherited', stableSec: 300 },
-  pageQueryList: { method: 'pageQueryList_json', stableSec: 300 },
+  resolveUID: { method: 'taskResolveUID2_json', stableSec: 1, decode: unreadReply },
+  taskQueryByUrl: { method: 'taskQueryByUrl_json', decode: unreadReply },
+  taskSetTag: { method: 'taskTagSet_json', decode: unreadReply },
+  taskSetHashtags: { method: 'taskSetHashtags_a_json', decode: unreadReply },
+  favoritesAdd: { method: 'taskFavoriteAdd_a_json', decode: unreadReply },
+  favoritesRemove: { method: 'taskFavoriteRemove_a_json', decode: unreadReply },
+  msgsSetFlags: { method: 'eventSetFlags_a_json', decode: unreadReply },
+  filesSetFlags: { method: 'attachSetFlags_a_json', decode: unreadReply },
+  projectQuery: { method: 'projectQuery_json', stableSec: 300, decode: unreadReply },
+  projectSet: { method: 'projectSet_json', decode: unreadReply },
+  projectPost: { method: 'projectPost_json', decode: unreadReply },
+  projectRemove: { method: 'projectRemove_json', decode: unreadReply },
+  rolesList: { method: 'roleList', stableSec: 300, decode: unreadReply },
+  projectPrivileges: { method: 'perm_ListInherited', stableSec: 300, decode: unreadReply },
+  pageQueryList: { method: 'pageQueryList_json', stableSec: 300, decode: unreadReply },
 } as const satisfies Readonly<Record<string, RequestEntryLike>>;
 
 export type RequestKey = keyof typeof RPC_REQUEST_MAP;
 
-/** Every key of the map under itself, in map order: reducers compare reply action types with these. */
+/** The decoded reply of one server to the request of a key. */
+export type ReplyOfKey<K extends RequestKey> = ReplyOf<(typeof RPC_REQUEST_MAP)[K]>;
+
+/**
+ * Every key of the map under itself, in map order: reducers compare reply action types with
+ * these, and as request ids they give the dispatch operations the key's reply type.
+ */
 export const RequestNames = Object.freeze(
-  Object.fromEntries(Object.keys(RPC_REQUEST_MAP).map((k) => [k, k])) as { readonly [K in RequestKey]: K },
+  Object.fromEntries(Object.keys(RPC_REQUEST_MAP).map((k) => [k, k])) as {
+    readonly [K in RequestKey]: K & TypedRequestId<ReplyOfKey<K>>;
+  },
 );
 
 /** Request key to server method; empty until `initMethods` has run at start. */
@@ -147,14 +172,14 @@ const BAD_REQUEST_KEY = '(badRequest)';
 /**
  * A request id for an entry of the map: its key (found by the entry's identity, never by its
  * method), ":" and the parameters (a text unchanged, anything else as its JSON text). The tail
- * only tells twins apart; the dispatch ignores it.
+ * only tells twins apart; the dispatch ignores it. The id carries the entry's reply type.
  */
-export function tolvaneRequestId(entry: RequestEntryLike, params: unknown): string {
+export function tolvaneRequestId<E extends RequestEntryLike>(entry: E, params: unknown): TypedRequestId<ReplyOf<E>> {
   const tail = typeof params === 'string' ? params : JSON.stringify(params);
   const key = (Object.keys(RPC_REQUEST_MAP) as RequestKey[]).find((k) => entryOf(k) === entry);
   if (key === undefined) {
     console.warn('BAD requset: ', entry);
-    return BAD_REQUEST_KEY + ':' + tail;
+    return (BAD_REQUEST_KEY + ':' + tail) as TypedRequestId<ReplyOf<E>>;
   }
-  return key + ':' + tail;
+  return (key + ':' + tail) as TypedRequestId<ReplyOf<E>>;
 }

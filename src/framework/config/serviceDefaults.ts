@@ -20,6 +20,12 @@ export interface RequestDefLike {
   secret?: true;
   /** The parameters carry personal data (an e-mail, a push id): they stay out of name-ids and traces. */
   personal?: true;
+  /**
+   * Checks one server's reply before anything folds it (`method` names it in traces): gives the
+   * reply with the rows the folds could not read left out, or throws when its top shape is wrong,
+   * which fails the request. Absent: the reply goes on as it came.
+   */
+  decode?: (reply: unknown, method: string) => unknown;
 }
 
 /**

@@ -336,6 +336,24 @@ describe('server addresses', () => {
     expect(login().loginStatus).toBe(1);
   });
 
+  test('a "__proto__" field of a reply record cannot lend the record an address', async () => {
+    const text = `{"result": [{"__proto__": {"jrpc_main": "${server.url}/c1"}, "id": 1, "token": "st-1"}]}`;
+    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: JSON.parse(text) as unknown });
+    await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
+    expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
+  });
+
+  test('stored saved-server keys other than three-part credential keys are left out', async () => {
+    const record = JSON.stringify({ id: 1, jrpc_main: server.url + '/c1', longToken: 'lt-1' });
+    // Written as JSON text: an object literal could not hold an own "__proto__" key.
+    const keys = ['__proto__', credentialKey(null, USER), credentialKey(null, USER, 1)];
+    const stored = '{' + keys.map((k) => JSON.stringify(k) + ': ' + record).join(', ') + '}';
+    t.platform.secureStore.items.set('loginServerMap', stored);
+    const loaded = await dispatchLoadLoginSettings(t.dispatch);
+    expect(Object.keys(loaded.loginSavedServerMap ?? {})).toEqual([credentialKey(null, USER, 1)]);
+    expect(Object.getPrototypeOf(login().loginSavedServerMap)).toBe(Object.prototype);
+  });
+
   test('a saved custom server that is not http(s) is ignored at start', async () => {
     t.platform.keyValueStore.items.set('loginCustomServer', JSON.stringify('ftp://login.example/dapi'));
     expect((await dispatchLoadLoginSettings(t.dispatch)).customLoginServer).toBeNull();

@@ -6,7 +6,7 @@ import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
 import { detailedLogs, type RpcUrl } from '@framework/config/serviceDefaults';
 import { splashScreenHide } from '@framework/device/deviceBasics';
 import { rpcRequest } from '@framework/rpc/requestIds';
-import { isHttpUrl } from '@framework/rpc/replyGuards';
+import { copyRow, isHttpUrl } from '@framework/rpc/replyGuards';
 import { RequestActions } from '@framework/rpc/requestState';
 import { xrpc } from '@framework/rpc/transport';
 import { Router } from '@framework/router/Router';
@@ -163,11 +163,21 @@ export function dispatchRemoveCredentials(dispatch: Dispatch, key: CredentialKey
   return persist(loginConfig().persist_LOGON_LIST, readLoginState(dispatch).loginSavedServerMap);
 }
 
+// Only three-part keys name a saved server; any other stored key (a "__proto__" among them)
+// is left out, so it never becomes a field of the map.
+function isSavedServerKey(key: string): boolean {
+  try {
+    return unfoldCredentialKey(key).clusterId !== null;
+  } catch {
+    return false;
+  }
+}
+
 function asSavedMap(value: unknown): SavedServerMap | null {
   if (!G.isObject(value)) return null;
   const map: Record<CredentialKey, LoggedServer> = {};
   for (const [k, record] of Object.entries(value)) {
-    if (G.isObject(record)) map[k] = record as LoggedServer;
+    if (G.isObject(record) && isSavedServerKey(k)) map[k] = record as LoggedServer;
   }
   return map;
 }
@@ -249,7 +259,7 @@ async function login_Prime(
     const servers: LoggedServer[] = [];
     for (const item of reply as unknown[]) {
       if (!G.isObject(item)) continue;
-      const record = { ...item } as LoggedServer;
+      const record = copyRow(item) as LoggedServer;
       if (!record.jrpc_main || record.id === null || record.id === undefined) {
         G.assert(custom, '!s.jrpc_main && !creds.customLoginServer');
         // A login-service record without an address or an id cannot be called or saved.
@@ -336,7 +346,7 @@ function candidateCall(candidate: Candidate): Promise<unknown> {
  * http(s) main address.
  */
 function fillFromSaved(reply: LoggedServer, saved: LoggedServer): LoggedServer | null {
-  const record = { ...reply } as LoggedServer;
+  const record = copyRow(reply) as LoggedServer;
   if (record.jrpc_main && !isHttpUrl(record.jrpc_main)) {
     G.trace('login', '(!) a relogin reply without an http(s) main address keeps the saved one, id:', String(saved.id));
     record.jrpc_main = saved.jrpc_main;

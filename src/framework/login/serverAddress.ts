@@ -1,6 +1,6 @@
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
-import { isHttpUrl } from '@framework/rpc/replyGuards';
+import { copyRow, isHttpUrl } from '@framework/rpc/replyGuards';
 import type { LoggedServer } from './loginState';
 
 /**
@@ -28,11 +28,10 @@ export function checkedServerRecord(record: LoggedServer): LoggedServer | null {
   if (replicas === undefined || replicas === null) return record;
   if (!Array.isArray(replicas)) {
     G.trace('login', '(!) read replicas that are no list are dropped, id:', String(record.id));
-    const { jrpc_read: _dropped, ...rest } = record;
-    return rest as LoggedServer;
+    return copyRow(record, { jrpc_read: undefined }) as LoggedServer;
   }
   const kept = (replicas as readonly unknown[]).filter(isHttpUrl);
   if (kept.length === replicas.length) return record;
   G.trace('login', '(!) read replicas without an http(s) address are dropped:', replicas.length - kept.length);
-  return { ...record, jrpc_read: kept };
+  return copyRow(record, { jrpc_read: kept }) as LoggedServer;
 }

@@ -3,15 +3,20 @@ export { rpcServiceDefaults, type RpcServiceConfig } from '@framework/config/ser
 export {
   encodeRequestNameWithUri,
   genRequestNameId,
+  hidesParams,
   requestNameId,
   rpcConfigRequestByName,
   rpcRequest,
   rpcRequestCast,
+  type ReplyOf,
+  type ReplyOfDef,
+  type ReplyOfId,
   type RequestDef,
   type RequestEntry,
   type RequestId,
   type ResolvedRequest,
   type RpcServer,
+  type TypedRequestId,
 } from './requestIds';
 export {
   RequestActions,
@@ -22,7 +27,7 @@ export {
   type RequestStatusCode,
   type RequestStatusState,
 } from './requestState';
-export { handleApiResponse, jrpc, xfetch, xrpc, type RpcBody } from './transport';
+export { handleApiResponse, jrpc, xfetch, xrpc, type RequestFlags, type RpcBody } from './transport';
 export {
   actionRequest,
   dispatchRequestSmartDirect,
@@ -36,4 +41,5 @@ export {
   type RequestHandlers,
   type RequestResultAction,
   type RequestRunOptions,
+  type SmartReply,
 } from './requestDispatch';

@@ -15,6 +15,7 @@ import {
   type RequestResultAction,
 } from './requestDispatch';
 import { REQUEST_STATUS_PREFIX } from './requestState';
+import { decodeRows, isId, itemCheck, requireList } from './replyGuards';
 
 let server: DevServer;
 let t: TestStore;
@@ -45,8 +46,16 @@ function requestMap() {
     probeDirect: { method: 'probe_read', url: base('/l2') },
     probePersonal: { method: 'probe_write', personal: true },
     probeSecret: { method: 'probe_read', stableSec: 30, secret: true },
+    probeIds: { method: 'probe_value', decode: keepIds },
   };
 }
+
+/** The probe's decoder: the reply must be a list, and only its ids are kept. */
+function keepIds(reply: unknown, method: string): readonly (string | number)[] {
+  return decodeRows(requireList(reply, method), itemCheck(isId, '(id)'), method);
+}
+
+let map: ReturnType<typeof requestMap>;
 
 /** Records the payload of every `probeRead` result action, so a test sees what reducers saw. */
 function seenReads(state: unknown[] = [], action: UnknownAction): unknown[] {
@@ -55,7 +64,7 @@ function seenReads(state: unknown[] = [], action: UnknownAction): unknown[] {
 
 function newStore(servers: LoggedServer[] | null = sessionServers(), traces?: Record<string, boolean>): TestStore {
   const store = makeTestStore({
-    overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: requestMap() }, ...(traces ? { traces } : {}) },
+    overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: (map = requestMap()) }, ...(traces ? { traces } : {}) },
     appReducers: { seenReads },
   });
   if (servers) {
@@ -229,7 +238,7 @@ describe('result actions', () => {
     const [action] = resultActions('probeRead');
     expect(action).toMatchObject({
       type: 'probeRead',
-      requestDef: requestMap().probeRead,
+      requestDef: map.probeRead,
       request: { method: 'probe_read', stableSec: 30 },
       params: ['q'],
       servers: [expect.objectContaining({ id: 2 })],
@@ -402,5 +411,43 @@ describe('flagged requests', () => {
     }
     expect(log.text()).toContain(EMAIL);
     expect(Object.keys(t.getState().requestStatus).join()).toContain(EMAIL);
+  });
+});
+
+describe('decoded replies', () => {
+  test('each reply is decoded before the result action: a bad item is left out, traced, and the caller gets the same', async () => {
+    t = newStore(sessionServers(), { rpc_fail: true });
+    const log = captureConsole();
+    let reply: unknown;
+    try {
+      reply = await dispatchRequestSmartSingle(t.dispatch, 1, 'probeIds', [[1, { id: 2 }, '3', 'x']]);
+    } finally {
+      log.restore();
+    }
+    expect(reply).toEqual([1, '3']);
+    expect(resultActions('probeIds').map((a) => a.payload)).toEqual([[1, '3']]);
+    expect(log.lines).toContain('(rpc_fail) (*reply*) probe_value: dropped 2 of 4 rows, first row 1: (id)');
+  });
+
+  test('several servers: every reply is decoded, in server order', async () => {
+    const replies = await dispatchRequestSmartSelected(t.dispatch, [2, 1], 'probeIds', [[['7', null]], [[8]]]);
+    expect(replies).toEqual([['7'], [8]]);
+    expect(resultActions('probeIds')[0]!.payload).toEqual([['7'], [8]]);
+  });
+
+  test('a reply of the wrong top shape fails the request like any failure: status 2, shown, no result action', async () => {
+    await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeIds', [{ token: 'st-x' }])).resolves.toBeNull();
+    expect(statusCodes()).toEqual([-1, 2]);
+    expect(resultActions('probeIds')).toEqual([]);
+    expect(messages().map((m) => [m.scope.name, m.message])).toEqual([
+      ['rpcXcpt', 'Unexpected reply of probe_value: a list expected'],
+    ]);
+  });
+
+  test('an entry of the map passed itself is named by its key and typed by its decoder', async () => {
+    const reply = await dispatchRequestSmartSingle(t.dispatch, 1, map.probeIds, [['5', 'y']]);
+    const ids: readonly (string | number)[] | null | undefined = reply;
+    expect(ids).toEqual(['5']);
+    expect(resultActions('probeIds')).toHaveLength(1);
   });
 });

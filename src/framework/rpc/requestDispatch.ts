@@ -15,6 +15,7 @@ import {
   rpcRequest,
   rpcRequestCast,
   type RequestDef,
+  type ReplyOfId,
   type RequestEntry,
   type RequestId,
   type RpcServer,
@@ -105,12 +106,29 @@ function requestLabel(requestId: RequestId): string {
   }
 }
 
+// Each server's reply through the definition's decoder; the list of replies of a multi run keeps
+// its identity when no reply changed.
+function decodePayload(request: RequestDef, payload: unknown, multi: boolean): unknown {
+  const decode = request.decode;
+  if (!decode) return payload;
+  if (!multi) return decode(payload, request.method);
+  const replies = payload as readonly unknown[];
+  let changed = false;
+  const decoded = replies.map((reply) => {
+    const next = decode(reply, request.method);
+    if (next !== reply) changed = true;
+    return next;
+  });
+  return changed ? decoded : replies;
+}
+
 /**
  * One run as an asynchronous store operation: resolves the id, gates on the freshness window,
- * records the status and the activity watch, calls the transport once per server and, on
- * success, dispatches the `RequestResultAction` (when servers were given) before it resolves
- * with the payload; dispatched, it yields a promise that fails with the run's error. An id the
- * map cannot resolve throws here, before anything is dispatched, recorded or sent.
+ * records the status and the activity watch, calls the transport once per server, runs every
+ * reply through the definition's decoder and, on success, dispatches the `RequestResultAction`
+ * (when servers were given) before it resolves with the decoded payload; dispatched, it yields a
+ * promise that fails with the run's error (a decoder's refusal of a reply's shape included). An
+ * id the map cannot resolve throws here, before anything is dispatched, recorded or sent.
  */
 export function actionRequest(
   servers: RunServers,
@@ -150,9 +168,11 @@ export function actionRequest(
       if (watched) dispatchActivityWatchLongExec(dispatch, nameId);
     }, G.config().indicationServiceConfig.SHOW_PROGRESS_DELAY);
 
-    const call: Promise<unknown> = multi
+    const sent: Promise<unknown> = multi
       ? Promise.all((list ?? []).map((server, i) => jrpc(server, request, params_vector[i] as readonly unknown[])))
       : jrpc(list ? list[0] : null, request, params_vector);
+    // Decoded at the edge: a fold never sees a row it could not read.
+    const call = sent.then((payload) => decodePayload(request, payload, multi));
 
     return call.then(
       (payload) => {
@@ -311,9 +331,21 @@ function loggedServers(getState: () => RpcStoreState): readonly LoggedServer[] {
   return Array.isArray(list) ? list : [];
 }
 
+/**
+ * What the quiet dispatch operations resolve with: the decoded reply; no value while an
+ * identical request runs; null when too fresh, after a shown failure or without a session.
+ */
+export type SmartReply<R> = R | null | undefined;
+
 // Reads the session in the same turn as the call, through the store's own getState.
 function withState<T>(dispatch: AnyDispatch, body: (getState: () => RpcStoreState) => Promise<T>): Promise<T> {
   return asRun(dispatch)((_d, getState) => body(getState));
+}
+
+// The run resolves with the decoder's value of the id's definition or with a handler's quiet
+// outcome; the promise type states that contract, which the untyped run cannot.
+function asReply<R>(run: Promise<unknown>): Promise<R> {
+  return run as Promise<R>;
 }
 
 /**
@@ -322,36 +354,38 @@ function withState<T>(dispatch: AnyDispatch, body: (getState: () => RpcStoreStat
  * session exists yet (nothing is shown then and the session is left alone). A cluster the
  * session lacks is shown as a `loginError` and gives null.
  */
-export function dispatchRequestSmartSingle(
+export function dispatchRequestSmartSingle<I extends RequestId>(
   dispatch: AnyDispatch,
   cid: number,
-  requestId: RequestId,
+  requestId: I,
   params: readonly unknown[],
   forced?: boolean,
   options?: { actionData?: unknown } | null,
-): Promise<unknown> {
-  return withState(dispatch, (getState) => {
-    const servers = loggedServers(getState);
-    if (servers.length === 0) {
-      G.assert(false, 'RequestSmartSingle. Session array empty ID:' + requestLabel(requestId));
-      return Promise.resolve(null);
-    }
-    const server = servers.find((s) => s.id === cid);
-    if (!server) {
-      dispatch(
-        actionShowError(ErrorScoped.loginError('Cluster ID:' + cid + ' is not accessible from this Login session')),
-      );
-      return Promise.resolve(null);
-    }
-    const opts: RequestRunOptions = {
-      servers: server,
-      requestId,
-      params_vector: params,
-      forceStableReq: forced,
-      actionData: options?.actionData,
-    };
-    return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
-  });
+): Promise<SmartReply<ReplyOfId<I>>> {
+  return asReply(
+    withState(dispatch, (getState) => {
+      const servers = loggedServers(getState);
+      if (servers.length === 0) {
+        G.assert(false, 'RequestSmartSingle. Session array empty ID:' + requestLabel(requestId));
+        return Promise.resolve(null);
+      }
+      const server = servers.find((s) => s.id === cid);
+      if (!server) {
+        dispatch(
+          actionShowError(ErrorScoped.loginError('Cluster ID:' + cid + ' is not accessible from this Login session')),
+        );
+        return Promise.resolve(null);
+      }
+      const opts: RequestRunOptions = {
+        servers: server,
+        requestId,
+        params_vector: params,
+        forceStableReq: forced,
+        actionData: options?.actionData,
+      };
+      return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
+    }),
+  );
 }
 
 /**
@@ -359,32 +393,34 @@ export function dispatchRequestSmartSingle(
  * identical request runs, tooFresh inside the window, and loginError without a session or
  * without the cluster.
  */
-export function dispatchRequestXcptSingle(
+export function dispatchRequestXcptSingle<I extends RequestId>(
   dispatch: AnyDispatch,
   cid: number,
-  requestId: RequestId,
+  requestId: I,
   params: readonly unknown[],
   forced?: boolean,
   options?: { actionData?: unknown } | null,
-): Promise<unknown> {
-  return withState(dispatch, (getState) => {
-    const servers = loggedServers(getState);
-    if (servers.length === 0) {
-      return Promise.reject(
-        ErrorScoped.loginError('requestXcptSingle. Session array empty. ID:' + requestLabel(requestId)),
-      );
-    }
-    const server = servers.find((s) => s.id === cid);
-    if (!server) return Promise.reject(ErrorScoped.loginError('Cluster not found: ID=' + cid));
-    const opts: RequestRunOptions = {
-      servers: server,
-      requestId,
-      params_vector: params,
-      forceStableReq: forced,
-      actionData: options?.actionData,
-    };
-    return dispatchRequestSmartGeneric(dispatch, opts, requestXcptOpts);
-  });
+): Promise<ReplyOfId<I> | null> {
+  return asReply(
+    withState(dispatch, (getState) => {
+      const servers = loggedServers(getState);
+      if (servers.length === 0) {
+        return Promise.reject(
+          ErrorScoped.loginError('requestXcptSingle. Session array empty. ID:' + requestLabel(requestId)),
+        );
+      }
+      const server = servers.find((s) => s.id === cid);
+      if (!server) return Promise.reject(ErrorScoped.loginError('Cluster not found: ID=' + cid));
+      const opts: RequestRunOptions = {
+        servers: server,
+        requestId,
+        params_vector: params,
+        forceStableReq: forced,
+        actionData: options?.actionData,
+      };
+      return dispatchRequestSmartGeneric(dispatch, opts, requestXcptOpts);
+    }),
+  );
 }
 
 /**
@@ -392,29 +428,31 @@ export function dispatchRequestXcptSingle(
  * order, each with the same parameter list. Resolves with the replies in server order (an
  * empty list when only the account service is logged in), or as `dispatchRequestSmartSingle`.
  */
-export function dispatchRequestSmartMulti(
+export function dispatchRequestSmartMulti<I extends RequestId>(
   dispatch: AnyDispatch,
-  requestId: RequestId,
+  requestId: I,
   params: readonly unknown[],
   forced?: boolean,
   actionData?: unknown,
-): Promise<unknown> {
-  return withState(dispatch, (getState) => {
-    const all = loggedServers(getState);
-    if (all.length === 0) {
-      G.assert(false, 'requestSmartMulti. Session array empty. ID:' + requestLabel(requestId));
-      return Promise.resolve(null);
-    }
-    const servers = all.filter((s) => s.id >= 0);
-    const opts: RequestRunOptions = {
-      servers,
-      requestId,
-      params_vector: servers.map(() => params),
-      forceStableReq: forced,
-      actionData,
-    };
-    return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
-  });
+): Promise<SmartReply<readonly ReplyOfId<I>[]>> {
+  return asReply(
+    withState(dispatch, (getState) => {
+      const all = loggedServers(getState);
+      if (all.length === 0) {
+        G.assert(false, 'requestSmartMulti. Session array empty. ID:' + requestLabel(requestId));
+        return Promise.resolve(null);
+      }
+      const servers = all.filter((s) => s.id >= 0);
+      const opts: RequestRunOptions = {
+        servers,
+        requestId,
+        params_vector: servers.map(() => params),
+        forceStableReq: forced,
+        actionData,
+      };
+      return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
+    }),
+  );
 }
 
 /**
@@ -422,43 +460,45 @@ export function dispatchRequestSmartMulti(
  * own parameter list. Fails (not shown) with an `assert` error for a cluster without a logged
  * server or a vector whose length differs from the id list; otherwise as the multi form.
  */
-export function dispatchRequestSmartSelected(
+export function dispatchRequestSmartSelected<I extends RequestId>(
   dispatch: AnyDispatch,
   cids: readonly number[],
-  requestId: RequestId,
+  requestId: I,
   params_vector: readonly (readonly unknown[])[],
   forced?: boolean,
   actionData?: unknown,
-): Promise<unknown> {
-  return withState(dispatch, (getState) => {
-    const all = loggedServers(getState);
-    if (all.length === 0) {
-      G.assert(false, 'requestSmartSelected. Session array empty. ID:' + requestLabel(requestId));
-      return Promise.resolve(null);
-    }
-    const servers: LoggedServer[] = [];
-    for (const cid of cids) {
-      const server = all.find((s) => s.id === cid);
-      if (!server)
-        return Promise.reject(ErrorScoped.assert('dispatchRequestSmartSelected: selectedClusters invalid' + cid));
-      servers.push(server);
-    }
-    if (params_vector.length !== cids.length) {
-      return Promise.reject(ErrorScoped.assert('dispatchRequestSmartSelected: .length != params.length'));
-    }
-    const opts: RequestRunOptions = { servers, requestId, params_vector, forceStableReq: forced, actionData };
-    return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
-  });
+): Promise<SmartReply<readonly ReplyOfId<I>[]>> {
+  return asReply(
+    withState(dispatch, (getState) => {
+      const all = loggedServers(getState);
+      if (all.length === 0) {
+        G.assert(false, 'requestSmartSelected. Session array empty. ID:' + requestLabel(requestId));
+        return Promise.resolve(null);
+      }
+      const servers: LoggedServer[] = [];
+      for (const cid of cids) {
+        const server = all.find((s) => s.id === cid);
+        if (!server)
+          return Promise.reject(ErrorScoped.assert('dispatchRequestSmartSelected: selectedClusters invalid' + cid));
+        servers.push(server);
+      }
+      if (params_vector.length !== cids.length) {
+        return Promise.reject(ErrorScoped.assert('dispatchRequestSmartSelected: .length != params.length'));
+      }
+      const opts: RequestRunOptions = { servers, requestId, params_vector, forceStableReq: forced, actionData };
+      return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
+    }),
+  );
 }
 
 /** A request without servers: the definition must carry its own URL. No result action is dispatched. */
-export function dispatchRequestSmartDirect(
+export function dispatchRequestSmartDirect<I extends RequestId>(
   dispatch: AnyDispatch,
-  requestId: RequestId,
+  requestId: I,
   params: readonly unknown[],
   forced?: boolean,
   actionData?: unknown,
-): Promise<unknown> {
+): Promise<SmartReply<ReplyOfId<I>>> {
   const opts: RequestRunOptions = {
     servers: null,
     requestId,
@@ -466,5 +506,5 @@ export function dispatchRequestSmartDirect(
     forceStableReq: forced,
     actionData,
   };
-  return dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts);
+  return asReply(dispatchRequestSmartGeneric(dispatch, opts, requestSmartOpts));
 }

@@ -25,6 +25,23 @@ export interface RpcServer extends ServerLike {
   longToken?: string | null;
 }
 
+declare const replyType: unique symbol;
+
+/**
+ * A request id (a map key, possibly with a tail) that carries the type of its decoded reply, so
+ * that the dispatch operations resolve with that type. Only a type: at run time it is the text.
+ */
+export type TypedRequestId<R> = string & { readonly [replyType]: R };
+
+/** The decoded reply of a definition: what its decoder gives, or `unknown` without one. */
+export type ReplyOfDef<D> = D extends { readonly decode: (reply: unknown, method: string) => infer R } ? R : unknown;
+
+/** The decoded reply of a request map entry (a definition, or an operation giving one). */
+export type ReplyOf<E> = E extends (config: never) => infer D ? ReplyOfDef<D> : ReplyOfDef<E>;
+
+/** The decoded reply a request id names: a typed id's type, an entry's decoded reply, `unknown` for a plain text. */
+export type ReplyOfId<I> = I extends { readonly [replyType]: infer R } ? R : I extends string ? unknown : ReplyOf<I>;
+
 /** A resolved request id. */
 export interface ResolvedRequest {
   /** The definition to send, with the URL of an "@" id put in. */
@@ -63,11 +80,21 @@ export function encodeRequestNameWithUri(key: string, url: string): string {
   return key + '@' + url.replace(/:/g, '!');
 }
 
-/** Resolves a request id through the request map; throws the map's `assert` errors. */
+// The key under which the map holds this very entry, if it does.
+function mapKeyOf(entry: RequestEntry): string | undefined {
+  const map = G.config().rpcServiceConfig.RPC_REQUEST_MAP;
+  if (!map) return undefined;
+  return Object.keys(map).find((key) => map[key] === entry);
+}
+
+/**
+ * Resolves a request id through the request map; throws the map's `assert` errors. An entry of
+ * the map passed itself is named by its key, so its result action reaches the folds of that key.
+ */
 export function rpcRequest(requestId: RequestId): ResolvedRequest {
   if (typeof requestId !== 'string') {
     const request = rpcRequestCast(requestId);
-    return { request, requestName: 'rpc.' + request.method, requestDef: requestId };
+    return { request, requestName: mapKeyOf(requestId) ?? 'rpc.' + request.method, requestDef: requestId };
   }
   const colon = requestId.indexOf(':');
   const keyPart = colon < 0 ? requestId : requestId.slice(0, colon);

@@ -2,7 +2,7 @@ import { G } from '@framework/core/G';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { detailedLogs, type HttpHeaders, type RequestDefLike } from '@framework/config/serviceDefaults';
 import { hidesParams, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
-import { isHttpUrl } from './replyGuards';
+import { copyRow, isHttpUrl } from './replyGuards';
 import { execFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 
@@ -72,9 +72,7 @@ function shuffleThrice<T>(list: T[]): void {
 }
 
 function withoutResult(reply: Record<string, unknown>): Record<string, unknown> {
-  const rest = { ...reply };
-  delete rest.result;
-  return rest;
+  return copyRow(reply, { result: undefined });
 }
 
 // The "msg--inner--" convention: servers wrap the user-facing part of a long error text.
