@@ -91,6 +91,12 @@ describe('link formatters', () => {
     expect(Navigation.formatNavUriHttp('incoming')).toBe(base() + '/incoming');
   });
 
+  test('ids from a server cannot add query keys or change the path', () => {
+    const link = Navigation.formatUniversalUri(3, '12&uid=1', '7#x');
+    expect(link).toBe(base() + '/browse?tid=12%26uid%3D1-3&uid=7%23x');
+    expect([...new URL(link).searchParams.keys()]).toEqual(['tid', 'uid']);
+  });
+
   test('formatNavUriHttp with task, focus and extra part', () => {
     expect(Navigation.formatNavUriHttp('search', { cid: 2, uid: '9' }, '4', 'query=a%20b')).toBe(
       base() + '/search?tid=9-2&uid=4&query=a%20b',

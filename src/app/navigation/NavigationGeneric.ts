@@ -28,7 +28,7 @@ function formatURLParams(parts: readonly (string | null | undefined)[]): string 
 }
 
 function taskPart(cid: number | string | null | undefined, uid: string | null | undefined): string | undefined {
-  return uid ? 'tid=' + uid + '-' + String(cid) : undefined;
+  return uid ? 'tid=' + encodeURIComponent(uid + '-' + String(cid)) : undefined;
 }
 
 /** A task given as its uid and cluster id. */
@@ -101,7 +101,7 @@ export class NavigationGeneric {
   ): string {
     const query = formatURLParams([
       task ? taskPart(task.cid, task.uid) : undefined,
-      focusUid ? 'uid=' + focusUid : undefined,
+      focusUid ? 'uid=' + encodeURIComponent(focusUid) : undefined,
       extra,
     ]);
     return G.config().REDIRECT_HTTP + '/' + section + query;
@@ -115,7 +115,11 @@ export class NavigationGeneric {
     path?: string | null,
     extra?: string | null,
   ): string {
-    const query = formatURLParams([taskPart(cid, uid), focusUid ? 'uid=' + focusUid : undefined, extra]);
+    const query = formatURLParams([
+      taskPart(cid, uid),
+      focusUid ? 'uid=' + encodeURIComponent(focusUid) : undefined,
+      extra,
+    ]);
     return G.config().REDIRECT_HTTP + (path ? path : '/browse') + query;
   }
 }
