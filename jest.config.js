@@ -16,4 +16,9 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|immutable|memoize-one|colord|dayjs|@react-native-async-storage/.*|react-native-.*))',
   ],
   testTimeout: 20000,
+  // A worker that has transformed the sources on a cold cache holds several times the memory of a
+  // warm one; when a dozen such workers end at once, the system takes longer than Jest's fixed
+  // half second to reclaim them, and Jest reports them as "failed to exit gracefully" though
+  // nothing is left running. Workers that grew past this heap are replaced between test files.
+  workerIdleMemoryLimit: '200MB',
 };
