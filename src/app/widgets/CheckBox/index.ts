@@ -1,0 +1,1 @@
+export { CheckBoxThemed as CheckBox, CheckBox as CheckBoxClass, type CheckBoxProps } from './CheckBox';

@@ -1,0 +1,1 @@
+export { InputLineClass, LineInput, type LineInputProps } from './LineInput';

@@ -1,0 +1,3 @@
+export { PopupMenu, PopupMenuClass, type PopupMenuProps } from './PopupMenu';
+export type { MenuItem } from './menuItem';
+export { consts, popupMenuStyles } from './popupMenuStyles';
