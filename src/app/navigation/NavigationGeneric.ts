@@ -1,5 +1,4 @@
-import type { Dispatch, UnknownAction } from 'redux';
-import type { ThunkDispatch } from 'redux-thunk';
+import type { Dispatch } from 'redux';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { encodeRequestNameWithUri } from '@framework/rpc/requestIds';
 import {
@@ -12,6 +11,7 @@ import {
 } from '@framework/login';
 import { G } from '@app/G';
 import { dispatchSessionDrop, dispatchSessionStarting } from '@app/session/base/sessionStart';
+import { readStore } from '@framework/state/storeTypes';
 
 /** Flag bit of every login call: the client asks for a long token with the session. */
 const LOGIN_FLAG_LONG_TOKEN = 2;
@@ -77,14 +77,11 @@ export class NavigationGeneric {
 
   /** After a login was stored: checks that servers are logged in and starts the session without waiting for it. */
   static dispatchLoginDone(dispatch: Dispatch): void {
-    const thunkDispatch = dispatch as unknown as ThunkDispatch<{ loginState: LoginState }, unknown, UnknownAction>;
-    thunkDispatch((d, getState) => {
-      const servers = getState().loginState.loggedServeres;
-      G.assert(Array.isArray(servers) && servers.length > 0, 'dispatchLoginDone: no logged servers');
-      dispatchSessionStarting(d).catch((e: unknown) =>
-        G.log('(!) session start failed:', ErrorScoped.isScoped(e) ? e.scope.name : typeof e),
-      );
-    });
+    const servers = readStore(dispatch, (s: { loginState: LoginState }) => s.loginState.loggedServeres);
+    G.assert(Array.isArray(servers) && servers.length > 0, 'dispatchLoginDone: no logged servers');
+    dispatchSessionStarting(dispatch).catch((e: unknown) =>
+      G.log('(!) session start failed:', ErrorScoped.isScoped(e) ? e.scope.name : typeof e),
+    );
   }
 
   /** Before a relogin and when a session stops: push delivery off, every transfer cancelled. */

@@ -1,5 +1,4 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import type { ThunkDispatch } from 'redux-thunk';
 import { G } from '@framework/core/G';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
@@ -19,6 +18,7 @@ import {
 } from './credentialKey';
 import { LoginActions, type LoggedServer, type LoginState, type SavedServerMap } from './loginState';
 import { checkedServerRecord, requireServerAddress } from './serverAddress';
+import { readStore } from '@framework/state/storeTypes';
 
 /** The store as the login layer reads it. */
 interface LoginRoot {
@@ -43,10 +43,8 @@ function loginConfig() {
   return config().loginServiceConfig;
 }
 
-// The store's dispatch runs the thunk middleware: a dispatched function gets `getState`.
 function readLoginState(dispatch: Dispatch): LoginState {
-  const thunkDispatch = dispatch as unknown as ThunkDispatch<LoginRoot, unknown, UnknownAction>;
-  return thunkDispatch((_d, getState) => getState().loginState);
+  return readStore(dispatch, (s: LoginRoot) => s.loginState);
 }
 
 function act(type: string, payload?: unknown): UnknownAction {

@@ -7,6 +7,7 @@ import { dispatchRequestSmartMulti, type AnyDispatch } from '@framework/rpc/requ
 import { RequestNames } from '@app/session/requestMap';
 import { dispatchSavePushShutOff } from '@app/session/ui/uiOperations';
 import { BaseActions } from './baseState';
+import { readStore } from '@framework/state/storeTypes';
 
 /** The push state as the push service reports it. */
 export interface PushInfo {
@@ -26,7 +27,7 @@ interface PushRootState extends LocaleRootState {
 }
 
 function readState(dispatch: AnyDispatch): PushRootState {
-  return dispatch(((_d: AnyDispatch, getState: () => PushRootState) => getState()) as never) as PushRootState;
+  return readStore(dispatch, (s: PushRootState) => s);
 }
 
 function errorText(e: unknown): string {

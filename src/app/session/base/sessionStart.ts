@@ -8,13 +8,10 @@ import { dispatchLoadSessionPersistentState } from '@app/session/persist/session
 import type { UiPersistState } from '@app/session/ui/uiPersistState';
 import { BaseActions } from './baseState';
 import { dispatchPushOptOut, dispatchPushRegistration } from './pushRegistration';
+import { readStore } from '@framework/state/storeTypes';
 
 function pushShutOff(dispatch: AnyDispatch): boolean {
-  return !!(
-    dispatch(
-      ((_d: AnyDispatch, getState: () => { uiPersistState?: UiPersistState }) => getState().uiPersistState) as never,
-    ) as UiPersistState | undefined
-  )?.pushShutOff;
+  return !!readStore(dispatch, (s: { uiPersistState?: UiPersistState }) => s.uiPersistState)?.pushShutOff;
 }
 
 // Counts the sessions dropped (stopped or replaced). A session start that finds the count changed

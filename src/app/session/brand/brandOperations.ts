@@ -8,6 +8,7 @@ import { UiActions } from '../ui/uiActions';
 import { dispatchSetAppPersistentState } from '../ui/uiOperations';
 import { actionApplyBranding, type BrandThemeState } from './brandCustomizations';
 import { selectBrandCustomization, type BrandChoice, type BrandCustomization } from './brandSelection';
+import { readStore } from '@framework/state/storeTypes';
 
 /** The slices the brand operations read. */
 export interface BrandStoreState extends BrandThemeState {
@@ -23,8 +24,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readState(dispatch: AnyDispatch): BrandStoreState {
-  return dispatch(((_d: AnyDispatch, getState: () => BrandStoreState) =>
-    getState()) as never) as unknown as BrandStoreState;
+  return readStore(dispatch, (s: BrandStoreState) => s);
 }
 
 /**

@@ -7,6 +7,7 @@ import { actionShowError } from '@framework/indication/indicationActions';
 import type { UpdownTask } from '@app/model/updown';
 import { downloadedFileHash, downloadedFileKey, isCompleteDesc, type CatalogFileDesc } from './catalogDesc';
 import { CatalogActions, type CatalogState } from './catalogState';
+import { readStore } from '@framework/state/storeTypes';
 
 // Dispatched functions run with the store's (thunk) middleware; `runThunk` hands them over.
 type AnyDispatch = Dispatch;
@@ -23,11 +24,6 @@ function errorText(e: unknown): string {
 function checkedHash(hash: string | null | undefined): string {
   if (!isHash64(hash)) throw new ErrorScoped(LibScopes.DownloadFailed, 'invalid file hash: ' + String(hash));
   return hash.toUpperCase();
-}
-
-// The store's dispatch type does not know the middleware that runs dispatched functions.
-function runThunk<T>(dispatch: AnyDispatch, body: (getState: GetState) => T): T {
-  return dispatch(((_d: AnyDispatch, getState: GetState) => body(getState)) as never) as T;
 }
 
 function setScanning(dispatch: AnyDispatch, value: boolean): void {
@@ -127,8 +123,8 @@ export class Catalog {
    * promise only tells when the descriptions are in the slice.
    */
   static dispatchQueryDownloadedFileDesc(dispatch: AnyDispatch, hashes?: readonly string[] | null): Promise<void> {
-    return runThunk(dispatch, (getState): Promise<void> => {
-      const catalog = getState().catalogState;
+    return readStore(dispatch, (state: ReturnType<GetState>): Promise<void> => {
+      const catalog = state.catalogState;
       if (catalog.initialScanInProgress) return Promise.resolve();
       const wanted = hashes
         ? hashes

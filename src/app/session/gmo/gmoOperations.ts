@@ -17,6 +17,7 @@ import {
   type StatusIconRow,
 } from './gmoTypes';
 import { foldNotifyKey, notifyComposeDef, notifyDropTypeKey, notifySetEnabled } from './notifySettings';
+import { readStore } from '@framework/state/storeTypes';
 
 /** The slices the reference-data operations read. */
 export interface GmoStoreState {
@@ -30,8 +31,7 @@ const USER_LIST_PARAMS = [12] as const;
 
 /** The store's state, read through the asynchronous-operation middleware in the caller's turn. */
 function readState(dispatch: AnyDispatch): GmoStoreState {
-  return dispatch(((_d: AnyDispatch, getState: () => GmoStoreState) =>
-    getState()) as never) as unknown as GmoStoreState;
+  return readStore(dispatch, (s: GmoStoreState) => s);
 }
 
 // The icon steps the last global data started; they run behind the request's own promise.

@@ -1,18 +1,17 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import type { ThunkDispatch } from 'redux-thunk';
 import { actionShowMessage } from '@framework/indication/indicationState';
 import { dispatchResetPassword, type LoginState } from '@framework/login';
 import { ErrorScoped, Scopes } from '@app/ErrorScoped';
 import { G } from '@app/G';
 import { CabinetRequests, dispatchCabinetRequest } from './cabinetRequests';
 import { HVXActions } from './hvxState';
+import { readStore } from '@framework/state/storeTypes';
 
 /** The colour scheme of the page the reset link opens. */
 export type ResetPageTheme = 'white' | 'dark';
 
 function customLoginServer(dispatch: Dispatch): string | null {
-  const thunkDispatch = dispatch as unknown as ThunkDispatch<{ loginState: LoginState }, unknown, UnknownAction>;
-  return thunkDispatch((_d, getState) => getState().loginState.customLoginServer);
+  return readStore(dispatch, (s: { loginState: LoginState }) => s.loginState.customLoginServer);
 }
 
 function errorLabel(error: unknown): string {

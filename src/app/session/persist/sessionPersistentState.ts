@@ -4,6 +4,7 @@ import { ErrorScoped } from '@app/ErrorScoped';
 import { isPersistentKeyMissing } from '@framework/config/LibConfigPlatform';
 import { initialSessionPersistState } from './platformState';
 import { validateSessionPersistState, type VersionInfo } from './persistVersions';
+import { readStore } from '@framework/state/storeTypes';
 
 /** Per universe key (universe id, "-", cluster id): the user's choices where they differ from the defaults. */
 export interface StatusFilter {
@@ -69,21 +70,19 @@ const sessionKey = (credentials: string) => G.config().persistentSessionPrefixKe
  * apply. A login without saved filters is an ordinary first session; a store that fails or a
  * record that is no JSON is traced as a failure.
  */
-export function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<boolean> {
-  return dispatch((async (_d: Dispatch, getState: () => StateWithLogin) => {
-    const login = getState().loginState;
-    if (!login?.loginLastCredentials || !Array.isArray(login.loggedServeres)) throw loginMissing();
-    try {
-      const record = await G.config().loadPersistentState(sessionKey(login.loginLastCredentials));
-      dispatch(G.actionSimple(SessionStateActions.loadSessionState, record));
-      return true;
-    } catch (e) {
-      if (isPersistentKeyMissing(e)) G.trace('persist_state', 'sessionPersistentState: nothing saved yet');
-      else G.trace('sys_fail', 'sessionPersistentState: load failed', e instanceof Error ? e.message : String(e));
-      dispatch(G.actionSimple(SessionStateActions.loadSessionState, null));
-      return false;
-    }
-  }) as never) as unknown as Promise<boolean>;
+export async function dispatchLoadSessionPersistentState(dispatch: Dispatch): Promise<boolean> {
+  const login = readStore(dispatch, (s: StateWithLogin) => s.loginState);
+  if (!login?.loginLastCredentials || !Array.isArray(login.loggedServeres)) throw loginMissing();
+  try {
+    const record = await G.config().loadPersistentState(sessionKey(login.loginLastCredentials));
+    dispatch(G.actionSimple(SessionStateActions.loadSessionState, record));
+    return true;
+  } catch (e) {
+    if (isPersistentKeyMissing(e)) G.trace('persist_state', 'sessionPersistentState: nothing saved yet');
+    else G.trace('sys_fail', 'sessionPersistentState: load failed', e instanceof Error ? e.message : String(e));
+    dispatch(G.actionSimple(SessionStateActions.loadSessionState, null));
+    return false;
+  }
 }
 
 /**
@@ -94,18 +93,16 @@ export function dispatchSetSessionPersistentState(
   dispatch: Dispatch,
   patch: Partial<SessionPersistentState>,
 ): Promise<void> {
-  return dispatch(((_d: Dispatch, getState: () => StateWithLogin) => {
-    const state = getState();
-    const credentials = state.loginState?.loginLastCredentials;
-    if (!credentials) return Promise.reject(loginMissing());
-    const record = { ...state.sessionPersistentState, ...patch };
-    dispatch(G.actionSimple(SessionStateActions.setSessionState, record));
-    G.trace('sys_trace', 'save sessionPersistentState: ', record);
-    // A failed write is not reported: the slice holds the filters, and the next change writes again.
-    return G.config()
-      .savePersistentState(sessionKey(credentials), record)
-      .catch((e: unknown) => G.trace('sys_fail', 'save sessionPersistentState failed', String(e)));
-  }) as never) as unknown as Promise<void>;
+  const state = readStore(dispatch, (s: StateWithLogin) => s);
+  const credentials = state.loginState?.loginLastCredentials;
+  if (!credentials) return Promise.reject(loginMissing());
+  const record = { ...state.sessionPersistentState, ...patch };
+  dispatch(G.actionSimple(SessionStateActions.setSessionState, record));
+  G.trace('sys_trace', 'save sessionPersistentState: ', record);
+  // A failed write is not reported: the slice holds the filters, and the next change writes again.
+  return G.config()
+    .savePersistentState(sessionKey(credentials), record)
+    .catch((e: unknown) => G.trace('sys_fail', 'save sessionPersistentState failed', String(e)));
 }
 
 export function dispatchSetBrowseFilter(dispatch: Dispatch, onlyFollowed: boolean, filter: StatusFilterMap) {

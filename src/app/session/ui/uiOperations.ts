@@ -5,17 +5,16 @@ import { isPersistentKeyMissing } from '@framework/config/LibConfigPlatform';
 import { actionApplyBranding } from '../brand/brandCustomizations';
 import { UiActions } from './uiActions';
 import type { UiPersistState } from './uiPersistState';
+import { readStore } from '@framework/state/storeTypes';
 
 type GetState = () => { uiPersistState: UiPersistState };
 
 /** Writes the whole persisted UI slice under "app"; the setters do not wait for the write. */
 export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void> {
-  return dispatch(((_d: Dispatch, getState: GetState) =>
-    G.config()
-      .savePersistentState(G.config().persistentAppStateKey, getState().uiPersistState)
-      .catch((e: unknown) =>
-        G.trace('sys_fail', 'appPersistentData: save failed', String(e)),
-      )) as never) as unknown as Promise<void>;
+  const slice = readStore(dispatch, (s: ReturnType<GetState>) => s.uiPersistState);
+  return G.config()
+    .savePersistentState(G.config().persistentAppStateKey, slice)
+    .catch((e: unknown) => G.trace('sys_fail', 'appPersistentData: save failed', String(e)));
 }
 
 /** Dispatches one change of the persisted UI slice, then saves the whole slice. */
