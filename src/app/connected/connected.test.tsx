@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { UnknownAction } from 'redux';
 import { Map as IMap } from 'immutable';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
-import { tasksState, tasksStateInitial, type TasksState } from '@app/model/tasks';
+import { tasksState, tasksStateInitial, type TaskBody, type TasksState } from '@app/model/tasks';
 import { makeAppStore, type AppStore } from '@testkit/appKit';
 import { connected, connectedRx } from './connected';
 
@@ -17,7 +17,8 @@ const Stack = createStackNavigator();
 // request replies will.
 function tasksWithBodies(state: TasksState = tasksStateInitial, action: UnknownAction): TasksState {
   if (action.type === 'test.taskBody') {
-    const { key, body } = action.payload as { key: string; body: unknown };
+    // Any value stands in for a body here: the probe only draws it.
+    const { key, body } = action.payload as { key: string; body: TaskBody };
     return { ...state, taskBodies: state.taskBodies.set(key, body) };
   }
   return tasksState(state, action);

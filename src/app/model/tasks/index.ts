@@ -1,5 +1,38 @@
-/** The task model: its slice, action types and operations. */
-export type { TasksState } from './tasksTypes';
-export { TasksActions, type TasksActionType } from './tasksActions';
-export { tasksState, tasksStateInitial } from './tasksState';
+/** The task model: its records, builders, slice, action types and operations. */
+export type {
+  AttachmentBody,
+  AttachmentRow,
+  EventRow,
+  FavoriteEntry,
+  FlagWord,
+  MessageBody,
+  MyTaskEntry,
+  NavHistoryEntry,
+  NotifyPerms,
+  PostReplyRecord,
+  ProjectListRecord,
+  ProjectShortBody,
+  RowUid,
+  SearchResultRecord,
+  StatusListRow,
+  TaskBody,
+  TaskLogRow,
+  TaskRow,
+  TaskShortBody,
+  TaskShortRow,
+  TasksState,
+  UidRecord,
+  UidSet,
+} from './tasksTypes';
+export {
+  TASK_FULL_ROW_REPLIES,
+  TASK_POST_REPLIES,
+  TASK_REPLIES,
+  TasksActions,
+  type NavigationMarkData,
+  type TaskFullRowReply,
+  type TaskReply,
+  type TasksActionType,
+} from './tasksActions';
+export { initialState, tasksState, tasksStateInitial } from './tasksState';
 export { dispatchFavoriteList } from './tasksOperations';
