@@ -3,6 +3,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
 import { ErrorScoped } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
+import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
 
 import { createQuibTheme } from './themeBody';
 import type { ThemeBody, ThemeBuilder, ThemeDef, ThemeOverride } from './themeTypes';
@@ -193,17 +194,15 @@ export function dispatchChangeSystemTheme(dispatch: Dispatch, scheme: string | n
  * resolves once the read is done and never rejects: a missing, unreadable, "system" or unknown
  * value is ignored. A store without definitions has nothing to restore and reads nothing.
  */
-export function dispatchRestoreSavedTheme(dispatch: Dispatch<any>): Promise<void> {
-  return dispatch((innerDispatch: Dispatch, getState: () => ThemesRootState): Promise<void> => {
-    const standarts = getState().themesState.themeStandarts;
-    if (Object.keys(standarts).length === 0) return Promise.resolve();
-    return config()
-      .loadPersistentState<unknown>(currentThemeSaveKey, true)
-      .then((saved) => {
-        G.trace('sys_trace', 'restoreSavedTheme: ', saved);
-        if (typeof saved === 'string' && hasOwn(standarts, saved)) dispatchChangeTheme(innerDispatch, saved);
-      });
-  }) as unknown as Promise<void>;
+export function dispatchRestoreSavedTheme(dispatch: ThunkDispatch): Promise<void> {
+  const standarts = readStore(dispatch, (s: ThemesRootState) => s.themesState.themeStandarts);
+  if (Object.keys(standarts).length === 0) return Promise.resolve();
+  return config()
+    .loadPersistentState<unknown>(currentThemeSaveKey, true)
+    .then((saved) => {
+      G.trace('sys_trace', 'restoreSavedTheme: ', saved);
+      if (typeof saved === 'string' && hasOwn(standarts, saved)) dispatchChangeTheme(dispatch as Dispatch, saved);
+    });
 }
 
 /** The theme's whole brand override, replacing the one it had. */
