@@ -84,11 +84,15 @@ const TEXT_KEYS: Readonly<Record<ThemeTextColorName, 'primary' | 'secondary' | '
   textContrast: 'contrast',
 };
 
-/** The main colour's quad of a colour group; nothing for another name. */
+/**
+ * The main colour's quad of a colour group. A widget given no colour name draws in the neutral
+ * group, so no name (absent, null or empty) gives its quad; any other name gives nothing.
+ */
 export function pickThemeColorStyle(
   tstyles: ColorStylesOf<ThemePalette>,
-  name: string | null | undefined,
+  name?: string | null,
 ): ColorStyles | undefined {
+  if (name === undefined || name === null || name === '') return tstyles.neutral.main;
   if (name === 'primary' || name === 'secondary' || name === 'neutral') return tstyles[name].main;
   return undefined;
 }

@@ -285,6 +285,12 @@ describe('picking theme colours', () => {
     expect(pickThemeColorStyle(body.tstyles, 'text')).toBeUndefined();
     expect(pickThemeTextColorStyle(body.tstyles, 'primary')).toBeUndefined();
   });
+
+  test.each([undefined, null, ''])('a group pick without a name (%p) gives the neutral quad', (name) => {
+    const quad = pickThemeColorStyle(body.tstyles, name);
+    expect(quad).toBe(body.tstyles.neutral.main);
+    expect(quad?.color.color).toBe('#838792');
+  });
 });
 
 describe('the operations', () => {
