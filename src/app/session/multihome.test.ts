@@ -16,6 +16,8 @@ import {
   serverForCid,
   serverForProfile,
   serversTolvane,
+  testForward_scalarUnid,
+  testInverse_multiSetUnid,
 } from './multihome';
 
 const srv = (id: number): LoggedServer => ({ id, jrpc_main: 'https://c' + id, longToken: 'L' + id });
@@ -172,6 +174,27 @@ describe('universe filters', () => {
     expect(clusterFilterSet_byInversedSet(universes, hidden)).toEqual({ 3: ['12'], 5: null, 7: [] });
     expect(clusterForwardSet_byInversedSet(universes, hidden)).toEqual({ 3: ['11', '13'], 5: null, 7: [] });
     expect(clusterFilterSet_byInversedSet(universes, null)).toEqual({ 3: null, 5: null, 7: [] });
+  });
+
+  // The selectors call the two tests per row: ids come as texts or numbers, the keys as texts.
+  test.each([
+    ['no set hides nothing', 3, '12', null, true],
+    ['a key set to true hides its universe', 3, '12', { '12-3': true }, false],
+    ['a numeric universe id finds its key', 3, 12, { '12-3': true }, false],
+    ['a key set to false hides nothing', 3, '12', { '12-3': false }, true],
+    ['the same universe id of another cluster is not hidden', 5, '12', { '12-3': true }, true],
+  ])('testInverse_multiSetUnid: %s', (_name, cid, unid, hidden, passes) => {
+    expect(testInverse_multiSetUnid(cid, unid, hidden)).toBe(passes);
+  });
+
+  test.each([
+    ['no target lets everything pass', 3, '12', undefined, true],
+    ['the target itself', 3, '12', { cid: 3, uid: '12' }, true],
+    ['a numeric universe id of the target', 3, 12, { cid: 3, uid: '12' }, true],
+    ['the same universe id on another cluster', 5, '12', { cid: 3, uid: '12' }, false],
+    ['another universe of the cluster', 3, '11', { cid: 3, uid: '12' }, false],
+  ])('testForward_scalarUnid: %s', (_name, cid, unid, target, passes) => {
+    expect(testForward_scalarUnid(cid, unid, target)).toBe(passes);
   });
 
   test('results list the clusters in ascending id order', () => {
