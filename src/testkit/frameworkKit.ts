@@ -11,6 +11,8 @@ import type { RequestEntryLike } from '@framework/config/serviceDefaults';
 import { LibErrorScopeMessages, LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
 import { libStrStrings } from '@framework/locale/libStrStrings';
+import { requireServerAddress, unfoldCredentialKey } from '@framework/login';
+import { encodeRequestNameWithUri } from '@framework/rpc/requestIds';
 import { QuibStateProvider, type AppReducers } from '@framework/state/QuibStateProvider';
 import type { ThemeBuilder, ThemeDef, ThemePalette } from '@framework/themes/themeTypes';
 import { installNodePlatform, type NodePlatformOptions } from './nodePlatform';
@@ -50,16 +52,25 @@ export const frameworkStrings: StringsTable = {
 
 /**
  * Requests the stand-in answers: the login family, and the probes and system methods that echo
- * what reached them. One read with a freshness window, one write, one quiet request.
+ * what reached them. One read with a freshness window, one write, one quiet request. The login
+ * entries are secret (their parameters hold passwords and long tokens, their replies tokens) and
+ * the password reset personal (an e-mail), as any app's would be, so that a framework test sees
+ * what the flags hide.
  */
 export const frameworkRequestMap = {
   sessionStart: (config: Pick<FrameworkConfig, 'LOGON_URL'>) => ({
     method: 'sessionStart',
     showIndicator: null,
     url: config.LOGON_URL,
+    secret: true as const,
   }),
-  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null },
-  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '' },
+  sessionStartLongToken: { method: 'sessionStartLToken', showIndicator: null, secret: true },
+  sessionStartDirect: { method: 'sessionDirectStart', showIndicator: null, url: '', secret: true },
+  userResetPassword: (config: Pick<FrameworkConfig, 'LOGON_URL'>) => ({
+    method: 'userResetPassword',
+    url: config.LOGON_URL,
+    personal: true as const,
+  }),
   probeRead: { method: 'probe_read', stableSec: 60 },
   probeWrite: { method: 'probe_write' },
   probeValue: { method: 'probe_value', stableSec: 0 },
@@ -73,21 +84,36 @@ export class FrameworkConfig extends LibConfig {
 }
 
 /**
+ * The flags word the kit's login hooks send: the long-token bit, and the client type (1) in the
+ * high half. Not 0, so that a test sees the hooks' word reach the server rather than a default.
+ */
+export const FRAMEWORK_LOGIN_FLAGS = 2 | (1 << 16);
+
+/**
  * The service values: the kit's request map, login hooks that log in by password or by the saved
- * long token through the stand-in's login family (no screen to go to afterwards), and the keys
- * the framework persists under.
+ * long token through the stand-in's login family, at the custom server a credential key names
+ * when it names one (no screen to go to afterwards), and the keys the framework persists under.
  */
 export function frameworkServices(): ServiceOverrides {
   return {
     rpcServiceConfig: { RPC_REQUEST_MAP: frameworkRequestMap },
     loginServiceConfig: {
       LOGIN_CLIENT_TYPE: 1,
-      loginMethod: (_key, saved) => (saved ? 'sessionStartLongToken' : 'sessionStart'),
-      loginMethodParams: (_key, user, password, saved) => {
-        if (user && password) return [user, password, 0];
+      loginMethod: (key, saved) => {
+        const { customLoginServer } = unfoldCredentialKey(key);
+        if (customLoginServer) {
+          return encodeRequestNameWithUri('sessionStartDirect', requireServerAddress(customLoginServer));
+        }
+        return saved ? 'sessionStartLongToken' : 'sessionStart';
+      },
+      loginMethodParams: (key, user, password, saved) => {
+        if (user && password) return [user, password, FRAMEWORK_LOGIN_FLAGS];
         const longToken = (saved as { longToken?: string } | null | undefined)?.longToken;
         if (!longToken) throw new Error('a relogin needs a saved server with a long token');
-        return [longToken, 0];
+        // A custom server takes the long token where a login takes the password.
+        return unfoldCredentialKey(key).customLoginServer
+          ? ['', longToken, FRAMEWORK_LOGIN_FLAGS]
+          : [longToken, FRAMEWORK_LOGIN_FLAGS];
       },
       dispatchLoginDrop: () => undefined,
       dispatchLoginDone: () => undefined,

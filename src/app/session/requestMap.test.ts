@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { rpcRequest } from '@framework/rpc/requestIds';
 import { makeTestStore } from '@testkit/storeKit';
 import {
   RPC_REQUEST_MAP,
@@ -55,6 +56,13 @@ describe('RPC_REQUEST_MAP', () => {
       method: 'userResetPassword',
       url: config.LOGON_URL,
     });
+  });
+
+  test('resolved with the loaded configuration, the login entries reach all six login URLs', () => {
+    const { config } = makeTestStore();
+    expect(config.LOGON_URL).toHaveLength(6);
+    for (const key of ['sessionStart', 'userResetPassword'])
+      expect(rpcRequest(key).request.url).toEqual(config.LOGON_URL);
   });
 
   test('exactly the login entries are secret, the reset and the push registration personal', () => {

@@ -1,15 +1,14 @@
 /** @jest-environment node */
-import type { UnknownAction } from 'redux';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES, clusterServerKey, loginWorldOf } from '../../../devserver/login';
 import { createWorld } from '../../../devserver/world';
-import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { FRAMEWORK_LOGIN_FLAGS, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
+import { mulberry32 } from '@testkit/random';
+import { flushRounds, until } from '@testkit/waitFor';
 import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
 import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
 import { Router } from '@framework/router/Router';
-import { hvxState, type HvxState } from '@app/session/hvx';
-import { dispatchRequestResetPassword } from '@app/session/hvx/resetPassword';
 import {
   credentialKey,
   dispatchAutologin,
@@ -47,50 +46,27 @@ const ALL_TRACES = Object.fromEntries(
 );
 
 let server: DevServer;
-let t: TestStore;
+let t: FrameworkStore;
 // The layers log every step; kept out of the test output (the secrets test reads its own capture).
 let quiet: ReturnType<typeof captureConsole>;
 
-function newStore(traces: Record<string, boolean> = {}): TestStore {
-  return makeTestStore({
-    overlay: {
-      LOGON_URL: LOGIN_BASES.map((b) => server.url + b),
-      CABINET_URL: server.url + CABINET_BASE,
-      traces,
-    },
-    appReducers: { hvxState },
-    // The login layer alone: the app's session start and drop need slices these tests leave out.
-    services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
-  });
+function newStore(traces: Record<string, boolean> = {}): FrameworkStore {
+  return makeFrameworkStore({ overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), traces } });
 }
 
-const login = (s: TestStore = t): LoginState => s.getState().loginState as LoginState;
-const hvx = (): HvxState => t.getState().hvxState as HvxState;
+const login = (s: FrameworkStore = t): LoginState => s.getState().loginState;
 const ids = (servers: readonly LoggedServer[] | null | undefined) => (servers ?? []).map((s) => s.id);
 
-// One turn of the event loop: pending promise work (the stores' writes) and arrived replies run; no time passes.
-const turn = () => new Promise<void>((r) => setImmediate(r));
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await turn();
-  }
-  throw new Error('never came: ' + what);
-}
-
 /** Lets every write the layer started without waiting end (they take a few promise turns each). */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await turn();
-}
+const settled = () => flushRounds(20);
 
-function savedInSecureStore(s: TestStore = t): Record<string, LoggedServer> | undefined {
+function savedInSecureStore(s: FrameworkStore = t): Record<string, LoggedServer> | undefined {
   const text = s.platform.secureStore.items.get('loginServerMap');
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, LoggedServer>);
 }
 
 /** A second run of the app on the same device: a new store whose storage holds what the first one wrote. */
-function restart(traces?: Record<string, boolean>): TestStore {
+function restart(traces?: Record<string, boolean>): FrameworkStore {
   const before = t;
   t = newStore(traces);
   for (const [k, v] of before.platform.keyValueStore.items) t.platform.keyValueStore.items.set(k, v);
@@ -105,17 +81,6 @@ async function firstLogin(): Promise<void> {
     () => savedInSecureStore() !== undefined && t.platform.keyValueStore.items.has('loginLast'),
     'saved login',
   );
-}
-
-// A small seeded generator, so that the shuffled order of the base URLs repeats exactly.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(a ^ (a >>> 15), 1 | a);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 beforeEach(async () => {
@@ -133,7 +98,8 @@ afterEach(async () => {
 describe('first login', () => {
   test('six base URLs, the first two of the shuffled order dead: the third answers and the rest are never contacted', async () => {
     // Learn the shuffled order: with every base dead each one is tried once, in that order.
-    jest.spyOn(Math, 'random').mockImplementation(seeded(42));
+    // A seeded draw, so that the shuffled order of the base URLs repeats exactly.
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(42));
     server.control.addFault({ kind: 'drop', method: 'sessionStart' });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login().loginStatus).toBe(-2);
@@ -142,7 +108,7 @@ describe('first login', () => {
 
     server.control.clearFaults();
     server.control.clearLog();
-    jest.spyOn(Math, 'random').mockImplementation(seeded(42));
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(42));
     server.control.addFault({ kind: 'drop', base: order[0] });
     server.control.addFault({ kind: 'drop', base: order[1] });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
@@ -155,7 +121,7 @@ describe('first login', () => {
   test('the login call carries no session token and the user, password and flags', async () => {
     await firstLogin();
     const [call] = server.log.entries({ method: 'sessionStart' });
-    expect(call!.params).toEqual([USER, PASSWORD, 65538]);
+    expect(call!.params).toEqual([USER, PASSWORD, FRAMEWORK_LOGIN_FLAGS]);
     expect(call!.headers.cookie).toBeUndefined();
     expect(call!.headers.rpcauth).toBeUndefined();
   });
@@ -241,13 +207,13 @@ describe('custom login server', () => {
     const [record] = login().loggedServeres!;
     expect(record).toMatchObject({ id: 0, jrpc_main: custom, name: custom });
     expect(Object.keys(login().loginSavedServerMap)).toEqual([custom + '\n' + USER + '\n0']);
-    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([USER, PASSWORD, 65538]);
+    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([USER, PASSWORD, FRAMEWORK_LOGIN_FLAGS]);
 
     server.control.clearLog();
     const servers = await dispatchRelogin(t.dispatch, credentialKey(custom, USER));
     expect(ids(servers)).toEqual([0]);
     const [relogin] = server.log.entries({ method: 'sessionDirectStart' });
-    expect(relogin).toMatchObject({ base: CUSTOM_BASE, params: ['', record!.longToken, 65538] });
+    expect(relogin).toMatchObject({ base: CUSTOM_BASE, params: ['', record!.longToken, FRAMEWORK_LOGIN_FLAGS] });
 
     const whoami = await dispatchRequestSmartSingle(t.dispatch, 0, { method: 'sessionWhoami' }, []);
     expect(whoami).toEqual({ cid: null, login: USER });
@@ -378,7 +344,10 @@ describe('relogin by long tokens', () => {
     expect(calls.map((c) => c.base).sort()).toEqual(['/c1', '/c2', CABINET_BASE].sort());
     for (const c of calls) {
       expect(c.headers.rpcauth).toBeUndefined();
-      expect(c.params).toEqual([before.find((s) => c.base.endsWith(new URL(s.jrpc_main).pathname))!.longToken, 65538]);
+      expect(c.params).toEqual([
+        before.find((s) => c.base.endsWith(new URL(s.jrpc_main).pathname))!.longToken,
+        FRAMEWORK_LOGIN_FLAGS,
+      ]);
     }
   });
 
@@ -511,9 +480,9 @@ describe('password reset', () => {
   const custom = () => server.url + CUSTOM_BASE;
 
   test.each([
-    ['a registered address', EMAIL, undefined, true],
-    ['an unknown address', 'nobody@x.test', undefined, false],
-  ])('at a custom server, %s answers its number', async (_name, email, _fault, expected) => {
+    ['a registered address', EMAIL, true],
+    ['an unknown address', 'nobody@x.test', false],
+  ])('at a custom server, %s answers its number', async (_name, email, expected) => {
     expect(await dispatchResetPassword(t.dispatch, email, custom())).toBe(expected);
     expect(login().resetPasswordStatus).toBe(expected);
     expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([email, '', 0]);
@@ -526,92 +495,6 @@ describe('password reset', () => {
       message: 'Invalid result',
     });
     expect(login().resetPasswordStatus).toMatchObject({ message: 'Invalid result' });
-  });
-
-  test('with a custom server set the screen’s reset goes there and the account service receives nothing', async () => {
-    dispatchSaveCustomServer(t.dispatch, custom());
-    expect(await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test')).toBe(false);
-    expect(hvx().resetPasswordStatus).toBe(false);
-    expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(0);
-  });
-
-  function hvxStatuses(from: number): unknown[] {
-    return t.actions
-      .slice(from)
-      .filter((a) => a.type === 'hvxState.resetPasswordStatus')
-      .map((a) => (a as UnknownAction & { payload: unknown }).payload);
-  }
-
-  test('at the account service: the link is sent, the success notice queued, the status passes through null', async () => {
-    const from = t.actions.length;
-    expect(await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL)).toBe(true);
-    expect(hvxStatuses(from)).toEqual([null, true]);
-    const [call] = server.log.entries({ base: CABINET_BASE });
-    expect(call).toMatchObject({
-      method: 'vrem_resetPswdRequest_email',
-      params: [JSON.stringify({ email: EMAIL, theme: 'white' })],
-    });
-    expect(call!.headers.rpcauth).toBeUndefined();
-    const notices = t.actions.slice(from).filter((a) => a.type === 'indicationState.showMessage');
-    expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatchObject({ payload: { scope: { name: 'DialogSendPswd', severity: 1 } } });
-  });
-
-  test.each([[[]], [{}]])('an account-service reply of %p counts as sent', async (result) => {
-    server.control.addFault({ kind: 'reply', reply: { result }, base: CABINET_BASE });
-    expect(await dispatchRequestResetPassword(t.dispatch, 'dark', EMAIL)).toBe(true);
-  });
-
-  const scopeText = LibErrorScopeMessages.en.ResetPswdFailed;
-  test.each([
-    ['an unregistered address (false)', undefined, 'nobody@x.test', 'ResetPswdFailed', 'Invalid result: false'],
-    ['a reply of 0', { kind: 'reply', reply: { result: 0 } }, EMAIL, 'ResetPswdFailed', 'Invalid result: 0'],
-    ['a reply of null', { kind: 'reply', reply: { result: null } }, EMAIL, 'ResetPswdFailed', 'Invalid result: null'],
-    ['an empty text', { kind: 'reply', reply: { result: '' } }, EMAIL, 'ResetPswdFailed', 'Invalid result: ""'],
-    [
-      'a server error',
-      { kind: 'errorObject', message: 'msg--No such mailbox--' },
-      EMAIL,
-      'ResetPswdFailed',
-      'No such mailbox',
-    ],
-    ['HTTP 502', { kind: 'status', status: 502 }, EMAIL, 'httpError', ' status: 502'],
-  ] as const)(
-    'the account service failing with %s: false, the error kept, nothing in the tray',
-    async (_n, fault, email, scope, message) => {
-      if (fault) server.control.addFault({ ...fault, base: CABINET_BASE });
-      const from = t.actions.length;
-      expect(await dispatchRequestResetPassword(t.dispatch, 'white', email)).toBe(false);
-      const statuses = hvxStatuses(from);
-      expect(statuses[0]).toBeNull();
-      const error = statuses[1];
-      expect(error).toMatchObject({ scope: { name: scope }, message });
-      expect(hvx().resetPasswordStatus).toBe(error);
-      expect(t.actions.slice(from).filter((a) => a.type === 'indicationState.showMessage')).toHaveLength(0);
-      if (scope === 'ResetPswdFailed') {
-        expect(ErrorScoped.extractErrorMsg(error, { scopeMessages: LibErrorScopeMessages.en })).toBe(
-          scopeText + ' : ' + message,
-        );
-      }
-    },
-  );
-
-  test('two resets in a row: the status passes through null each time', async () => {
-    const from = t.actions.length;
-    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
-    await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test');
-    expect(hvxStatuses(from).map((s) => (s instanceof Error ? 'error' : s))).toEqual([null, true, null, 'error']);
-  });
-
-  test('a login or a logout clears the reset outcome', async () => {
-    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
-    expect(hvx().resetPasswordStatus).toBe(true);
-    await firstLogin();
-    expect(hvx().resetPasswordStatus).toBeUndefined();
-    await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
-    expect(hvx().resetPasswordStatus).toBe(true);
-    dispatchSessionStop(t.dispatch);
-    expect(hvx().resetPasswordStatus).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { makeTestStore } from '@testkit/storeKit';
+import { loadFrameworkConfig } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
 import {
   copyRow,
@@ -17,7 +17,7 @@ import {
 } from './replyGuards';
 
 beforeEach(() => {
-  makeTestStore({ overlay: { traces: { rpc_fail: true } } });
+  loadFrameworkConfig({ overlay: { traces: { rpc_fail: true } } });
 });
 
 describe('value guards', () => {

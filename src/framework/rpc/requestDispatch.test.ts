@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { RPC_REQUEST_MAP } from '@app/session/requestMap';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import type { IndicationState } from '@framework/indication/indicationState';
+import { trayEntries } from '@testkit/failures';
+import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
-import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { until } from '@testkit/waitFor';
 import {
   dispatchRequestSmartDirect,
   dispatchRequestSmartMulti,
@@ -18,7 +19,7 @@ import { REQUEST_STATUS_PREFIX } from './requestState';
 import { decodeRows, isId, itemCheck, requireList } from './replyGuards';
 
 let server: DevServer;
-let t: TestStore;
+let t: FrameworkStore;
 
 const base = (path: string) => server.url + path;
 
@@ -39,7 +40,7 @@ function sessionServers(): LoggedServer[] {
 
 function requestMap() {
   return {
-    ...RPC_REQUEST_MAP,
+    ...frameworkRequestMap,
     probeRead: { method: 'probe_read', stableSec: 30 },
     probeWrite: { method: 'probe_write' },
     probeQuiet: { method: 'probe_write', showIndicator: null },
@@ -62,10 +63,10 @@ function seenReads(state: unknown[] = [], action: UnknownAction): unknown[] {
   return action.type === 'probeRead' ? [...state, (action as unknown as RequestResultAction).payload] : state;
 }
 
-function newStore(servers: LoggedServer[] | null = sessionServers(), traces?: Record<string, boolean>): TestStore {
-  const store = makeTestStore({
+function newStore(servers: LoggedServer[] | null = sessionServers(), traces?: Record<string, boolean>): FrameworkStore {
+  const store = makeFrameworkStore({
     overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: (map = requestMap()) }, ...(traces ? { traces } : {}) },
-    appReducers: { seenReads },
+    slices: { seenReads },
   });
   if (servers) {
     store.dispatch({ type: LoginActions.sessionStart, payload: servers });
@@ -80,13 +81,13 @@ function useFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 }
 
-/** Lets the event loop turn (no time passes under fake timers) until the stand-in has logged `n` calls. */
+/** Lets the event loop turn (no fake time passes) until the stand-in has logged `n` calls. */
 async function untilLogged(n: number): Promise<void> {
-  for (let i = 0; i < 1000 && server.log.size < n; i++) await new Promise((r) => setImmediate(r));
+  await until(() => server.log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
   expect(server.log.size).toBe(n);
 }
 
-const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+const tray = () => trayEntries(t);
 const statusCodes = () =>
   t.actions.filter((a) => a.type.startsWith(REQUEST_STATUS_PREFIX)).map((a) => a.payload as number);
 const resultActions = (type: string) => t.actions.filter((a) => a.type === type) as unknown as RequestResultAction[];
@@ -117,7 +118,7 @@ describe('freshness gating', () => {
       cid: 1,
     });
     expect(server.log.size).toBe(2);
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
   });
 
   test('after the window the same read is sent again', async () => {
@@ -149,7 +150,7 @@ describe('freshness gating', () => {
   test('a failed read is shown, and sent again at once on the next call', async () => {
     server.faults.add({ kind: 'status', status: 500, count: 1 });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toBeNull();
-    expect(messages().map((m) => [m.scope.name, m.message])).toEqual([['httpError', ' status: 500']]);
+    expect(tray()).toEqual([{ scope: 'httpError', message: ' status: 500' }]);
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toMatchObject({ cid: 1 });
     expect(server.log.size).toBe(2);
   });
@@ -174,7 +175,7 @@ describe('freshness gating', () => {
     await expect(dispatchRequestXcptSingle(t.dispatch, 1, 'probeRead', ['x'])).rejects.toMatchObject({
       scope: { name: 'tooFresh' },
     });
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
   });
 });
 
@@ -287,7 +288,7 @@ describe('several servers', () => {
     server.faults.add({ kind: 'errorText', text: 'Cluster 2 is down', base: '/c2' });
     await expect(dispatchRequestSmartSelected(t.dispatch, [1, 2], 'probeWrite', [['a'], ['b']])).resolves.toBeNull();
     expect(resultActions('probeWrite')).toEqual([]);
-    expect(messages().map((m) => m.message)).toEqual(['Cluster 2 is down']);
+    expect(tray().map((m) => m.message)).toEqual(['Cluster 2 is down']);
   });
 
   test('with only the account service logged in, a multi request resolves with an empty list and an empty result action', async () => {
@@ -310,7 +311,7 @@ describe('several servers', () => {
       scope: { name: 'assert' },
       message,
     });
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
     expect(server.log.size).toBe(0);
   });
 });
@@ -318,8 +319,8 @@ describe('several servers', () => {
 describe('sessions and clusters', () => {
   test('Single on a cluster absent from the session shows the loginError and resolves null', async () => {
     await expect(dispatchRequestSmartSingle(t.dispatch, 7, 'probeWrite', [])).resolves.toBeNull();
-    expect(messages().map((m) => [m.scope.name, m.message])).toEqual([
-      ['loginError', 'Cluster ID:7 is not accessible from this Login session'],
+    expect(tray()).toEqual([
+      { scope: 'loginError', message: 'Cluster ID:7 is not accessible from this Login session' },
     ]);
   });
 
@@ -332,7 +333,7 @@ describe('sessions and clusters', () => {
       scope: { name: 'loginError' },
       message,
     });
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
   });
 
   test('before any session exists, requests resolve null and leave the login state and the last login alone', async () => {
@@ -439,9 +440,7 @@ describe('decoded replies', () => {
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeIds', [{ token: 'st-x' }])).resolves.toBeNull();
     expect(statusCodes()).toEqual([-1, 2]);
     expect(resultActions('probeIds')).toEqual([]);
-    expect(messages().map((m) => [m.scope.name, m.message])).toEqual([
-      ['rpcXcpt', 'Unexpected reply of probe_value: a list expected'],
-    ]);
+    expect(tray()).toEqual([{ scope: 'rpcXcpt', message: 'Unexpected reply of probe_value: a list expected' }]);
   });
 
   test('an entry of the map passed itself is named by its key and typed by its decoder', async () => {

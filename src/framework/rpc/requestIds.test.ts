@@ -1,22 +1,21 @@
 /** @jest-environment node */
 import { ErrorScoped } from '@framework/core/ErrorScoped';
-import { G } from '@framework/core/G';
-import { RPC_REQUEST_MAP } from '@app/session/requestMap';
-import { makeTestStore } from '@testkit/storeKit';
+import { frameworkRequestMap, loadFrameworkConfig } from '@testkit/frameworkKit';
 import { encodeRequestNameWithUri, genRequestNameId, rpcRequest, rpcRequestCast, type RpcServer } from './requestIds';
 
 const srv = (id: number): RpcServer => ({ id, jrpc_main: 'https://c' + id + '/dapi', token: 't' + id });
+const LOGON_URL = [1, 2, 3].map((n) => `https://login${n}.example/lapi`);
 
 beforeEach(() => {
-  makeTestStore();
+  loadFrameworkConfig({ overlay: { LOGON_URL } });
 });
 
 describe('rpcRequest', () => {
   test('a key resolves to its entry; the tail after ":" is ignored', () => {
-    const r = rpcRequest('checkTaskUnique:some name/parent 1');
-    expect(r.requestName).toBe('checkTaskUnique');
-    expect(r.requestDef).toBe(RPC_REQUEST_MAP.checkTaskUnique);
-    expect(r.request).toBe(RPC_REQUEST_MAP.checkTaskUnique);
+    const r = rpcRequest('probeRead:some name/parent 1');
+    expect(r.requestName).toBe('probeRead');
+    expect(r.requestDef).toBe(frameworkRequestMap.probeRead);
+    expect(r.request).toBe(frameworkRequestMap.probeRead);
   });
 
   test('an "@" id carries a custom server address with port and path back whole', () => {
@@ -25,9 +24,9 @@ describe('rpcRequest', () => {
     expect(id).not.toContain(':');
     const r = rpcRequest(id);
     expect(r.requestName).toBe('sessionStartDirect');
-    expect(r.request).toEqual({ ...RPC_REQUEST_MAP.sessionStartDirect, url });
+    expect(r.request).toEqual({ ...frameworkRequestMap.sessionStartDirect, url });
     // The map's own entry stays as it was.
-    expect(RPC_REQUEST_MAP.sessionStartDirect.url).toBe('');
+    expect(frameworkRequestMap.sessionStartDirect.url).toBe('');
   });
 
   test('a definition passed directly is named "rpc." and its method', () => {
@@ -35,12 +34,10 @@ describe('rpcRequest', () => {
     expect(rpcRequest(def)).toEqual({ request: def, requestName: 'rpc.someMethod', requestDef: def });
   });
 
-  test('an operation entry is resolved with the loaded configuration: sessionStart gets the six login URLs', () => {
+  test('an operation entry is resolved with the loaded configuration: sessionStart gets its login URLs', () => {
     const r = rpcRequest('sessionStart');
     expect(typeof r.requestDef).toBe('function');
-    const logonUrl = (G.config() as unknown as { LOGON_URL: string[] }).LOGON_URL;
-    expect(logonUrl).toHaveLength(6);
-    expect(r.request.url).toEqual(logonUrl);
+    expect(r.request.url).toEqual(LOGON_URL);
     expect(rpcRequestCast(r.requestDef)).toEqual(r.request);
   });
 
@@ -57,17 +54,17 @@ describe('rpcRequest', () => {
   });
 
   test('without a request map every key fails', () => {
-    makeTestStore({ overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: undefined } } });
-    expect(() => rpcRequest('taskQuery')).toThrow('!Config.rpcServiceConfig.RPC_REQUEST_MAP');
+    loadFrameworkConfig({ overlay: { rpcServiceConfig: { RPC_REQUEST_MAP: undefined } } });
+    expect(() => rpcRequest('probeRead')).toThrow('!Config.rpcServiceConfig.RPC_REQUEST_MAP');
   });
 });
 
 describe('genRequestNameId', () => {
-  const taskQuery = RPC_REQUEST_MAP.taskQuery;
+  const read = frameworkRequestMap.probeRead;
   test.each([
-    ['one server', taskQuery, srv(3), [['77', 33554432]], 'taskQuery_json:cid=3:arg=[["77",33554432]]'],
-    ['two servers', taskQuery, [srv(3), srv(5)], [['77'], ['78']], 'taskQuery_json:cid=3,5:arg=[["77"],["78"]]'],
-    ['an empty server list', taskQuery, [], [], 'taskQuery_json:cid=:arg=[]'],
+    ['one server', read, srv(3), [['77', 33554432]], 'probe_read:cid=3:arg=[["77",33554432]]'],
+    ['two servers', read, [srv(3), srv(5)], [['77'], ['78']], 'probe_read:cid=3,5:arg=[["77"],["78"]]'],
+    ['an empty server list', read, [], [], 'probe_read:cid=:arg=[]'],
     [
       'no server, a URL list',
       { method: 'm', url: ['https://a', 'https://b'] },
@@ -82,9 +79,9 @@ describe('genRequestNameId', () => {
   });
 
   test('the same request to clusters 3 and 5 and to cluster 3 alone are different name-ids', () => {
-    const both = genRequestNameId(taskQuery, [srv(3), srv(5)], [['1'], ['1']]);
-    const alone = genRequestNameId(taskQuery, [srv(3)], [['1']]);
-    const single = genRequestNameId(taskQuery, srv(3), [['1']]);
+    const both = genRequestNameId(read, [srv(3), srv(5)], [['1'], ['1']]);
+    const alone = genRequestNameId(read, [srv(3)], [['1']]);
+    const single = genRequestNameId(read, srv(3), [['1']]);
     expect(both).not.toBe(alone);
     // A list of one and one server name the same concrete request.
     expect(alone).toBe(single);

@@ -2,31 +2,28 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { LOGIN_BASES, loginWorldOf } from '../../../devserver/login';
 import { createWorld } from '../../../devserver/world';
-import { RPC_REQUEST_MAP } from '@app/session/requestMap';
 import { LoginActions, dispatchLoginStart, type LoggedServer, type LoginState } from '@framework/login';
-import type { IndicationState } from '@framework/indication/indicationState';
+import { trayEntries } from '@testkit/failures';
+import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
-import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { dispatchRequestSmartSelected, dispatchRequestSmartSingle, type RequestResultAction } from './requestDispatch';
 import { RequestActions } from './requestState';
 
 let server: DevServer;
-let t: TestStore;
+let t: FrameworkStore;
 
 const login = () => t.getState().loginState as LoginState;
-const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+const tray = () => trayEntries(t);
 const serverOf = (cid: number) => login().loggedServeres!.find((s) => s.id === cid)!;
 const whoamiLog = (base: string) => server.log.entries({ base, method: 'sessionWhoami' });
 
 /** A store logged in as the demo account through the stand-in's login service. */
-async function loggedInStore(): Promise<TestStore> {
-  const store = makeTestStore({
+async function loggedInStore(): Promise<FrameworkStore> {
+  const store = makeFrameworkStore({
     overlay: {
       LOGON_URL: LOGIN_BASES.map((b) => server.url + b),
-      rpcServiceConfig: { RPC_REQUEST_MAP: { ...RPC_REQUEST_MAP, whoami: { method: 'sessionWhoami' } } },
+      rpcServiceConfig: { RPC_REQUEST_MAP: { ...frameworkRequestMap, whoami: { method: 'sessionWhoami' } } },
     },
-    // The login layer alone: the app's session start and drop need slices these tests leave out.
-    services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
   });
   const [account] = server.world.accounts;
   await dispatchLoginStart(store.dispatch, null, account!.login, account!.password);
@@ -69,7 +66,7 @@ describe('a broken session', () => {
     expect(types).not.toContain(RequestActions.Reset);
     expect(types).not.toContain(LoginActions.stopLoginSession);
     expect(login().loginStatus).toBe(1);
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
     const results = t.actions.filter((a) => a.type === 'whoami') as unknown as RequestResultAction[];
     expect(results).toHaveLength(1);
     expect((results[0]!.servers[0] as LoggedServer).token).toBe(after.token);
@@ -79,7 +76,7 @@ describe('a broken session', () => {
     server.faults.add({ kind: 'brokenSession', method: 'sessionWhoami', count: 2 });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
     expect(server.log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
-    expect(messages().map((m) => [m.scope.name, m.message])).toEqual([['rpcXcpt', 'Session broken #0']]);
+    expect(tray()).toEqual([{ scope: 'rpcXcpt', message: 'Session broken #0' }]);
     expect(login().loginStatus).toBe(1);
   });
 
@@ -104,7 +101,7 @@ describe('a broken session', () => {
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
     expect(login().loggedServeres).toBeNull();
     expect(login().loginStatus).toBe(-1);
-    expect(messages()).toEqual([]);
+    expect(tray()).toEqual([]);
     expect(whoamiLog('/c1')).toHaveLength(1);
   });
 
@@ -112,7 +109,7 @@ describe('a broken session', () => {
     t.dispatch({ type: LoginActions.loginLastCredentials, payload: null });
     server.faults.add({ kind: 'brokenSession', method: 'sessionWhoami' });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
-    expect(messages().map((m) => m.message)).toEqual(['empty creds']);
+    expect(tray().map((m) => m.message)).toEqual(['empty creds']);
     expect(server.log.methods()).toEqual(['sessionWhoami']);
   });
 

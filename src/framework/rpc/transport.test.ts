@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { ErrorScoped } from '@framework/core/ErrorScoped';
-import { makeTestStore } from '@testkit/storeKit';
+import { scopedFailureOf } from '@testkit/failures';
+import { loadFrameworkConfig } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
+import { mulberry32 } from '@testkit/random';
+import { until } from '@testkit/waitFor';
 import { encodeRequestNameWithUri, rpcRequest, type RpcServer } from './requestIds';
 import { jrpc, xrpc, type RpcBody } from './transport';
 
@@ -22,18 +24,6 @@ async function refusedBaseUrl(): Promise<string> {
   return `http://127.0.0.1:${port}/dead`;
 }
 
-/** A small seeded generator, so a shuffled order repeats exactly. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // With every draw at the top of the range, each Fisher–Yates step swaps an entry with itself.
 const KEEP_ORDER = () => 0.999999;
 
@@ -44,19 +34,10 @@ function cluster1(token?: string): RpcServer {
   return { id: 1, jrpc_main: base('/c1'), jrpc_read: [base('/c1r1'), base('/c1r2')], token, longToken: 'L1' };
 }
 
-/** Lets the event loop turn (no time passes under fake timers) until the stand-in has logged `n` calls. */
+/** Lets the event loop turn (no fake time passes) until the stand-in has logged `n` calls. */
 async function untilLogged(n: number): Promise<void> {
-  for (let i = 0; i < 1000 && server.log.size < n; i++) await new Promise((r) => setImmediate(r));
+  await until(() => server.log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
   expect(server.log.size).toBe(n);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ErrorScoped> {
-  try {
-    await promise;
-  } catch (e) {
-    return e as ErrorScoped;
-  }
-  throw new Error('expected the call to fail');
 }
 
 beforeAll(async () => {
@@ -66,7 +47,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  makeTestStore();
+  loadFrameworkConfig();
   server.log.clear();
   server.faults.clear();
 });
@@ -105,7 +86,7 @@ describe('reply decoding', () => {
     ['a message that is not a text', { error: { message: 42 } }, '42'],
   ])('%s fails with scope rpcXcpt and %p', async (_name, reply, message) => {
     server.faults.add({ kind: 'reply', reply });
-    const err = await failure(xrpc([base('/c1')], body('probe_value'), null));
+    const err = await scopedFailureOf(xrpc([base('/c1')], body('probe_value'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe(message);
   });
@@ -116,7 +97,7 @@ describe('reply decoding', () => {
     ['an error that is true', { error: true }],
   ])('%s fails with "Unknown Error: " and the reply', async (_name, reply) => {
     server.faults.add({ kind: 'reply', reply });
-    const err = await failure(xrpc([base('/c1')], body('probe_value'), null));
+    const err = await scopedFailureOf(xrpc([base('/c1')], body('probe_value'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe('Unknown Error: ' + JSON.stringify(reply));
   });
@@ -127,21 +108,23 @@ describe('reply decoding', () => {
       const reply = { error: { code: 3 }, result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
       server.faults.add({ kind: 'reply', reply });
       const { request } = rpcRequest(key);
-      const err = await failure(xrpc([base('/c1')], body(request.method, ['u', 'p', 65538]), null, undefined, request));
+      const err = await scopedFailureOf(
+        xrpc([base('/c1')], body(request.method, ['u', 'p', 65538]), null, undefined, request),
+      );
       expect(err.scope.name).toBe('rpcXcpt');
       expect(err.message).toBe('Unknown Error: {"error":{"code":3}}');
     },
   );
 
   test('a server error from a handler reaches the caller as rpcXcpt', async () => {
-    const err = await failure(xrpc([base('/c1')], body('noSuchMethod'), null));
+    const err = await scopedFailureOf(xrpc([base('/c1')], body('noSuchMethod'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe('Unknown method: noSuchMethod');
   });
 
   test('HTTP 502 on the only URL fails with httpError " status: 502"', async () => {
     server.faults.add({ kind: 'status', status: 502 });
-    const err = await failure(xrpc([base('/c1')], body('ping'), null));
+    const err = await scopedFailureOf(xrpc([base('/c1')], body('ping'), null));
     expect(err.scope.name).toBe('httpError');
     expect(err.message).toBe(' status: 502');
   });
@@ -149,7 +132,7 @@ describe('reply decoding', () => {
   test('a body that is not JSON fails with comError naming status and length, never its text', async () => {
     const text = 'token=LEAKED-t0ken; <html>proxy error</html>';
     server.faults.add({ kind: 'nonJson', body: text });
-    const err = await failure(xrpc([base('/c1')], body('ping'), null));
+    const err = await scopedFailureOf(xrpc([base('/c1')], body('ping'), null));
     expect(err.scope.name).toBe('comError');
     expect(err.message).toBe(`the reply is not JSON (HTTP 200, ${text.length} characters)`);
     expect(JSON.stringify(err) + err.message + String(err.stack)).not.toContain('LEAKED');
@@ -168,9 +151,9 @@ describe('base URL lists', () => {
   test('six URLs whose first two in shuffled order are dead succeed on the third; the rest are never contacted', async () => {
     const SEED = 20261228;
     // Learn the order this seed gives six URLs: every attempt fails, so all six are contacted.
-    jest.spyOn(Math, 'random').mockImplementation(seeded(SEED));
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
     server.faults.add({ kind: 'status', status: 503 });
-    await failure(xrpc(urls(), body('ping'), null));
+    await scopedFailureOf(xrpc(urls(), body('ping'), null));
     const order = server.log.entries().map((e) => e.base);
     expect([...order].sort()).toEqual(LOGIN_BASES);
     expect(order).not.toEqual(LOGIN_BASES);
@@ -178,7 +161,7 @@ describe('base URL lists', () => {
     server.log.clear();
 
     // The same seed again: the first of that order refuses connections, the second drops them.
-    jest.spyOn(Math, 'random').mockImplementation(seeded(SEED));
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
     const withDead = LOGIN_BASES.map((b) => (b === order[0] ? deadUrl : base(b)));
     server.faults.add({ kind: 'drop', base: order[1] });
     await expect(xrpc(withDead, body('echo', ['hello']), null)).resolves.toEqual(['hello']);
@@ -188,18 +171,18 @@ describe('base URL lists', () => {
 
   test('an RPC error from the third URL ends the call: the other three are never contacted', async () => {
     const SEED = 7;
-    jest.spyOn(Math, 'random').mockImplementation(seeded(SEED));
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
     server.faults.add({ kind: 'status', status: 503 });
-    await failure(xrpc(urls(), body('ping'), null));
+    await scopedFailureOf(xrpc(urls(), body('ping'), null));
     const order = server.log.entries().map((e) => e.base);
     server.faults.clear();
     server.log.clear();
 
-    jest.spyOn(Math, 'random').mockImplementation(seeded(SEED));
+    jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
     server.faults.add({ kind: 'drop', base: order[0] });
     server.faults.add({ kind: 'drop', base: order[1] });
     server.faults.add({ kind: 'errorText', text: 'Wrong password', base: order[2] });
-    const err = await failure(xrpc(urls(), body('ping'), null));
+    const err = await scopedFailureOf(xrpc(urls(), body('ping'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe('Wrong password');
     expect(server.log.entries().map((e) => e.base)).toEqual(order.slice(0, 3));
@@ -208,12 +191,12 @@ describe('base URL lists', () => {
   test("when every attempt fails, the call fails with the last attempt's error", async () => {
     jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
     server.faults.add({ kind: 'status', status: 500, base: '/l1' });
-    const err = await failure(xrpc([base('/l1'), deadUrl], body('ping'), null));
+    const err = await scopedFailureOf(xrpc([base('/l1'), deadUrl], body('ping'), null));
     expect(err.scope.name).toBe('comError');
   });
 
   test('an empty list fails at once without any HTTP exchange', async () => {
-    const err = await failure(xrpc([], body('ping'), null));
+    const err = await scopedFailureOf(xrpc([], body('ping'), null));
     expect(err.scope.name).toBe('assert');
     expect(server.log.size).toBe(0);
   });
@@ -231,7 +214,7 @@ describe('base URL lists', () => {
 
     server.log.clear();
     server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
-    const alone = failure(xrpc([base('/l1')], body('ping'), null, 150));
+    const alone = scopedFailureOf(xrpc([base('/l1')], body('ping'), null, 150));
     await untilLogged(1);
     await jest.advanceTimersByTimeAsync(149);
     expect(server.log.size).toBe(1);
@@ -265,7 +248,7 @@ describe('server routing', () => {
   test('a read whose replica is down fails without trying the main URL', async () => {
     server.faults.add({ kind: 'status', status: 502, base: '/c1r1' });
     server.faults.add({ kind: 'status', status: 502, base: '/c1r2' });
-    const err = await failure(jrpc(cluster1('T'), read, []));
+    const err = await scopedFailureOf(jrpc(cluster1('T'), read, []));
     expect(err.scope.name).toBe('httpError');
     expect(server.log.entries()).toHaveLength(1);
     expect(server.log.entries({ base: '/c1' })).toHaveLength(0);
@@ -287,7 +270,7 @@ describe('server routing', () => {
   test('no URL can be chosen: the promise fails with the assertion, no call is made', async () => {
     const call = jrpc(null, { method: 'probe_read' }, []);
     expect(call).toBeInstanceOf(Promise);
-    const err = await failure(call);
+    const err = await scopedFailureOf(call);
     expect(err.scope.name).toBe('assert');
     expect(err.message).toBe('server is not defined. Was Login OK? method: probe_read');
     expect(server.log.size).toBe(0);
@@ -305,7 +288,7 @@ describe('addresses', () => {
     ['no scheme', () => server.url.replace(/^http:/, '') + '/c1'],
     ['a blank inside', () => base('/c1').replace('127.0.0.1', '127.0.0.1 ')],
   ])('a session token is never sent to a %s address: badAddress, nothing sent', async (_name, address) => {
-    const err = await failure(
+    const err = await scopedFailureOf(
       jrpc({ ...cluster1('SESSION-t0ken'), jrpc_main: address() }, { method: 'probe_write' }, []),
     );
     expect(err.scope.name).toBe('badAddress');
@@ -350,7 +333,7 @@ describe('traces', () => {
   const SECRETS = ['PASSWORD-s3cret', 'SESSION-t0ken', 'LONG-t0ken', 'REPLY-t0ken', 'REPLY-l0ng'];
 
   test('with every RPC channel on, no token, password or long token reaches the log', async () => {
-    makeTestStore({
+    loadFrameworkConfig({
       overlay: {
         traces: { rpc_headers: true, rpc_request: true, rpc_response: true, rpc_trace: true, rpc_fail: true },
         // A tiny limit marks every call slow, so the warning line is written too.
@@ -369,7 +352,7 @@ describe('traces', () => {
       await jrpc(cluster1('SESSION-t0ken'), { method: 'probe_write' }, ['x']);
       server.faults.add({ kind: 'reply', reply: { error: { code: 1 } }, count: 1 });
       const params = ['demo', 'PASSWORD-s3cret', 65538];
-      await failure(
+      await scopedFailureOf(
         xrpc([base('/l1')], body('sessionStart', params), 'SESSION-t0ken', undefined, secret('sessionStart')),
       );
     } finally {
