@@ -1,7 +1,15 @@
 // Starts the stand-in server from the command line: `tsx devserver/cli.ts` (the demo script runs it with the web build).
 import { startDevServer } from './server';
-import { readSettings } from './settings';
+import { readSettings, type DevServerSettings } from './settings';
 import { createWorld } from './world';
+
+function startFailure(e: unknown, settings: DevServerSettings): string {
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return `Port ${settings.port} on ${settings.host} is taken: stop what holds it, or set PORT (PORT=8081 npm run demo).`;
+  }
+  return e instanceof Error ? e.message : String(e);
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -10,16 +18,21 @@ async function main(): Promise<void> {
     host: settings.host,
     staticDir: settings.staticDir ?? undefined,
     world: createWorld({ demoUser: settings.demoUser, demoPassword: settings.demoPassword }),
+  }).catch((e: unknown) => {
+    throw new Error(startFailure(e, settings));
   });
   console.log(`Tolvane stand-in server at ${server.url}`);
   // The demo account is a setting of this test server, printed so a person can log in to the demo.
   console.log(`Demo account: user "${settings.demoUser}", password "${settings.demoPassword}"`);
   console.log(settings.staticDir ? `Serving files from ${settings.staticDir}` : 'No static folder: RPC only');
+  console.log('Ctrl-C stops it.');
   const shutdown = () => {
     void server.stop().then(() => process.exit(0));
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, shutdown);
+  // Started by the demo script with a channel to it: the channel closes when the script ends,
+  // however it ends (a SIGKILL too), and the port must not outlive it.
+  if (process.connected) process.on('disconnect', shutdown);
 }
 
 main().catch((e: unknown) => {

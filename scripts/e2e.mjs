@@ -1,35 +1,34 @@
 // Builds the web app when it is missing or stale, then runs the browser tests with Node's test
-// runner. Writes {passed, failed} to $E2E_RESULTS when it is set.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// runner. Writes {passed, failed} to $E2E_RESULTS when it is set. A stop (Ctrl-C, kill) is handed
+// on to the test runner, whose test files close their browsers and stand-in servers.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureWebBuild, root } from './webBuild.mjs';
+import { ensureWebBuild, handleStops, root, runChild } from './webBuild.mjs';
 
-ensureWebBuild();
+handleStops();
+await ensureWebBuild();
 mkdirSync(join(root, 'artifacts'), { recursive: true });
 const tap = join(root, 'artifacts', 'e2e.tap');
+// A run that ends before the reporter writes must not be counted from the last run's file.
+rmSync(tap, { force: true });
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => join('e2e', f));
-const res = spawnSync(
-  'node',
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...files,
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
+const status = await runChild(process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${tap}`,
+  ...files,
+]);
 const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
 const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
 const passed = count('pass');
 // A run that failed without any failed test (a crash before the tests) still counts as one failure.
-const failed = count('fail') || (res.status === 0 ? 0 : 1);
+const failed = count('fail') || (status === 0 ? 0 : 1);
 if (process.env.E2E_RESULTS) writeFileSync(process.env.E2E_RESULTS, JSON.stringify({ passed, failed }));
-process.exit(res.status ?? 1);
+process.exit(status);

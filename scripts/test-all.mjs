@@ -1,31 +1,34 @@
 // Runs every test stage in order (typecheck, lint, Jest, browser tests) and ends with one count.
-import { spawnSync } from 'node:child_process';
+// A stop (Ctrl-C, kill) ends the running stage and skips the rest, so nothing is left running.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { handleStops, root, runChild } from './webBuild.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const stopping = handleStops();
 let passed = 0;
 let failed = 0;
 
-function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  return res.status === 0;
+async function run(label, cmd, args, env = {}) {
+  if (stopping()) return false;
+  console.log(`\n=== ${label}: ${basename(cmd)} ${args.join(' ')}`);
+  return (await runChild(cmd, args, { env: { ...process.env, ...env } })) === 0;
 }
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 // Each typecheck target and the lint pass count as one check each.
 for (const target of ['native', 'web', 'node']) {
-  if (run(`typecheck ${target}`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${target}.json`])) passed++;
+  if (await run(`typecheck ${target}`, bin('tsc'), ['--noEmit', '-p', `tsconfig.${target}.json`])) passed++;
   else failed++;
 }
-if (run('lint', 'npx', ['eslint', '.'])) passed++;
+if (await run('lint', bin('eslint'), ['.'])) passed++;
 else failed++;
-if (run('format', 'npx', ['prettier', '--check', '.'])) passed++;
+if (await run('format', bin('prettier'), ['--check', '.'])) passed++;
 else failed++;
 
 const jestOut = join(root, '.jest-results.json');
 rmSync(jestOut, { force: true });
-const jestOk = run('jest', 'npx', ['jest', '--json', '--outputFile', jestOut]);
+const jestOk = await run('jest', bin('jest'), ['--json', '--outputFile', jestOut]);
 if (existsSync(jestOut)) {
   const r = JSON.parse(readFileSync(jestOut, 'utf8'));
   passed += r.numPassedTests;
@@ -36,12 +39,16 @@ if (existsSync(jestOut)) {
 
 const e2eOut = join(root, 'artifacts', 'e2e-results.json');
 rmSync(e2eOut, { force: true });
-const e2eOk = run('browser tests', 'node', ['scripts/e2e.mjs'], { E2E_RESULTS: e2eOut });
+const e2eOk = await run('browser tests', process.execPath, ['scripts/e2e.mjs'], { E2E_RESULTS: e2eOut });
 if (existsSync(e2eOut)) {
   const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
   passed += r.passed;
   failed += r.failed;
 } else if (!e2eOk) failed++;
 
+if (stopping()) {
+  console.log('\nStopped before the end: no count.');
+  process.exit(1);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

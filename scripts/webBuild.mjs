@@ -1,10 +1,64 @@
-// Builds the web app into dist/ when it is missing or older than the sources.
-import { execSync } from 'node:child_process';
+// Builds the web app into dist/ when it is missing or older than the sources, and runs child
+// processes so that stopping a script stops them too (the demo and test scripts share these).
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const distDir = join(root, 'dist');
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+let running = 0;
+
+/**
+ * Runs a command without a shell between, so a signal reaches it, and hands SIGINT, SIGTERM and
+ * SIGHUP on to it while it runs. Resolves with its exit code, or 128 + the signal's number when a
+ * signal ended it.
+ */
+export function runChild(cmd, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    running++;
+    const forward = (signal) => child.kill(signal);
+    for (const s of STOP_SIGNALS) process.on(s, forward);
+    const done = () => {
+      running--;
+      STOP_SIGNALS.forEach((s) => process.off(s, forward));
+    };
+    child.on('error', (e) => {
+      done();
+      reject(e);
+    });
+    child.on('exit', (code, signal) => {
+      done();
+      resolve(code ?? 128 + (constants.signals[signal] ?? 0));
+    });
+  });
+}
+
+/**
+ * Makes SIGINT, SIGTERM and SIGHUP stop this script: a running child gets the signal from
+ * `runChild` and the script goes on until it has ended; with none running the script exits at
+ * once. The script is also stopped once its parent is gone: npm hands a kill on to the shell it
+ * runs a script in, and the shell dies without passing it on, so the changed parent is the only
+ * sign left. Returns whether a stop was asked for.
+ */
+export function handleStops() {
+  let stopping = false;
+  for (const signal of STOP_SIGNALS) {
+    process.on(signal, () => {
+      stopping = true;
+      if (running === 0) process.exit(0);
+    });
+  }
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+  }, 500);
+  watch.unref();
+  return () => stopping;
+}
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -14,12 +68,21 @@ function newestMtime(path) {
   return newest;
 }
 
-export function ensureWebBuild({ force = false } = {}) {
+/**
+ * Builds dist/ when `force` is set, it is missing or a source is newer; the same build as
+ * `npm run build:web`, with the Expo CLI run directly so that a stopped build does not go on
+ * behind npm. Rejects when the build fails.
+ */
+export async function ensureWebBuild({ force = false } = {}) {
   const index = join(distDir, 'index.html');
   const sources = ['src', 'index.ts', 'app.json', 'metro.config.js'].map((p) => join(root, p));
   const stale = () => Math.max(...sources.map(newestMtime)) > statSync(index).mtimeMs;
-  if (force || !existsSync(index) || stale()) {
-    console.log('Building the web app into dist/ ...');
-    execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
-  }
+  if (!force && existsSync(index) && !stale()) return;
+  console.log('Building the web app into dist/ ...');
+  const code = await runChild(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
 }
