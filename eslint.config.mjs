@@ -86,8 +86,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Turned on once the store-to-screen wrappers are typed.
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -104,4 +103,23 @@ export default tseslint.config(
   ),
   ...restrict(['src/framework/state/**'], [], [noDevice, noTooling, noApp, noPlatformFiles], [noNativeDeviceApis]),
   ...restrict(['src/framework/device/**'], [], [noTooling, noApp, noStoreLibrary]),
+  // Framework tests run on the test kit's framework configuration, never on the app's; the kits
+  // that load the app's configuration count as the app.
+  {
+    files: ['src/framework/**/*.test.ts', 'src/framework/**/*.test.tsx', 'src/framework/**/*.behaviour.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noApp,
+            {
+              group: ['@testkit/storeKit', '@testkit/sessionKit', '@testkit/appKit'],
+              message: 'Framework tests use @testkit/frameworkKit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
