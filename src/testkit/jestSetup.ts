@@ -25,3 +25,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   const original = g.originalfetch ?? g.originalFetch;
   if (original) g.fetch = original;
 }
+
+// The date and time dialogs look up their native modules when the library loads; tests answer the
+// dialogs through the library's own picker opener (`androidUtils.getOpenPicker`).
+for (const name of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${name}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+  }));
+}

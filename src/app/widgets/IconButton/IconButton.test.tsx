@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { SvgProps } from 'react-native-svg';
+import type { DrawingProps } from '../drawings';
 import { View } from 'react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
 import { DrawingChevron, DrawingSend } from '../drawings';
@@ -7,7 +7,7 @@ import { ButtonAttach, ButtonSend, IconButton } from '.';
 
 const palette = themeBody('cobalt').palette;
 const fills: string[] = [];
-function Probe({ fill }: SvgProps) {
+function Probe({ fill }: DrawingProps) {
   fills.push(String(fill));
   return <View testID="probe" />;
 }

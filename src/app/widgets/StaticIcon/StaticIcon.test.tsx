@@ -1,14 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import type { SvgProps } from 'react-native-svg';
+import type { DrawingProps } from '../drawings';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
 import { StaticIcon } from '.';
 
 const palette = themeBody('cobalt').palette;
 
 // A drawing that shows the props it was drawn with, so the test reads them as drawn.
-const drawn: SvgProps[] = [];
-function Probe(props: SvgProps) {
+const drawn: DrawingProps[] = [];
+function Probe(props: DrawingProps) {
   drawn.push(props);
   return <View testID="probe" />;
 }

@@ -1,4 +1,4 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import type { ReactElement } from 'react';
 
 /**
@@ -6,13 +6,21 @@ import type { ReactElement } from 'react';
  * draws at `width` × `height`. `StaticIcon` tells a drawing from an image source by its being a
  * function, so drawings stay plain function components (no `memo`, which makes an object).
  */
-export type Drawing = (props: SvgProps) => ReactElement;
+export type Drawing = (props: DrawingProps) => ReactElement;
+
+/** What the widgets hand a drawing. */
+export interface DrawingProps {
+  readonly fill?: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly testID?: string;
+}
 
 // Every drawing is laid out on a 24 × 24 grid and scales to the size it is given.
 function drawing(d: string): Drawing {
-  return function DrawingOf({ fill, ...rest }: SvgProps) {
+  return function DrawingOf({ fill, width, height, testID }: DrawingProps) {
     return (
-      <Svg viewBox="0 0 24 24" {...rest}>
+      <Svg viewBox="0 0 24 24" width={width} height={height} testID={testID}>
         <Path d={d} fill={fill} fillRule="evenodd" />
       </Svg>
     );
@@ -24,6 +32,9 @@ export const DrawingSend = drawing('M3 20.5 21.5 12 3 3.5v6.6L15.2 12 3 13.9z');
 
 /** A chevron pointing left; mirrored it opens what lies to the right. */
 export const DrawingChevron = drawing('M15.4 4.6 17 6.2 11.2 12l5.8 5.8-1.6 1.6L8 12z');
+
+/** A chevron pointing right: the row opens a choice or another screen. */
+export const DrawingChevronRight = drawing('M8.6 4.6 7 6.2l5.8 5.8L7 17.8l1.6 1.6L16 12z');
 
 /** A play mark in a ring: the video placeholder. */
 export const DrawingPlay = drawing(

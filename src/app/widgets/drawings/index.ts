@@ -1,6 +1,7 @@
 export {
   DrawingBack,
   DrawingChevron,
+  DrawingChevronRight,
   DrawingDelete,
   DrawingFile,
   DrawingFilter,
@@ -10,4 +11,5 @@ export {
   DrawingSend,
   DrawingStar,
   type Drawing,
+  type DrawingProps,
 } from './drawings';

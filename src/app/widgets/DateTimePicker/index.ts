@@ -1,0 +1,8 @@
+export {
+  DateTimePicker,
+  DateTimePickerClass,
+  dateTimeText,
+  type DateTimeMode,
+  type DateTimePickerProps,
+  type DateTimePickerStrings,
+} from './DateTimePicker';

@@ -1,0 +1,1 @@
+export { Picker, PickerClass, pickedItem, type PickerProps } from './Picker';

@@ -1,0 +1,1 @@
+export { PickerForm, PickerFormClass, type PickerFormProps } from './PickerForm';

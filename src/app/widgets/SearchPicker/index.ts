@@ -1,0 +1,1 @@
+export { SEARCH_PICKER_DELAY_MS, SearchPicker, SearchPickerClass, type SearchPickerProps } from './SearchPicker';
