@@ -35,4 +35,32 @@ export {
   type TasksActionType,
 } from './tasksActions';
 export { initialState, tasksState, tasksStateInitial } from './tasksState';
+export {
+  isDeletedTask,
+  makeAttachmentsBodies,
+  makeFilesEx,
+  makeMessageEx,
+  makeMessagesBodies,
+  makeShortTaskEx,
+  makeTaskEx,
+  normalizeHTags,
+  reducePrjIndexIncrementalList,
+  reducePrjIndexList,
+  reduceState_WithFullTaskBodies,
+  updateFullTaskBodies,
+  updateTaskBodyWithShortTask,
+  updateTaskShortBodies,
+  updateTaskShortBodiesForParent,
+  updateTaskShortBodiesForParents,
+} from './taskRecords';
+export {
+  getAttachInMsg,
+  getMailtoAddress,
+  getMailtoAddresses,
+  getMentitionAddresses,
+  getParamByName,
+} from './messageLinks';
+export { PathCheckMode, isWikiRoot, taskPathVector, wikiPrjName, type TaskPathOptions } from './taskPaths';
+export { getTaskThumbURL } from './taskThumbs';
+export { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
 export { dispatchFavoriteList } from './tasksOperations';

@@ -1,0 +1,32 @@
+import type { Map as IMap } from 'immutable';
+
+/**
+ * Whether two values parsed from JSON (or built from such) hold the same data: texts, numbers,
+ * booleans and null by identity, lists element by element, records by their own enumerable keys
+ * whatever their prototype. The slice keeps a stored record when a reply brings an equal one, so
+ * a refresh that changes nothing keeps every map's identity and no screen redraws.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  const x = a as Readonly<Record<string, unknown>>;
+  const y = b as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(y, key) || !sameValue(x[key], y[key])) return false;
+  }
+  return true;
+}
+
+/** The map with the value under the key, or the very same map when it holds an equal value there. */
+export function setKept<K, V>(map: IMap<K, V>, key: K, value: V): IMap<K, V> {
+  const current = map.get(key);
+  if (current !== undefined && sameValue(current, value)) return map;
+  return map.set(key, value);
+}

@@ -1,0 +1,487 @@
+import type { Map as IMap } from 'immutable';
+import { G } from '@app/G';
+import { isId, isRecord } from '@framework/rpc/replyGuards';
+import { getAttachInMsg } from './messageLinks';
+import { setKept } from './sameValue';
+import type {
+  AttachmentBody,
+  AttachmentRow,
+  EventRow,
+  MessageBody,
+  ProjectListRecord,
+  ProjectShortBody,
+  RowUid,
+  TaskBody,
+  TaskRow,
+  TaskShortBody,
+  TaskShortRow,
+  TasksState,
+} from './tasksTypes';
+
+/**
+ * The builders of the task model's records and the map updates the slice folds replies with.
+ * Builders copy rows (spread, which defines every field, "__proto__" included) and never change
+ * their input. Malformed rows (no object, no id where one is keyed or sorted) are left out with
+ * a trace; nothing here throws on what a server sends.
+ */
+
+const TRACE = 'sys_fail';
+const FLAG_DELETED = 0;
+
+type ShortMaps = { taskShortBodies: IMap<string, TaskShortBody>; taskBodies: IMap<string, TaskBody> };
+type TreeMaps = ShortMaps & { taskTreeIndex: IMap<string, readonly string[]> };
+type FullMaps = ShortMaps & {
+  messagesBodies: IMap<string, MessageBody>;
+  attachmentsBodies: IMap<string, AttachmentBody>;
+};
+type ProjectMaps = ShortMaps & {
+  uniPrjIndex: IMap<string, readonly string[]>;
+  uniRootIndex: IMap<string, readonly string[]>;
+  prjShortBodies: IMap<string, ProjectShortBody>;
+};
+
+/** The key of a row's id, or nothing when it is no id. */
+function idKey(value: unknown): string | undefined {
+  return isId(value) ? String(value) : undefined;
+}
+
+/** The rows of a list that are records with an id under `uid`; the others are traced and left out. */
+function keyedRows<R extends { readonly uid: RowUid }>(rows: readonly unknown[], what: string): R[] {
+  const out: R[] = [];
+  for (const row of rows) {
+    if (isRecord(row) && isId(row.uid)) out.push(row as R);
+    else if (row !== null && row !== undefined) G.trace(TRACE, what + ': row without uid left out');
+  }
+  return out;
+}
+
+function listOr<T>(value: unknown): readonly T[] {
+  return Array.isArray(value) ? (value as readonly T[]) : [];
+}
+
+/**
+ * The hashtags of a text, each with exactly one leading "#", joined by one blank: pieces are
+ * split at blanks, empty ones dropped, a run of "#" made one, a missing one put in front.
+ */
+export function normalizeHTags(text: string): string {
+  if (typeof text !== 'string') return text;
+  return text
+    .split(' ')
+    .filter((piece) => piece !== '')
+    .map((piece) => '#' + piece.replace(/^#+/, ''))
+    .join(' ');
+}
+
+function withHTags<R extends { readonly htags?: unknown }>(record: R): R {
+  const htags = record.htags;
+  return typeof htags === 'string' && htags !== '' ? { ...record, htags: normalizeHTags(htags) } : record;
+}
+
+/** A short task record: the row with its cluster, both user lists ([] when missing) and `htags` normalised. */
+export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
+  return withHTags({
+    ...row,
+    cid,
+    workers_usid: listOr<RowUid>(row.workers_usid),
+    subscribers_usid: listOr<RowUid>(row.subscribers_usid),
+  });
+}
+
+/** A full task record: the short record with the uids of its events and of its attachment records. */
+export function makeTaskEx(row: TaskRow, cid: number, attachments: readonly AttachmentBody[]): TaskBody {
+  const events = keyedRows<EventRow>(listOr(row.events), 'makeTaskEx');
+  return {
+    ...makeShortTaskEx(row, cid),
+    ixMessages: events.map((e) => String(e.uid)),
+    ixAttachments: (attachments ?? []).map((a) => String(a.uid)),
+  };
+}
+
+/**
+ * A message record: the event row with its cluster, the attachments of the given groups that
+ * belong to it (`eventid` equal to its uid as a value: 7 and "7" are equal) and those of them
+ * its text shows.
+ */
+export function makeMessageEx(event: EventRow, attachments: readonly AttachmentBody[], cid: number): MessageBody {
+  const uid = String(event.uid);
+  const own = (attachments ?? []).filter((a) => String(a.eventid) === uid);
+  const text = typeof event.text_html_plain === 'string' ? event.text_html_plain : '';
+  return withHTags({
+    ...event,
+    cid,
+    ixAttachments: own.map((a) => String(a.uid)),
+    bodyAttachments: getAttachInMsg(text, own),
+  });
+}
+
+// Thumbnail tags in the order `thumbHash` prefers them; tag 3 is never shown.
+const THUMB_TAGS = [2, 1] as const;
+const TAG_FILE = 0;
+const TAG_REVIEW = 6;
+
+interface FileGroup {
+  file?: AttachmentRow;
+  review?: AttachmentRow;
+  thumbs: Map<number, string>;
+}
+
+/**
+ * The attachment records of a task's file rows: one per group (`eventid` and `groupid`) that
+ * has a file row (its first tag-0 row), with the group's review file (tag 6) and `thumbHash`
+ * (tag 2, else tag 1); newest message first (`eventid` descending), then by uid ascending.
+ * A missing or non-list input gives []; rows without a uid or message id are left out.
+ */
+export function makeFilesEx(rows: unknown, cid: number): AttachmentBody[] {
+  if (!Array.isArray(rows)) return [];
+  const groups = new Map<string, FileGroup>();
+  for (const row of rows as readonly unknown[]) {
+    if (!isRecord(row)) continue;
+    if (!isId(row.uid) || !isId(row.eventid)) {
+      G.trace(TRACE, 'makeFilesEx: row without uid or eventid left out');
+      continue;
+    }
+    const r = row as AttachmentRow;
+    const key = String(r.eventid) + '.' + String(r.groupid);
+    let group = groups.get(key);
+    if (!group) {
+      group = { thumbs: new Map() };
+      groups.set(key, group);
+    }
+    const tag = Number(r.tag);
+    const hasHash = typeof r.hash === 'string' && r.hash !== '';
+    if (tag === TAG_FILE) {
+      group.file ??= r;
+    } else if (tag === TAG_REVIEW) {
+      if (hasHash) group.review = r;
+    } else if (tag === 1 || tag === 2 || tag === 3) {
+      if (hasHash) group.thumbs.set(tag, r.hash);
+    }
+  }
+
+  const records: AttachmentBody[] = [];
+  for (const group of groups.values()) {
+    if (!group.file) continue;
+    const thumbTag = THUMB_TAGS.find((t) => group.thumbs.has(t));
+    const record: AttachmentBody = withHTags({
+      ...group.file,
+      cid,
+      ...(group.review ? { review: group.review } : {}),
+      ...(thumbTag !== undefined ? { thumbHash: group.thumbs.get(thumbTag) as string } : {}),
+    });
+    records.push(record);
+  }
+  records.sort((a, b) => G.cmpUID(b.eventid, a.eventid) || G.cmpUID(a.uid, b.uid));
+  return records;
+}
+
+/** The map with every attachment record of the rows under its uid; unchanged when the rows are no list. */
+export function makeAttachmentsBodies(
+  map: IMap<string, AttachmentBody>,
+  cid: number,
+  rows: unknown,
+): IMap<string, AttachmentBody> {
+  if (!Array.isArray(rows)) return map;
+  const records = makeFilesEx(rows, cid);
+  return map.withMutations((m) => {
+    for (const record of records) setKept(m, String(record.uid), record);
+  });
+}
+
+/**
+ * The map with every event of the rows under its uid as a message record, its attachments
+ * grouped once from the file rows; unchanged when the events are no list.
+ */
+export function makeMessagesBodies(
+  map: IMap<string, MessageBody>,
+  cid: number,
+  events: unknown,
+  files: unknown,
+): IMap<string, MessageBody> {
+  if (!Array.isArray(events)) return map;
+  const groups = makeFilesEx(files, cid);
+  const rows = keyedRows<EventRow>(events, 'makeMessagesBodies');
+  return map.withMutations((m) => {
+    for (const event of rows) setKept(m, String(event.uid), makeMessageEx(event, groups, cid));
+  });
+}
+
+/**
+ * The full record with the short record's fields laid over it, keeping its own message and
+ * attachment indexes. Records of two clusters are never mixed: when the clusters differ (or one
+ * is missing) the assertion is reported and the full record comes back unchanged.
+ */
+export function updateTaskBodyWithShortTask(full: TaskBody, short: TaskShortBody): TaskBody {
+  const sound = full.cid !== undefined && short.cid !== undefined && full.cid === short.cid;
+  G.assert(sound, 'updateTaskBodyWithShortTask');
+  if (!sound) return full;
+  return { ...full, ...short, ixMessages: full.ixMessages, ixAttachments: full.ixAttachments };
+}
+
+/**
+ * Stores the short record of every row under its uid, and refreshes the full record of a task
+ * that has one with the short record just built. A full record of another cluster under the
+ * same uid is dropped (after the "exTask.cid === cid" assertion): laying the other cluster's
+ * row over it would mix two tasks, and keeping it would pair it with another cluster's short
+ * record. A non-list counts as no rows.
+ */
+export function updateTaskShortBodies(
+  taskShortBodies: IMap<string, TaskShortBody>,
+  taskBodies: IMap<string, TaskBody>,
+  rows: unknown,
+  cid: number,
+): ShortMaps {
+  const list = keyedRows<TaskShortRow>(listOr(rows), 'updateTaskShortBodies');
+  if (list.length === 0) return { taskShortBodies, taskBodies };
+  let bodies = taskBodies;
+  const shorts = taskShortBodies.withMutations((m) => {
+    bodies = taskBodies.withMutations((b) => {
+      for (const row of list) {
+        const uid = String(row.uid);
+        const short = makeShortTaskEx(row, cid);
+        setKept(m, uid, short);
+        const exTask = b.get(uid);
+        if (!exTask) continue;
+        G.assert(exTask.cid === cid, 'exTask.cid === cid');
+        if (exTask.cid !== cid) b.delete(uid);
+        else setKept(b, uid, updateTaskBodyWithShortTask(exTask, short));
+      }
+    });
+  });
+  return { taskShortBodies: shorts, taskBodies: bodies };
+}
+
+function sameList(a: readonly string[] | undefined, b: readonly string[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** The index with the list under the key, or the very same index when it holds an equal list there. */
+export function setList(
+  index: IMap<string, readonly string[]>,
+  key: string,
+  list: readonly string[],
+): IMap<string, readonly string[]> {
+  return sameList(index.get(key), list) ? index : index.set(key, Object.freeze([...list]));
+}
+
+/**
+ * Stores a parent's children: their short records, and under the parent uid in the tree index
+ * the list of their uids in reply order, replacing the previous list. Without a parent uid, or
+ * when the rows are no list (an unreadable reply must not empty a loaded folder), the maps come
+ * back unchanged.
+ */
+export function updateTaskShortBodiesForParent(
+  cid: number,
+  parentUid: RowUid | null | undefined,
+  taskShortBodies: IMap<string, TaskShortBody>,
+  taskBodies: IMap<string, TaskBody>,
+  taskTreeIndex: IMap<string, readonly string[]>,
+  rows: unknown,
+): TreeMaps {
+  const parent = idKey(parentUid);
+  if (parent === undefined) return { taskShortBodies, taskBodies, taskTreeIndex };
+  if (!Array.isArray(rows)) {
+    G.trace(TRACE, 'updateTaskShortBodiesForParent: no list for parent', parent);
+    return { taskShortBodies, taskBodies, taskTreeIndex };
+  }
+  const list = keyedRows<TaskShortRow>(rows, 'updateTaskShortBodiesForParent');
+  const stored = updateTaskShortBodies(taskShortBodies, taskBodies, list, cid);
+  const children = list.map((row) => String(row.uid));
+  return { ...stored, taskTreeIndex: setList(taskTreeIndex, parent, children) };
+}
+
+/**
+ * For each parent uid in turn, the rows whose `parent_uid` is exactly that uid go through
+ * `updateTaskShortBodiesForParent`, each step on the previous step's maps.
+ */
+export function updateTaskShortBodiesForParents(
+  cid: number,
+  parentUids: readonly RowUid[],
+  taskShortBodies: IMap<string, TaskShortBody>,
+  taskBodies: IMap<string, TaskBody>,
+  taskTreeIndex: IMap<string, readonly string[]>,
+  rows: unknown,
+): TreeMaps {
+  let maps: TreeMaps = { taskShortBodies, taskBodies, taskTreeIndex };
+  if (!Array.isArray(rows) || !Array.isArray(parentUids)) return maps;
+  const list = keyedRows<TaskShortRow>(rows, 'updateTaskShortBodiesForParents');
+  for (const parent of parentUids) {
+    const children = list.filter((row) => row.parent_uid === parent);
+    maps = updateTaskShortBodiesForParent(
+      cid,
+      parent,
+      maps.taskShortBodies,
+      maps.taskBodies,
+      maps.taskTreeIndex,
+      children,
+    );
+  }
+  return maps;
+}
+
+/**
+ * Folds full task rows: their attachment records, their messages (with each task's attachment
+ * groups), the full records and the rows as short records, in that order. Messages and
+ * attachments a task no longer lists stay; only the task's indexes stop naming them.
+ */
+export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown): FullMaps {
+  const list = keyedRows<TaskRow>(listOr(rows), 'updateFullTaskBodies');
+  if (list.length === 0) return maps;
+  const groups = list.map((row) => makeFilesEx(row.files, cid));
+
+  const attachmentsBodies = maps.attachmentsBodies.withMutations((m) => {
+    for (const records of groups) for (const record of records) setKept(m, String(record.uid), record);
+  });
+  const messagesBodies = maps.messagesBodies.withMutations((m) => {
+    list.forEach((row, i) => {
+      for (const event of keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies')) {
+        setKept(m, String(event.uid), makeMessageEx(event, groups[i] ?? [], cid));
+      }
+    });
+  });
+  const taskBodies = maps.taskBodies.withMutations((m) => {
+    list.forEach((row, i) => setKept(m, String(row.uid), makeTaskEx(row, cid, groups[i] ?? [])));
+  });
+  const taskShortBodies = maps.taskShortBodies.withMutations((m) => {
+    for (const row of list) setKept(m, String(row.uid), makeShortTaskEx(row, cid));
+  });
+  return { taskShortBodies, taskBodies, messagesBodies, attachmentsBodies };
+}
+
+/** The slice value with the full rows folded in; the very same value when they change nothing. */
+export function reduceState_WithFullTaskBodies(cid: number, state: TasksState, rows: unknown): TasksState {
+  const next = updateFullTaskBodies(cid, state, rows);
+  if (
+    next.taskShortBodies === state.taskShortBodies &&
+    next.taskBodies === state.taskBodies &&
+    next.messagesBodies === state.messagesBodies &&
+    next.attachmentsBodies === state.attachmentsBodies
+  ) {
+    return state;
+  }
+  return G.reduceNewState(state, next);
+}
+
+interface ProjectRows {
+  /** Universe key to its rows, in reply order. */
+  byUniverse: Map<string, ProjectShortBody[]>;
+  prjShortBodies: IMap<string, ProjectShortBody>;
+}
+
+// Stores every project row under its id and groups them by universe key.
+function collectProjects(cid: number, prjShortBodies: IMap<string, ProjectShortBody>, prjs: unknown): ProjectRows {
+  const byUniverse = new Map<string, ProjectShortBody[]>();
+  const rows: ProjectShortBody[] = [];
+  for (const row of listOr<unknown>(prjs)) {
+    if (!isRecord(row) || !isId(row.prj_id) || !isId(row.unid) || !isId(row.root_task_uid)) {
+      G.trace(TRACE, 'project row without prj_id, unid or root_task_uid left out');
+      continue;
+    }
+    const prj = row as ProjectShortBody;
+    rows.push(prj);
+    const key = G.fold_Cid_Uid(cid, prj.unid);
+    const list = byUniverse.get(key);
+    if (list) list.push(prj);
+    else byUniverse.set(key, [prj]);
+  }
+  const stored = prjShortBodies.withMutations((m) => {
+    for (const prj of rows) setKept(m, String(prj.prj_id), prj);
+  });
+  return { byUniverse, prjShortBodies: stored };
+}
+
+type ProjectReducer = (
+  cid: number,
+  uniPrjIndex: IMap<string, readonly string[]>,
+  uniRootIndex: IMap<string, readonly string[]>,
+  taskShortBodies: IMap<string, TaskShortBody>,
+  taskBodies: IMap<string, TaskBody>,
+  prjShortBodies: IMap<string, ProjectShortBody>,
+  reply: ProjectListRecord,
+) => ProjectMaps;
+
+/**
+ * A full project list: the root tasks' short records, the project rows under their ids, and for
+ * every universe the reply names, its lists of root task uids and project ids in reply order.
+ * Universes the reply does not name keep their lists.
+ */
+export const reducePrjIndexList: ProjectReducer = (
+  cid,
+  uniPrjIndex,
+  uniRootIndex,
+  taskShortBodies,
+  taskBodies,
+  prjShortBodies,
+  reply,
+) => {
+  const shorts = updateTaskShortBodies(taskShortBodies, taskBodies, reply?.tasks, cid);
+  const projects = collectProjects(cid, prjShortBodies, reply?.prjs);
+  let prjIndex = uniPrjIndex;
+  let rootIndex = uniRootIndex;
+  for (const [key, rows] of projects.byUniverse) {
+    rootIndex = setList(
+      rootIndex,
+      key,
+      rows.map((p) => String(p.root_task_uid)),
+    );
+    prjIndex = setList(
+      prjIndex,
+      key,
+      rows.map((p) => String(p.prj_id)),
+    );
+  }
+  return { ...shorts, prjShortBodies: projects.prjShortBodies, uniPrjIndex: prjIndex, uniRootIndex: rootIndex };
+};
+
+function isDeleted(prj: ProjectShortBody): boolean {
+  return G.parseBool(prj.del) === true;
+}
+
+// The ids of a universe list after the reply's marks: present ones kept (current ones first).
+function marked(current: readonly string[] | undefined, marks: readonly (readonly [string, boolean])[]): string[] {
+  const present = new Map<string, boolean>();
+  for (const id of current ?? []) present.set(id, true);
+  for (const [id, live] of marks) present.set(id, live);
+  return [...present].filter(([, live]) => live).map(([id]) => id);
+}
+
+/**
+ * An incremental project list (only what changed): as the full list for the rows themselves;
+ * each universe the reply names starts from its current lists, gains the projects the reply
+ * lists and loses those it marks `del`. Every kept root must have a short record and every
+ * kept project its row; otherwise the assertion is reported.
+ */
+export const reducePrjIndexIncrementalList: ProjectReducer = (
+  cid,
+  uniPrjIndex,
+  uniRootIndex,
+  taskShortBodies,
+  taskBodies,
+  prjShortBodies,
+  reply,
+) => {
+  const shorts = updateTaskShortBodies(taskShortBodies, taskBodies, reply?.tasks, cid);
+  const projects = collectProjects(cid, prjShortBodies, reply?.prjs);
+  let prjIndex = uniPrjIndex;
+  let rootIndex = uniRootIndex;
+  for (const [key, rows] of projects.byUniverse) {
+    const roots = marked(
+      rootIndex.get(key),
+      rows.map((p) => [String(p.root_task_uid), !isDeleted(p)] as const),
+    );
+    const prjs = marked(
+      prjIndex.get(key),
+      rows.map((p) => [String(p.prj_id), !isDeleted(p)] as const),
+    );
+    for (const uid of roots) G.assert(shorts.taskShortBodies.has(uid), '!taskShortBodies.get() uid:' + uid);
+    for (const pid of prjs) G.assert(projects.prjShortBodies.has(pid), '!prjShortBodies.get() pid:' + pid);
+    rootIndex = setList(rootIndex, key, roots);
+    prjIndex = setList(prjIndex, key, prjs);
+  }
+  return { ...shorts, prjShortBodies: projects.prjShortBodies, uniPrjIndex: prjIndex, uniRootIndex: rootIndex };
+};
+
+/** Whether the row's flag word marks it deleted (bit 0). */
+export function isDeletedTask(row: { readonly flags?: unknown }): boolean {
+  const flags = row.flags;
+  return (typeof flags === 'string' || typeof flags === 'number') && G.testBit(flags, FLAG_DELETED);
+}
