@@ -1,5 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './settings';
 import { createReferenceWorld, type ReferenceWorld } from './referenceWorld';
+import { createTaskWorld, type TaskWorld } from './taskWorld';
 
 /** A universe row as the servers send it; ids are decimal texts. */
 export interface UniverseRow {
@@ -46,6 +47,8 @@ export interface World {
   accounts: Account[];
   /** Statuses, icons, activities, tags, groups, hashtags, brands and notification settings per cluster id. */
   reference: ReferenceWorld;
+  /** Projects, tasks with messages and files, favourites, my tasks and history per cluster id. */
+  tasks: TaskWorld;
 }
 
 export interface WorldOptions {
@@ -107,7 +110,7 @@ export function createWorld(options: WorldOptions = {}): World {
       ]),
     },
   ];
-  return { clusters, accounts, reference: createReferenceWorld(clusters) };
+  return { clusters, accounts, reference: createReferenceWorld(clusters), tasks: createTaskWorld(clusters) };
 }
 
 export function clusterById(world: World, id: number): Cluster | undefined {

@@ -3,6 +3,7 @@ import { systemHandlers } from './system';
 import { probeHandlers } from './probe';
 import { referenceHandlers } from './reference';
 import { sessionHandlers } from './session';
+import { taskHandlers } from './tasks';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
   cabinetHandlers,
@@ -29,7 +30,14 @@ export function mergeHandlerTables(...tables: HandlerTable[]): HandlerTable {
 
 // The stand-in's own diagnostics run without a session; every other cluster method needs one.
 export const clusterHandlers: HandlerTable = withSessionCheck(
-  mergeHandlerTables(systemHandlers, probeHandlers, referenceHandlers, sessionHandlers, loginClusterHandlers),
+  mergeHandlerTables(
+    systemHandlers,
+    probeHandlers,
+    referenceHandlers,
+    sessionHandlers,
+    taskHandlers,
+    loginClusterHandlers,
+  ),
   [...Object.keys(systemHandlers), ...Object.keys(probeHandlers)],
 );
 

@@ -1,12 +1,13 @@
 import { RpcError, type HandlerTable, type RpcContext } from '../rpcEnvelope';
 import { notifyKey, type ClusterReference } from '../referenceWorld';
 import { userByUid, type Cluster } from '../world';
+import { intParam, requireVersion } from './params';
 
 /**
  * The reference-data methods of a cluster: global data, status icons (whole and changed-since),
- * brand customizations, user and group lists, hashtags, the users' notification settings texts,
- * and the favourite list (empty until the task model exists). Methods newer than a cluster's API
- * version answer as an older server does: with an unknown-method error.
+ * brand customizations, user and group lists, hashtags and the users' notification settings
+ * texts. Methods newer than a cluster's API version answer as an older server does: with an
+ * unknown-method error. The favourite list belongs to the task family.
  */
 
 function clusterOf(ctx: RpcContext): { cluster: Cluster; ref: ClusterReference } {
@@ -14,17 +15,6 @@ function clusterOf(ctx: RpcContext): { cluster: Cluster; ref: ClusterReference }
   const ref = cluster ? ctx.world.reference.get(cluster.id) : undefined;
   if (!cluster || !ref) throw new RpcError('No cluster answers here');
   return { cluster, ref };
-}
-
-function requireVersion(ctx: RpcContext, cluster: Cluster, version: number): void {
-  if (cluster.apiVersion < version) throw new RpcError(`Unknown method: ${ctx.method}`);
-}
-
-function intParam(ctx: RpcContext, index: number, name: string): number {
-  const value = ctx.params[index];
-  const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n)) throw new RpcError(`${ctx.method}: ${name} must be an integer`);
-  return n;
 }
 
 function userParam(ctx: RpcContext, cluster: Cluster): string {
@@ -103,11 +93,5 @@ export const referenceHandlers: HandlerTable = {
     if (typeof text !== 'string') throw new RpcError('attributeUserSet: the settings must be a text');
     ref.notifySettings.set(notifyKey(uid, scope), text);
     return [true];
-  },
-
-  /** The user's favourite tasks: none until the stand-in holds tasks. */
-  taskFavoriteList_json: (ctx) => {
-    clusterOf(ctx);
-    return [];
   },
 };
