@@ -83,6 +83,7 @@ describe('tree and parent vector', () => {
       NORTH_ROOTS.nightShift,
       NORTH_BIG_UID,
     ]);
+    expect(await rows(1, 'taskParentVector_json', ['0', S])).toEqual([]);
   });
 });
 

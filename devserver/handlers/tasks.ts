@@ -130,9 +130,10 @@ export const taskHandlers: HandlerTable = {
     );
   },
 
-  /** [uid, flags] → the rows of the task's ancestors and the task, top first. */
+  /** [uid, flags] → the rows of the task's ancestors and the task, top first; the root "0" has none. */
   taskParentVector_json: (ctx) => {
     const { ct } = trackerOf(ctx);
+    if (idParam(ctx, 0, 'uid') === '0') return [];
     const uid = knownTask(ctx, ct, 0, 'uid');
     return rowsOf(
       ct,

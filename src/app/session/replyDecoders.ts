@@ -10,8 +10,11 @@ import {
   optional,
   requireList,
   rowCheck,
+  type FieldGuard,
   type Row,
+  type RowCheck,
 } from '@framework/rpc/replyGuards';
+import type { ProjectListRecord, StatusListRow, TaskLogRow, TaskRow, TaskShortRow } from '@app/model/tasks/tasksTypes';
 
 /**
  * The decoders of the request map: one per reply that a fold (or an operation) reads. Each checks
@@ -73,6 +76,16 @@ export type NotifyQueryReply = readonly string[];
 export type BrandCustomizationsReply = readonly (readonly BrandEntryRow[])[];
 /** The cluster's result row, kept whole: the search fold stores it as it is. */
 export type SearchReply = readonly unknown[];
+/** Full task rows, each with its messages and attachment rows. */
+export type TaskRowsReply = readonly TaskRow[];
+/** Short task rows: a subtree, a parent vector, my tasks, favorites or history. */
+export type ShortTaskRowsReply = readonly TaskShortRow[];
+/** A list of exactly one record when the server answers as it should; the fold refuses any other length. */
+export type ProjectListReply = readonly ProjectListRecord[];
+export type StatusListReply = readonly StatusListRow[];
+export type TaskLogReply = readonly TaskLogRow[];
+/** Whether the name is free among the parent's children. */
+export type NameCheckReply = boolean;
 
 const idRow = rowCheck({ uid: isId });
 const userRow = rowCheck({
@@ -82,6 +95,45 @@ const userRow = rowCheck({
   activities: optional(isList),
 });
 const brandEntry = rowCheck({ name: isText, themes: optional(isRecord) });
+
+// A 64-bit word: a decimal text, or a number (a power of two past 2^53 still arrives exactly).
+const isWord: FieldGuard = (value) =>
+  (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^-?\d{1,20}$/.test(value));
+const isWholeNumber: FieldGuard = (value) => typeof value === 'number' && Number.isInteger(value);
+
+// What the task folds and the paths read of a task row: its ids (a parent link is walked, a
+// universe keys the indexes), the flag word (deleted, folder) and the two user lists.
+const TASK_FIELDS: Readonly<Record<string, FieldGuard>> = {
+  uid: isId,
+  task_id: optional(isId),
+  parent_uid: optional(isId),
+  unid: optional(isId),
+  prj_id: optional(isId),
+  flags: optional(isWord),
+  workers_usid: optional(isList),
+  subscribers_usid: optional(isList),
+};
+const shortTaskRow = rowCheck(TASK_FIELDS);
+// A parent vector row is placed among its parent's children: without a parent it cannot be.
+const parentVectorRow = rowCheck({ ...TASK_FIELDS, parent_uid: isId });
+const myTaskRow = rowCheck({ ...TASK_FIELDS, notifyPerms: optional(isRecord) });
+const historyRow = rowCheck({ ...TASK_FIELDS, nav_mtm_at_js: optional(isWholeNumber) });
+// The message builder scans the text for links; the attachment grouping keys on message and
+// group, compares the tag and takes non-empty hashes.
+const eventRow = rowCheck({ uid: isId, taskid: optional(isId), text_html_plain: optional(isText) });
+const fileRow = rowCheck({
+  uid: isId,
+  eventid: isId,
+  groupid: isId,
+  tag: isWholeNumber,
+  hash: isText,
+  filename: optional(isText),
+});
+const TASK_LISTS = { events: eventRow, files: fileRow };
+const projectRow = rowCheck({ prj_id: isId, unid: isId, root_task_uid: isId });
+const PROJECT_LISTS = { tasks: shortTaskRow, prjs: projectRow };
+// A log row is kept whole; only a row that is no record is refused.
+const logRow = rowCheck({});
 
 const GLOBAL_LISTS = { universes: idRow, statuses: idRow, activities: idRow, tags: idRow };
 const USER_LISTS = { users: userRow, groups: idRow };
@@ -136,4 +188,61 @@ export function decodeBrandCustomizations(reply: unknown, method: string): Brand
 /** A list: the rows themselves are stored whole. */
 export function decodeSearch(reply: unknown, method: string): SearchReply {
   return requireList(reply, method);
+}
+
+function shortRows(reply: unknown, method: string, check: RowCheck): ShortTaskRowsReply {
+  return decodeRows<TaskShortRow>(requireList(reply, method), check, method);
+}
+
+/** Full task rows: a row whose ids or lists cannot be read is left out, and so is a message or file row of it. */
+export function decodeTaskRows(reply: unknown, method: string): TaskRowsReply {
+  const rows = decodeRows<TaskRow>(requireList(reply, method), shortTaskRow, method);
+  return mapRows(rows, (row) => decodeListFields<TaskRow>(row, TASK_LISTS, method), method);
+}
+
+/** Short task rows of a subtree, favorites or a favorites change. */
+export function decodeShortTaskRows(reply: unknown, method: string): ShortTaskRowsReply {
+  return shortRows(reply, method, shortTaskRow);
+}
+
+/** Short rows of a task and its ancestors, each with the parent it hangs under. */
+export function decodeParentVector(reply: unknown, method: string): ShortTaskRowsReply {
+  return shortRows(reply, method, parentVectorRow);
+}
+
+/** Short rows of the user's tasks with what the Incoming tile may offer (`notifyPerms`, a record). */
+export function decodeMyTasks(reply: unknown, method: string): ShortTaskRowsReply {
+  return shortRows(reply, method, myTaskRow);
+}
+
+/** Short rows of the visited tasks with the visit time in milliseconds. */
+export function decodeNavHistory(reply: unknown, method: string): ShortTaskRowsReply {
+  return shortRows(reply, method, historyRow);
+}
+
+/** Project-list records: one whose `tasks` or `prjs` is no list is left out, and so is a row of them. */
+export function decodeProjectList(reply: unknown, method: string): ProjectListReply {
+  return mapRows(
+    requireList(reply, method),
+    (record) => decodeListFields<ProjectListRecord & Row>(record, PROJECT_LISTS, method),
+    method,
+  );
+}
+
+/** Status rows a task or project allows, each with a uid. */
+export function decodeStatusList(reply: unknown, method: string): StatusListReply {
+  return decodeRows(requireList(reply, method), idRow, method);
+}
+
+/** Log rows, kept whole. */
+export function decodeTaskLog(reply: unknown, method: string): TaskLogReply {
+  return decodeRows(requireList(reply, method), logRow, method);
+}
+
+/**
+ * True only for a list whose first element is truthy: whatever else a server says counts as a
+ * taken name, and never fails the check, which runs while the user types.
+ */
+export function decodeNameCheck(reply: unknown): NameCheckReply {
+  return Array.isArray(reply) && Boolean(reply[0]);
 }

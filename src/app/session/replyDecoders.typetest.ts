@@ -8,7 +8,7 @@ import {
   type SmartReply,
 } from '@framework/rpc/requestDispatch';
 import { RPC_REQUEST_MAP, RequestNames, tolvaneRequestId } from './requestMap';
-import type { GlobalDataReply, HashtagsReply, StatusIconsReply, UserListReply } from './replyDecoders';
+import type { GlobalDataReply, HashtagsReply, StatusIconsReply, TaskRowsReply, UserListReply } from './replyDecoders';
 
 export function repliesThatCompile(dispatch: AnyDispatch): void {
   const globals: Promise<SmartReply<readonly GlobalDataReply[]>> = dispatchRequestSmartMulti(
@@ -34,7 +34,8 @@ export function repliesThatCompile(dispatch: AnyDispatch): void {
     RequestNames.hashtagsList,
     [['101', 0]],
   );
-  void [globals, icons, users, tags];
+  const tasks: Promise<SmartReply<TaskRowsReply>> = dispatchRequestSmartSingle(dispatch, 1, RequestNames.taskQuery, []);
+  void [globals, icons, users, tags, tasks];
 }
 
 export function repliesThatFail(dispatch: AnyDispatch): void {
@@ -52,6 +53,13 @@ export function repliesThatFail(dispatch: AnyDispatch): void {
     [],
   );
   // @ts-expect-error: a reply nothing decodes yet is unknown, not assumed
-  const tasks: Promise<SmartReply<number>> = dispatchRequestSmartSingle(dispatch, 1, RequestNames.taskQuery, []);
-  void [icons, globals, tasks];
+  const pages: Promise<SmartReply<number>> = dispatchRequestSmartSingle(dispatch, 1, RequestNames.pageQueryList, []);
+  // @ts-expect-error: a name check answers a boolean, not the rows of a list
+  const check: Promise<SmartReply<readonly unknown[]>> = dispatchRequestSmartSingle(
+    dispatch,
+    1,
+    RequestNames.checkTaskUnique,
+    [],
+  );
+  void [icons, globals, pages, check];
 }
