@@ -1,0 +1,5 @@
+export {
+  ButtonResetToDefaults,
+  ResetToDefaultsPadding,
+  type ButtonResetToDefaultsProps,
+} from './ButtonResetToDefaults';

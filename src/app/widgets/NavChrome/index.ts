@@ -1,0 +1,1 @@
+export { NavChromeConsts, NavChromeStyles } from './navChromeStyles';

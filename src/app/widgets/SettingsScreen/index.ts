@@ -1,0 +1,7 @@
+export {
+  SettingsScreen,
+  SettingsScreenClass,
+  settingsScreenMapper,
+  type SettingsScreenOwnProps,
+  type SettingsScreenProps,
+} from './SettingsScreen';

@@ -1,0 +1,1 @@
+export { Shadow, type ShadowProps } from './Shadow';
