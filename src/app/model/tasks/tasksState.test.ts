@@ -352,6 +352,8 @@ test('the session stop empties all thirteen maps, and other actions keep the sta
   ]);
   expect(MAPS.filter((m) => s[m].size === 0)).toEqual([]);
   expect(tasksState(s, { type: 'other' })).toBe(s);
+  // A request key on an action that is no result action (no servers or parameters).
+  expect(tasksState(s, { type: RequestNames.taskQuery, payload: [short('1')] })).toBe(s);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const stopped = tasksState(s, { type: LoginActions.stopLoginSession });
   expect(stopped).toBe(tasksStateInitial);

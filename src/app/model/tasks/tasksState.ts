@@ -287,6 +287,13 @@ function reduceSearch(state: TasksState, action: RequestResultAction): TasksStat
   );
 }
 
+// The reply walks index the servers and parameters of a result action; an action of another
+// shape under a request key (never sent by the dispatch) must not make them throw.
+function isResultAction(action: UnknownAction): action is UnknownAction & RequestResultAction {
+  const { servers, params } = action as Partial<RequestResultAction>;
+  return Array.isArray(servers) && Array.isArray(params);
+}
+
 /**
  * The task model's reducer: folds the replies of the task, project, favorites, history and
  * search requests (their action types are the request keys) and empties itself at the session
@@ -294,13 +301,14 @@ function reduceSearch(state: TasksState, action: RequestResultAction): TasksStat
  * state; nothing a server sends makes it throw.
  */
 export function tasksState(state: TasksState = tasksStateInitial, action: UnknownAction): TasksState {
-  const reply = action as unknown as RequestResultAction;
+  if (action.type === STOP_LOGIN_SESSION) {
+    G.log('////////////////////// TASK STATE RESET ///////////////////////////////');
+    return tasksStateInitial;
+  }
+  if (!isResultAction(action)) return state;
+  const reply = action;
   // Every other slice's action reaches the default branch; the cast only checks each case label.
   switch (action.type as TasksActionType) {
-    case STOP_LOGIN_SESSION:
-      G.log('////////////////////// TASK STATE RESET ///////////////////////////////');
-      return tasksStateInitial;
-
     case 'projectListShorts':
       return reduceProjects(state, reply, false);
     case 'projectListShorts_mtm':
