@@ -63,4 +63,4 @@ export {
 export { PathCheckMode, isWikiRoot, taskPathVector, wikiPrjName, type TaskPathOptions } from './taskPaths';
 export { getTaskThumbURL } from './taskThumbs';
 export { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
-export { dispatchFavoriteList } from './tasksOperations';
+export * from './tasksOperations';
