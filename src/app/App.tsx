@@ -1,5 +1,6 @@
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { Main } from '@app/Main';
+import { galleryRequested, renderTest } from '@app/gallery';
 import { appName, appStateDef, onNavStateChanged } from './appRoot';
 
 /** What the host passes at launch. */
@@ -12,7 +13,7 @@ export interface AppLaunchProps {
 export function App({ android_init_uri }: AppLaunchProps) {
   return (
     <QuibStateProvider appStateDef={appStateDef} onNavStateChanged={onNavStateChanged} appTitle={appName.displayName}>
-      <Main android_init_uri={android_init_uri} />
+      {galleryRequested() ? renderTest() : <Main android_init_uri={android_init_uri} />}
     </QuibStateProvider>
   );
 }

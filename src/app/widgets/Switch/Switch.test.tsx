@@ -46,7 +46,7 @@ describe('Switch', () => {
     const onChange = jest.fn();
     renderThemed(<Switch testID="sw" value={value} onChange={onChange} data="row" />);
     const before = knobAt();
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(screen.getByTestId('sw'));
     expect(onChange).toHaveBeenCalledWith(wanted, 'row');
     act(() => jest.advanceTimersByTime(500));
     expect(knobAt()).toBe(before);
@@ -59,6 +59,13 @@ describe('Switch', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(knobAt()).toBe(15);
     expect(knobColor()).toBe(palette.primary.main);
+  });
+
+  test('an undetermined switch is announced as a partly checked box, a set one as a switch', () => {
+    const { rerenderThemed } = renderThemed(<Switch testID="sw" accessibilityLabel="Done" />);
+    expect(screen.getByRole('checkbox', { name: 'Done' })).toBePartiallyChecked();
+    rerenderThemed(<Switch testID="sw" value accessibilityLabel="Done" />);
+    expect(screen.getByRole('switch', { name: 'Done' })).toBeChecked();
   });
 
   test('a disabled switch reports nothing and draws its knob in the disabled background', () => {

@@ -40,6 +40,9 @@ export class Switch<D = unknown> extends React.PureComponent<SwitchProps<D> & Th
 
   override render() {
     const { value, disabled, style, tstyles, testID, accessibilityLabel } = this.props;
+    // A switch has no middle state for assistive technology; a check box has, so the undetermined
+    // switch is announced as a partly checked box.
+    const undetermined = value !== true && value !== false;
     const knobColor = disabled
       ? tstyles.action.disabledBackground.background
       : value === true
@@ -50,12 +53,9 @@ export class Switch<D = unknown> extends React.PureComponent<SwitchProps<D> & Th
         testID={testID}
         onPress={this.press}
         disabled={disabled}
-        accessibilityRole="switch"
+        accessibilityRole={undetermined ? 'checkbox' : 'switch'}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{
-          checked: value === true ? true : value === false ? false : 'mixed',
-          disabled: !!disabled,
-        }}
+        accessibilityState={{ checked: undetermined ? 'mixed' : value, disabled: !!disabled }}
         style={[styles.track, tstyles.background.contrast.background, tstyles.neutral.backAccent.borderColor, style]}
       >
         <RefreshEmiter scalars={[value]} refreshOnMount={false} onRefresh={this.slide} />
