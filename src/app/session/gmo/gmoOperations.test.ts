@@ -186,13 +186,23 @@ describe('status icons', () => {
     ],
     ['JSON that is no list counts as no cache', JSON.stringify({ uid: '811' }), false, [0, 0]],
     ['icons that are no text count as no cache', null, false, [0, 0]],
-    ['unreadable JSON ends the step: nothing dispatched, nothing sent', '[{"uid":', false, null],
+    ['unreadable JSON counts as no cache', '[{"uid":', false, [0, 0]],
   ])('%s', async (_name, icons, dispatched, params) => {
     await storageInstance.statusIconsJson.put({ session_cid: credentials() + '_1', icons });
     await foldGlobalDataOnly();
     await dispatchGetStatusIcons(t.dispatch);
     expect(t.actions.some((a) => a.type === GmoInternalActions.statusIconsLoaded)).toBe(dispatched);
     expect(calls('statusListIcons_mtm_json', 1).map((e) => e.params)).toEqual(params ? [params] : []);
+  });
+
+  test('a cache that cannot be read (another tab holds the database) still asks the server for every icon', async () => {
+    await foldGlobalDataOnly();
+    jest
+      .spyOn(storageInstance.statusIconsJson, 'get')
+      .mockRejectedValueOnce(new Error('NoModificationAllowedError: the database is locked by another tab'));
+    await dispatchGetStatusIcons(t.dispatch);
+    expect(calls('statusListIcons_mtm_json', 1).map((e) => e.params)).toEqual([[0, 0]]);
+    expect(Object.keys(gmo().statusCidMap.get(1)!).length).toBeGreaterThan(0);
   });
 
   test('without a login identity every cluster gets the plain request and nothing is cached', async () => {

@@ -124,8 +124,8 @@ const isIconRow = (row: unknown): row is StatusIconRow =>
 /**
  * Cached icon step of one cluster: the cached rows show at once, the server is asked only for
  * what changed since the newest of them, and the merged rows are its cache row to write back.
- * A failed cache read, unreadable cached JSON or a failed request end the step quietly with
- * nothing to write.
+ * A cache that cannot be read, or cached JSON that is unreadable, counts as no cached rows (the
+ * server is asked for everything); a failed request ends the step with nothing to write.
  */
 async function iconStepCached(
   dispatch: AnyDispatch,
@@ -138,8 +138,10 @@ async function iconStepCached(
   try {
     const row = await storageInstance.statusIconsJson.get(sessionCid);
     cached = typeof row?.icons === 'string' ? JSON.parse(row.icons) : null;
-  } catch {
-    return null;
+  } catch (e) {
+    // Another tab holding the browser's database, or a damaged row: the icons must still come.
+    G.trace('sys_fail', 'status icons: the cached row cannot be read', e instanceof Error ? e.message : String(e));
+    cached = null;
   }
 
   const remembered = new Map<string, StatusIconRow>();

@@ -9,7 +9,7 @@ import { ErrorScoped } from '@app/ErrorScoped';
 import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
 import { installNodePlatform } from '@testkit/nodePlatform';
-import { SqliteQuery, SqliteStorage, type UriCacheRow } from './SqliteStorage';
+import { OPEN_LIMIT_MS, SqliteQuery, SqliteStorage, type UriCacheRow } from './SqliteStorage';
 
 let folder: string;
 let binding: ReturnType<typeof createSqliteNode>;
@@ -48,6 +48,22 @@ const tables = () => {
 };
 
 describe('opening the cache database', () => {
+  test('an open that never settles (a worker that never loads) gives up after the limit; get and put then fail', async () => {
+    jest.useFakeTimers();
+    try {
+      installDevice({ sqlite: { ...binding, open: () => new Promise<never>(() => undefined) } });
+      const storage = new SqliteStorage();
+      const get = storage.uri_cache.get('A'.repeat(64));
+      const put = storage.uri_cache.put({ hash: 'A'.repeat(64), created_at: 1, uri: 'https://s/x', status: 1 });
+      const settled = Promise.allSettled([get, put, storage.db]);
+      await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
+      const outcomes = await settled;
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a fresh file gets the version row and the two cache tables; reopening changes nothing', async () => {
     await new SqliteStorage().db;
     expect(tables()).toEqual({ names: ['state', 'status_icons', 'uri_cache'], state: [{ id: 0, version: 1 }] });

@@ -95,9 +95,15 @@ async function readVersion(db: SqliteDatabase): Promise<number> {
   return rows.length === 1 ? Number((rows[0] as { version: unknown }).version) : -1;
 }
 
+/**
+ * How long opening may take. The browser's form opens in a worker; a worker that never loads
+ * would leave every get and put waiting for ever, so the cache counts as unusable after this.
+ */
+export const OPEN_LIMIT_MS = 15000;
+
 /** Opens the database and makes sure it holds the schema this client knows. */
 async function openDatabase(name: string): Promise<SqliteDatabase> {
-  const db = await device('sqlite').open(name);
+  const db = await G.timeoutPromise(OPEN_LIMIT_MS, device('sqlite').open(name));
   if ((await readVersion(db)) <= 0) {
     await db.run(SQL.createState);
     await db.run(SQL.storeVersion, [DB_VERSION]);
