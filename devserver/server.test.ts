@@ -29,6 +29,7 @@ interface Answer {
   status: number;
   contentType: string;
   text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read as each test expects them; the expectations check them
   json: any;
 }
 
@@ -472,7 +473,10 @@ describe('stand-in server', () => {
       await rpc(server, '/c1', 'ping', [], { RpcAuth: 't' });
       await rpc(server, '/c2', 'echo', [1]);
       const all = await get(server, '/__control/log');
-      expect(all.json.entries.map((e: any) => `${e.base} ${e.method}`)).toEqual(['/c1 ping', '/c2 echo']);
+      expect(all.json.entries.map((e: { base: string; method: string }) => `${e.base} ${e.method}`)).toEqual([
+        '/c1 ping',
+        '/c2 echo',
+      ]);
       expect(all.json.entries[0].headers.rpcauth).toBe('t');
       const some = await get(server, '/__control/log?base=%2Fc2&method=echo');
       expect(some.json.entries).toEqual([expect.objectContaining({ params: [1] })]);

@@ -7,6 +7,7 @@ import { startDevServer, type DevServer } from '../server';
 const http = createDeviceBasicsNode();
 let server: DevServer;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read as each test expects them; the expectations check them
 async function rpc(base: string, method: string, params: unknown[] = [], token?: string): Promise<any> {
   const res = await http.httpFetch(
     server.url + base + '/rpc.php',
@@ -23,6 +24,7 @@ async function rpc(base: string, method: string, params: unknown[] = [], token?:
   return JSON.parse(await res.text());
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read as each test expects them; the expectations check them
 async function loginDemo(): Promise<any[]> {
   const [account] = server.world.accounts;
   return (await rpc(LOGIN_BASES[3]!, 'sessionStart', [account!.login, account!.password, 65538])).result;
@@ -37,7 +39,7 @@ describe('login service', () => {
   test.each(LOGIN_BASES)('%s answers the two clusters with replicas and the account service', async (base) => {
     const [account] = server.world.accounts;
     const { result } = await rpc(base, 'sessionStart', [account!.login, account!.password, 65538]);
-    expect(result.map((s: any) => s.id)).toEqual([1, 2, -1]);
+    expect(result.map((s: { id: number }) => s.id)).toEqual([1, 2, -1]);
     expect(result[0]).toMatchObject({
       jrpc_main: server.url + '/c1',
       jrpc_read: [server.url + '/c1r1', server.url + '/c1r2'],
