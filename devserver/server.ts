@@ -13,6 +13,7 @@ import {
   type FaultSpec,
 } from './faults';
 import { clusterHandlers, serviceBases } from './handlers';
+import { addNotifyEvent, parseNotifyEventSpec, type NotifyEventSpec, type StoredNotifyEvent } from './notifyWorld';
 import { RequestLog, flattenHeaders, type RequestLogEntry, type RequestLogFilter } from './requestLog';
 import { parseRpcCall, readSessionToken, runRpc, type HandlerTable } from './rpcEnvelope';
 import { serveStatic } from './staticFiles';
@@ -40,6 +41,8 @@ export interface DevServerControl {
   /** Makes `path` + "/rpc.php" answer with `table`, replacing what answered there before. */
   registerBase(path: string, table: HandlerTable): void;
   bases(): string[];
+  /** Makes a notification event arrive: newer than every event of its cluster, unseen by default. */
+  addNotifyEvent(spec: NotifyEventSpec): StoredNotifyEvent;
 }
 
 export interface DevServer {
@@ -171,6 +174,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     clearFaults: () => faults.clear(),
     registerBase,
     bases: () => [...baseTable.keys()],
+    addNotifyEvent: (spec) => addNotifyEvent(world, spec),
   };
 
   // Delays are cut short on stop, so a test that stops mid-delay does not wait for the timer.
@@ -236,6 +240,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       case 'POST faults/clear':
         control.clearFaults();
         return sendJson(res, 200, { ok: true });
+      case 'POST notify/event': {
+        let event: StoredNotifyEvent;
+        try {
+          event = control.addNotifyEvent(parseNotifyEventSpec(JSON.parse(await readBody(req))));
+        } catch (e) {
+          if (e instanceof Error) return sendJson(res, 400, { error: e.message });
+          throw e;
+        }
+        return sendJson(res, 200, { event });
+      }
       default:
         return notFound(res);
     }

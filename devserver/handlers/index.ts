@@ -4,6 +4,7 @@ import { probeHandlers } from './probe';
 import { referenceHandlers } from './reference';
 import { sessionHandlers } from './session';
 import { taskHandlers } from './tasks';
+import { notifyHandlers } from './notify';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
   cabinetHandlers,
@@ -36,6 +37,7 @@ export const clusterHandlers: HandlerTable = withSessionCheck(
     referenceHandlers,
     sessionHandlers,
     taskHandlers,
+    notifyHandlers,
     loginClusterHandlers,
   ),
   [...Object.keys(systemHandlers), ...Object.keys(probeHandlers)],
