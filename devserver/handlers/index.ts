@@ -4,6 +4,7 @@ import { probeHandlers } from './probe';
 import { referenceHandlers } from './reference';
 import { sessionHandlers } from './session';
 import { taskHandlers } from './tasks';
+import { taskChangeHandlers } from './taskChanges';
 import { notifyHandlers } from './notify';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
@@ -37,6 +38,7 @@ export const clusterHandlers: HandlerTable = withSessionCheck(
     referenceHandlers,
     sessionHandlers,
     taskHandlers,
+    taskChangeHandlers,
     notifyHandlers,
     loginClusterHandlers,
   ),
