@@ -39,7 +39,7 @@ let server: DevServer;
 let t: TestStore;
 
 const tasks = () => t.getState().tasksState as TasksState;
-const sent = (method: string) => server.log.entries({ method }).map((e) => e.params);
+const sent = (method: string) => server.log.entries({ method }).map((e) => e.params as unknown[]);
 const methods = () => server.log.entries().map((e) => e.method);
 // Every request, the refreshes that follow a change included, has ended.
 const settled = () =>

@@ -1,0 +1,73 @@
+/** @jest-environment node */
+// An unhandled rejection fails the running test: the test runner listens for them itself.
+import type { DefferedState } from '@framework/deffered/defferedState';
+import type { ThunkDispatch } from '@framework/state/storeTypes';
+import { expectScopedFailure, expectTray } from '@testkit/failures';
+import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { actionDefferedCancel, actionDefferedRequest, type DefferedStep } from './defferedRequest';
+
+let t: TestStore;
+const deffered = () => t.getState().defferedState as DefferedState;
+const ran = (what: string) => t.actions.filter((a) => a.type === what).length;
+
+// Steps that leave their mark as a plain action, so a test counts them.
+const mark =
+  (what: string): DefferedStep =>
+  () => ({ type: what });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  t = makeTestStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('actionDefferedRequest', () => {
+  test('without an immediate step it resolves true; the commit runs at the first tick past 10 s, once', async () => {
+    const run = actionDefferedRequest('a', null, mark('commit'), mark('undo'));
+    await expect(t.dispatch(run)).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([deffered().a?.status, ran('commit')]).toEqual([0, 0]);
+    await jest.advanceTimersByTimeAsync(250);
+    expect([deffered().a?.status, ran('commit')]).toEqual([1, 1]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect([ran('commit'), ran('undo')]).toEqual([1, 0]);
+  });
+
+  test('a pending id is refused: the notice with the id, a rejection of that scope, no step run', async () => {
+    void t.dispatch(actionDefferedRequest('dup', null, mark('commit'), mark('undo')));
+    const twin = t.dispatch(actionDefferedRequest('dup', mark('again'), mark('commit'), mark('undo')));
+    await expectScopedFailure(twin, { scope: 'DefferedExists', message: 'dup' });
+    expectTray(t, [{ scope: 'DefferedExists', message: 'dup' }]);
+    expect(ran('again')).toBe(0);
+  });
+
+  test('an immediate step that fails rejects with its error, and its window still runs to the commit', async () => {
+    const broken = new Error('step broke');
+    const fails: DefferedStep = () => () => Promise.reject(broken);
+    await expect(t.dispatch(actionDefferedRequest('f', fails, mark('commit'), mark('undo')))).rejects.toBe(broken);
+    const throws: DefferedStep = () => {
+      throw broken;
+    };
+    await expect(t.dispatch(actionDefferedRequest('g', throws, mark('commit'), mark('undo')))).rejects.toBe(broken);
+    expect([deffered().f?.status, deffered().g?.status]).toEqual([0, 0]);
+    await jest.advanceTimersByTimeAsync(10_250);
+    expect([deffered().f?.status, deffered().g?.status, ran('commit')]).toEqual([1, 1, 2]);
+  });
+
+  test('a failing undo is shown and never left unhandled; a cancelled id can start a new window', async () => {
+    const undo: DefferedStep = () => (_d: ThunkDispatch) => Promise.reject(new Error('undo refused'));
+    await t.dispatch(actionDefferedRequest('u', null, mark('commit'), undo));
+    t.dispatch(actionDefferedCancel('u'));
+    await jest.advanceTimersByTimeAsync(250);
+    expectTray(t, [{ scope: 'undefinedError', message: 'undo refused' }]);
+    expect(deffered().u?.status).toBe(-1);
+
+    await t.dispatch(actionDefferedRequest('u', null, mark('commit'), mark('undo')));
+    await jest.advanceTimersByTimeAsync(10_250);
+    expect([deffered().u?.status, ran('commit'), ran('undo')]).toEqual([1, 1, 0]);
+  });
+});

@@ -1,0 +1,112 @@
+import type { UnknownAction } from 'redux';
+import { G } from '@app/G';
+import { ErrorScoped, Scopes } from '@app/ErrorScoped';
+import {
+  actionDefferedStatus,
+  defferedUndoWindowMs,
+  DefferedStatus,
+  type DefferedState,
+} from '@framework/deffered/defferedState';
+import { actionShowError, actionShowMessage } from '@framework/indication/indicationState';
+import type { StoreDispatch, StoreThunk, ThunkDispatch } from '@framework/state/storeTypes';
+
+/**
+ * The undo window over `defferedState`: an operation runs at once, and for the window's length
+ * (the display time of an undo notice, 10 s) its entry stays pending; a Cancel in that time
+ * sends the inverse. The window's timer and the tray's Cancel button meet only through the
+ * entry in the store, so the undo goes out at most once and never after the commit.
+ */
+
+/** What a step gives to dispatch: a plain action, or an asynchronous operation. */
+export type DefferedDispatchable = UnknownAction | ((dispatch: ThunkDispatch, getState: () => unknown) => unknown);
+
+/** One step of a deferred operation, run with the store's dispatch and state. */
+export type DefferedStep = (dispatch: ThunkDispatch, getState: () => unknown) => DefferedDispatchable;
+
+/** The slice the window reads. */
+export interface DefferedStore {
+  readonly defferedState: DefferedState;
+}
+
+/** How often a pending window looks at its entry, in milliseconds. */
+export const DEFFERED_TICK_MS = 250;
+
+/** The commit of an operation whose work was done at once: an action no reducer answers. */
+export const DEFFERED_COMMIT_NOTHING: UnknownAction = Object.freeze({ type: 'do nothing' });
+
+function runStep(dispatch: ThunkDispatch, getState: () => unknown, step: DefferedStep): unknown {
+  const what = step(dispatch, getState);
+  return typeof what === 'function' ? dispatch(what as StoreThunk<unknown, unknown>) : dispatch(what);
+}
+
+/** Cancels the pending operation of the id: its window sends the undo at its next tick. */
+export function actionDefferedCancel(id: string) {
+  return actionDefferedStatus(id, DefferedStatus.cancelled);
+}
+
+/**
+ * The asynchronous operation of one undoable change named `id`. Dispatched, it refuses an id
+ * whose window is still open: the `DefferedExists` notice is queued with the id, nothing runs,
+ * and the promise rejects with that scope and the id. Otherwise the entry becomes pending, the
+ * immediate step runs (none counts as done at once, resolving true), and once it has settled
+ * the window opens: every 250 ms the entry is read; a cancelled entry stops the window and runs
+ * the undo step, a pending one older than the window becomes done and runs the commit step.
+ * Resolves (or rejects) as the immediate step's operation does; what the commit or undo gives is
+ * not handed on, and a failure of theirs is shown, never left unhandled.
+ *
+ * `R` is the caller's word for what the immediate operation resolves with.
+ */
+export function actionDefferedRequest<R = unknown>(
+  id: string,
+  immediate: DefferedStep | null | undefined,
+  commit: DefferedStep,
+  undo: DefferedStep,
+) {
+  return (storeDispatch: StoreDispatch<DefferedStore>, getState: () => DefferedStore): Promise<R> => {
+    const dispatch = storeDispatch as ThunkDispatch;
+    if (G.getOwn(getState().defferedState, id)?.status === DefferedStatus.pending) {
+      dispatch(actionShowMessage(Scopes.DefferedExists, id));
+      return Promise.reject(new ErrorScoped(Scopes.DefferedExists, id));
+    }
+    dispatch(actionDefferedStatus(id, DefferedStatus.pending));
+
+    let first: Promise<unknown>;
+    try {
+      first = Promise.resolve(immediate ? runStep(dispatch, getState, immediate) : true);
+    } catch (e) {
+      first = Promise.reject(e);
+    }
+
+    // A failed immediate step still runs its window, so the same change is refused as a
+    // duplicate meanwhile and the id does not stay pending for good.
+    const openWindow = () => {
+      const windowSec = defferedUndoWindowMs() / 1000;
+      const started = G.now();
+      const finish = (step: DefferedStep) => {
+        try {
+          const out = runStep(dispatch, getState, step);
+          if (out instanceof Promise) out.catch((e: unknown) => dispatch(actionShowError(e)));
+        } catch (e) {
+          dispatch(actionShowError(e));
+        }
+      };
+      const timer = setInterval(() => {
+        const entry = G.getOwn(getState().defferedState, id);
+        if (entry?.status === DefferedStatus.cancelled) {
+          clearInterval(timer);
+          finish(undo);
+        } else if (entry?.status === DefferedStatus.pending) {
+          if (G.now() - started > windowSec) {
+            clearInterval(timer);
+            dispatch(actionDefferedStatus(id, DefferedStatus.done));
+            finish(commit);
+          }
+        } else {
+          clearInterval(timer);
+        }
+      }, DEFFERED_TICK_MS);
+    };
+    first.then(openWindow, openWindow).catch((e: unknown) => dispatch(actionShowError(e)));
+    return first as Promise<R>;
+  };
+}
