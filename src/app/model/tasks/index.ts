@@ -64,3 +64,24 @@ export { PathCheckMode, isWikiRoot, taskPathVector, wikiPrjName, type TaskPathOp
 export { getTaskThumbURL } from './taskThumbs';
 export { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
 export * from './tasksOperations';
+export {
+  dispatchFavoriteAdd,
+  dispatchFavoriteRemove,
+  dispatchFileRemove,
+  dispatchFileSetFinal,
+  dispatchMessageDelete,
+  dispatchMessageSetFlags,
+  dispatchMessageSetWorktime,
+  dispatchSetTaskActivity,
+  dispatchSetTaskPlanned,
+  dispatchSetTaskPriority,
+  dispatchSetTaskStart,
+  dispatchSetTaskStatus,
+  dispatchSetTaskStop,
+  dispatchTaskCopy,
+  dispatchTaskDelete,
+  dispatchTaskRelink,
+  dispatchTaskRename,
+  dispatchUserSetAssignment,
+  dispatchUserSetTaskInterrest,
+} from './taskChanges';
