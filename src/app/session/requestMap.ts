@@ -19,6 +19,7 @@ import {
   decodeUserList,
   unreadReply,
 } from './replyDecoders';
+import { decodeNotifyEvents, decodeNotifySeenList } from './notifyDecoders';
 import type { ConfigCommon } from '@app/config/ConfigCommon';
 
 /** What the entries built from the configuration read of it. */
@@ -112,10 +113,14 @@ export const RPC_REQUEST_MAP = {
   downloadUrl: { method: 'resolveDownloadUrl', stableSec: 1, decode: unreadReply },
 
   // Notifications, favorites, history and search.
-  notifyRefresh: { method: 'notifyListDoRefresh_json', stableSec: 5, decode: unreadReply },
-  notifyGoDeep: { method: 'notifyListDoGoDeep_json', stableSec: 0, decode: unreadReply },
-  notifyEventSeenList: { method: 'notifyEventSeenList', stableSec: 10, decode: unreadReply },
-  notifyEventSeenMarkLogId: { method: 'notifyEventSeenMarkLogId', showIndicator: null, decode: unreadReply },
+  notifyRefresh: { method: 'notifyListDoRefresh_json', stableSec: 5, decode: decodeNotifyEvents },
+  notifyGoDeep: { method: 'notifyListDoGoDeep_json', stableSec: 0, decode: decodeNotifyEvents },
+  notifyEventSeenList: { method: 'notifyEventSeenList', stableSec: 10, decode: decodeNotifySeenList },
+  notifyEventSeenMarkLogId: {
+    method: 'notifyEventSeenMarkLogId',
+    showIndicator: null,
+    decode: decodeNotifySeenList,
+  },
   notifyEventRemove: { method: 'notifyEventRemove', decode: unreadReply },
   notifyEventClear: { method: 'notifyEventRemoveClear', decode: unreadReply },
   navigationHistory: { method: 'navigationHistory_json', stableSec: 15, decode: decodeNavHistory },
