@@ -27,6 +27,18 @@ export { cmpNotifyDisplay, isDeepExhausted, notifyState, notifyStateInitial } fr
 export { compose_CID_LOGID, explode_CID_LOGID, type CidLogId } from './notifyKeys';
 export { bluePointFlags, buildBluePoints, numberOfUnseenTotal, seenNodeForTask, type SeenTask } from './bluePoints';
 export {
+  dataValueFormat,
+  dataValueNum,
+  dataValueNumDefa,
+  dataValueStr,
+  dataValueTime,
+  deltaStr,
+  notifyCaption,
+  type NotifyCaptionSource,
+  type NotifyStrings,
+} from './notifyCaptions';
+export { notifyList, notifyListFiltered, type NotifyTextIndex } from './notifySelectors';
+export {
   NOTIFY_GO_DEEP_PORTION,
   NOTIFY_LIST_FLAGS,
   NOTIFY_MARK_DELAY,
