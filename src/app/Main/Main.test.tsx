@@ -3,6 +3,7 @@ import { act as rtlAct, screen } from '@testing-library/react-native';
 import { installDevice } from '@framework/device/deviceRegistry';
 import { hostSharedItem } from '@framework/device/shareIntent/shareIntent.node';
 import { LoginActions, type LoggedServer } from '@framework/login';
+import type { ReceiveSharingData } from '@framework/share/ReceiveSharingIntentModule';
 import { ThemeActions } from '@framework/themes/themesState';
 import { BaseActions } from '@app/session/base';
 import { Navigation } from '@app/navigation/Navigation';
@@ -20,11 +21,21 @@ const WEEK = 604800;
 
 let log: LogCapture;
 
+/** What `Main` handed to the facade; the walks and the share routing are the facade's own tests. */
+let deepLinkWalks: { url: string; done?: () => void }[];
+let shareHandOvers: { items: readonly ReceiveSharingData[]; lastUri: string | null | undefined }[];
+
 beforeEach(() => {
   jest.useFakeTimers();
   log = captureConsole();
-  Navigation.deepLinkWalks.length = 0;
-  Navigation.shareHandOvers.length = 0;
+  deepLinkWalks = [];
+  shareHandOvers = [];
+  jest.spyOn(Navigation, 'goDeepLink').mockImplementation((_dispatch, url, done) => {
+    deepLinkWalks.push({ url, done });
+  });
+  jest.spyOn(Navigation, 'goShareFile').mockImplementation((_dispatch, items, lastUri) => {
+    shareHandOvers.push({ items, lastUri });
+  });
 });
 
 afterEach(() => {
@@ -33,8 +44,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const walkedLinks = () => Navigation.deepLinkWalks.map((w) => w.url);
-const handedShares = () => Navigation.shareHandOvers.map((h) => h.items);
+const walkedLinks = () => deepLinkWalks.map((w) => w.url);
+const handedShares = () => shareHandOvers.map((h) => h.items);
 
 const logIn = (t: AppStore) => t.dispatch({ type: LoginActions.sessionStart, payload: SERVERS });
 const sessionStarted = (t: AppStore) => t.dispatch({ type: BaseActions.sessionInitializad });
@@ -216,7 +227,7 @@ describe('deep links', () => {
     const t = await startApp();
     await startSession(t);
     await act(() => t.platform.links.emit(LINK));
-    await act(() => Navigation.deepLinkWalks[0]?.done?.());
+    await act(() => deepLinkWalks[0]?.done?.());
     await act(() => t.platform.links.emit(LINK));
     expect(walkedLinks()).toEqual([LINK, LINK]);
   });
@@ -375,7 +386,7 @@ describe('shared content', () => {
     renderApp(t);
     await flushApp();
     await startSession(t);
-    expect(Navigation.shareHandOvers[0]?.lastUri).toBe(OTHER_LINK);
+    expect(shareHandOvers[0]?.lastUri).toBe(OTHER_LINK);
   });
 
   test('logout drops the held shares, so they are not routed into the next login', async () => {

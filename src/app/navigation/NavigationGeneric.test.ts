@@ -5,7 +5,7 @@ import { credentialKey } from '@framework/login';
 import { rpcRequest } from '@framework/rpc/requestIds';
 import { G } from '@app/G';
 import { Navigation } from './Navigation';
-import { loadLastNavState, saveLastInitDeepLink, SAVE_LAST_NAV_URI } from './lastNavState';
+import { loadLastNavState, saveLastInitDeepLink } from './lastNavState';
 
 const custom = 'https://login.example:8443/dapi';
 const saved = { id: 3, jrpc_main: 'https://c3/api', longToken: 'LT3', token: 'T3' };
@@ -107,7 +107,7 @@ describe('link formatters', () => {
 describe('saved links', () => {
   test('nothing saved reads as two nulls; a broken record as null', async () => {
     expect(await loadLastNavState()).toEqual({ lastUri: null, lastDeepLink: null });
-    await t.platform.keyValueStore.setItem(SAVE_LAST_NAV_URI, '{not json');
+    await t.platform.keyValueStore.setItem(t.config.SAVE_LAST_NAV_URI, '{not json');
     expect((await loadLastNavState()).lastUri).toBeNull();
   });
 

@@ -15,9 +15,6 @@ export interface NavLastState {
   lastDeepLink: NavLastUri | null;
 }
 
-export const SAVE_LAST_NAV_URI = 'lastNavUri';
-export const SAVE_LAST_INIT_DEEP_LINK = 'lastInitDeepLink';
-
 /** The part of a navigation state the last-screen walk reads. */
 interface NavRoute {
   readonly name: string;
@@ -45,20 +42,20 @@ function saveLink(key: string, uri: string): void {
 /** Saves the link of the last screen shown, not awaited. */
 export function saveLastUri(uri: string): void {
   G.trace('uri_walk', 'saveLastUri', uri);
-  saveLink(SAVE_LAST_NAV_URI, uri);
+  saveLink(G.config().SAVE_LAST_NAV_URI, uri);
 }
 
 /** Saves the launch link that was followed (empty to clear), not awaited. */
 export function saveLastInitDeepLink(uri: string): void {
-  saveLink(SAVE_LAST_INIT_DEEP_LINK, uri);
+  saveLink(G.config().SAVE_LAST_INIT_DEEP_LINK, uri);
 }
 
 /** Both saved links; a missing or unreadable record gives null. Never fails. */
 export async function loadLastNavState(): Promise<NavLastState> {
   const cfg = G.config();
   const [lastUri, lastDeepLink] = await Promise.all([
-    cfg.loadPersistentState(SAVE_LAST_NAV_URI, true).catch(() => null),
-    cfg.loadPersistentState(SAVE_LAST_INIT_DEEP_LINK, true).catch(() => null),
+    cfg.loadPersistentState(cfg.SAVE_LAST_NAV_URI, true).catch(() => null),
+    cfg.loadPersistentState(cfg.SAVE_LAST_INIT_DEEP_LINK, true).catch(() => null),
   ]);
   return { lastUri: asNavLastUri(lastUri), lastDeepLink: asNavLastUri(lastDeepLink) };
 }

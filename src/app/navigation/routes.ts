@@ -1,16 +1,18 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { CredentialKey, LoggedServer } from '@framework/login';
-import type { ReceiveSharingData } from '@framework/share/ReceiveSharingIntentModule';
+import type { CredentialKey } from '@framework/login';
+import type { RowUid } from '@app/model/tasks';
 import type { CidUid } from './NavigationGeneric';
+import type { SharedItemsTicket } from './sharedHandOver';
 
 // ---------------------------------------------------------------------------------------------
 // What the screens take. The records below are the fields the routes rely on; the store's task,
 // file, status and user records carry more and pass as they are.
 
-/** A task as the editors take it. */
+/** A task as the editors take it: a short record of the store passes as it is. */
 export interface RouteTask {
   readonly cid: number;
-  readonly uid: string;
+  readonly uid: RowUid;
+  readonly parent_uid?: RowUid;
 }
 
 /** A file as the viewers page through it. */
@@ -56,7 +58,8 @@ export interface BrowseTasksParams {
 }
 
 export interface BrowseSelectorParams {
-  readonly cid: number;
+  /** None at the root, which lists the projects of every cluster. */
+  readonly cid?: number;
   /** The folder shown first. */
   readonly browse_uid: string;
   readonly selectTitle?: string;
@@ -88,9 +91,29 @@ export interface ClusterParams {
   readonly cid: number;
 }
 
+/** The user of a logged server as a screen may see it. */
+export interface ProfileUser {
+  readonly uid?: string;
+  readonly name?: string;
+  readonly email?: string;
+  readonly login?: string;
+  readonly avatar_hash?: string;
+}
+
+/**
+ * A logged server as a screen may see it: its tokens, and whatever else a server row carries,
+ * never go into route parameters. A `LoggedServer` fits and is cut down to this by the facade.
+ */
+export interface ProfileServer {
+  readonly id: number;
+  readonly name?: string;
+  readonly jrpc_main: string;
+  readonly user?: ProfileUser;
+}
+
 export interface ProfileInfoParams {
   readonly loginKey: CredentialKey;
-  readonly servers: readonly LoggedServer[];
+  readonly servers: readonly ProfileServer[];
 }
 
 export interface ReportParams {
@@ -105,7 +128,8 @@ export interface ReviewParams extends ReportParams {
 }
 
 export interface NewMessageParams extends ReportParams {
-  readonly sharedData?: readonly ReceiveSharingData[];
+  /** Shared items to take in, by ticket (`takeSharedItems`). */
+  readonly sharedData?: SharedItemsTicket;
 }
 
 export interface NewTaskParams {

@@ -57,6 +57,7 @@ describe('Router before the navigation root is ready', () => {
     }).not.toThrow();
     expect(Router.currentRouteName()).toBeUndefined();
     expect(Router.currentRouteParams()).toBeUndefined();
+    expect(Router.rootState()).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationAction,
+  type NavigationState,
 } from '@react-navigation/native';
 import { G } from '../core/G';
 import type { PushArgs, RouteName, RoutePath, SwitchArgs } from './routeTypes';
@@ -108,6 +109,11 @@ export class Router {
 
   static dispatch(action: NavigationAction): void {
     rootNavigator()?.dispatch(action);
+  }
+
+  /** The root navigator's whole state, as the last-screen saving reads it. */
+  static rootState(): NavigationState | undefined {
+    return rootNavigator()?.getRootState();
   }
 
   static currentRouteName(): string | undefined {
