@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   gap: { marginRight: 8, marginBottom: 8 },
   formRow: { marginBottom: 4 },
-  wheel: { width: '70%', height: 100 },
+  input: { padding: 8 },
+  wheel: { width: '70%', height: 100, marginTop: 8, marginBottom: 8 },
   moreFiles: { width: 60, height: 40 },
   tile: { width: 100, height: 80, marginRight: 8, marginBottom: 8 },
   dates: { flexDirection: 'row', marginBottom: 4 },
@@ -102,7 +103,7 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
         size={sub ? 'normal' : 'big'}
         align="left"
         bold={!sub}
-        color={sub ? 'textSecondary' : 'textPrimary'}
+        color="textPrimary"
         style={sub ? styles.subsection : styles.section}
         accessibilityRole={sub ? undefined : 'header'}
       />
@@ -224,6 +225,7 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
           value={text}
           onChange={this.setText}
           disabled={disabled}
+          style={styles.input}
           accessibilityLabel="Enter text here..."
         />
       </>

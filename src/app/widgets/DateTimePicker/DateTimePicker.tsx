@@ -156,7 +156,7 @@ export class DateTimePickerClass extends React.PureComponent<DateTimePickerProps
         onPress={this.open}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
         testID={id}
       >
         <RefreshEmiter scalars={[value ? value.getTime() : value]} onRefresh={this.dropDatePart} />

@@ -13,14 +13,14 @@ export interface MoreFilesProps {
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 32, borderRadius: 16, backgroundColor: '#00000080', justifyContent: 'center' },
+  pill: { height: 32, borderRadius: 16, backgroundColor: '#00000099', justifyContent: 'center' },
   text: { marginLeft: 16, marginRight: 16 },
 });
 
 /**
- * The pill stays dark (black at half opacity) in every theme, while the contrast text colour is
- * dark in the dark themes: the label takes the lighter of the contrast and the primary text
- * colours, so that it reads everywhere.
+ * The pill is dark in every theme (black at 60 %: at half opacity the white label over a light
+ * surface falls short of a readable contrast), while the contrast text colour is dark in the dark
+ * themes: the label takes the lighter of the contrast and the primary text colours.
  */
 export function moreFilesTextColor(tstyles: ThemeStyles): 'textContrast' | 'textPrimary' {
   const contrast = relativeLuminance(colord(tstyles.text.contrast.color.color));

@@ -23,6 +23,8 @@ export interface NoImageProps {
   readonly videoIconStyle?: StyleProp<ViewStyle>;
   readonly style?: StyleProp<ViewStyle>;
   readonly tstyles: ThemeStyles;
+  /** What assistive technology reads for a pressable play mark; the file name by default. */
+  readonly playLabel?: string;
   readonly testID?: string;
 }
 
@@ -37,16 +39,18 @@ function PlayMark({
   box,
   style,
   onPress,
+  label,
   testID,
 }: {
   readonly box: StyleProp<ViewStyle>;
   readonly style?: StyleProp<ViewStyle>;
   readonly onPress?: (event: GestureResponderEvent) => void;
+  readonly label?: string;
   readonly testID?: string;
 }) {
   return (
     <View style={AppS.styles.absoluteFullCenter} pointerEvents="box-none">
-      <ButtonVideo style={style ?? box} onPress={onPress} testID={testID} />
+      <ButtonVideo style={style ?? box} onPress={onPress} testID={testID} accessibilityLabel={label} />
     </View>
   );
 }
@@ -64,6 +68,7 @@ export function NoImage({
   videoIconStyle,
   style,
   tstyles,
+  playLabel,
   testID,
 }: NoImageProps) {
   const id = testID ?? 'noImage';
@@ -83,12 +88,24 @@ export function NoImage({
               </Text>
             </View>
             {isVideo ? (
-              <PlayMark box={styles.playFull} style={videoIconStyle} onPress={onPressVideo} testID={id + '.play'} />
+              <PlayMark
+                box={styles.playFull}
+                style={videoIconStyle}
+                onPress={onPressVideo}
+                label={playLabel ?? fileName}
+                testID={id + '.play'}
+              />
             ) : null}
           </View>
         </View>
       ) : isVideo ? (
-        <PlayMark box={styles.playPart} style={videoIconStyle} onPress={onPressVideo} testID={id + '.play'} />
+        <PlayMark
+          box={styles.playPart}
+          style={videoIconStyle}
+          onPress={onPressVideo}
+          label={playLabel ?? fileName}
+          testID={id + '.play'}
+        />
       ) : null}
       {showFileName || showFileSize ? (
         <View style={styles.names} pointerEvents="box-none">

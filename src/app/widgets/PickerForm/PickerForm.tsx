@@ -117,7 +117,7 @@ export class PickerFormClass extends React.PureComponent<PickerFormProps & Theme
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
         testID={id}
       >
         {label ? (

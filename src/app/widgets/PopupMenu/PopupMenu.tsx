@@ -208,7 +208,7 @@ function EntryTouch({ style, disabled, onPress, testID, children }: EntryTouchPr
         style={style}
         onStartShouldSetResponder={() => true}
         accessibilityRole="button"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         testID={testID}
       >
         {children}

@@ -114,7 +114,7 @@ export class PushButtonClass<D = unknown> extends React.PureComponent<PushButton
       style,
       accessibilityRole: 'button' as const,
       accessibilityLabel: accessibilityLabel ?? (label || undefined),
-      accessibilityState: { disabled: !!disabled },
+      'aria-disabled': !!disabled,
     };
     if (touchEffect === 'highlight') {
       return (

@@ -55,7 +55,8 @@ export class Switch<D = unknown> extends React.PureComponent<SwitchProps<D> & Th
         disabled={disabled}
         accessibilityRole={undetermined ? 'checkbox' : 'switch'}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: undetermined ? 'mixed' : value, disabled: !!disabled }}
+        aria-checked={undetermined ? 'mixed' : value}
+        aria-disabled={!!disabled}
         style={[styles.track, tstyles.background.contrast.background, tstyles.neutral.backAccent.borderColor, style]}
       >
         <RefreshEmiter scalars={[value]} refreshOnMount={false} onRefresh={this.slide} />

@@ -1,7 +1,8 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { captureConsole } from '@testkit/logCapture';
 import { renderThemed } from '@testkit/widgetKit';
-import { WheelPicker, WheelView } from '.';
+import { WheelPicker, WheelView, wheelRowHeight } from '.';
 
 const DATA = [
   { key: 'h0', label: '0 h' },
@@ -39,4 +40,13 @@ describe('WheelPicker', () => {
     renderThemed(<WheelPicker data={DATA} value="h1" small />);
     expect(screen.UNSAFE_getByType(WheelView).props).toMatchObject({ itemTextSize: 11, selectedTextSize: 14 });
   });
+});
+
+test.each<[StyleProp<ViewStyle>, number]>([
+  [{ height: 100 }, 100 / (1 + Math.SQRT2)],
+  [[{ width: 160 }, { height: 115 }], 115 / (1 + Math.SQRT2)],
+  [{ width: '70%' }, 40],
+  [undefined, 40],
+])('a wheel styled %p lays out rows %p high, so that its rows fill the box', (style, height) => {
+  expect(wheelRowHeight(style)).toBeCloseTo(height);
 });

@@ -1,26 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native';
 import Wheel, {
   type PickerItem,
   type RenderItemProps,
   type ValueChangedEvent,
 } from '@quidone/react-native-wheel-picker';
-
-export interface WheelViewProps {
-  readonly labels: readonly string[];
-  /** −1 when no entry is chosen; the wheel then rests on the first one. */
-  readonly selectedIndex: number;
-  readonly itemTextSize: number;
-  readonly selectedTextSize: number;
-  readonly textColor: string;
-  readonly selectedTextColor: string;
-  readonly backgroundColor: string;
-  readonly fontFamily?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  /** The index the user settled on. */
-  readonly onSettle?: (index: number) => void;
-  readonly testID?: string;
-}
+import { WHEEL_VISIBLE_ROWS, wheelRowHeight, type WheelViewProps } from './wheelViewTypes';
 
 type IndexItem = PickerItem<number>;
 
@@ -66,6 +51,8 @@ export function WheelView({
       renderItem={renderItem}
       extraValues={[renderItem]}
       onValueChanged={changed}
+      itemHeight={wheelRowHeight(style)}
+      visibleItemCount={WHEEL_VISIBLE_ROWS}
       style={[{ backgroundColor }, style]}
       testID={testID}
     />

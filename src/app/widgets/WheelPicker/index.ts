@@ -1,2 +1,3 @@
 export { WheelPicker, WheelPickerClass, wheelIndex, type WheelItem, type WheelPickerProps } from './WheelPicker';
-export { WheelView, type WheelViewProps } from './WheelView';
+export { WheelView } from './WheelView';
+export { WHEEL_VISIBLE_ROWS, wheelRowHeight, type WheelViewProps } from './wheelViewTypes';
