@@ -41,6 +41,19 @@ describe('NoImage', () => {
     expect(drawingsOf(DrawingPlay)).toHaveLength(0);
   });
 
+  test('the drawing box has margins of 12 above and below unless fileExtIconStyle replaces them', () => {
+    const box = () => screen.UNSAFE_root.findAll((n) => n.type === DrawingFile)[0]?.parent?.parent?.parent;
+    const { rerenderThemed } = renderThemed(<NoImage tstyles={tstyles} fileName="a.txt" showExtensionIcon />);
+    expect(StyleSheet.flatten(box()?.props.style)).toMatchObject({
+      position: 'absolute',
+      marginTop: 12,
+      marginBottom: 12,
+    });
+    rerenderThemed(<NoImage tstyles={tstyles} fileName="a.txt" showExtensionIcon fileExtIconStyle={{ margin: 2 }} />);
+    expect(StyleSheet.flatten(box()?.props.style)).toMatchObject({ margin: 2 });
+    expect(StyleSheet.flatten(box()?.props.style).marginTop).toBeUndefined();
+  });
+
   test('a video without the extension icon shows the play mark at 80 %, pressable when asked', () => {
     const onPressVideo = jest.fn();
     renderThemed(<NoImage tstyles={tstyles} fileName="clip.mp4" isVideo onPressVideo={onPressVideo} />);

@@ -76,7 +76,7 @@ export function NoImage({
     <View style={[styles.root, tstyles.background.contrast.background, style]} testID={id}>
       {showExtensionIcon ? (
         <View style={styles.iconArea}>
-          <View style={[styles.iconBox, fileExtIconStyle]}>
+          <View style={[AppS.styles.absoluteFull, fileExtIconStyle ?? styles.iconMargins]}>
             <StaticIcon source={DrawingFile} color="textSecondary" size="100%" />
             <View style={AppS.styles.absoluteFullCenter} pointerEvents="none">
               <Text

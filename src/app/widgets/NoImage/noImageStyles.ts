@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { AppS } from '@app/themes';
 
 export const noImageStyles = StyleSheet.create({
   root: { flexDirection: 'column', overflow: 'hidden' },
   iconArea: { flex: 2 },
-  iconBox: { ...AppS.structs.absoluteFull, marginTop: 12, marginBottom: 12 },
+  iconMargins: { marginTop: 12, marginBottom: 12 },
   extension: { fontSize: 15, textAlign: 'center' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   playFull: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'center' },
