@@ -87,6 +87,38 @@ describe('file storage', () => {
     expect((await request('GET', '/fs/s1?get=info&hash=' + 'A'.repeat(64))).status).toBe(404);
   });
 
+  test('a fault aimed at one store leaves the others alone', async () => {
+    server.fileStorage.addFault({ kind: 'status', status: 507, method: 'PUT', store: 'a' });
+    expect((await request('PUT', '/fs/b/x.txt', Buffer.from('x'))).status).toBe(200);
+    expect((await request('PUT', '/fs/a/x.txt', Buffer.from('x'))).status).toBe(507);
+    server.fileStorage.addFault({ kind: 'status', status: 200, body: '', method: 'PUT', count: 1 });
+    const empty = await request('PUT', '/fs/b/y.txt', Buffer.from('y'));
+    expect([empty.status, empty.body.length]).toEqual([200, 0]);
+  });
+
+  test('each origin answers its version at "/?get=version"; another origin shares the files; a closed one answers nothing', async () => {
+    const version = await request('GET', '/?get=version');
+    expect(JSON.parse(version.body.toString())).toEqual({ version: '3.1.0', origin: server.url });
+    const other = await server.fileStorage.openOrigin();
+    const res = await fetch(other + '/?get=version');
+    expect(await res.json()).toEqual({ version: '3.1.0', origin: other });
+    const put = await fetch(other + '/fs/s1/' + encodeURIComponent('P/f.txt'), { method: 'PUT', body: 'on other' });
+    const stored = server.fileStorage.byHash(storeHashOf(Buffer.from('on other')).hex);
+    expect([put.status, stored?.origin]).toEqual([200, other]);
+    expect(server.fileStorage.resolve(stored!.hashHex.toLowerCase(), server.url)).toBe(
+      FileStorage.fileUrl(other, stored!),
+    );
+    expect(server.fileStorage.resolve('F'.repeat(64), server.url)).toBe('');
+    await expect(fetch((await FileStorage.closedOrigin()) + '/?get=version')).rejects.toThrow();
+  });
+
+  test('a project has the one store "s1" until a test gives it its own list', () => {
+    expect(server.fileStorage.projectStores(1, '5001')).toEqual([{ name: 's1' }]);
+    server.fileStorage.setProjectStores(1, 5001, [{ name: 'a', storage_key: 12 }, { name: 'b' }]);
+    expect(server.fileStorage.projectStores(1, '5001').map((s) => s.name)).toEqual(['a', 'b']);
+    expect(server.fileStorage.projectStores(2, '5001')).toEqual([{ name: 's1' }]);
+  });
+
   test('storeHashOf gives the hex and Base64 forms of one digest', () => {
     const { hex, b64 } = storeHashOf(Buffer.from('x'));
     expect(

@@ -1,11 +1,16 @@
 /**
  * The file-storage servers: stores under "/fs/<store>" that take uploads by PUT, give files by
- * (ranged) GET and answer information queries. Faults on demand imitate what real stores and
- * networks do to a transfer: a full or refusing store, a missing file, a server that ignores the
- * range, a stall and a connection dropped half way.
+ * (ranged) GET and answer information queries, and each storage origin's version ("/?get=version").
+ * Each project has its list of upload stores (one store "s1" on the origin the call came in on,
+ * unless a test sets another list); a store may live on an origin of its own (`openOrigin`) or
+ * on one nobody answers (`closedOrigin`). Faults on demand imitate what real stores and networks
+ * do to a transfer: a full or refusing store, a missing file, a server that ignores the range, a
+ * stall and a connection dropped half way; a fault can be aimed at one store.
  */
 import { createHash } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { World } from './world';
 
 export const FILE_STORE_PREFIX = '/fs/';
 
@@ -22,14 +27,16 @@ export interface StoredFile {
   body: Buffer;
   /** SHA-256 of the body, 64 upper-case hex digits. */
   hashHex: string;
+  /** The origin the file was stored through ("http://127.0.0.1:4321"); null: whichever origin asks. */
+  origin: string | null;
   /** The same hash as the store answers it: URL-safe Base64 with "-", "_" and "~". */
   hashB64: string;
 }
 
 /** What a fault does to a matching request. */
 export type FileStorageFaultEffect =
-  /** Answer this status (507 full store, 403 refused, 404 missing) with a short text body. */
-  | { kind: 'status'; status: number }
+  /** Answer this status (507 full store, 403 refused, 404 missing) with `body`, by default the status as text. */
+  | { kind: 'status'; status: number; body?: string }
   /** Answer a ranged GET with 200 and the whole body, as a server that ignores ranges does. */
   | { kind: 'ignoreRange' }
   /** GET: send the headers and `afterBytes` of the body (default half), then nothing more; PUT: never answer. */
@@ -40,6 +47,8 @@ export type FileStorageFaultEffect =
 export type FileStorageFault = FileStorageFaultEffect & {
   /** "GET" or "PUT"; absent: both. */
   method?: 'GET' | 'PUT';
+  /** Only requests to this store; absent: every store (and the origins' version queries). */
+  store?: string;
   /** Matching requests it acts on; absent: until cleared. */
   count?: number;
 };
@@ -48,8 +57,11 @@ export type FileStorageFault = FileStorageFaultEffect & {
 export interface FileStorageLogEntry {
   seq: number;
   method: string;
+  /** The origin the request came in on, from its Host header. */
+  origin: string;
   /** The path as sent, still percent-encoded. */
   rawPath: string;
+  /** The store, or "" for a query of the origin itself. */
   store: string;
   /** The raw segment after the store, or null for a request to the store itself. */
   segment: string | null;
@@ -58,6 +70,18 @@ export interface FileStorageLogEntry {
   headers: Record<string, string>;
   /** Bytes of the request body. */
   bodyBytes: number;
+}
+
+/** One upload store of a project as its store list names it. */
+export interface StoreSpec {
+  /** The store's name, its path segment after "/fs/". */
+  name: string;
+  /** The origin the store answers on; absent: the origin the store-list call came in on. */
+  origin?: string;
+  /** The universe the row names; absent: the project's own. */
+  unid?: string;
+  /** The store's own key, sent negated in the `Unid` header of an upload. */
+  storage_key?: number;
 }
 
 /** SHA-256 in the stores' URL-safe Base64 ("+", "/", "=" written "-", "_", "~"). */
@@ -106,12 +130,19 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
+function originOf(req: IncomingMessage): string {
+  return 'http://' + (req.headers.host ?? '127.0.0.1');
+}
+
 export class FileStorage {
   /** Stored files by store + "/" + raw segment. */
   readonly files = new Map<string, StoredFile>();
   readonly log: FileStorageLogEntry[] = [];
   private faults: (FileStorageFault & { remaining: number | null })[] = [];
   private seq = 0;
+  /** Cluster id + ":" + project id to the project's stores. */
+  private readonly projectStoreLists = new Map<string, StoreSpec[]>();
+  private readonly origins: { server: Server; sockets: Set<Socket> }[] = [];
 
   /** The address of a store, as the project's upload stores list it. */
   static storeUrl(origin: string, store = 's1'): string {
@@ -123,9 +154,73 @@ export class FileStorage {
     return FileStorage.storeUrl(origin, file.store) + '/' + file.hashHex;
   }
 
-  /** Stores a file as if it had been uploaded under the (decoded) name. */
+  /** Stores a file as if it had been uploaded under the (decoded) name, reachable on every origin. */
   put(store: string, name: string, body: Buffer): StoredFile {
-    return this.keep(store, encodeURIComponent(name), name, body);
+    return this.keep(store, encodeURIComponent(name), name, body, null);
+  }
+
+  /** Sets the upload stores of a project, in the order the store list gives them. */
+  setProjectStores(cid: number, prjId: string | number, stores: readonly StoreSpec[]): void {
+    this.projectStoreLists.set(
+      cid + ':' + String(prjId),
+      stores.map((s) => ({ ...s })),
+    );
+  }
+
+  /** The upload stores of a project: the list a test set, else the one store "s1". */
+  projectStores(cid: number, prjId: string | number): StoreSpec[] {
+    return this.projectStoreLists.get(cid + ':' + String(prjId)) ?? [{ name: 's1' }];
+  }
+
+  /** The download address of a stored file as the store list's origins give it. */
+  resolve(hash: string, fallbackOrigin: string): string {
+    const file = this.byHash(hash);
+    return file ? FileStorage.fileUrl(file.origin ?? fallbackOrigin, file) : '';
+  }
+
+  /**
+   * Another origin on 127.0.0.1 (a port of its own) that answers the stores and the version
+   * query, sharing this storage's files, faults and log; closed by `close`.
+   */
+  async openOrigin(): Promise<string> {
+    const sockets = new Set<Socket>();
+    const server = createServer((req, res) => {
+      const raw = req.url ?? '/';
+      const path = raw.split('?')[0] ?? '/';
+      if (path.startsWith(FILE_STORE_PREFIX) || path === '/') {
+        this.handle(req, res, raw).catch(() => sendJson(res, 500, { error: 'Internal error' }));
+      } else sendJson(res, 404, { error: 'Not found' });
+    });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    this.origins.push({ server, sockets });
+    return 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
+  }
+
+  /** An origin on 127.0.0.1 that nobody answers: a port that was free a moment ago. */
+  static async closedOrigin(): Promise<string> {
+    const probe = createServer();
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((done) => probe.close(() => done()));
+    return 'http://127.0.0.1:' + port;
+  }
+
+  /** Closes the extra origins and their connections. */
+  async close(): Promise<void> {
+    const open = this.origins.splice(0);
+    await Promise.all(
+      open.map(
+        ({ server, sockets }) =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          }),
+      ),
+    );
   }
 
   /** The stored file with this hash (either case), in any store. */
@@ -147,21 +242,24 @@ export class FileStorage {
     this.files.clear();
     this.log.length = 0;
     this.faults = [];
+    this.projectStoreLists.clear();
   }
 
-  private keep(store: string, rawName: string, name: string, body: Buffer): StoredFile {
+  private keep(store: string, rawName: string, name: string, body: Buffer, origin: string | null): StoredFile {
     const { hex, b64 } = storeHashOf(body);
-    const file: StoredFile = { store, rawName, name, body, hashHex: hex, hashB64: b64 };
+    const file: StoredFile = { store, rawName, name, body, hashHex: hex, hashB64: b64, origin };
     this.files.set(store + '/' + rawName, file);
     return file;
   }
 
-  private takeFault(method: string): FileStorageFaultEffect | null {
-    const i = this.faults.findIndex((f) => f.method === undefined || f.method === method);
+  private takeFault(method: string, store: string): FileStorageFaultEffect | null {
+    const i = this.faults.findIndex(
+      (f) => (f.method === undefined || f.method === method) && (f.store === undefined || f.store === store),
+    );
     if (i < 0) return null;
     const f = this.faults[i]!;
     if (f.remaining !== null && --f.remaining <= 0) this.faults.splice(i, 1);
-    const { method: _m, count: _c, remaining: _r, ...effect } = f;
+    const { method: _m, count: _c, remaining: _r, store: _s, ...effect } = f;
     return effect as FileStorageFaultEffect;
   }
 
@@ -174,12 +272,16 @@ export class FileStorage {
     return undefined;
   }
 
-  /** Answers a request whose path starts with "/fs/"; `rawUrl` is the request target as sent. */
+  /**
+   * Answers a request whose path starts with "/fs/", or an origin's own query ("/?get=version");
+   * `rawUrl` is the request target as sent.
+   */
   async handle(req: IncomingMessage, res: ServerResponse, rawUrl: string): Promise<void> {
     const q = rawUrl.indexOf('?');
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)));
-    const rest = rawPath.slice(FILE_STORE_PREFIX.length);
+    const atOrigin = !rawPath.startsWith(FILE_STORE_PREFIX);
+    const rest = atOrigin ? '' : rawPath.slice(FILE_STORE_PREFIX.length);
     const slash = rest.indexOf('/');
     const store = slash < 0 ? rest : rest.slice(0, slash);
     const segment = slash < 0 ? null : rest.slice(slash + 1);
@@ -188,6 +290,7 @@ export class FileStorage {
     this.log.push({
       seq: ++this.seq,
       method,
+      origin: originOf(req),
       rawPath,
       store,
       segment,
@@ -196,6 +299,10 @@ export class FileStorage {
       bodyBytes: body?.length ?? 0,
     });
 
+    if (atOrigin) {
+      if (method !== 'GET' || rawPath !== '/') return sendJson(res, 404, { error: 'Not found' });
+      return this.originInfo(req, res, query);
+    }
     if (!STORE_NAME.test(store)) return sendJson(res, 404, { error: 'no such store' });
     if (segment === null) {
       if (method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' });
@@ -204,12 +311,12 @@ export class FileStorage {
     // One segment only: a "/" of the task path must arrive encoded as %2F.
     if (segment === '' || segment.includes('/'))
       return sendJson(res, 400, { error: 'one encoded path segment expected' });
-    if (method === 'PUT') return this.upload(res, store, segment, body);
+    if (method === 'PUT') return this.upload(req, res, store, segment, body);
     if (method === 'GET') return this.download(req, res, store, segment);
     return sendJson(res, 405, { error: 'method not allowed' });
   }
 
-  private upload(res: ServerResponse, store: string, segment: string, body: Buffer | null): void {
+  private upload(req: IncomingMessage, res: ServerResponse, store: string, segment: string, body: Buffer | null): void {
     if (body === null) return sendText(res, 413, 'too large');
     let name: string;
     try {
@@ -217,17 +324,17 @@ export class FileStorage {
     } catch {
       return sendText(res, 400, 'bad path encoding');
     }
-    const fault = this.takeFault('PUT');
-    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    const fault = this.takeFault('PUT', store);
+    if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     // A stalled store takes the body and never answers.
     if (fault?.kind === 'stall') return;
-    sendText(res, 200, this.keep(store, segment, name, body).hashB64);
+    sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
   }
 
   private download(req: IncomingMessage, res: ServerResponse, store: string, segment: string): void {
     const file = this.find(store, segment);
-    const fault = this.takeFault('GET');
-    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    const fault = this.takeFault('GET', store);
+    if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     if (!file) return sendText(res, 404, 'not found');
     const size = file.body.length;
     const range = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
@@ -261,9 +368,17 @@ export class FileStorage {
     res.end(part);
   }
 
+  /** An origin's version: the query the client sends each storage origin at most once an hour. */
+  private originInfo(req: IncomingMessage, res: ServerResponse, query: Record<string, string>): void {
+    const fault = this.takeFault('GET', '');
+    if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
+    if (query.get !== 'version') return sendJson(res, 400, { error: 'unknown query' });
+    return sendJson(res, 200, { version: '3.1.0', origin: originOf(req) });
+  }
+
   private info(res: ServerResponse, store: string, query: Record<string, string>): void {
-    const fault = this.takeFault('GET');
-    if (fault?.kind === 'status') return sendText(res, fault.status, String(fault.status));
+    const fault = this.takeFault('GET', store);
+    if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     switch (query.get) {
       case 'version':
         return sendJson(res, 200, { version: '3.1.0', store });
@@ -289,4 +404,16 @@ export class FileStorage {
         return sendJson(res, 400, { error: 'unknown query' });
     }
   }
+}
+
+const storages = new WeakMap<World, FileStorage>();
+
+/** The file storage of a world, made on first use: the server and the RPC handlers share it. */
+export function fileStorageOf(world: World): FileStorage {
+  let storage = storages.get(world);
+  if (!storage) {
+    storage = new FileStorage();
+    storages.set(world, storage);
+  }
+  return storage;
 }

@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
-import { FILE_STORE_PREFIX, FileStorage } from './fileStorage';
+import { FILE_STORE_PREFIX, fileStorageOf, type FileStorage } from './fileStorage';
 import {
   Faults,
   FaultSpecError,
@@ -156,7 +156,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
   const log = new RequestLog();
   const faults = new Faults();
-  const fileStorage = new FileStorage();
+  const fileStorage = fileStorageOf(world);
   const baseTable = new Map<string, HandlerTable>();
   const registerBase = (path: string, table: HandlerTable): void => {
     checkBasePath(path);
@@ -261,7 +261,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
     if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path.slice(CONTROL_PREFIX.length), query);
-    if (path.startsWith(FILE_STORE_PREFIX)) return fileStorage.handle(req, res, rawUrl);
+    if (path.startsWith(FILE_STORE_PREFIX) || (path === '/' && query.has('get'))) {
+      return fileStorage.handle(req, res, rawUrl);
+    }
     if (path.endsWith(RPC_SUFFIX)) {
       if (req.method !== 'POST') return notFound(res);
       const base = path.slice(0, -RPC_SUFFIX.length);
@@ -303,6 +305,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       for (const finish of [...pendingDelays]) finish();
       server.close(() => done());
       for (const socket of sockets) socket.destroy();
+      void fileStorage.close();
     });
     return stopped;
   };

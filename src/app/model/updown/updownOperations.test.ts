@@ -1,56 +1,201 @@
 /** @jest-environment node */
-import { OrderedMap } from 'immutable';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { writeFileSync } from 'node:fs';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { FileStorage } from '../../../../devserver/fileStorage';
-import { G } from '@app/G';
-import { AppConfig } from '@app/config/AppConfig';
+import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
-import { installNodePlatform } from '@testkit/nodePlatform';
+import { seededBytes } from '@testkit/behaviour';
+import type { TestStore } from '@testkit/storeKit';
+import { advance, makeTransferStore, storedFile, useTransferClock } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
-import { dispatchClearHttpTransfers } from './updownOperations';
-import { updownState } from './updownState';
+import { actionRegister } from './updownActions';
+import { dipatchStartDownloadFile } from './updownDownload';
+import {
+  QUEUE_RECHECK_MS,
+  dipatchUpdownCommence,
+  dipatchUpdownQueue,
+  dipatchUpdownRetry,
+  dispatchClearHttpTransfers,
+  dispatchUpdownCancel,
+} from './updownOperations';
+import { dipatchUploadFile } from './updownUpload';
 import type { UpdownState, UpdownTask } from './updownTypes';
 
 let server: DevServer;
+let t: TestStore;
+/** Fake time of every run start, by transfer key: the first call a run makes of the device. */
+let starts: { key: string; at: number }[];
+
 beforeAll(async () => {
   server = await startDevServer();
 });
 afterAll(() => server.stop());
 
-describe('dispatchClearHttpTransfers', () => {
-  test('cancels the running transfers and removes every record', async () => {
-    const platform = installNodePlatform();
-    G.configLoad(new AppConfig({}), {});
-    const file = server.fileStorage.put('s1', 'big.bin', Buffer.alloc(200_000, 7));
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', count: 1 });
-    const tmp = platform.files.layout.documents + '/tmp.bin';
-    const running = ToolsPlatformAndroid.fileStartDownload(
-      FileStorage.fileUrl(server.url, file),
-      tmp,
-      0,
-      () => undefined,
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useTransferClock();
+  server.fileStorage.clear();
+  t = await makeTransferStore(server);
+  starts = [];
+  const prepare = ToolsPlatformAndroid.fileDownloadPrepare.bind(ToolsPlatformAndroid);
+  jest.spyOn(ToolsPlatformAndroid, 'fileDownloadPrepare').mockImplementation((base, tmp, size) => {
+    starts.push({ key: 'download:' + String(tmp.split('/').pop()).toLowerCase(), at: Date.now() });
+    return prepare(base, tmp, size);
+  });
+  const upload = ToolsPlatformAndroid.fileUpload.bind(ToolsPlatformAndroid);
+  jest.spyOn(ToolsPlatformAndroid, 'fileUpload').mockImplementation((url, source, ...rest) => {
+    starts.push({ key: 'upload:' + source.uri, at: Date.now() });
+    return upload(url, source, ...rest);
+  });
+});
+
+afterEach(() => {
+  dispatchClearHttpTransfers(t.dispatch);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  t.platform.files.dispose();
+});
+
+const transfers = () => (t.getState().updownState as UpdownState).updownTaskOMap;
+const statusOf = (key: string) => transfers().get(key)?.status;
+
+const stored = (label: string) => storedFile(server, label);
+
+function download(file: StoredFile): UpdownTask {
+  const task = dipatchStartDownloadFile(
+    t.dispatch,
+    { uri: FileStorage.fileUrl(server.url, file), name: file.name.split('/').pop() ?? 'f.bin', size: file.body.length },
+    { hash: file.hashHex.toLowerCase(), cid: 1, prj_id: '5001', uid: '41001', taskid: '11110', filename: 'f.bin' },
+    '/Mobile app/Design/Login screen',
+  );
+  if (!task) throw new Error('no transfer registered');
+  return task;
+}
+
+const startTimes = (key: string) => starts.filter((s) => s.key === key).map((s) => s.at);
+
+describe('the queue', () => {
+  test('three downloads: at most two run, every start at least 1 s after the one before, in the order given', async () => {
+    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    const [a, b, c] = ['qa', 'qb', 'qc'].map((label) => download(stored(label)));
+    const began = Date.now();
+    await advance(4000);
+    expect(starts.map((s) => s.key)).toEqual([a!.key, b!.key]);
+    const [first, second] = starts.map((s) => s.at) as [number, number];
+    expect(first - began).toBeLessThanOrEqual(1000 + QUEUE_RECHECK_MS);
+    expect(second - first).toBeGreaterThanOrEqual(1000);
+    // The first re-check a second after the first start takes the second.
+    expect(second - first).toBeLessThan(1000 + QUEUE_RECHECK_MS);
+    expect(transfers().get(c!.key)?.httpIOTask).toBeNull();
+
+    await dispatchUpdownCancel(t.dispatch, a!, true);
+    await advance(1000);
+    expect(starts.map((s) => s.key)).toEqual([a!.key, b!.key, c!.key]);
+    expect(startTimes(c!.key)[0]! - second).toBeGreaterThanOrEqual(1000);
+    expect(transfers().has(a!.key)).toBe(false);
+  });
+
+  test('an upload and a download commenced together each have a place, but start a second apart', async () => {
+    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server.fileStorage.addFault({ kind: 'stall', method: 'PUT' });
+    const path = t.platform.files.layout.cache + '/photo.jpg';
+    writeFileSync(path, seededBytes(20_000, 9));
+    void dipatchUploadFile(
+      t.dispatch,
+      1,
+      '5001',
+      '11110',
+      { uri: 'file://' + path, name: 'photo.jpg', size: 20_000 },
+      '11110',
+      '/Mobile app/Design/Login screen',
     );
-    const outcome = running.then(
+    await until(() => transfers().size === 1, 'the upload registered');
+    download(stored('together'));
+    await advance(3000);
+    expect(starts).toHaveLength(2);
+    expect(Math.abs(starts[1]!.at - starts[0]!.at)).toBeGreaterThanOrEqual(1000);
+  });
+
+  test('a waiting download never overtakes an earlier waiting one of its direction', async () => {
+    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    const keys = ['wa', 'wb', 'wc', 'wd'].map((label) => download(stored(label)).key);
+    await advance(6000);
+    expect(starts.map((s) => s.key)).toEqual(keys.slice(0, 2));
+    await dispatchUpdownCancel(t.dispatch, transfers().get(keys[1]!)!, true);
+    // A place is free and the last start long past, but the later one asking first still waits.
+    dipatchUpdownQueue(t.dispatch, keys[3]!);
+    expect(starts.map((s) => s.key)).toEqual(keys.slice(0, 2));
+    await advance(3000);
+    expect(starts.map((s) => s.key)).toEqual(keys.slice(0, 3));
+  });
+
+  test('retry of a waiting transfer starts it at once, outside the limit, and the queue never starts it again', async () => {
+    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    const [a, b, c] = ['ra', 'rb', 'rc'].map((label) => download(stored(label)));
+    await advance(3000);
+    expect(startTimes(c!.key)).toEqual([]);
+    const at = Date.now();
+    expect(await dipatchUpdownRetry(t.dispatch, c!.key)).toBe(true);
+    expect(startTimes(c!.key)).toEqual([at]);
+    await dispatchUpdownCancel(t.dispatch, a!, true);
+    await dispatchUpdownCancel(t.dispatch, b!, true);
+    await advance(3000);
+    expect(startTimes(c!.key)).toEqual([at]);
+    expect(await dipatchUpdownRetry(t.dispatch, 'download:' + 'f'.repeat(64))).toBe(false);
+  });
+
+  test('a second download of a hash that is waiting or running is ignored; one after a failure replaces it at the end', async () => {
+    const file = stored('again');
+    server.fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', count: 1 });
+    const first = download(file);
+    const other = download(stored('other'));
+    download(file);
+    expect([...transfers().keys()]).toEqual([first.key, other.key]);
+    expect(transfers().get(first.key)?.localFile).toBe(first.localFile);
+    await until(() => statusOf(first.key) === -2, { stepMs: 100, what: 'the first download failed' });
+    const again = download(file);
+    expect([...transfers().keys()]).toEqual([other.key, again.key]);
+    expect(transfers().get(again.key)?.localFile).toBe(again.localFile);
+  });
+
+  test('clear cancels what runs, removes every transfer and drops an upload waiting for its file', async () => {
+    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    const running = download(stored('clear'));
+    await advance(1500);
+    const handle = transfers().get(running.key)?.httpIOTask;
+    expect(handle).toBeTruthy();
+    const outcome = (handle as Promise<unknown>).then(
       () => 'done',
-      (e: { scope: { name: string } }) => e.scope.name,
+      (e: { scope?: { name: string } }) => e.scope?.name,
     );
-    const record = (extra: Partial<UpdownTask>): UpdownTask => ({ prj_id: '1', ...extra });
-    const preloaded: { updownState: UpdownState } = {
-      updownState: {
-        updownTaskOMap: OrderedMap<string, UpdownTask>([
-          ['download:' + file.hashHex, record({ hash: file.hashHex, httpIOTask: running })],
-          ['upload:file:///x', record({ httpIOTask: null })],
-        ]),
-      },
+    // An upload of a file that is on its way to another item waits for the slice to let it go.
+    const store = {
+      dns: FileStorage.storeUrl(server.url),
+      unid: '101',
+      uri: FileStorage.storeUrl(server.url) + '/x.jpg',
     };
-    const store = createStore(combineReducers({ updownState }), preloaded, applyMiddleware(thunk));
-    // The stalled server holds the request, so the cancel meets a transfer in flight.
-    await until(() => server.fileStorage.log.some((e) => e.method === 'GET'), 'the held download');
-    dispatchClearHttpTransfers(store.dispatch);
-    expect(store.getState().updownState.updownTaskOMap.size).toBe(0);
+    const upload = (linked: string) =>
+      actionRegister(
+        'upload:file:///x.jpg',
+        false,
+        { uri: 'file:///x.jpg', name: 'x.jpg', size: 1 },
+        '5001',
+        linked,
+        '101',
+        1,
+        '11110',
+        undefined,
+        [store],
+        null,
+        null,
+      );
+    dipatchUpdownCommence(t.dispatch, upload('1'));
+    dipatchUpdownCommence(t.dispatch, upload('2'));
+    expect(transfers().get('upload:file:///x.jpg')?.linked_uid).toBe('1');
+    dispatchClearHttpTransfers(t.dispatch);
+    expect(transfers().size).toBe(0);
     expect(await outcome).toBe('aborted');
-    platform.files.dispose();
+    await advance(2000);
+    expect(transfers().size).toBe(0);
   });
 });

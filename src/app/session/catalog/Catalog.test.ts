@@ -4,7 +4,7 @@ import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { CatalogActions, catalogState, isHashLocal, type CatalogState } from './catalogState';
 import { Catalog } from './Catalog';
 import { downloadedFileHash, downloadedFileKey } from './catalogDesc';
-import type { UpdownTask } from '@app/model/updown';
+import type { UpdownFileRecord } from '@app/model/updown';
 
 const H1 = 'AB'.repeat(32);
 const H2 = 'cd'.repeat(32);
@@ -19,7 +19,7 @@ afterEach(() => t.platform.files.dispose());
 const cat = () => t.getState().catalogState as CatalogState;
 const base = () => t.platform.files.layout.documents + '/catalog3';
 
-function task(overrides: Partial<UpdownTask> = {}): UpdownTask {
+function task(overrides: Partial<UpdownFileRecord> = {}): UpdownFileRecord {
   return {
     hash: H1,
     prj_id: '501',

@@ -78,6 +78,18 @@ const cases: readonly Case[] = [
     },
   ],
   [
+    'progress comes at most every 250 ms before the last report',
+    async (f) => {
+      const big = f.server.fileStorage.put('s1', 'Proj/Task/big.bin', Buffer.alloc(8 * 1024 * 1024, 5));
+      const times: number[] = [];
+      await f.start({ url: FileStorage.fileUrl(f.server.url, big), onProgress: () => times.push(Date.now()) }).promise;
+      for (let i = 1; i < times.length - 1; i++) {
+        expect((times[i] as number) - (times[i - 1] as number)).toBeGreaterThanOrEqual(250);
+      }
+      expect(f.local().equals(big.body)).toBe(true);
+    },
+  ],
+  [
     'a connection dropped half way rejects and keeps the bytes that arrived, so the next attempt resumes from them',
     async (f) => {
       f.server.fileStorage.addFault({ kind: 'dropHalfway', afterBytes: 60_000, method: 'GET', count: 1 });

@@ -127,12 +127,12 @@ describe('resumable download', () => {
     expect(fs.readFileSync(base + '/' + hash + '.pdf').equals(body)).toBe(true);
   });
 
-  test('finish with one byte missing deletes the file and fails "Canceled"', async () => {
+  test('finish with one byte missing deletes the file and fails with a size mismatch, not a cancel', async () => {
     fs.mkdirSync(base + '/.downloads');
     fs.writeFileSync(tmpAbs, body.subarray(0, SIZE - 1));
     const e = await scopedFailureOf(Tools.fileFinishDownload(base, tmpRel, hash + '.pdf', SIZE));
     expect(e.scope.name).toBe('DownloadFailed');
-    expect(e.message).toBe('Canceled');
+    expect(e.message).toBe('size mismatch: ' + (SIZE - 1) + ' bytes arrived, ' + SIZE + ' expected');
     expect(fs.existsSync(base + '/' + hash + '.pdf')).toBe(false);
     expect(fs.existsSync(tmpAbs)).toBe(false);
   });

@@ -4,6 +4,7 @@ import type { LibConfigPlatform } from '@framework/config/LibConfigPlatform';
 import { copyStringToClipboard, deviceDimensions, execFetch, splashScreenHide } from '../deviceBasics';
 import { device } from '../deviceRegistry';
 import { isPathInside, isSafeRelativePath, normalizeAbsolutePath } from './pathSafety';
+import { throttleProgress } from './progressThrottle';
 import { isInSharedInbox } from '../shareIntent/sharedInbox';
 import {
   AndroidPermissions as P,
@@ -132,6 +133,7 @@ export class ToolsPlatformNative {
    * status; fails with `comError` (the service's error text), `aborted` ("uploadId:" + id) or
    * `denied` ("denied by user") when the service refuses the upload. A refused notification
    * permission only leaves the notification out. A temporary copy is deleted when the upload ends.
+   * Progress arrives at most every 250 ms; the report of the whole file always comes.
    */
   static fileUpload(
     url: string,
@@ -152,6 +154,7 @@ export class ToolsPlatformNative {
         if (!notify) G.trace('updown_trace', 'upload without notification: permission refused');
       }
       let upload;
+      const reportProgress = onProgress ? throttleProgress(onProgress) : null;
       try {
         upload = device('uploadClient').start({
           url,
@@ -161,7 +164,7 @@ export class ToolsPlatformNative {
             ? { title: source.name || G.fileNameFromPath(path), abortedText: 'aborted by User' }
             : null,
           onProgress: (sent, total) => {
-            if (onProgress && total > 0) onProgress((sent / total) * totalSize, totalSize);
+            if (reportProgress && total > 0) reportProgress((sent / total) * totalSize, totalSize);
           },
         });
       } catch (e) {
@@ -225,8 +228,9 @@ export class ToolsPlatformNative {
   /**
    * GET of the URL from the resume offset ("Range" = "bytes=" + offset + "-", "Cache-Control" =
    * "no-store") onto the end of the temporary file; an offset below 0 resolves {status: 1} with no
-   * request. Progress reports the bytes of this request only, as integers. A 200 answer (the whole
-   * file) replaces the temporary file; an answer of 400 or more leaves it as it was.
+   * request. Progress reports the bytes of this request only, as integers, at most every 250 ms.
+   * A 200 answer (the whole file) replaces the temporary file; an answer of 400 or more leaves it
+   * as it was. A cancel rejects with scope `aborted`.
    */
   static fileStartDownload(
     url: string,
@@ -240,12 +244,13 @@ export class ToolsPlatformNative {
       return done;
     }
     const config = G.config() as Partial<LibConfigPlatform>;
+    const reportProgress = onProgress ? throttleProgress(onProgress) : null;
     const run = device('downloadClient').start({
       url,
       path: tmpFile,
       headers: { Range: 'bytes=' + offset + '-', 'Cache-Control': 'no-store' },
       idleTimeoutMs: config.UPDOWN_TIMEOUT ?? DEFAULT_UPDOWN_TIMEOUT,
-      onProgress: onProgress ? (received, total) => onProgress(toInt(received), toInt(total)) : undefined,
+      onProgress: reportProgress ? (received, total) => reportProgress(toInt(received), toInt(total)) : undefined,
     });
     const handle = run.promise.then((answer): DownloadResult => {
       if (!answer || !answer.status) return { status: 0 };
@@ -258,7 +263,7 @@ export class ToolsPlatformNative {
 
   /**
    * Moves the temporary file to the final path and checks its size: on a mismatch the file is
-   * deleted and the call fails with `DownloadFailed` "Canceled"; otherwise resolves true.
+   * deleted and the call fails with `DownloadFailed` "size mismatch: ..."; otherwise resolves true.
    */
   static async fileFinishDownload(
     baseDir: string,
@@ -275,8 +280,12 @@ export class ToolsPlatformNative {
     const size = (await files.stat(target)).size;
     if (size !== expectedSize) {
       await files.unlink(target);
-      G.trace('updown_fail', 'treat as CANCELED -> size mismatch: should be ' + expectedSize + ', but have: ' + size);
-      throw new ErrorScoped(LibScopes.DownloadFailed, 'Canceled');
+      G.trace('updown_fail', 'size mismatch: should be ' + expectedSize + ', but have: ' + size);
+      // A message of its own: a cancel says "aborted", and a wrong file is a failure, not a cancel.
+      throw new ErrorScoped(
+        LibScopes.DownloadFailed,
+        'size mismatch: ' + size + ' bytes arrived, ' + expectedSize + ' expected',
+      );
     }
     return true;
   }

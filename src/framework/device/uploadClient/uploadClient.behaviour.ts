@@ -93,6 +93,19 @@ const cases: readonly Case[] = [
     },
   ],
   [
+    'progress comes at most every 250 ms, and the last report is the whole file',
+    async (f) => {
+      const body = Buffer.alloc(4 * 1024 * 1024, 3);
+      f.bytes.write(f.path, body);
+      const reports: { at: number; sent: number; total: number }[] = [];
+      await f.start({ onProgress: (sent, total) => reports.push({ at: Date.now(), sent, total }) }).outcome;
+      expect(reports.at(-1)).toMatchObject({ sent: body.length, total: body.length });
+      for (let i = 1; i < reports.length - 1; i++) {
+        expect((reports[i] as { at: number }).at - (reports[i - 1] as { at: number }).at).toBeGreaterThanOrEqual(250);
+      }
+    },
+  ],
+  [
     'every upload has an id of its own',
     async (f) => {
       const runs = [f.start(), f.start({ url: f.target('second.pdf') })];

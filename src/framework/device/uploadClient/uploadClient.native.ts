@@ -1,6 +1,7 @@
 import { File, UploadType } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 import { pathToFileUri } from '../files/fileUri';
+import { throttleProgress } from '../tools/progressThrottle';
 import type { UploadClient, UploadNotification, UploadOutcome, UploadRequest, UploadRun } from './uploadClient.types';
 
 let counter = 0;
@@ -31,11 +32,12 @@ function notify(id: string, note: UploadNotification | null, event: 'shown' | 'c
 
 function start(request: UploadRequest): UploadRun {
   const id = 'upload-' + Date.now() + '-' + ++counter;
+  const report = request.onProgress ? throttleProgress(request.onProgress) : null;
   const task = new File(pathToFileUri(request.path)).createUploadTask(request.url, {
     httpMethod: 'PUT',
     uploadType: UploadType.BINARY_CONTENT,
     headers: { ...request.headers },
-    onProgress: ({ bytesSent, totalBytes }) => request.onProgress?.(bytesSent, totalBytes),
+    onProgress: ({ bytesSent, totalBytes }) => report?.(bytesSent, totalBytes),
   });
   let ended = false;
   let cancelled = false;

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
+import { throttleProgress } from '../tools/progressThrottle';
 import type { UploadClient, UploadNotification, UploadOutcome, UploadRequest, UploadRun } from './uploadClient.types';
 
 /** A notification the Node form would have shown. */
@@ -63,10 +64,11 @@ export function createUploadClientNode() {
       );
       req.on('error', (e) => finish(cancelled ? { kind: 'cancelled' } : { kind: 'error', message: e.message }));
       let sent = 0;
+      const report = request.onProgress ? throttleProgress(request.onProgress) : null;
       const stream = fs.createReadStream(request.path);
       stream.on('data', (chunk) => {
         sent += chunk.length;
-        request.onProgress?.(sent, size);
+        report?.(sent, size);
       });
       stream.on('error', (e) => {
         finish({ kind: 'error', message: e.message });
