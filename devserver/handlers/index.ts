@@ -5,6 +5,7 @@ import { referenceHandlers } from './reference';
 import { sessionHandlers } from './session';
 import { taskHandlers } from './tasks';
 import { taskChangeHandlers } from './taskChanges';
+import { fileHandlers } from './files';
 import { notifyHandlers } from './notify';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
@@ -39,6 +40,7 @@ export const clusterHandlers: HandlerTable = withSessionCheck(
     sessionHandlers,
     taskHandlers,
     taskChangeHandlers,
+    fileHandlers,
     notifyHandlers,
     loginClusterHandlers,
   ),
