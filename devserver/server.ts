@@ -13,6 +13,7 @@ import {
   type FaultSpec,
 } from './faults';
 import { clusterHandlers, serviceBases } from './handlers';
+import { imageEndpointsOf } from './images';
 import { addNotifyEvent, parseNotifyEventSpec, type NotifyEventSpec, type StoredNotifyEvent } from './notifyWorld';
 import { RequestLog, flattenHeaders, type RequestLogEntry, type RequestLogFilter } from './requestLog';
 import { parseRpcCall, readSessionToken, runRpc, type HandlerTable } from './rpcEnvelope';
@@ -157,6 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log = new RequestLog();
   const faults = new Faults();
   const fileStorage = fileStorageOf(world);
+  const images = imageEndpointsOf(world);
   const baseTable = new Map<string, HandlerTable>();
   const registerBase = (path: string, table: HandlerTable): void => {
     checkBasePath(path);
@@ -264,6 +266,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (path.startsWith(FILE_STORE_PREFIX) || (path === '/' && query.has('get'))) {
       return fileStorage.handle(req, res, rawUrl);
     }
+    if (images.handle(req, res, path, query)) return;
     if (path.endsWith(RPC_SUFFIX)) {
       if (req.method !== 'POST') return notFound(res);
       const base = path.slice(0, -RPC_SUFFIX.length);
