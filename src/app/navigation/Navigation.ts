@@ -21,10 +21,12 @@ import {
 } from './navigationState';
 import { holdSharedItems } from './sharedHandOver';
 import {
+  SECTIONS_WITHOUT_AUX,
   browseScreenKey,
   keySearchScreen,
   taskScreenKey,
   type ActivitySelectorParams,
+  type DrawerSectionName,
   type BrowseSelectorParams,
   type ClusterParams,
   type CrewParams,
@@ -62,9 +64,6 @@ export type BrowseMode = 'taskInParentFolder' | 'taskAsFolder';
 /** How long `goTaskPropsDispatched` waits for the task's full record, and how often it looks. */
 export const TASK_WAIT_SEC = 5;
 export const TASK_POLL_MS = 250;
-
-/** The sections whose stacks hold no task, picker or editor screens. */
-const SECTIONS_WITHOUT_AUX: ReadonlySet<string> = new Set(['SettingsStack', 'ProfilesStack']);
 
 interface LinkStore {
   readonly loginState: LoginState;
@@ -549,7 +548,7 @@ export class Navigation extends NavigationGeneric {
   private static selectDestinationHere(p: BrowseSelectorParams): void {
     const root = Router.rootState();
     const section = root?.routes[root.index]?.name;
-    if (section !== undefined && SECTIONS_WITHOUT_AUX.has(section))
+    if (section !== undefined && SECTIONS_WITHOUT_AUX.has(section as DrawerSectionName))
       Router.switch('ProjectsStack/BrowseSelectorScreen', p);
     else Navigation.selectTaskDestination(p);
   }

@@ -299,11 +299,12 @@ export interface ScreenEntry {
 
 type ScreenTable<L> = { readonly [N in keyof L]: ScreenEntry };
 
-const auxScreens: ScreenTable<AuxParamList> = {
+/** The screens added at the end of seven section stacks; the settings and profiles stacks have none. */
+export const auxScreenTable: ScreenTable<AuxParamList> = {
   Task: {},
   BrowseSelectorScreen: { ownHeader: true },
   ViewerScreen: { ownHeader: true, noSwipeBack: true },
-  ShowReviewScreen: { ownHeader: true, noSwipeBack: true },
+  ShowReviewScreen: { titleKey: 'RevewScreen', ownHeader: true, noSwipeBack: true },
   ReportScreen: {},
   NewReviewScreen: { titleKey: 'RevewScreen' },
   NewMessageScreen: {},
@@ -316,32 +317,52 @@ const auxScreens: ScreenTable<AuxParamList> = {
   CrewTabNavigator: { titleKey: 'TaskCrewScreen' },
 };
 
-const filterScreen: ScreenEntry = { ownHeader: true };
+// The filter screens share the universe filter's frame and its title.
+const filterScreen: ScreenEntry = { titleKey: 'FilterUnisScreen', ownHeader: true };
+
+type OwnScreens<L> = ScreenTable<Omit<L, keyof AuxParamList>>;
 
 /**
- * The drawer's sections in drawer order, each with its screens in stack order; the first screen is
- * the one a section opens on, and its header carries the drawer button.
+ * The drawer's sections in drawer order, each with its own screens in stack order; the first
+ * screen is the one a section opens on, and its header carries the drawer button.
  */
-export const sectionScreens: { readonly [S in DrawerSectionName]: ScreenTable<SectionParamLists[S]> } = {
-  IncomingStack: { IncomingScreen: {}, FilterUnisScreen: filterScreen, ...auxScreens },
-  MyTasksStack: { MyTasksScreen: {}, FilterMyTasksScreen: filterScreen, ...auxScreens },
+export const sectionOwnScreens: { readonly [S in DrawerSectionName]: OwnScreens<SectionParamLists[S]> } = {
+  IncomingStack: { IncomingScreen: {}, FilterUnisScreen: filterScreen },
+  MyTasksStack: { MyTasksScreen: {}, FilterMyTasksScreen: filterScreen },
   ProjectsStack: {
     BrowseTasksScreen: { titleKey: 'ProjectsStack', ownHeader: true },
     FilterBrowseScreen: filterScreen,
     SearchScreen: {},
-    ...auxScreens,
   },
-  FavoritesStack: { FavoritesScreen: {}, FilterUnisScreen: filterScreen, ...auxScreens },
-  HistoryStack: { HistoryScreen: {}, FilterUnisScreen: filterScreen, ...auxScreens },
+  FavoritesStack: { FavoritesScreen: {}, FilterUnisScreen: filterScreen },
+  HistoryStack: { HistoryScreen: {}, FilterUnisScreen: filterScreen },
   SearchStack: {
     SearchHistory: { titleKey: 'SearchScreen' },
     SearchScreen: {},
     FilterUnisScreen: filterScreen,
-    ...auxScreens,
   },
   SettingsStack: { SettingsScreen: {}, SettingsNotifyScreen: {}, SettingsNotifyStatusScreen: {} },
-  IOLoadsStack: { IOLoadsScreen: {}, ...auxScreens },
+  IOLoadsStack: { IOLoadsScreen: {} },
   ProfilesStack: { ProfilesScreen: {}, ProfileInfoScreen: {} },
+};
+
+/** The sections whose stacks end with the shared screens. */
+export const SECTIONS_WITHOUT_AUX: ReadonlySet<DrawerSectionName> = new Set<DrawerSectionName>([
+  'SettingsStack',
+  'ProfilesStack',
+]);
+
+/** Every screen of each section in stack order: its own, then the shared ones. */
+export const sectionScreens: { readonly [S in DrawerSectionName]: ScreenTable<SectionParamLists[S]> } = {
+  IncomingStack: { ...sectionOwnScreens.IncomingStack, ...auxScreenTable },
+  MyTasksStack: { ...sectionOwnScreens.MyTasksStack, ...auxScreenTable },
+  ProjectsStack: { ...sectionOwnScreens.ProjectsStack, ...auxScreenTable },
+  FavoritesStack: { ...sectionOwnScreens.FavoritesStack, ...auxScreenTable },
+  HistoryStack: { ...sectionOwnScreens.HistoryStack, ...auxScreenTable },
+  SearchStack: { ...sectionOwnScreens.SearchStack, ...auxScreenTable },
+  SettingsStack: sectionOwnScreens.SettingsStack,
+  IOLoadsStack: { ...sectionOwnScreens.IOLoadsStack, ...auxScreenTable },
+  ProfilesStack: sectionOwnScreens.ProfilesStack,
 };
 
 /** The drawer's sections in drawer order. */
@@ -380,3 +401,12 @@ export const browseScreenKey = 'browseScreenKey';
 export const keySearchScreen = 'SearchScreen';
 /** One task screen per task: opening a task again returns to its screen with the new parameters. */
 export const taskScreenKey = (uid: string): string => 'taskProps:' + uid;
+
+/**
+ * The parameters of a screen's route as the route table types them. Every move to a route is
+ * checked against the table (`Router.switch`, `Router.push`), so what reaches the screen is that;
+ * the navigation library hands it over untyped.
+ */
+export function screenParams<N extends keyof AppRouteParams>(route: { readonly params?: object }): AppRouteParams[N] {
+  return route.params as AppRouteParams[N];
+}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { actionSetLang } from '@framework/locale/localeState';
 import { Router, navigationRef } from '@framework/router/Router';
@@ -8,7 +9,8 @@ import { dispatchChangeTheme } from '@framework/themes/themesState';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { makeAppStore } from '@testkit/appKit';
 import { Navigation } from '../Navigation';
-import { AppNavigator, drawerSections } from './AppNavigator';
+import { sectionScreens, type DrawerSectionName, type SectionScreenName, type SectionScreenParamList } from '../routes';
+import { AppNavigator, drawerScreenOptions, drawerSections } from './AppNavigator';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -26,10 +28,17 @@ function renderDrawer(lang: 'en' | 'ru' = 'en') {
   return t;
 }
 
+const routeNames = (t: ReturnType<typeof makeAppStore>) =>
+  t.getState().localeState.strings.routeName as Record<string, string | undefined>;
+
+const rootState = () => navigationRef.getRootState() as NavigationState;
+const sectionRoute = (section: DrawerSectionName) =>
+  rootState().routes.find((r) => r.name === section) as Route<string>;
+
 test('opens on "IncomingStack" with the nine sections in drawer order', () => {
   renderDrawer();
   expect(screen.getByTestId('section.IncomingStack')).toHaveTextContent('Incoming');
-  expect(navigationRef.getRootState()?.routeNames).toEqual([
+  expect(rootState().routeNames).toEqual([
     'IncomingStack',
     'MyTasksStack',
     'ProjectsStack',
@@ -42,33 +51,52 @@ test('opens on "IncomingStack" with the nine sections in drawer order', () => {
   ]);
 });
 
-test.each(drawerSections.map((s) => s.stack))('the section %s shows its name', (stack) => {
+test.each(drawerSections)('the section $stack opens on $screen, titled as the section', ({ stack, screen: first }) => {
   const t = renderDrawer('ru');
   act(() => navigationRef.navigate(stack));
-  const names = t.getState().localeState.strings.routeName as Record<string, string | undefined>;
-  expect(screen.getByTestId('section.' + stack)).toHaveTextContent(names[stack] ?? stack);
+  expect(Router.currentRouteName()).toBe(first);
+  const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[first];
+  const title = routeNames(t)[entry?.titleKey ?? first];
+  expect(screen.getByTestId('section.' + stack)).toHaveTextContent(title ?? first);
 });
 
-test('the profiles section draws no drawer item', () => {
-  renderDrawer();
-  const items = screen.getAllByRole('button').filter((b) => within(b).queryByText(/./) !== null);
-  const labels = items.map((b) =>
-    within(b)
-      .queryAllByText(/./)
-      .map((n) => n.props.children)
-      .join(''),
-  );
-  expect(labels).toEqual(expect.arrayContaining(['Incoming', 'My tasks', 'Projects', 'Downloads']));
-  expect(labels).not.toContain('ProfilesStack');
+describe('drawer menu', () => {
+  const menuItems = () => screen.getAllByTestId(/^drawer\.item\./).map((n) => within(n).getByText(/./).props.children);
+
+  test('shows eight items in drawer order, none for the profiles section', () => {
+    renderDrawer();
+    expect(menuItems()).toEqual([
+      'Incoming',
+      'My tasks',
+      'Projects',
+      'Favorites',
+      'History',
+      'Search',
+      'Settings',
+      'Downloads',
+    ]);
+  });
+
+  test('an item switches to its section; the account tile opens the profiles section with its drawer button', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByTestId('drawer.item.HistoryStack'));
+    expect(Router.currentRouteName()).toBe('HistoryScreen');
+    fireEvent.press(screen.getByTestId('drawer.account'));
+    expect(Router.currentRouteName()).toBe('ProfilesScreen');
+    expect(screen.getByTestId('section.ProfilesStack')).toHaveTextContent('Profiles');
+    expect(screen.getAllByTestId('header.drawerMenu').length).toBeGreaterThan(0);
+  });
 });
 
 describe('headers', () => {
   const headerTitle = (title: string) => screen.getByRole('heading', { name: title });
 
-  const backgroundOf = (node: ReactTestInstance) =>
-    (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+  const backgroundOf = (node: ReactTestInstance) => {
+    const color = (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+    return color === 'transparent' ? undefined : color;
+  };
 
-  /** The header draws its background as a layer beside its content: the nearest such layer to the title. */
+  /** The header draws its background as a layer beside its content: the nearest coloured layer to the title. */
   function headerBackground(title: ReactTestInstance): unknown {
     for (let node = title.parent; node; node = node.parent) {
       const [layer] = node.findAll((n) => typeof n.type === 'string' && backgroundOf(n) !== undefined);
@@ -88,10 +116,10 @@ describe('headers', () => {
   test('the first screen of a section carries the drawer button; a screen opened over it goes back', () => {
     jest.useFakeTimers();
     renderDrawer();
-    expect(screen.getByLabelText('Show navigation menu')).toBeOnTheScreen();
+    expect(screen.getByTestId('header.drawerMenu')).toBeOnTheScreen();
     act(() => Navigation.goTaskProps({ cid_uid: { cid: 1, uid: '7' } }));
     expect(headerTitle('Task')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Show navigation menu')).toBeNull();
+    expect(screen.queryByTestId('header.drawerMenu')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /back/i }));
     // The back button is throttled: its press lands on the next timer.
     act(() => jest.runAllTimers());
@@ -106,5 +134,101 @@ describe('headers', () => {
     });
     expect(headerTitle('Входящие')).toBeOnTheScreen();
     expect(screen.getByText('Настройки')).toBeOnTheScreen();
+  });
+});
+
+describe('the viewer', () => {
+  const file = { cid: 1, uid: '5', hash: 'A'.repeat(64) };
+  const swipeEnabled = (route: Route<string>) => drawerScreenOptions(undefined)({ route: route as never }).swipeEnabled;
+
+  test('on top of a section turns the drawer swipe and the swipe back off; leaving it turns both on again', () => {
+    renderDrawer();
+    act(() => Navigation.pushViewer({ file, files: [file] }));
+    expect(Router.currentRouteName()).toBe('ViewerScreen');
+    expect(swipeEnabled(sectionRoute('IncomingStack'))).toBe(false);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    act(() => Navigation.goBack());
+    expect(swipeEnabled(sectionRoute('IncomingStack'))).toBe(true);
+    expect(navigationRef.getCurrentOptions()).not.toMatchObject({ gestureEnabled: false });
+  });
+
+  test('named by a switch before the section has a stack, it counts as the focused screen', () => {
+    const pending = { key: 'x', name: 'HistoryStack', params: { screen: 'ViewerScreen' } } as Route<string>;
+    expect(swipeEnabled(pending)).toBe(false);
+    const shown = {
+      ...pending,
+      state: { index: 0, routes: [{ name: 'HistoryScreen' }] } as PartialState<NavigationState>,
+    } as Route<string>;
+    expect(swipeEnabled(shown)).toBe(true);
+  });
+});
+
+test('the crew tabs show the crew screen twice, started with the task, the assigned users first', () => {
+  renderDrawer();
+  act(() => Navigation.selectTaskCrew({ cid: 1, uid: '7', unid: '3' }));
+  expect(Router.currentRouteName()).toBe('Workers');
+  expect(
+    screen
+      .getAllByRole('tab')
+      .map((tab) => tab.props.accessibilityLabel ?? within(tab).getAllByText(/./)[0]?.props.children),
+  ).toEqual(['Assigned', 'Subscribers']);
+  expect(screen.getByRole('heading', { name: 'Task team' })).toBeOnTheScreen();
+  expect(Router.currentRouteParams()).toEqual({ cid: 1, uid: '7', unid: '3' });
+  act(() => navigationRef.navigate('Watchers'));
+  expect(Router.currentRouteParams()).toEqual({ cid: 1, uid: '7', unid: '3' });
+});
+
+describe('every screen of every section can be walked to and shows its title and parameters', () => {
+  const task = { cid: 1, uid: '7' };
+  const file = { cid: 1, uid: '5', hash: 'A'.repeat(64) };
+  const noop = () => undefined;
+  const params: { readonly [N in SectionScreenName]: SectionScreenParamList[N] } = {
+    IncomingScreen: undefined,
+    FilterUnisScreen: undefined,
+    MyTasksScreen: undefined,
+    FilterMyTasksScreen: undefined,
+    BrowseTasksScreen: { cid: 1, browseUid: '11', scrollToUid: '12' },
+    FilterBrowseScreen: undefined,
+    SearchScreen: { url_prefix: '/p/', query: 'abc' },
+    FavoritesScreen: undefined,
+    HistoryScreen: undefined,
+    SearchHistory: undefined,
+    SettingsScreen: undefined,
+    SettingsNotifyScreen: { cid: 1 },
+    SettingsNotifyStatusScreen: { cid: 1 },
+    IOLoadsScreen: undefined,
+    ProfilesScreen: undefined,
+    ProfileInfoScreen: { loginKey: '\nann', servers: [{ id: 1, jrpc_main: 'https://c1' }] },
+    Task: { cid_uid: task, focusUid: '9', parent_uid: '0', title: 'T' },
+    BrowseSelectorScreen: { cid: 1, browse_uid: '11', selectTitle: 'Pick', onSelected: noop },
+    ViewerScreen: { file, files: [file], taskUrl: '/p/t' },
+    ShowReviewScreen: { file, files: [file], autoStartDownload: true },
+    ReportScreen: { task, onPublished: noop },
+    NewReviewScreen: { task, report_worktime: 90, report_uid: '44', onPublished: noop },
+    NewMessageScreen: { task, onPublished: noop },
+    NewTaskScreen: { cid: 1, parent_uid: '7', unid: '3' },
+    StatusSelectorScreen: { cid: 1, prj_id: '70', task_uid: '7', onChange: noop },
+    ActivitySelectorScreen: { cid: 1, unid: '3', onChange: noop },
+    PrioritySelectorScreen: { selected_id: 2, onChange: noop },
+    FieldSelectorScreen: { fieldConfig: {}, defaultConfig: () => ({}), onApply: noop },
+    UserSelectorScreen: { cid: 1, unid: '3', onApply: noop },
+    CrewTabNavigator: { cid: 1, uid: '7', unid: '3' },
+  };
+  const walks = drawerSections.flatMap(({ stack }) =>
+    Object.keys(sectionScreens[stack]).map((name) => ({ stack, name: name as SectionScreenName })),
+  );
+
+  test.each(walks)('$stack/$name', ({ stack, name }) => {
+    const t = renderDrawer();
+    const given = params[name];
+    act(() => navigationRef.navigate(stack, { screen: name, params: given }));
+    const shownName = name === 'CrewTabNavigator' ? 'Workers' : name;
+    expect(Router.currentRouteName()).toBe(shownName);
+    const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[name];
+    const title = routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name;
+    const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
+    const testID = first ? 'section.' + stack : 'screen.' + shownName;
+    expect(screen.getByTestId(testID)).toHaveTextContent(name === 'CrewTabNavigator' ? 'Task team' : title);
+    for (const key of Object.keys(given ?? {})) expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
   });
 });

@@ -1,50 +1,44 @@
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { DrawerToggleButton, createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { Map as IMap } from 'immutable';
+import type { LoggedServer } from '@framework/login';
+import { routeKeyId } from '@framework/router/Router';
 import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
-import { routeKeyId } from '@framework/router/Router';
+import type { ThemedProps } from '@framework/themes/QuibThemeProvider';
 import type { ThemePalette } from '@framework/themes/themeTypes';
+import { styledConnected } from '@framework/wrappers/connectionWrappers';
 import { G } from '@app/G';
-import { SettingsScreen } from '@app/screens/settings/SettingsScreen';
+import type { ClusterRecord, UniverseRecord } from '@app/session/gmo/gmoTypes';
+import { IncomeRightHeader } from '@app/screens/incoming/IncomeRightHeader/IncomeRightHeader';
+import { UnisFilterButton } from '@app/screens/filters/UnisFilterButton/UnisFilterButton';
+import { MyTaskStackFilterButton } from '@app/screens/lists/MyTaskStackFilterButton/MyTaskStackFilterButton';
+import { ButtonDrawerMenu } from '@app/widgets';
 import { drawerColors, stackHeaderOptions } from '../navigationChrome';
 import {
-  HIDDEN_SECTIONS,
   INITIAL_SECTION,
+  SECTIONS_WITHOUT_AUX,
+  auxScreenTable,
   drawerSectionNames,
+  sectionOwnScreens,
   sectionScreenNames,
-  sectionScreens,
   type DrawerParamList,
   type DrawerSectionName,
   type ScreenEntry,
   type SectionScreenName,
   type SectionScreenParamList,
 } from '../routes';
+import { DrawerMenu } from './DrawerMenu';
+import { selectRouteNames, titleOf, type RouteNameStrings } from './routeTitles';
+import { screenLoaders } from './screenLoaders';
 
 /** The drawer's sections in drawer order, each with the first screen of its stack. */
 export const drawerSections = drawerSectionNames.map((stack) => ({
   stack,
   screen: sectionScreenNames(stack)[0] ?? stack,
 }));
-
-type RouteNameStrings = Readonly<Record<string, string | undefined>>;
-
-interface RouteNameSlice {
-  readonly localeState: { readonly strings: { readonly routeName?: RouteNameStrings } };
-}
-
-const selectRouteNames = (state: RouteNameSlice) => state.localeState.strings.routeName;
-
-function titleOf(routeName: RouteNameStrings | undefined, key: string): string {
-  return routeName?.[key] ?? key;
-}
-
-// Screens that exist already; the others show their title, so that every route can be walked.
-const BUILT_SCREENS: Partial<Record<SectionScreenName, React.ComponentType>> = {
-  SettingsScreen,
-};
 
 /** Screens opened with a key in their parameters, so that a stack holds one instance per key. */
 const KEYED_SCREENS: ReadonlySet<SectionScreenName> = new Set<SectionScreenName>([
@@ -53,106 +47,124 @@ const KEYED_SCREENS: ReadonlySet<SectionScreenName> = new Set<SectionScreenName>
   'BrowseTasksScreen',
 ]);
 
-interface PlaceholderProps {
-  readonly testID: string;
-  readonly titleKey: string;
+/** The buttons at the right of a section's first header. */
+const HEADER_RIGHT: Partial<Record<SectionScreenName, () => React.ReactNode>> = {
+  IncomingScreen: () => <IncomeRightHeader />,
+  MyTasksScreen: () => <MyTaskStackFilterButton />,
+  FavoritesScreen: () => <UnisFilterButton />,
+  HistoryScreen: () => <UnisFilterButton />,
+  SearchHistory: () => <UnisFilterButton />,
+};
+
+const drawerButton = () => <ButtonDrawerMenu />;
+
+/** What every section stack receives: the strings group of its titles, the session's universes and servers, the theme. */
+export interface SectionStackProps extends Partial<ThemedProps> {
+  readonly routeName: RouteNameStrings | undefined;
+  readonly universeCidMap: IMap<number, ClusterRecord<UniverseRecord>>;
+  readonly loggedServeres: readonly LoggedServer[] | null;
 }
 
-function Placeholder({ testID, titleKey }: PlaceholderProps) {
-  const routeName = useStoreSelector(selectRouteNames);
-  const palette = useThemeBody()?.palette;
-  return (
-    <View style={[styles.placeholder, palette && { backgroundColor: palette.background.default }]}>
-      <Text testID={testID} style={[styles.title, palette && { color: palette.text.primary }]}>
-        {titleOf(routeName, titleKey)}
-      </Text>
-    </View>
-  );
+interface StackSlices {
+  readonly localeState: { readonly strings: { readonly routeName?: RouteNameStrings } };
+  readonly gmoState: { readonly universeCidMap: IMap<number, ClusterRecord<UniverseRecord>> };
+  readonly loginState: { readonly loggedServeres: readonly LoggedServer[] | null };
 }
 
-function placeholderOf(testID: string, titleKey: string): React.ComponentType {
-  const Shown = () => <Placeholder testID={testID} titleKey={titleKey} />;
-  Shown.displayName = 'Placeholder(' + testID + ')';
-  return Shown;
-}
+const mapStackState = (state: StackSlices) => ({
+  routeName: selectRouteNames(state),
+  universeCidMap: state.gmoState.universeCidMap,
+  loggedServeres: state.loginState.loggedServeres,
+});
 
-interface StackScreen {
-  readonly name: SectionScreenName;
-  readonly entry: ScreenEntry;
-  readonly component: React.ComponentType;
-  readonly built: boolean;
-  readonly first: boolean;
-}
-
-function stackScreensOf(section: DrawerSectionName): readonly StackScreen[] {
-  const table = sectionScreens[section] as Readonly<Record<string, ScreenEntry>>;
-  return sectionScreenNames(section).map((name, index) => {
-    const entry = table[name] ?? {};
-    const built = BUILT_SCREENS[name];
-    // Until a section's first screen exists it shows the section's name, as the drawer labels it.
-    const component =
-      built ??
-      (index === 0
-        ? placeholderOf('section.' + section, section)
-        : placeholderOf('screen.' + name, entry.titleKey ?? name));
-    return { name, entry, component, built: built !== undefined, first: index === 0 };
-  });
-}
-
-const drawerButton: StackNavigationOptions['headerLeft'] = ({ tintColor }) => (
-  <DrawerToggleButton tintColor={tintColor} />
-);
-
-function screenOptions(screen: StackScreen, routeName: RouteNameStrings | undefined): StackNavigationOptions {
-  return {
-    title: titleOf(routeName, screen.entry.titleKey ?? screen.name),
-    // A stand-in keeps the header, so that it can be left.
-    headerShown: !(screen.entry.ownHeader && screen.built),
-    ...(screen.entry.noSwipeBack ? { gestureEnabled: false } : null),
-    ...(screen.first ? { headerLeft: drawerButton } : null),
-  };
+/** A section stack function connected to the store and the theme. */
+export function stackConnected(stack: (props: SectionStackProps) => React.ReactElement, section: DrawerSectionName) {
+  function SectionStack(props: SectionStackProps) {
+    return stack(props);
+  }
+  SectionStack.displayName = section;
+  return styledConnected(mapStackState, SectionStack);
 }
 
 const Stack = createStackNavigator<SectionScreenParamList>();
 
-function sectionStack(section: DrawerSectionName) {
-  const screens = stackScreensOf(section);
-  function SectionStack() {
-    const routeName = useStoreSelector(selectRouteNames);
-    const palette = useThemeBody()?.palette;
-    const headerOptions = useMemo(() => (palette ? stackHeaderOptions(palette) : {}), [palette]);
-    return (
-      <Stack.Navigator screenOptions={headerOptions}>
-        {screens.map((screen) => (
-          <Stack.Screen
-            key={screen.name}
-            name={screen.name}
-            component={screen.component}
-            options={screenOptions(screen, routeName)}
-            getId={KEYED_SCREENS.has(screen.name) ? routeKeyId : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    );
-  }
-  SectionStack.displayName = section;
-  return SectionStack;
+function screenOptions(
+  name: SectionScreenName,
+  entry: ScreenEntry,
+  first: boolean,
+  routeName: RouteNameStrings | undefined,
+): StackNavigationOptions {
+  const right = HEADER_RIGHT[name];
+  return {
+    title: titleOf(routeName, entry.titleKey ?? name),
+    headerShown: !entry.ownHeader,
+    ...(entry.noSwipeBack ? { gestureEnabled: false } : null),
+    ...(first ? { headerLeft: drawerButton } : null),
+    ...(right ? { headerRight: right } : null),
+  };
 }
 
-const sectionStacks = drawerSectionNames.map((section) => ({ section, component: sectionStack(section) }));
+function stackScreen(
+  name: SectionScreenName,
+  entry: ScreenEntry,
+  first: boolean,
+  routeName: RouteNameStrings | undefined,
+) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={screenLoaders[name]}
+      options={screenOptions(name, entry, first, routeName)}
+      getId={KEYED_SCREENS.has(name) ? routeKeyId : undefined}
+    />
+  );
+}
+
+/**
+ * The shared screens at the end of a stack, so that a task, a picker, an editor or the viewer
+ * opens inside the section showing and going back returns to that section's own screen.
+ */
+export function auxScreens({ routeName }: SectionStackProps): React.ReactElement[] {
+  return (Object.keys(auxScreenTable) as (keyof typeof auxScreenTable)[]).map((name) =>
+    stackScreen(name, auxScreenTable[name], false, routeName),
+  );
+}
+
+/**
+ * The stack of one drawer section: its own screens in order, the first with the drawer button,
+ * then the shared screens; every header in the navigation chrome's colours with a back button
+ * that pops. Properties other than those of `SectionStackProps` pass to the navigator.
+ */
+export function DrawerStack(props: SectionStackProps & { readonly section: DrawerSectionName }) {
+  const { section, routeName, palette } = props;
+  const headerOptions = useMemo(() => (palette ? stackHeaderOptions(palette) : {}), [palette]);
+  const own = sectionOwnScreens[section] as Readonly<Record<string, ScreenEntry>>;
+  return (
+    <Stack.Navigator screenOptions={headerOptions}>
+      {(Object.keys(own) as SectionScreenName[]).map((name, index) =>
+        stackScreen(name, own[name] ?? {}, index === 0, routeName),
+      )}
+      {SECTIONS_WITHOUT_AUX.has(section) ? null : auxScreens(props)}
+    </Stack.Navigator>
+  );
+}
+
+const sectionStacks = drawerSectionNames.map((section) => ({
+  section,
+  component: stackConnected((props) => <DrawerStack {...props} section={section} />, section),
+}));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The edge swipe opens the drawer, except over the viewer, whose own swipes page through files. */
-function drawerScreenOptions(palette: ThemePalette | undefined) {
-  const colors = palette ? drawerColors(palette) : null;
-  const themed: DrawerNavigationOptions = colors
-    ? {
-        drawerStyle: { backgroundColor: colors.background },
-        drawerActiveTintColor: colors.activeTint,
-        drawerActiveBackgroundColor: colors.activeBackground,
-        drawerInactiveTintColor: colors.inactiveTint,
-      }
+/**
+ * The edge swipe opens the drawer, except while the viewer is the section's focused screen: the
+ * viewer's own swipes page through files. Before the section's stack has a state the screen a
+ * switch names in the section's parameters counts.
+ */
+export function drawerScreenOptions(palette: ThemePalette | undefined) {
+  const themed: DrawerNavigationOptions = palette
+    ? { drawerStyle: { backgroundColor: drawerColors(palette).background } }
     : {};
   return ({ route }: { route: RouteProp<DrawerParamList> }): DrawerNavigationOptions => ({
     ...themed,
@@ -169,23 +181,19 @@ export function AppNavigator() {
   const options = useMemo(() => drawerScreenOptions(palette), [palette]);
   useEffect(() => () => G.log('(---!!!---) AppNavigator.componentWillUnmount'), []);
   return (
-    <Drawer.Navigator initialRouteName={INITIAL_SECTION} screenOptions={options}>
+    <Drawer.Navigator
+      initialRouteName={INITIAL_SECTION}
+      screenOptions={options}
+      drawerContent={(props) => <DrawerMenu {...props} />}
+    >
       {sectionStacks.map(({ section, component }) => (
         <Drawer.Screen
           key={section}
           name={section}
           component={component}
-          options={{
-            title: titleOf(routeName, section),
-            ...(HIDDEN_SECTIONS.has(section) ? { drawerItemStyle: { display: 'none' } } : null),
-          }}
+          options={{ title: titleOf(routeName, section) }}
         />
       ))}
     </Drawer.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20 },
-});

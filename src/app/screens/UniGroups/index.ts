@@ -1,0 +1,1 @@
+export { UniGroups, sortedUniverses, type UniGroupsProps } from './UniGroups';
