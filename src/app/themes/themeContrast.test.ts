@@ -47,7 +47,7 @@ const SEVERITIES = [
   ['error', 3],
 ] as const;
 
-/** The colour pairs the screens drawn so far use. */
+/** The colour pairs the screens drawn so far and the widgets use. */
 function pairsOf(palette: ThemePalette): Pair[] {
   const page = palette.background.default;
   const paper = palette.background.paper;
@@ -102,6 +102,46 @@ function pairsOf(palette: ThemePalette): Pair[] {
     pair('other drawer items', drawer.inactiveTint, drawer.background),
     pair('other drawer items under the pointer', drawer.inactiveTint, hovered(drawer.inactiveTint, drawer.background)),
     ...tray,
+    ...widgetPairsOf(palette),
+  ];
+}
+
+const GROUPS = ['primary', 'secondary', 'neutral'] as const;
+const SURFACES = ['default', 'paper', 'contrast'] as const;
+
+/**
+ * The pairs the widgets draw by their colour rules. A group colour is a text colour as much as a
+ * fill: Typography and the outlined and plain buttons write in it, pickers label and show values
+ * in it on paper, the menu's cancel button sits on the contrast surface. So each group colour must
+ * read on every surface, and the contrast text must read on it (contained buttons, the horizontal
+ * menu bar).
+ */
+function widgetPairsOf(palette: ThemePalette): Pair[] {
+  const page = palette.background.default;
+  const pair = (what: string, color: string, on: string, min = TEXT): Pair => ({
+    what,
+    color,
+    on,
+    backdrop: page,
+    min,
+  });
+  const groups = GROUPS.flatMap((group) => [
+    ...SURFACES.map((surface) =>
+      pair(`${group} text on the ${surface} surface`, palette[group].main, palette.background[surface]),
+    ),
+    pair(`text on a contained ${group} button`, palette.text.contrast, palette[group].main),
+  ]);
+  return [
+    ...groups,
+    pair(
+      'text on the contrast surface (a file tile, the search field)',
+      palette.text.primary,
+      palette.background.contrast,
+    ),
+    pair('secondary text on the contrast surface (a file size)', palette.text.secondary, palette.background.contrast),
+    pair('a file extension on its drawing', palette.background.contrast, palette.text.secondary),
+    // Inside a disabled control the colour is exempt; a text may still be drawn in it as such.
+    pair('the disabled colour as text on the page', palette.action.disabled, page),
   ];
 }
 

@@ -3,27 +3,27 @@ import { themeDefinitions } from './themeDefinitions';
 
 type Row = readonly [path: string, cobalt: string, dark: string, light: string];
 
-// The colours of the themes, one row per colour: cobalt, dark, light. Text colours are chosen so
-// that every pair the screens draw meets WCAG AA (themeContrast.test.ts).
+// The colours of the themes, one row per colour: cobalt, dark, light. Text and group colours are
+// chosen so that every pair the screens and widgets draw meets WCAG AA (themeContrast.test.ts).
 const paletteTable: readonly Row[] = [
-  ['primary.main', '#4478FA', '#4c94fe', '#3366E6'],
+  ['primary.main', '#759BFB', '#63a1fe', '#245AE4'],
   ['primary.frontAccent', '#83A6FF', '#97c0fc', '#004DC6'],
   ['primary.backAccent', 'rgba(68, 120, 250, 0.14)', '#4379c8', '#83A6FF'],
-  ['secondary.main', '#5ac4e5', '#f23e6d', '#5ac4e5'],
+  ['secondary.main', '#5ac4e5', '#f6789a', '#156E89'],
   ['secondary.frontAccent', '#91f7ff', '#ffb2c7', '#0b93b3'],
   ['secondary.backAccent', '#0b93b3', '#b33657', '#91f7ff'],
-  ['neutral.main', '#838792', '#808080', '#88898D'],
+  ['neutral.main', '#9B9EA6', '#a0a0a0', '#656669'],
   ['neutral.frontAccent', '#2A2B2F', '#A0A0A0', '#D0D1D5'],
   ['neutral.backAccent', '#838792', '#606060', '#88898D'],
   ['text.primary', '#EBF0FF', '#FAFBFF', '#23252C'],
-  ['text.secondary', '#969AA5', '#A3A3A3', '#646569'],
+  ['text.secondary', '#9A9EA9', '#A3A3A3', '#646569'],
   ['text.contrast', '#111215', '#1f1f1f', '#FAFBFF'],
   ['divider', '#838792', '#979797', '#88898D'],
   ['background.default', '#23252C', '#2a2a2a', '#F2F2F3'],
   ['background.paper', '#2D3037', '#373737', '#E5E5E6'],
   ['background.contrast', '#32353D', '#1f1f1f', '#FAFBFF'],
   ['background.transparent', 'rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.8)'],
-  ['action.disabled', '#838792', '#606060', '#88898D'],
+  ['action.disabled', '#898C96', '#919191', '#6D6E72'],
   ['action.disabledBackground', '#2D3037', '#373737', '#E5E5E6'],
   ['action.pressedBackground', '#2A2B2F', 'grey', '#F3F5F4'],
   ['notifyBars.backgroundError', '#FE3368', '#9E3B3F', '#DB1E4C'],

@@ -63,14 +63,18 @@ function themeDef(palette: ThemePalette, dark: boolean, appPalette: AppPalette):
   return { palette, navigator: navigatorOf(palette, dark), appPalette };
 }
 
+// The widgets write in the group colours as much as they fill with them: each group colour reads
+// at 4.5:1 on the page, paper and contrast surfaces and under the contrast text of a contained
+// button. The disabled colour also shows as plain text on the page, so it reads there too, as dim
+// as that allows (themeContrast.test.ts).
 const cobaltPalette: ThemePalette = {
-  primary: { main: '#4478FA', frontAccent: '#83A6FF', backAccent: 'rgba(68, 120, 250, 0.14)' },
+  primary: { main: '#759BFB', frontAccent: '#83A6FF', backAccent: 'rgba(68, 120, 250, 0.14)' },
   secondary: { main: '#5ac4e5', frontAccent: '#91f7ff', backAccent: '#0b93b3' },
-  neutral: { main: '#838792', frontAccent: '#2A2B2F', backAccent: '#838792' },
-  text: { primary: '#EBF0FF', secondary: '#969AA5', contrast: '#111215' },
+  neutral: { main: '#9B9EA6', frontAccent: '#2A2B2F', backAccent: '#838792' },
+  text: { primary: '#EBF0FF', secondary: '#9A9EA9', contrast: '#111215' },
   divider: '#838792',
   background: { default: '#23252C', paper: '#2D3037', contrast: '#32353D', transparent: 'rgba(0, 0, 0, 0.8)' },
-  action: { disabled: '#838792', disabledBackground: '#2D3037', pressedBackground: '#2A2B2F' },
+  action: { disabled: '#898C96', disabledBackground: '#2D3037', pressedBackground: '#2A2B2F' },
   notifyBars: {
     backgroundError: '#FE3368',
     textError: '#111215',
@@ -85,13 +89,13 @@ const cobaltPalette: ThemePalette = {
 };
 
 const darkPalette: ThemePalette = {
-  primary: { main: '#4c94fe', frontAccent: '#97c0fc', backAccent: '#4379c8' },
-  secondary: { main: '#f23e6d', frontAccent: '#ffb2c7', backAccent: '#b33657' },
-  neutral: { main: '#808080', frontAccent: '#A0A0A0', backAccent: '#606060' },
+  primary: { main: '#63a1fe', frontAccent: '#97c0fc', backAccent: '#4379c8' },
+  secondary: { main: '#f6789a', frontAccent: '#ffb2c7', backAccent: '#b33657' },
+  neutral: { main: '#a0a0a0', frontAccent: '#A0A0A0', backAccent: '#606060' },
   text: { primary: '#FAFBFF', secondary: '#A3A3A3', contrast: '#1f1f1f' },
   divider: '#979797',
   background: { default: '#2a2a2a', paper: '#373737', contrast: '#1f1f1f', transparent: 'rgba(0, 0, 0, 0.8)' },
-  action: { disabled: '#606060', disabledBackground: '#373737', pressedBackground: 'grey' },
+  action: { disabled: '#919191', disabledBackground: '#373737', pressedBackground: 'grey' },
   notifyBars: {
     backgroundError: '#9E3B3F',
     textError: 'white',
@@ -106,13 +110,13 @@ const darkPalette: ThemePalette = {
 };
 
 const lightPalette: ThemePalette = {
-  primary: { main: '#3366E6', frontAccent: '#004DC6', backAccent: '#83A6FF' },
-  secondary: { main: '#5ac4e5', frontAccent: '#0b93b3', backAccent: '#91f7ff' },
-  neutral: { main: '#88898D', frontAccent: '#D0D1D5', backAccent: '#88898D' },
+  primary: { main: '#245AE4', frontAccent: '#004DC6', backAccent: '#83A6FF' },
+  secondary: { main: '#156E89', frontAccent: '#0b93b3', backAccent: '#91f7ff' },
+  neutral: { main: '#656669', frontAccent: '#D0D1D5', backAccent: '#88898D' },
   text: { primary: '#23252C', secondary: '#646569', contrast: '#FAFBFF' },
   divider: '#88898D',
   background: { default: '#F2F2F3', paper: '#E5E5E6', contrast: '#FAFBFF', transparent: 'rgba(0, 0, 0, 0.8)' },
-  action: { disabled: '#88898D', disabledBackground: '#E5E5E6', pressedBackground: '#F3F5F4' },
+  action: { disabled: '#6D6E72', disabledBackground: '#E5E5E6', pressedBackground: '#F3F5F4' },
   notifyBars: {
     backgroundError: '#DB1E4C',
     textError: '#FAFBFF',
