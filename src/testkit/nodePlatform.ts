@@ -19,6 +19,7 @@ import { createOrientationNode } from '@framework/device/orientation/orientation
 import { createShareIntentNode } from '@framework/device/shareIntent/shareIntent.node';
 import { createAppActivationNode } from '@framework/device/appActivation/appActivation.node';
 import { createColorSchemeNode } from '@framework/device/colorScheme/colorScheme.node';
+import { createGoogleSignInNode } from '@framework/device/googleSignIn/googleSignIn.node';
 
 export interface NodePlatformOptions {
   languageCodes?: readonly string[];
@@ -53,6 +54,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     shareIntent: createShareIntentNode(),
     appActivation: createAppActivationNode(),
     colorScheme: createColorSchemeNode(options.colorScheme ?? null),
+    // Google sign-in has no local form: a simulated chooser with one account.
+    googleSignIn: createGoogleSignInNode(),
   };
   installDevice(facilities);
   return facilities;

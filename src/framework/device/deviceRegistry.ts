@@ -15,6 +15,7 @@ import type { DeviceOrientation } from './orientation/orientation.types';
 import type { ShareIntentHost } from './shareIntent/shareIntent.types';
 import type { AppActivation } from './appActivation/appActivation.types';
 import type { ColorSchemeSource } from './colorScheme/colorScheme.types';
+import type { GoogleSignIn } from './googleSignIn/googleSignIn.types';
 
 /**
  * Every device facility the code reaches, by name. The entry installs the native or web forms,
@@ -38,6 +39,7 @@ export interface DeviceFacilities {
   shareIntent: ShareIntentHost;
   appActivation: AppActivation;
   colorScheme: ColorSchemeSource;
+  googleSignIn: GoogleSignIn;
 }
 
 let installed: Partial<DeviceFacilities> = {};

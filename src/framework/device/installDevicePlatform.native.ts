@@ -16,6 +16,7 @@ import { orientationNative } from './orientation/orientation.native';
 import { shareIntentNative } from './shareIntent/shareIntent.native';
 import { appActivationNative } from './appActivation/appActivation.native';
 import { colorSchemeNative } from './colorScheme/colorScheme.native';
+import { googleSignInNative } from './googleSignIn/googleSignIn.native';
 
 /** Installs the Android forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -37,5 +38,6 @@ export function installDevicePlatform(): void {
     shareIntent: shareIntentNative,
     appActivation: appActivationNative,
     colorScheme: colorSchemeNative,
+    googleSignIn: googleSignInNative,
   });
 }

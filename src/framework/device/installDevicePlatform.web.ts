@@ -16,6 +16,7 @@ import { orientationWeb } from './orientation/orientation.web';
 import { shareIntentWeb } from './shareIntent/shareIntent.web';
 import { appActivationWeb } from './appActivation/appActivation.web';
 import { colorSchemeWeb } from './colorScheme/colorScheme.web';
+import { googleSignInWeb } from './googleSignIn/googleSignIn.web';
 
 /** Installs the browser forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -37,5 +38,6 @@ export function installDevicePlatform(): void {
     shareIntent: shareIntentWeb,
     appActivation: appActivationWeb,
     colorScheme: colorSchemeWeb,
+    googleSignIn: googleSignInWeb,
   });
 }
