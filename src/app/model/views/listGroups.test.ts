@@ -1,0 +1,79 @@
+/** @jest-environment node */
+// Times are built from local date parts and the clock is pinned at a local noon, so the labels
+// (which follow the device's time zone) are the same in whatever zone the suite runs: the test
+// sandbox's process.env is a copy, and setting TZ there would not reach the clock.
+import type { DeviceLocale } from '@framework/config/LibConfigPlatform';
+import { makeViewStore } from '@testkit/viewsKit';
+import { getHumanCreateTimes, getIndexGroups, getMessageHumanCreateTimes } from './listGroups';
+
+const NOW = new Date(2024, 4, 10, 12, 0, 0);
+const at = (day: number, hour: number, minute = 0) => new Date(2024, 4, day, hour, minute).getTime();
+const EN: DeviceLocale = { lang: 'en', timeIs24h: false, timeFormat: 'h:mm a', dateFormat: 'MM/DD/YYYY' };
+
+let texts: ReturnType<ReturnType<typeof makeViewStore>['texts']>;
+beforeAll(() => {
+  texts = makeViewStore().texts();
+});
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('getHumanCreateTimes', () => {
+  const items = [
+    { t: at(10, 11, 59) },
+    { t: at(10, 11, 58) },
+    { t: undefined },
+    { t: at(10, 0, 10) },
+    { t: at(9, 23, 50) },
+    { t: at(9, 14, 0) },
+    { t: at(2, 8, 0) },
+  ];
+
+  test('relative labels where the label changes; an item without time is passed over', () => {
+    expect(getHumanCreateTimes(items, (i) => i.t, texts, EN)).toEqual({
+      0: '1 minutes ago',
+      1: '2 minutes ago',
+      3: '11 hours ago',
+      // Ten minutes before local midnight is another day of the device's calendar.
+      4: 'Yesterday, 11:50 pm',
+      5: 'Yesterday, 2:00 pm',
+      6: '05/02/2024',
+    });
+  });
+
+  test('plain dates for the Incoming list', () => {
+    expect(getHumanCreateTimes(items, (i) => i.t, texts, EN, true)).toEqual({
+      0: '05/10/2024',
+      4: '05/09/2024',
+      6: '05/02/2024',
+    });
+  });
+});
+
+describe('getIndexGroups', () => {
+  test.each<[string, string[], Record<number, string>]>([
+    ['keys x, x, y, x', ['x', 'x', 'y', 'x'], { 0: 'x', 2: 'y', 3: 'x' }],
+    ['a first empty key gets no label', ['', '', 'b'], { 2: 'b' }],
+    ['an empty list', [], {}],
+  ])('%s', (_name, keys, expected) => {
+    expect(getIndexGroups(keys, (k) => k)).toEqual(expected);
+  });
+});
+
+describe('getMessageHumanCreateTimes', () => {
+  test('message uid to its date label where it changes; a task without events gives none', () => {
+    const events = [
+      { uid: '1', created_at_js: at(2, 9) },
+      { uid: '2', created_at_js: at(2, 17) },
+      { uid: '3', created_at_js: at(10, 11, 30) },
+      { uid: '__proto__', created_at_js: at(10, 11, 0) },
+    ];
+    const labels = getMessageHumanCreateTimes({ events }, texts, EN);
+    expect(Object.entries(labels)).toEqual([
+      ['1', '05/02/2024'],
+      ['3', '30 minutes ago'],
+      ['__proto__', '1 hours ago'],
+    ]);
+    expect(getMessageHumanCreateTimes({}, texts, EN)).toEqual({});
+    expect(getMessageHumanCreateTimes(null, texts, EN)).toEqual({});
+  });
+});

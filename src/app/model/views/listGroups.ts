@@ -1,0 +1,76 @@
+import { G } from '@app/G';
+import type { DeviceLocale } from '@framework/config/LibConfigPlatform';
+import { LocaleTools } from '@framework/locale/LocaleTools';
+import type { EventRow } from '../tasks';
+import type { ViewTexts } from './viewTypes';
+
+/** List position to the label of the group that starts there. */
+export type PositionLabels = Record<number, string>;
+
+/**
+ * The date headers of a list: at every position where the label of the item's time changes (the
+ * first labelled item included), that label; items without a time are passed over. Labels are in
+ * the device's time zone: the plain date with `plainDate`, else the relative form (today,
+ * yesterday, minutes or hours ago ...), so the result depends on the clock as well as the list.
+ */
+export function getHumanCreateTimes<T>(
+  list: readonly T[],
+  timeOf: (item: T) => number | null | undefined,
+  texts: ViewTexts,
+  locale: DeviceLocale,
+  plainDate?: boolean,
+): PositionLabels {
+  const out: PositionLabels = {};
+  let last = '';
+  list.forEach((item, position) => {
+    const time = timeOf(item);
+    if (time === null || time === undefined || Number.isNaN(time)) return;
+    const label = plainDate
+      ? LocaleTools.formatDate(time, locale)
+      : LocaleTools.formatDateHuman(time, locale, texts.str);
+    if (label !== last) {
+      out[position] = label;
+      last = label;
+    }
+  });
+  return out;
+}
+
+/** The key headers of a list: at every position where the item's key differs from the last one set. */
+export function getIndexGroups<T>(list: readonly T[], keyOf: (item: T) => string): PositionLabels {
+  const out: PositionLabels = {};
+  let last = '';
+  list.forEach((item, position) => {
+    const key = keyOf(item);
+    if (key !== last) {
+      out[position] = key;
+      last = key;
+    }
+  });
+  return out;
+}
+
+/**
+ * The date headers of a task's chat: message uid to the relative date of its creation, at every
+ * message of `events` whose label differs from the one before. No `events` list: no headers.
+ */
+export function getMessageHumanCreateTimes(
+  task: { readonly events?: readonly EventRow[] | null } | null | undefined,
+  texts: ViewTexts,
+  locale: DeviceLocale,
+): Record<string, string> {
+  // Message uids come from the server: no prototype, so any uid is an ordinary key.
+  const out = G.recordOf<string>();
+  const events = task?.events;
+  if (!Array.isArray(events)) return out;
+  let last = '';
+  for (const event of events) {
+    if (!G.isObject(event)) continue;
+    const label = LocaleTools.formatDateHuman(event.created_at_js as number | undefined, locale, texts.str);
+    if (label !== last) {
+      out[String(event.uid)] = label;
+      last = label;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,83 @@
+import { G } from '@app/G';
+import { Null_ID, type ClusterRecord, type StatusRecord } from '@app/session/gmo';
+import type { StatusProgress } from './viewTypes';
+
+/** One count of a subtree statistic: a status or activity uid in decimal and its number of tasks. */
+export interface StatCount {
+  readonly uid: string;
+  readonly count: number;
+}
+
+/** The status and the activity counts of a `cc_status_stat` text. */
+export interface StatCounts {
+  readonly statuses: readonly StatCount[];
+  readonly activities: readonly StatCount[];
+}
+
+// The status value of a done status.
+const DONE_FLAG = 8;
+
+const HEX = /^[0-9a-fA-F]+$/;
+
+// Uids are 64-bit: a float would round those above 2^53, so they go through an exact integer.
+function hexUid(text: string): string | undefined {
+  return HEX.test(text) ? BigInt('0x' + text).toString() : undefined;
+}
+
+function hexCount(text: string): number | undefined {
+  return HEX.test(text) ? parseInt(text, 16) : undefined;
+}
+
+const EMPTY: StatCounts = Object.freeze({ statuses: Object.freeze([]), activities: Object.freeze([]) });
+
+/**
+ * The counts of a subtree statistic: items separated by single blanks; "uid:count" is a status
+ * count ("n" or "N" for tasks without status, read as the null status "0"), "A:uid:count" an
+ * activity count, both in hexadecimal; any other item, or one that is not hexadecimal, is
+ * passed over. Not a text: no counts.
+ */
+export function statCounts(stat: unknown): StatCounts {
+  if (typeof stat !== 'string' || stat === '') return EMPTY;
+  const statuses: StatCount[] = [];
+  const activities: StatCount[] = [];
+  for (const item of stat.split(' ')) {
+    const parts = item.split(':');
+    if (parts.length === 2) {
+      const [first, second] = parts as [string, string];
+      const uid = first === 'n' || first === 'N' ? Null_ID : hexUid(first);
+      const count = hexCount(second);
+      if (uid !== undefined && count !== undefined) statuses.push({ uid, count });
+    } else if (parts.length === 3 && parts[0] === 'A') {
+      const uid = hexUid(parts[1] as string);
+      const count = hexCount(parts[2] as string);
+      if (uid !== undefined && count !== undefined) activities.push({ uid, count });
+    }
+  }
+  return { statuses, activities };
+}
+
+/**
+ * The done and total counts of a subtree: tasks without status count to the total; a status
+ * the cluster's map holds counts to the total, and to done when it is a done status (value 8
+ * of its flags); a status the map lacks is ignored. Undefined when the statistic is not a text
+ * or the cluster has no status map.
+ */
+export function extractDoneStat(
+  stat: string | null | undefined,
+  statusMap: ClusterRecord<StatusRecord> | null | undefined,
+): StatusProgress | undefined {
+  if (typeof stat !== 'string' || !statusMap) return undefined;
+  let done = 0;
+  let total = 0;
+  for (const { uid, count } of statCounts(stat).statuses) {
+    if (uid === Null_ID) {
+      total += count;
+      continue;
+    }
+    const status = G.getOwn(statusMap, uid);
+    if (!status || count === 0) continue;
+    total += count;
+    if ((Number(status.flags) & DONE_FLAG) !== 0) done += count;
+  }
+  return { done, total };
+}

@@ -1,0 +1,476 @@
+import type { Map as IMap } from 'immutable';
+import { G } from '@app/G';
+import { ErrorScoped } from '@app/ErrorScoped';
+import type { LoggedServer } from '@framework/login';
+import { gmoActivity, gmoStatus, gmoUser, gmoUserArray } from '@app/session/gmo';
+import { bluePointFlags, seenNodeForTask, type NotifyEvent } from '../notify';
+import {
+  makeFilesEx,
+  makeMessageEx,
+  type AttachmentBody,
+  type EventRow,
+  type MessageBody,
+  type RowUid,
+  type TaskBody,
+  type TaskShortBody,
+} from '../tasks';
+import { extractDoneStat } from './statusStat';
+import type {
+  ActivityCidMap,
+  BluePointsCidMap,
+  CallerFields,
+  CallerFieldsFn,
+  FavoritesCidMap,
+  LoggedServers,
+  MessageTask,
+  NavHistoryCidMap,
+  RxFile,
+  RxMessage,
+  RxRecord,
+  RxShortTask,
+  RxStoreMaps,
+  RxTask,
+  StatusCidMap,
+  UsersCidMap,
+} from './viewTypes';
+
+/** The logged server of the cluster, or undefined. */
+export function serverOfCluster(loggedServeres: LoggedServers, cid: number): LoggedServer | undefined {
+  if (!loggedServeres) return undefined;
+  for (const server of loggedServeres) if (server.id === cid) return server;
+  return undefined;
+}
+
+const hasUid = (uid: unknown): uid is RowUid =>
+  (typeof uid === 'string' && uid !== '') || (typeof uid === 'number' && Number.isFinite(uid));
+
+function userOf(usersCidMap: UsersCidMap, uid: unknown, cid: number) {
+  return hasUid(uid) ? gmoUser(usersCidMap, uid, cid) : undefined;
+}
+
+const unidOf = (task: { readonly unid?: unknown }): string =>
+  task.unid === null || task.unid === undefined ? '' : String(task.unid);
+
+function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): boolean {
+  return G.getOwn(favoritesCidMap.get(task.cid), String(task.uid)) !== undefined;
+}
+
+/**
+ * A task of a list row: a copy of the record with its favorite mark, the cluster's user records
+ * of its workers and watchers (uids the cluster lacks left out), its author and last editor, its
+ * status and activity (the universe's null ones for a missing or "0" uid; undefined when the
+ * cluster has no list or the list lacks the uid) and the done count of its subtree.
+ */
+export function rxShortTask<T extends TaskShortBody>(
+  task: T,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+): T & RxShortTask {
+  const cid = task.cid;
+  const unid = unidOf(task);
+  return {
+    ...task,
+    isFavorite: isFavoriteOf(favoritesCidMap, task),
+    workers: gmoUserArray(usersCidMap, task.workers_usid, cid),
+    subscribers: gmoUserArray(usersCidMap, task.subscribers_usid, cid),
+    created_by: userOf(usersCidMap, task.creator_uid, cid),
+    modified_by: userOf(usersCidMap, task.modified_uid, cid),
+    status: gmoStatus(statusCidMap, task.status_uid, unid, cid),
+    activity: gmoActivity(activityCidMap, task.activityid, unid, cid),
+    statusProgress: extractDoneStat(task.cc_status_stat, statusCidMap.get(cid)),
+  };
+}
+
+/**
+ * A file view: a copy of the attachment record with its author. Given a uid, the record comes
+ * from the map; a uid the map lacks breaks the store's invariant and throws an `assert` error.
+ */
+export function rxFile(
+  attachment: AttachmentBody | string,
+  attachmentsBodies: IMap<string, AttachmentBody> | null | undefined,
+  usersCidMap: UsersCidMap,
+): RxFile {
+  let record: AttachmentBody | undefined;
+  if (typeof attachment === 'string') {
+    record = attachmentsBodies?.get(attachment);
+    if (!record) throw ErrorScoped.assert('attachmentsBodies.get(ix): in:' + attachment);
+  } else {
+    record = attachment;
+  }
+  return { ...record, created_by: userOf(usersCidMap, record.creator_uid, record.cid) };
+}
+
+/**
+ * A message view: a copy of the message record with its task as the caller gives it, those of
+ * the given files that belong to it, its author, last editor and status (in the task's universe).
+ * Given a uid, the record comes from the map; a uid the map lacks throws an `assert` error.
+ */
+export function rxMessage(
+  message: MessageBody | string,
+  taskShort: MessageTask,
+  messagesBodies: IMap<string, MessageBody> | null | undefined,
+  files: readonly RxFile[],
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+): RxMessage {
+  let record: MessageBody | undefined;
+  if (typeof message === 'string') {
+    record = messagesBodies?.get(message);
+    if (!record) throw ErrorScoped.assert('messagesBodies.get(ix)');
+  } else {
+    record = message;
+  }
+  const uid = String(record.uid);
+  const cid = record.cid;
+  return {
+    ...record,
+    taskShort,
+    files_rx: files.filter((f) => String(f.eventid) === uid),
+    created_by: userOf(usersCidMap, record.creator_uid, cid),
+    modified_by: userOf(usersCidMap, record.modified_uid, cid),
+    status: gmoStatus(statusCidMap, record.statusid, unidOf(taskShort), cid),
+  };
+}
+
+/**
+ * The task screen's view: the task with its files (in `ixAttachments` order) and messages (in
+ * `ixMessages` order, each with the task as `taskShort` and its own files) and its server.
+ * Undefined without a uid, without a full record, or when the task's cluster is not logged in.
+ */
+export function rxTask(
+  uid: RowUid | null | undefined,
+  taskBodies: IMap<string, TaskBody>,
+  messagesBodies: IMap<string, MessageBody>,
+  attachmentsBodies: IMap<string, AttachmentBody>,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  loggedServeres: LoggedServers,
+): RxTask | undefined {
+  if (!hasUid(uid)) return undefined;
+  const body = taskBodies.get(String(uid));
+  if (!body) return undefined;
+  const server = serverOfCluster(loggedServeres, body.cid);
+  if (!server) return undefined;
+  const task = rxShortTask(body, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap);
+  const files_rx = body.ixAttachments.map((a) => rxFile(a, attachmentsBodies, usersCidMap));
+  const msgs_rx = body.ixMessages.map((m) => rxMessage(m, task, messagesBodies, files_rx, usersCidMap, statusCidMap));
+  return { ...task, msgs_rx, files_rx, server };
+}
+
+/**
+ * One list row: the task's view with its server, its cluster's status and activity maps, its
+ * unseen node and marks and the user's last visit, then the caller's fields over them. The key is
+ * the caller's, else the task uid. Undefined without a task or when its cluster is not logged in.
+ */
+export function rxRecord(
+  key: string | null | undefined,
+  task: TaskShortBody | null | undefined,
+  loggedServeres: LoggedServers,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  bluePointsCidMap: BluePointsCidMap,
+  navHistoryCidMap: NavHistoryCidMap,
+  fields?: CallerFields | null,
+): RxRecord | undefined {
+  if (!task) return undefined;
+  const server = serverOfCluster(loggedServeres, task.cid);
+  if (!server) return undefined;
+  const node = seenNodeForTask(bluePointsCidMap, task);
+  return {
+    key: key ?? String(task.uid),
+    server,
+    task: rxShortTask(task, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap),
+    statusMap: statusCidMap.get(task.cid),
+    activityMap: activityCidMap.get(task.cid),
+    bluePointNode: node,
+    bluePointFlags: bluePointFlags(node),
+    nav_mtm_at_js: G.getOwn(navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js,
+    ...fields,
+  };
+}
+
+/** What a row was built from, beside its short record: when all of it holds again, the row is reused. */
+interface RowInputs {
+  readonly task: TaskShortBody;
+  readonly fields: CallerFields | null | undefined;
+  readonly server: LoggedServer | undefined;
+  readonly users: unknown;
+  readonly statuses: unknown;
+  readonly activities: unknown;
+  readonly favorite: boolean;
+  readonly node: unknown;
+  readonly visited: number | undefined;
+  readonly record: RxRecord | undefined;
+}
+
+/** The rows of a list's last build, by task uid. */
+export interface RowCache {
+  rows: Map<string, RowInputs>;
+}
+
+function sameFields(a: CallerFields | null | undefined, b: CallerFields | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return G.shallowEqu(a, b);
+}
+
+// The row of the last build when everything it read is the same; else a new one, remembered.
+function cachedRow(
+  cache: RowCache | undefined,
+  next: Map<string, RowInputs> | undefined,
+  uid: string,
+  task: TaskShortBody,
+  fields: CallerFields | null | undefined,
+  loggedServeres: LoggedServers,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  bluePointsCidMap: BluePointsCidMap,
+  navHistoryCidMap: NavHistoryCidMap,
+): RxRecord | undefined {
+  if (!cache || !next) {
+    return rxRecord(
+      null,
+      task,
+      loggedServeres,
+      usersCidMap,
+      statusCidMap,
+      activityCidMap,
+      favoritesCidMap,
+      bluePointsCidMap,
+      navHistoryCidMap,
+      fields,
+    );
+  }
+  const cid = task.cid;
+  const server = serverOfCluster(loggedServeres, cid);
+  const users = usersCidMap.get(cid);
+  const statuses = statusCidMap.get(cid);
+  const activities = activityCidMap.get(cid);
+  const favorite = isFavoriteOf(favoritesCidMap, task);
+  const node = server ? seenNodeForTask(bluePointsCidMap, task) : undefined;
+  const visited = G.getOwn(navHistoryCidMap.get(cid), uid)?.nav_mtm_at_js;
+  const last = cache.rows.get(uid);
+  let entry: RowInputs;
+  if (
+    last &&
+    last.task === task &&
+    last.server === server &&
+    last.users === users &&
+    last.statuses === statuses &&
+    last.activities === activities &&
+    last.favorite === favorite &&
+    last.node === node &&
+    last.visited === visited &&
+    sameFields(last.fields, fields)
+  ) {
+    entry = last;
+  } else {
+    const record = rxRecord(
+      null,
+      task,
+      loggedServeres,
+      usersCidMap,
+      statusCidMap,
+      activityCidMap,
+      favoritesCidMap,
+      bluePointsCidMap,
+      navHistoryCidMap,
+      fields,
+    );
+    entry = { task, fields, server, users, statuses, activities, favorite, node, visited, record };
+  }
+  next.set(uid, entry);
+  return entry.record;
+}
+
+function buildTaskRecords(
+  cache: RowCache | undefined,
+  uids: unknown,
+  taskShortBodies: IMap<string, TaskShortBody>,
+  loggedServeres: LoggedServers,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  bluePointsCidMap: BluePointsCidMap,
+  navHistoryCidMap: NavHistoryCidMap,
+  callerFields: CallerFieldsFn | null | undefined,
+  check: boolean,
+): RxRecord[] {
+  if (!Array.isArray(uids)) return [];
+  const next = cache ? new Map<string, RowInputs>() : undefined;
+  const out: RxRecord[] = [];
+  uids.forEach((value: unknown, position) => {
+    const uid = String(value);
+    const task = taskShortBodies.get(uid);
+    if (!task) {
+      if (check) G.assert(false, 'taskShortBodies.get uid:' + uid);
+      return;
+    }
+    const fields = callerFields ? callerFields(uid, position, task) : undefined;
+    const record = cachedRow(
+      cache,
+      next,
+      uid,
+      task,
+      fields,
+      loggedServeres,
+      usersCidMap,
+      statusCidMap,
+      activityCidMap,
+      favoritesCidMap,
+      bluePointsCidMap,
+      navHistoryCidMap,
+    );
+    if (record) out.push(record);
+  });
+  if (cache && next) cache.rows = next;
+  return out;
+}
+
+/**
+ * The rows of a list of task uids, in order: a uid without a short record is left out (and, with
+ * the check flag, reported by `assert`), as is a task whose cluster is not logged in. The
+ * caller's fields come from the function, given the uid, its position and the short record. Not
+ * a list: [].
+ */
+export function rxTaskRecords(
+  uids: unknown,
+  taskShortBodies: IMap<string, TaskShortBody>,
+  loggedServeres: LoggedServers,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  bluePointsCidMap: BluePointsCidMap,
+  navHistoryCidMap: NavHistoryCidMap,
+  callerFields?: CallerFieldsFn | null,
+  check = false,
+): RxRecord[] {
+  return buildTaskRecords(
+    undefined,
+    uids,
+    taskShortBodies,
+    loggedServeres,
+    usersCidMap,
+    statusCidMap,
+    activityCidMap,
+    favoritesCidMap,
+    bluePointsCidMap,
+    navHistoryCidMap,
+    callerFields,
+    check,
+  );
+}
+
+// Keys are the screens' own ("myTasks", "browse_" + uid ...); each selector prefixes them, so a
+// key that two selectors happen to share never hands one the other's cached function.
+const RECORDS_KEY = 'rxTaskRecords:';
+const TASK_KEY = 'rxTask:';
+
+// One per key for the whole run, like the memo table itself.
+const rowCaches = new Map<string, RowCache>();
+
+function rowCacheOf(key: string): RowCache {
+  let cache = rowCaches.get(key);
+  if (!cache) {
+    cache = { rows: new Map() };
+    rowCaches.set(key, cache);
+  }
+  return cache;
+}
+
+/**
+ * `rxTaskRecords` of the screen's maps, memoised under the key: the same uid list, caller-field
+ * function and maps (by identity) give the very same list. A rebuild makes a new list, but a row
+ * whose short record, caller fields (shallowly), server, cluster records, favorite mark, unseen
+ * node and visit time are all unchanged is the very row of the last build, so one changed task
+ * builds one row and unchanged rows keep their identity.
+ */
+export function rxTaskRecords_memKey(
+  key: string,
+  uids: unknown,
+  props: RxStoreMaps,
+  callerFields?: CallerFieldsFn | null,
+  noCheck?: boolean,
+): RxRecord[] {
+  return G.mem1_key(RECORDS_KEY + key, buildTaskRecords)(
+    rowCacheOf(key),
+    uids,
+    props.taskShortBodies,
+    props.loggedServeres,
+    props.usersCidMap,
+    props.statusCidMap,
+    props.activityCidMap,
+    props.favoritesCidMap,
+    props.bluePointsCidMap,
+    props.navHistoryCidMap,
+    callerFields,
+    !noCheck,
+  );
+}
+
+/** `rxTask` of the screen's maps, memoised under the key. */
+export function rxTask_memKey(key: string, uid: RowUid | null | undefined, props: RxStoreMaps): RxTask | undefined {
+  return G.mem1_key(TASK_KEY + key, rxTask)(
+    uid,
+    props.taskBodies,
+    props.messagesBodies,
+    props.attachmentsBodies,
+    props.usersCidMap,
+    props.statusCidMap,
+    props.activityCidMap,
+    props.favoritesCidMap,
+    props.loggedServeres,
+  );
+}
+
+interface EventMessage {
+  readonly usersCidMap: UsersCidMap;
+  readonly statusCidMap: StatusCidMap;
+  readonly message: RxMessage | undefined;
+}
+
+// By event: the slice replaces an event's object only when that event changes, so one changed
+// event of a long list builds one message view; a dropped event takes its entry with it.
+const eventMessages = new WeakMap<NotifyEvent, EventMessage>();
+
+function isMessageRow(data: unknown): data is EventRow {
+  return G.isObject(data) && hasUid((data as { uid?: unknown }).uid);
+}
+
+function buildEventMessage(event: NotifyEvent, usersCidMap: UsersCidMap, statusCidMap: StatusCidMap) {
+  const data = event.data;
+  if (!isMessageRow(data)) return undefined;
+  const cid = event.cid;
+  const groups = makeFilesEx((data as { files?: unknown }).files, cid);
+  const files = groups.map((group) => rxFile(group, undefined, usersCidMap));
+  const task: MessageTask = { ...event.taskShort, cid };
+  return rxMessage(makeMessageEx(data, groups, cid), task, undefined, files, usersCidMap, statusCidMap);
+}
+
+/**
+ * The message view of a message event (its `data` a message row with its file rows in `files`):
+ * the files grouped for the event's cluster, the message built with them, its task the event's
+ * task with the cluster. Undefined when `data` is no message row. Memoised per event, for the
+ * users and statuses it was built with.
+ */
+export function rxNotifyMessage(
+  event: NotifyEvent,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+): RxMessage | undefined {
+  const last = eventMessages.get(event);
+  if (last && last.usersCidMap === usersCidMap && last.statusCidMap === statusCidMap) return last.message;
+  const message = buildEventMessage(event, usersCidMap, statusCidMap);
+  eventMessages.set(event, { usersCidMap, statusCidMap, message });
+  return message;
+}
