@@ -6,6 +6,7 @@ import { sessionHandlers } from './session';
 import { taskHandlers } from './tasks';
 import { taskChangeHandlers } from './taskChanges';
 import { fileHandlers } from './files';
+import { postingHandlers } from './posting';
 import { notifyHandlers } from './notify';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
@@ -41,6 +42,7 @@ export const clusterHandlers: HandlerTable = withSessionCheck(
     taskHandlers,
     taskChangeHandlers,
     fileHandlers,
+    postingHandlers,
     notifyHandlers,
     loginClusterHandlers,
   ),

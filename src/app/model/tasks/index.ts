@@ -85,3 +85,12 @@ export {
   dispatchUserSetAssignment,
   dispatchUserSetTaskInterrest,
 } from './taskChanges';
+export {
+  dispatchMessageEdit,
+  dispatchNotifyUsers,
+  dispatchPostMessage,
+  dispatchPostReport,
+  dispatchPostReview,
+  dispatchTaskPost,
+  type NewTaskFields,
+} from './taskPosting';
