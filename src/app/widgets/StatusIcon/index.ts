@@ -1,0 +1,3 @@
+export { DotIcon, type DotIconProps } from './DotIcon';
+export { StatusIcon, type StatusIconProps } from './StatusIcon';
+export { safeSvgAst, svgTextOf } from './svgData';

@@ -1,0 +1,1 @@
+export { TaskPath, TaskPathClass, taskPathParts, type TaskPathProps } from './TaskPath';

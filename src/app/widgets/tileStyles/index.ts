@@ -1,0 +1,1 @@
+export { tileStyles } from './tileStyles';
