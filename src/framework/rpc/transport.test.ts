@@ -369,4 +369,28 @@ describe('traces', () => {
     // The server did receive them: they were sent, only never written.
     expect(JSON.stringify(server.log.entries())).toContain('PASSWORD-s3cret');
   });
+
+  // A reply of megabytes written out again for a line nobody prints would cost as much as reading it.
+  test.each<[string, boolean]>([
+    ['the channels off: the reply and parameters are never written to text', false],
+    ['the channels on: they are', true],
+  ])('%s', async (_name, on) => {
+    loadFrameworkConfig({
+      overlay: { traces: { rpc_request: on, rpc_response: on, rpc_trace: on, rpc_headers: on } },
+    });
+    const capture = captureConsole();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const params = [{ filter: 'p' }];
+    let result: unknown;
+    try {
+      server.faults.add({ kind: 'reply', reply: { result: { rows: [{ uid: '1' }] } }, count: 1 });
+      result = await xrpc([base('/c1')], body('probe_value', params), null);
+    } finally {
+      capture.restore();
+    }
+    const written = stringify.mock.calls.map(([value]) => value);
+    expect(written.some((value) => (value as { result?: unknown } | null)?.result === result)).toBe(on);
+    expect(written.includes(params)).toBe(on);
+    expect(capture.text().includes('response JSON: ')).toBe(on);
+  });
 });

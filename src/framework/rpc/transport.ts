@@ -23,8 +23,24 @@ export interface XfetchOptions {
   /** Milliseconds; 0 or less: no limit. */
   timeout: number;
   credentials: 'omit' | 'include';
-  /** The method, and the parameters when they may be traced: the timing line's tail. */
-  label: string;
+  /**
+   * The method, and the parameters when they may be traced: the timing line's tail. A function
+   * is called only when that line is written.
+   */
+  label: string | (() => string);
+}
+
+// The trace switch `G.trace` itself reads. Its arguments are built before it is called, and some
+// texts are a whole pass over a reply of megabytes: those are made only for a channel that prints.
+class TraceSwitch extends G {
+  static isOn(channel: string): boolean {
+    return this.traceOn(channel);
+  }
+}
+
+/** `G.trace` of the text the function makes, which is called only when the channel is on. */
+function traceText(channel: string, text: () => string): void {
+  if (TraceSwitch.isOn(channel)) G.trace(channel, text());
 }
 
 // Only these header values may appear in a trace; every other header is named without its value.
@@ -118,14 +134,20 @@ function clientFailure(error: unknown): ErrorScoped {
   return scoped;
 }
 
-function timingLine(startSec: number, endSec: number, contentLength: number | undefined, label: string): void {
+function timingLine(
+  startSec: number,
+  endSec: number,
+  contentLength: number | undefined,
+  label: string | (() => string),
+): void {
   const cfg = G.config().rpcServiceConfig;
-  const ms = Math.round((endSec - startSec) * 1000);
-  const size = contentLength === undefined ? 'N/A' : LocaleTools.formatFileSize(contentLength);
   let mark = '';
   if (cfg.WARN_REQ_TIME && endSec - startSec > cfg.WARN_REQ_TIME) mark += ' [ SLOW ]';
   if (cfg.WARN_REQ_SIZE && contentLength !== undefined && contentLength > cfg.WARN_REQ_SIZE) mark += ' [ LARGE ]';
-  const text = ms + ' msec, size: ' + size + ' : ' + label;
+  if (!mark && !TraceSwitch.isOn('rpc_trace')) return;
+  const ms = Math.round((endSec - startSec) * 1000);
+  const size = contentLength === undefined ? 'N/A' : LocaleTools.formatFileSize(contentLength);
+  const text = ms + ' msec, size: ' + size + ' : ' + (typeof label === 'function' ? label() : label);
   if (mark) console.warn(mark + ' ' + text);
   else G.trace('rpc_trace', '<<< ' + text);
 }
@@ -206,9 +228,9 @@ export async function xrpc(
   const body = getRPCFormBody(request);
   const secret = flags?.secret === true;
   const hidden = (flags !== undefined && hidesParams(flags)) || !detailedLogs();
-  const label = hidden ? request.method : request.method + ' ' + JSON.stringify(request.params);
-  G.trace('rpc_headers', '.... headers: ' + headersTrace(headers));
-  G.trace('rpc_request', '.... request ' + urls.join(', ') + ': ' + (hidden ? request.method : body));
+  const label = hidden ? request.method : () => request.method + ' ' + JSON.stringify(request.params);
+  traceText('rpc_headers', () => '.... headers: ' + headersTrace(headers));
+  traceText('rpc_request', () => '.... request ' + urls.join(', ') + ': ' + (hidden ? request.method : body));
   if (urls.length === 0) throw ErrorScoped.assert('no URL to call. method: ' + request.method);
 
   const options: XfetchOptions = { headers, body, timeout, credentials: cfg.RCP_COOKIE ? 'include' : 'omit', label };
@@ -225,7 +247,8 @@ export async function xrpc(
     }
   }
   if (answeredBy === undefined) throw lastError;
-  G.trace('rpc_response', 'response JSON: ' + (hidden ? request.method + ' ' + answeredBy : textForm(reply)));
+  const answered = answeredBy;
+  traceText('rpc_response', () => 'response JSON: ' + (hidden ? request.method + ' ' + answered : textForm(reply)));
   return handleApiResponse(reply, secret);
 }
 
