@@ -520,7 +520,7 @@ describe('secrets', () => {
       }
       const keys = [KEY, ...Object.keys(login().loginSavedServerMap)];
       const types = t.actions.map((a) => String(a.type));
-      const statusKeys = Object.keys(t.getState().requestStatus as object);
+      const statusKeys = [...t.getState().requestStatus.keys()];
       const texts = [...log.lines, ...types, ...statusKeys];
       expect(log.lines.length).toBeGreaterThan(5);
       for (const secret of secrets) {

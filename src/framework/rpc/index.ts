@@ -23,6 +23,8 @@ export {
   actionRequestStatus,
   requestLog,
   requestStatus,
+  requestsSettled,
+  type RequestLogEntry,
   type RequestLogState,
   type RequestStatusCode,
   type RequestStatusState,

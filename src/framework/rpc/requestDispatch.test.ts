@@ -200,9 +200,9 @@ describe('request status and activity', () => {
     expect(Date.now() - started).toBe(800);
     expect(statusCodes()).toEqual([-1, -2, 1]);
     expect(activity()).toBe(-1);
-    const nameId = Object.keys(t.getState().requestStatus)[0]!;
-    expect(t.getState().requestStatus[nameId]).toBe(1);
-    expect(t.getState().requestLog[nameId]?.lastDone).toBeGreaterThan(0);
+    const nameId = [...t.getState().requestStatus.keys()][0]!;
+    expect(t.getState().requestStatus.get(nameId)).toBe(1);
+    expect(t.getState().requestLog.get(nameId)?.lastDone).toBeGreaterThan(0);
   });
 
   test('a quick request never shows -2; a failed one ends at 2 and keeps no lastDone', async () => {
@@ -214,7 +214,7 @@ describe('request status and activity', () => {
     server.faults.add({ kind: 'status', status: 502 });
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['broken']);
     expect(statusCodes()).toEqual([-1, 2]);
-    expect(Object.keys(t.getState().requestLog)).toHaveLength(1);
+    expect(t.getState().requestLog.size).toBe(1);
   });
 
   test('a write shows the indicator at once; a request with showIndicator null is not watched', async () => {
@@ -392,8 +392,8 @@ describe('flagged requests', () => {
         ...log.lines,
         ...t.actions.map((a) => a.type),
         ...watchIds,
-        ...Object.keys(t.getState().requestStatus),
-        ...Object.keys(t.getState().requestLog),
+        ...t.getState().requestStatus.keys(),
+        ...t.getState().requestLog.keys(),
       ];
       // The channels did write, and the broken session named the request.
       expect(log.text()).toContain('.... request ');
@@ -411,7 +411,7 @@ describe('flagged requests', () => {
       log.restore();
     }
     expect(log.text()).toContain(EMAIL);
-    expect(Object.keys(t.getState().requestStatus).join()).toContain(EMAIL);
+    expect([...t.getState().requestStatus.keys()].join()).toContain(EMAIL);
   });
 });
 

@@ -148,12 +148,12 @@ export function actionRequest(
     // right after this one is refused as running.
     if (request.stableSec) {
       const { requestStatus, requestLog } = getState();
-      const code = requestStatus[nameId];
+      const code = requestStatus.get(nameId);
       if (code !== undefined && code < 0) {
         G.trace('rpc_trace', 'SKIP request -> OTHER_IN_PROGRESS :', nameId);
         return Promise.reject(ErrorScoped.aborted('Already running'));
       }
-      const lastDone = requestLog[nameId]?.lastDone;
+      const lastDone = requestLog.get(nameId)?.lastDone;
       if (code === 1 && !forceStableReq && lastDone !== undefined && G.now() - lastDone < request.stableSec) {
         G.trace('rpc_trace', 'SKIP request -> TOO_FRESH', nameId);
         return Promise.reject(ErrorScoped.tooFresh('too fresh'));
@@ -177,7 +177,7 @@ export function actionRequest(
     return call.then(
       (payload) => {
         clearTimeout(timer);
-        dispatch(actionRequestStatus(nameId, 1));
+        dispatch(actionRequestStatus(nameId, 1, request.stableSec));
         if (watched) dispatchActivityWatchOff(dispatch, nameId);
         if (list) {
           const result: RequestResultAction = {

@@ -19,6 +19,7 @@ import {
   dispatchDefferedMove,
   dispatchDefferedTaskDelete,
 } from './defferedOperations';
+import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every delete and move below edits its world.
 let server: DevServer;
@@ -30,7 +31,7 @@ const sent = (method: string) => server.log.entries({ method }).map((e) => e.par
 const changes = () =>
   server.log.entries().filter((e) => !['taskParentVector_json', 'taskListTree2_json'].includes(e.method ?? ''));
 const settled = () =>
-  until(() => Object.values(t.getState().requestStatus as Record<string, number>).every((code) => code > 0), {
+  until(() => requestsSettled(t.getState().requestStatus), {
     what: 'every request ended',
     rounds: 2000,
   });

@@ -21,6 +21,7 @@ import {
 } from './notifyOperations';
 import { isDeepExhausted, notifyState } from './notifyState';
 import type { NotifyEvent, NotifyState, WorkSet } from './notifyTypes';
+import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: marks, removals and clears change its world.
 let server: DevServer;
@@ -48,12 +49,10 @@ const serverUnseen = (cid: number, user: string) =>
 // few rounds first: a follow-up request is armed only once the promise of the one before has run.
 const settled = async () => {
   await flushRounds(5);
-  await until(
-    () =>
-      jest.getTimerCount() === 0 &&
-      Object.values(t.getState().requestStatus as Record<string, number>).every((code) => code > 0),
-    { what: 'every request ended', rounds: 2000 },
-  );
+  await until(() => jest.getTimerCount() === 0 && requestsSettled(t.getState().requestStatus), {
+    what: 'every request ended',
+    rounds: 2000,
+  });
 };
 
 async function initialLoad(workSet: WorkSet = ALL): Promise<void> {

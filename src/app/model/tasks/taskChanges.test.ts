@@ -33,6 +33,7 @@ import {
   dispatchUserSetAssignment,
   dispatchUserSetTaskInterrest,
 } from './taskChanges';
+import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every change below edits its world.
 let server: DevServer;
@@ -43,7 +44,7 @@ const sent = (method: string) => server.log.entries({ method }).map((e) => e.par
 const methods = () => server.log.entries().map((e) => e.method);
 // Every request, the refreshes that follow a change included, has ended.
 const settled = () =>
-  until(() => Object.values(t.getState().requestStatus as Record<string, number>).every((code) => code > 0), {
+  until(() => requestsSettled(t.getState().requestStatus), {
     what: 'every request ended',
     rounds: 2000,
   });

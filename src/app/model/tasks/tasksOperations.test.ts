@@ -25,6 +25,7 @@ import {
   dispatchRefreshAllParents,
   dispatchTaskParentVector,
 } from './tasksOperations';
+import { requestsSettled } from '@framework/rpc/requestState';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -53,11 +54,7 @@ describe('task and project queries against the stand-in', () => {
   const sent = (method: string) => server.log.entries({ method });
   const paramsOf = (method: string) => sent(method).map((e) => e.params);
   // Requests sent without being awaited have all ended.
-  const settled = () =>
-    until(
-      () => Object.values(t.getState().requestStatus as Record<string, number>).every((code) => code > 0),
-      'every request ended',
-    );
+  const settled = () => until(() => requestsSettled(t.getState().requestStatus), 'every request ended');
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,7 +8,12 @@ import { installDevice } from '@framework/device/deviceRegistry';
 import type { IndicationState } from '@framework/indication/indicationState';
 import { dispatchSetLang, type LocaleState } from '@framework/locale/localeState';
 import { credentialKey, dispatchLoginStart, type LoginState } from '@framework/login';
-import { RequestActions } from '@framework/rpc/requestState';
+import {
+  RequestActions,
+  requestsSettled,
+  type RequestLogState,
+  type RequestStatusState,
+} from '@framework/rpc/requestState';
 import { appReducers } from '@app/appSlices';
 import type { CatalogState } from '@app/session/catalog/catalogState';
 import { gmoState } from '@app/session/gmo/gmoState';
@@ -44,8 +49,7 @@ const cidOf = (b: string) => clusterForBase(server.world, b)?.id;
 const calls = (method: string) => server.log.entries({ method }).map((e) => ({ ...e, cid: cidOf(e.base) }));
 
 /** Every request the store started has ended, so nothing outlives the test. */
-const settled = () =>
-  until(() => Object.values(t.getState().requestStatus as Record<string, number>).every((c) => c > 0), 'quiet');
+const settled = () => until(() => requestsSettled(t.getState().requestStatus), 'quiet');
 
 /**
  * Puts the device side effects the orders are about into the recorded action list, where they
@@ -385,8 +389,8 @@ describe('logout', () => {
     ];
     for (const name of reset)
       expect([name, after[name]]).toEqual([name, APP_SLICES[name](undefined, { type: '@@init' } as never)]);
-    expect(after.requestStatus).toEqual({});
-    expect(after.requestLog).toEqual({});
+    expect((after.requestStatus as RequestStatusState).size).toBe(0);
+    expect((after.requestLog as RequestLogState).size).toBe(0);
     expect(login()).toMatchObject({ loggedServeres: null, loginLastCredentials: null });
     expect(Object.keys(login().loginSavedServerMap).length).toBeGreaterThan(0);
     expect(base()).toMatchObject({ sessionInitializad: 0, baseAppInitializad: true });
