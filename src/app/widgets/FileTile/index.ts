@@ -1,0 +1,1 @@
+export { FileTile, FileTileClass, type FileTileProps } from './FileTile';

@@ -1,0 +1,9 @@
+export {
+  ImageLoader,
+  ImageLoaderClass,
+  imageLoadStateText,
+  type ImageLoadState,
+  type ImageLoaderProps,
+  type ImageLoaderSource,
+  type ImageResizeMode,
+} from './ImageLoader';
