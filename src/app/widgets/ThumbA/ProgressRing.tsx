@@ -19,6 +19,7 @@ export interface ProgressRingProps {
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', alignItems: 'center' },
+  ring: { position: 'absolute', left: 0, top: 0 },
 });
 
 /** The whole per cent of a progress, rounded down: 0.456 reads 45. */
@@ -42,22 +43,24 @@ export function ProgressRing({
   const c = size / 2;
   return (
     <View style={[styles.root, { width: size, height: size }, style]} testID={testID}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={c} cy={c} r={r} stroke={color} strokeWidth={lineWidth} fill="none" opacity={0.3} />
-        <Circle
-          cx={c}
-          cy={c}
-          r={r}
-          stroke={color}
-          strokeWidth={lineWidth}
-          fill="none"
-          strokeDasharray={[circumference, circumference]}
-          strokeDashoffset={circumference * (1 - p)}
-          strokeLinecap="butt"
-          transform={`rotate(-90 ${c} ${c})`}
-          testID={testID && testID + '.arc'}
-        />
-      </Svg>
+      <View style={styles.ring}>
+        <Svg width={size} height={size}>
+          <Circle cx={c} cy={c} r={r} stroke={color} strokeWidth={lineWidth} fill="none" opacity={0.3} />
+          <Circle
+            cx={c}
+            cy={c}
+            r={r}
+            stroke={color}
+            strokeWidth={lineWidth}
+            fill="none"
+            strokeDasharray={[circumference, circumference]}
+            strokeDashoffset={circumference * (1 - p)}
+            strokeLinecap="butt"
+            transform={`rotate(-90 ${c} ${c})`}
+            testID={testID && testID + '.arc'}
+          />
+        </Svg>
+      </View>
       <Typography text={wholePercent(p) + '%'} size="small" align="center" style={{ color: textColor }} />
     </View>
   );
