@@ -1,11 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { navigationRef, Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { credentialKey } from '@framework/login';
-import { makeAppStore } from '@testkit/appKit';
+import { hostSharedItem } from '@framework/device/shareIntent/shareIntent.node';
+import { makeAppStore, type AppStore } from '@testkit/appKit';
+import { makeResultAction } from '@testkit/fixtures';
+import { captureConsole } from '@testkit/logCapture';
+import { flushRounds } from '@testkit/waitFor';
 import { AppNavigator } from './AppNavigator';
-import { Navigation } from './Navigation';
+import { Navigation, type NavigationState as BrowseState } from './Navigation';
+import type { SharedItemsTicket } from './sharedHandOver';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -13,13 +18,25 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let t: AppStore;
+
+/** The drawer over the app's store, saving the last screen on every change as the app root does. */
 function renderDrawer() {
-  const t = makeAppStore();
+  t = makeAppStore();
   render(
-    <QuibStateProvider appStateDef={{ store: t.store }}>
+    <QuibStateProvider
+      appStateDef={{ store: t.store }}
+      onNavStateChanged={(state) => state && Navigation.updateLastUri(t.dispatch, state)}
+    >
       <AppNavigator />
     </QuibStateProvider>,
   );
+  return t;
+}
+
+/** Under fake timers: lets zero-delay timers and their redraws run (a move into a section waits for its stack). */
+async function nextTurns() {
+  for (let i = 0; i < 12; i++) await act(() => flushRounds(1));
 }
 
 /** The routes of a section's stack by name, bottom first. */
@@ -79,6 +96,30 @@ describe('Navigation', () => {
     ]);
   });
 
+  test('a task opened twice stays one screen, keyed by its uid, with the parameters of the second call', () => {
+    renderDrawer();
+    act(() => Navigation.goTaskProps(task('7', 'm1')));
+    act(() => Navigation.goTaskProps({ ...task('7', 'm2'), title: 'again' }));
+    const tasks = sectionRoutes('IncomingStack').filter((r) => r.name === 'Task');
+    expect(tasks).toEqual([
+      {
+        name: 'Task',
+        params: { cid_uid: { cid: 1, uid: '7' }, focusUid: 'm2', title: 'again', routeKey: 'taskProps:7' },
+      },
+    ]);
+  });
+
+  test('a task opened right after a switch to a section not drawn yet lands on top of that section', async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    act(() => {
+      Navigation.browseProjects(t.dispatch);
+      Navigation.goTaskProps(task('7'));
+    });
+    await nextTurns();
+    expect(sectionRoutes('ProjectsStack').map((r) => r.name)).toEqual(['BrowseTasksScreen', 'Task']);
+  });
+
   test('a section switch keeps the other sections as they were', () => {
     renderDrawer();
     act(() => Navigation.goTaskProps(task('7')));
@@ -88,3 +129,184 @@ describe('Navigation', () => {
     expect(Router.currentRouteName()).toBe('Task');
   });
 });
+
+describe('browser moves', () => {
+  const browse = () => t.getState().navigationState as BrowseState;
+
+  test('into a folder and back: the path and the route parameters move together, none at the root', () => {
+    renderDrawer();
+    act(() => Navigation.browseNode(t.dispatch, 1, '10', '11'));
+    expect(Router.currentRouteParams()).toMatchObject({ cid: 1, browseUid: '10', scrollToUid: '11' });
+    expect(browse()).toMatchObject({
+      browseCid: 1,
+      browsePath: [{ browseUid: '0' }, { browseUid: '10', scrollToUid: '11' }],
+    });
+    act(() => Navigation.browsePopNode(t.dispatch));
+    expect(browse()).toMatchObject({ browseCid: undefined, browsePath: [{ browseUid: '0' }] });
+    expect(Router.currentRouteParams()).toMatchObject({ cid: undefined, browseUid: undefined, scrollToUid: undefined });
+    expect(sectionRoutes('ProjectsStack').map((r) => r.name)).toEqual(['BrowseTasksScreen']);
+  });
+
+  test('the projects scrolled to a row record the row even when the root shows already', () => {
+    renderDrawer();
+    act(() => Navigation.browseProjects(t.dispatch, '10'));
+    expect(browse().browsePath).toEqual([{ browseUid: '0', scrollToUid: '10' }]);
+    const blink = browse().browseBlink;
+    act(() => Navigation.browseProjects(t.dispatch));
+    expect(browse().browseBlink).toBe(blink);
+  });
+});
+
+describe('the saved last screen', () => {
+  const saved = () => JSON.parse(t.platform.keyValueStore.items.get('lastNavUri') ?? 'null') as { uri: string } | null;
+  const base = () => t.config.REDIRECT_HTTP;
+
+  test('a task opened from Incoming is saved with its focus; the settings section leaves it as it was', async () => {
+    renderDrawer();
+    act(() => Navigation.goTaskProps({ cid_uid: { cid: 1, uid: 'T' }, focusUid: 'M' }));
+    await act(async () => undefined);
+    expect(saved()?.uri).toBe(base() + '/incoming?tid=T-1&uid=M');
+    act(() => Router.switch('SettingsStack'));
+    act(() => Navigation.goNotifySettings({ cid: 1 }));
+    await act(async () => undefined);
+    expect(saved()?.uri).toBe(base() + '/incoming?tid=T-1&uid=M');
+  });
+
+  test.each([
+    [
+      'a task opened from the browser: its folder, the task and its focus, not the browser target',
+      () => {
+        Navigation.browseNode(t.dispatch, 2, '10', '11');
+        Navigation.goTaskProps({ cid_uid: { cid: 2, uid: '11' }, focusUid: '99' });
+      },
+      '/browse/10-2?tid=11-2&uid=99',
+    ],
+    [
+      'the search results with their query',
+      () => Navigation.goSearchWithStack({ query: 'a b&c' }),
+      '/search?query=a%20b%26c',
+    ],
+    ['My tasks', () => Navigation.goMyTasks(), '/tasks'],
+  ])('%s', async (_name, move, uri) => {
+    jest.useFakeTimers();
+    renderDrawer();
+    act(() => move());
+    await nextTurns();
+    expect(saved()?.uri).toBe(base() + uri);
+  });
+});
+
+describe('goShareFile', () => {
+  const file = hostSharedItem({ filePath: '/sdcard/a.pdf', mimeType: 'application/pdf', fileName: 'a.pdf' });
+  const text = hostSharedItem({ text: 'a private note' });
+
+  /** Short records of a project 10 > folder 11 > task 12 on cluster 1, as the parent-vector reply folds them. */
+  function cacheTasks() {
+    const row = (uid: string, parent_uid: string) => ({
+      uid,
+      task_id: uid,
+      parent_uid,
+      name: 'N' + uid,
+      flags: 0,
+      mtm_at_js: 1,
+    });
+    t.dispatch(makeResultAction('taskParentVector', 1, [row('10', '0'), row('11', '10'), row('12', '11')]));
+  }
+
+  const picker = () =>
+    Router.currentRouteParams() as {
+      cid?: number;
+      browse_uid?: string;
+      selectTitle?: string;
+      onSelected?: (uid: string) => void;
+    };
+
+  test('an open new-message screen takes the items as its new parameters', async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    const shownTask = { cid: 1, uid: '12' };
+    act(() => Navigation.newMessage({ task: shownTask }));
+    act(() => Navigation.goShareFile(t.dispatch, [file]));
+    await nextTurns();
+    const screens = sectionRoutes('IncomingStack').filter((r) => r.name === 'NewMessageScreen');
+    expect(screens).toHaveLength(1);
+    expect(screens[0]?.params).toMatchObject({ task: shownTask, sharedData: { count: 1 } });
+    expect(screen.getByTestId('screen.NewMessageScreen.shared')).toHaveTextContent('1 item(s): file');
+  });
+
+  test("on a task screen the picker opens among the task's siblings; a choice opens the new message with the items", async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    cacheTasks();
+    act(() => Navigation.goTaskProps({ cid_uid: { cid: 1, uid: '12' } }));
+    const log = captureConsole();
+    act(() => Navigation.goShareFile(t.dispatch, [text, file]));
+    await nextTurns();
+    log.restore();
+    expect(Router.currentRouteName()).toBe('BrowseSelectorScreen');
+    expect(picker()).toMatchObject({ cid: 1, browse_uid: '11', selectTitle: 'Share' });
+    expect(log.text()).not.toContain('a private note');
+
+    act(() => picker().onSelected?.('10'));
+    await nextTurns();
+    expect(Router.currentRouteName()).toBe('NewMessageScreen');
+    const params = Router.currentRouteParams() as { task: { uid: string }; sharedData: SharedItemsTicket };
+    expect(params.task.uid).toBe('10');
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('a private note');
+  });
+
+  test('a choice whose record vanished opens nothing', async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    act(() => Navigation.goShareFile(t.dispatch, [file]));
+    await nextTurns();
+    act(() => picker().onSelected?.('404'));
+    await nextTurns();
+    expect(Router.currentRouteName()).toBe('BrowseSelectorScreen');
+  });
+
+  test("elsewhere the picker opens at the folder the browser shows, with that folder's cluster", async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    cacheTasks();
+    act(() => Navigation.browseNode(t.dispatch, 1, '11'));
+    act(() => Navigation.goFavorites());
+    act(() => Navigation.goShareFile(t.dispatch, [file]));
+    await nextTurns();
+    expect(sectionRoutes('FavoritesStack').map((r) => r.name)).toEqual(['FavoritesScreen', 'BrowseSelectorScreen']);
+    expect(picker()).toMatchObject({ cid: 1, browse_uid: '11' });
+  });
+
+  test('from the settings section, which holds no picker, it opens in the projects section at the root', async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    act(() => Router.switch('SettingsStack'));
+    act(() => Navigation.goShareFile(t.dispatch, [file]));
+    await nextTurns();
+    expect(Router.currentRouteName()).toBe('BrowseSelectorScreen');
+    expect(picker()).toMatchObject({ cid: undefined, browse_uid: '0' });
+    expect(rootState().routes[rootState().index]?.name).toBe('ProjectsStack');
+  });
+
+  test('after publishing, the new-message screen closes and the task opens', async () => {
+    jest.useFakeTimers();
+    renderDrawer();
+    cacheTasks();
+    act(() => Navigation.goTaskProps({ cid_uid: { cid: 1, uid: '12' } }));
+    act(() => Navigation.goShareFile(t.dispatch, [file]));
+    await nextTurns();
+    act(() => picker().onSelected?.('11'));
+    await nextTurns();
+    const { onPublished, sharedData } = Router.currentRouteParams() as {
+      onPublished: () => void;
+      sharedData: SharedItemsTicket;
+    };
+    expect(sharedData).toMatchObject({ count: 1 });
+    act(() => onPublished());
+    await nextTurns();
+    expect(Router.currentRouteName()).toBe('Task');
+    expect(Router.currentRouteParams()).toMatchObject({ cid_uid: { cid: 1, uid: '11' }, parent_uid: '10' });
+  });
+});
+
+const rootState = () => navigationRef.getRootState() as NavigationState;

@@ -23,9 +23,11 @@ import { holdSharedItems } from './sharedHandOver';
 import {
   SECTIONS_WITHOUT_AUX,
   browseScreenKey,
+  sectionOwnScreens,
   keySearchScreen,
   taskScreenKey,
   type ActivitySelectorParams,
+  type AuxParamList,
   type DrawerSectionName,
   type BrowseSelectorParams,
   type ClusterParams,
@@ -64,6 +66,9 @@ export type BrowseMode = 'taskInParentFolder' | 'taskAsFolder';
 /** How long `goTaskPropsDispatched` waits for the task's full record, and how often it looks. */
 export const TASK_WAIT_SEC = 5;
 export const TASK_POLL_MS = 250;
+
+/** How many turns a move into a section waits for the section's stack to be drawn. */
+const SHARED_MOVE_TURNS = 10;
 
 interface LinkStore {
   readonly loginState: LoginState;
@@ -135,17 +140,47 @@ export class Navigation extends NavigationGeneric {
     Router.pop();
   }
 
+  /**
+   * Opens one of the screens every section stack ends with, inside the section on show; the
+   * settings and profiles sections hold none of them, so from there they open in the projects
+   * section. A section just switched to has no stack until it is drawn, and a move into it then
+   * would take the place of the screen the switch named: the move waits for the stack, a few
+   * turns at most.
+   */
+  private static switchShared<N extends keyof AuxParamList>(
+    name: N,
+    params: AuxParamList[N],
+    key?: string,
+    turns = SHARED_MOVE_TURNS,
+  ): void {
+    const root = Router.rootState();
+    const shown = root?.routes[root.index];
+    const isSection = shown !== undefined && G.hasOwn(sectionOwnScreens, shown.name);
+    if (isSection && shown.state === undefined && turns > 0) {
+      setTimeout(() => Navigation.switchShared(name, params, key, turns - 1), 0);
+      return;
+    }
+    const section = !isSection
+      ? undefined
+      : SECTIONS_WITHOUT_AUX.has(shown.name as DrawerSectionName)
+        ? 'ProjectsStack'
+        : shown.name;
+    // The path is built at run time; the parameters are those of the shared screen, as typed above.
+    const switchTo = Router.switch as (path: string, params: object, key?: string) => void;
+    switchTo(section === undefined ? name : section + '/' + name, params, key);
+  }
+
   /** One task screen per task: opening a task again returns to its screen with these parameters. */
   static goTaskProps(p: TaskParams): void {
-    Router.switch('Task', p, taskScreenKey(String(p.cid_uid.uid)));
+    Navigation.switchShared('Task', p, taskScreenKey(String(p.cid_uid.uid)));
   }
 
   static pushViewer(p: ViewerParams): void {
-    Router.switch('ViewerScreen', p);
+    Navigation.switchShared('ViewerScreen', p);
   }
 
   static pushReviewer(p: ShowReviewParams): void {
-    Router.switch('ShowReviewScreen', p);
+    Navigation.switchShared('ShowReviewScreen', p);
   }
 
   static pushSearch(p: SearchParams): void {
@@ -195,59 +230,62 @@ export class Navigation extends NavigationGeneric {
   }
 
   static newMessage(p: NewMessageParams): void {
-    Router.switch('NewMessageScreen', p);
+    Navigation.switchShared('NewMessageScreen', p);
   }
 
   static newReport(p: ReportParams): void {
-    Router.switch('ReportScreen', p);
+    Navigation.switchShared('ReportScreen', p);
   }
 
   static newReview(p: ReviewParams): void {
-    Router.switch('NewReviewScreen', p);
+    Navigation.switchShared('NewReviewScreen', p);
   }
 
   static newTask(p: NewTaskParams): void {
-    Router.switch('NewTaskScreen', p);
+    Navigation.switchShared('NewTaskScreen', p);
   }
 
   static selectTaskDestination(p: BrowseSelectorParams): void {
-    Router.switch('BrowseSelectorScreen', p);
+    Navigation.switchShared('BrowseSelectorScreen', p);
   }
 
   static selectStatus(p: StatusSelectorParams): void {
-    Router.switch('StatusSelectorScreen', p);
+    Navigation.switchShared('StatusSelectorScreen', p);
   }
 
   static selectActivity(p: ActivitySelectorParams): void {
-    Router.switch('ActivitySelectorScreen', p);
+    Navigation.switchShared('ActivitySelectorScreen', p);
   }
 
   static selectPriority(p: PrioritySelectorParams): void {
-    Router.switch('PrioritySelectorScreen', p);
+    Navigation.switchShared('PrioritySelectorScreen', p);
   }
 
   static selectFieldConfig(p: FieldSelectorParams): void {
-    Router.switch('FieldSelectorScreen', p);
+    Navigation.switchShared('FieldSelectorScreen', p);
   }
 
   static selectUsers(p: UserSelectorParams): void {
-    Router.switch('UserSelectorScreen', p);
+    Navigation.switchShared('UserSelectorScreen', p);
   }
 
   static selectTaskCrew(p: CrewParams): void {
-    Router.switch('CrewTabNavigator', p);
+    Navigation.switchShared('CrewTabNavigator', p);
   }
 
   // -------------------------------------------------------------------------------------------
   // Browser moves: the screen switch first, then the browse path.
 
-  /** The projects of every cluster, scrolled to a row. */
+  /**
+   * The projects of every cluster, scrolled to a row. A row to scroll to is applied even when the
+   * root is shown already, so that the browser scrolls to it and blinks it.
+   */
   static browseProjects(dispatch: Dispatch, scrollToUid?: string | null): void {
     const target = scrollToUid || undefined;
     Router.switch('ProjectsStack/BrowseTasksScreen', { scrollToUid: target }, browseScreenKey);
     const root: BrowseLevel =
       target === undefined ? { browseUid: G.zeroUID } : { browseUid: G.zeroUID, scrollToUid: target };
-    dispatch(actionNavigateSetPath({ browseCid: undefined, browsePath: [root], forceUpdate: false }));
+    dispatch(actionNavigateSetPath({ browseCid: undefined, browsePath: [root], forceUpdate: target !== undefined }));
   }
 
   /** Opens one folder: a level of the path, or a new level below it. */
@@ -526,7 +564,7 @@ export class Navigation extends NavigationGeneric {
     const shown = routeName === 'Task' ? (params?.cid_uid as CidUid | undefined) : undefined;
     const shownTask = shown ? read(dispatch, (s) => s.tasksState.taskShortBodies.get(String(shown.uid))) : undefined;
     if (shownTask) {
-      Navigation.selectDestinationHere({
+      Navigation.selectTaskDestination({
         cid: shownTask.cid,
         browse_uid: shownTask.parent_uid === undefined ? G.zeroUID : String(shownTask.parent_uid),
         selectTitle,
@@ -538,18 +576,6 @@ export class Navigation extends NavigationGeneric {
     const browseUid = browsePath[browsePath.length - 1]?.browseUid ?? G.zeroUID;
     const folder =
       browseUid === G.zeroUID ? undefined : read(dispatch, (s) => s.tasksState.taskShortBodies.get(browseUid));
-    Navigation.selectDestinationHere({ cid: folder?.cid, browse_uid: browseUid, selectTitle, onSelected });
-  }
-
-  /**
-   * The destination picker in the section on show; the settings and profiles sections hold no
-   * picker, so from there it opens in the projects section.
-   */
-  private static selectDestinationHere(p: BrowseSelectorParams): void {
-    const root = Router.rootState();
-    const section = root?.routes[root.index]?.name;
-    if (section !== undefined && SECTIONS_WITHOUT_AUX.has(section as DrawerSectionName))
-      Router.switch('ProjectsStack/BrowseSelectorScreen', p);
-    else Navigation.selectTaskDestination(p);
+    Navigation.selectTaskDestination({ cid: folder?.cid, browse_uid: browseUid, selectTitle, onSelected });
   }
 }
