@@ -26,4 +26,17 @@ export const Login = {
     en: 'Password recovery email will be sent in a minute to ',
     ru: 'Письмо для восстановления пароля придет в течение минуты на адрес ',
   },
+  Support: { en: 'Support', ru: 'Поддержка' },
+  ShowPassword: { en: 'Show password', ru: 'Показать пароль' },
+  HidePassword: { en: 'Hide password', ru: 'Скрыть пароль' },
+  ClearText: { en: 'Clear', ru: 'Очистить' },
+  // What a failed Google sign-in shows, by the reason the sign-in gave.
+  GoogleCancelled: { en: 'Google sign-in was cancelled', ru: 'Вход через Google отменён' },
+  GoogleInProgress: { en: 'Google sign-in is already running', ru: 'Вход через Google уже выполняется' },
+  GoogleNoPlayServices: {
+    en: 'Google Play services are not available on this device',
+    ru: 'На этом устройстве нет сервисов Google Play',
+  },
+  GoogleNotAvailable: { en: 'Sign-in with Google is not available here', ru: 'Вход через Google здесь недоступен' },
+  GoogleFailed: { en: 'Google sign-in failed', ru: 'Не удалось войти через Google' },
 } as const satisfies TextGroup;

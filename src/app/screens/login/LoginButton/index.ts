@@ -1,0 +1,1 @@
+export { LoginButton, type LoginButtonProps } from './LoginButton';

@@ -1,0 +1,1 @@
+export { LoginCreds, loginErrorText, userOfCredentials, type LoginErrorText } from './LoginCreds';

@@ -1,0 +1,1 @@
+export { LoginForgetPasswordScreen, looksLikeEmail, resetPageTheme } from './LoginForgetPasswordScreen';

@@ -1,0 +1,1 @@
+export { LoginGoogle, LoginGoogleClass, type LoginGoogleProps } from './LoginGoogle';

@@ -1,0 +1,1 @@
+export { LoginHeader, LoginHeaderClass, type LoginHeaderProps } from './LoginHeader';

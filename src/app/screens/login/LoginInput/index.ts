@@ -1,0 +1,1 @@
+export { LoginInput, LoginInputClass, type LoginInputProps } from './LoginInput';

@@ -1,0 +1,2 @@
+export { LoginSettingsScreen } from './LoginSettingsScreen';
+export { customServerAddress } from './customServerAddress';
