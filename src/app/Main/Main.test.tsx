@@ -173,6 +173,17 @@ describe('start-up', () => {
     expect(t.getState().baseState.sessionInitializad).toBe(0);
     expect(screen.getByTestId('section.IncomingStack')).toBeTruthy();
     expect(screen.queryByTestId('login.screen')).toBeNull();
+    // The menu holds every section but the profiles section, which the account tile opens.
+    expect(screen.getAllByTestId(/^drawer\.item\./).map((n) => n.props.testID)).toEqual([
+      'drawer.item.IncomingStack',
+      'drawer.item.MyTasksStack',
+      'drawer.item.ProjectsStack',
+      'drawer.item.FavoritesStack',
+      'drawer.item.HistoryStack',
+      'drawer.item.SearchStack',
+      'drawer.item.SettingsStack',
+      'drawer.item.IOLoadsStack',
+    ]);
     await act(() => logOut(t));
     expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
