@@ -19,9 +19,26 @@ describe('until', () => {
   test('fails naming what it waited for when the rounds run out', async () => {
     jest.useFakeTimers();
     setTimeout(() => undefined, 1000);
-    await expect(until(() => false, { stepMs: 100, rounds: 5, what: 'the reply' })).rejects.toThrow(
+    await expect(until(() => false, { stepMs: 100, rounds: 5, what: 'the reply', realGraceMs: 0 })).rejects.toThrow(
       'waited 5 rounds for the reply, it never held',
     );
+  });
+
+  test('under fake timers, spent rounds still give real I/O its turns without moving the clock further', async () => {
+    jest.useFakeTimers();
+    const server = createServer((_req, res) => res.end('late'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const start = Date.now();
+    let body: string | null = null;
+    void fetch('http://127.0.0.1:' + (server.address() as AddressInfo).port)
+      .then((r) => r.text())
+      .then((t) => (body = t));
+    // One round is far too few for a real exchange; the grace lets it arrive.
+    await until(() => body !== null, { rounds: 1, stepMs: 100, what: 'the answer' });
+    expect(body).toBe('late');
+    expect(Date.now() - start).toBeLessThanOrEqual(100);
+    jest.useRealTimers();
+    await new Promise((resolve) => server.close(resolve));
   });
 
   test('under real timers it lets real I/O finish: an HTTP exchange with a local server', async () => {

@@ -15,6 +15,12 @@ export interface UntilOptions {
   limitMs?: number;
   /** Fake timers only: milliseconds each round advances the clock. Default 0 (due timers and promise callbacks). */
   stepMs?: number;
+  /**
+   * Fake timers only: once the rounds are spent, how long in wall-clock time the wait goes on
+   * giving real I/O its turns (without moving the fake clock further) before it fails. Default
+   * 10000: on a loaded machine the rounds can pass before a reply from the stand-in arrives.
+   */
+  realGraceMs?: number;
   /** What is waited for, named in the failure. */
   what?: string;
 }
@@ -25,8 +31,9 @@ export function fakeTimersOn(): boolean {
   return typeof timer.clock === 'object' || timer._isMockFunction === true;
 }
 
-// Node's own setImmediate, taken before any test can fake it.
+// Node's own setImmediate and clock, taken before any test can fake them.
 const realImmediate: (fn: () => void) => unknown = globalThis.setImmediate;
+const realNow: () => number = Date.now;
 
 /** One round: under fake timers an advance of the clock, else a turn of the real event loop. */
 export async function nextRound(stepMs = 0): Promise<void> {
@@ -53,15 +60,24 @@ export async function until(
     stepMs = 0,
     what = 'the condition',
     limitMs = 5000,
+    realGraceMs = 10000,
   } = typeof options === 'string' ? { what: options } : options;
   const fake = fakeTimersOn();
   const limit = rounds ?? (fake ? 200 : Infinity);
-  const deadline = fake ? Infinity : Date.now() + limitMs;
+  const deadline = fake ? Infinity : realNow() + limitMs;
   let round = 0;
+  let graceEnds: number | null = null;
   for (;;) {
     if (await predicate()) return;
-    if (round >= limit) throw new Error(`waited ${limit} rounds for ${what}, it never held`);
-    if (Date.now() > deadline) throw new Error(`waited ${limitMs} ms for ${what}, it never held`);
+    if (round >= limit) {
+      graceEnds ??= realNow() + realGraceMs;
+      if (realNow() >= graceEnds) throw new Error(`waited ${limit} rounds for ${what}, it never held`);
+      // The fake clock stays where the rounds left it; only real I/O and promise callbacks move.
+      await new Promise<void>((resolve) => realImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(0);
+      continue;
+    }
+    if (realNow() > deadline) throw new Error(`waited ${limitMs} ms for ${what}, it never held`);
     round++;
     await nextRound(stepMs);
   }
