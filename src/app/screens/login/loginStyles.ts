@@ -57,6 +57,7 @@ export interface LoginColors {
   readonly inputErrorBorder: { readonly borderColor: string };
   /** The error text on the error box (paper) and on the panel alike. */
   readonly error: { readonly color: string; readonly backgroundColor: string };
+  readonly errorText: { readonly color: string };
   readonly hairline: { readonly backgroundColor: string };
 }
 
@@ -86,6 +87,7 @@ export function loginColors(palette: ThemePalette): LoginColors {
     inputBorder: { borderColor: palette.divider },
     inputErrorBorder: { borderColor: errorColor },
     error: { color: errorColor, backgroundColor: palette.background.paper },
+    errorText: { color: errorColor },
     hairline: { backgroundColor: palette.text.secondary },
   };
   colorsOf.set(palette, colors);
@@ -143,6 +145,7 @@ export const loginStyles = StyleSheet.create({
   link: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   errorBox: { borderRadius: 8, marginTop: 12, padding: 12 },
   errorText: { fontWeight: 'bold', textAlign: 'center' },
+  errorLine: { fontWeight: 'bold', textAlign: 'left' },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 16 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { marginHorizontal: 12 },

@@ -328,11 +328,11 @@ function LoginCredsView({
           />
           {error ? (
             <View style={[loginStyles.errorBox, colors.frame]} testID="login.errorBox" role="alert">
-              <Typography text={error.text} style={[loginStyles.errorText, colors.error]} testID="login.error" />
+              <Typography text={error.text} style={[loginStyles.errorText, colors.errorText]} testID="login.error" />
               {error.hint ? (
                 <Typography
                   text={error.hint}
-                  style={[loginStyles.errorText, loginStyles.gap8, colors.error]}
+                  style={[loginStyles.errorText, loginStyles.gap8, colors.errorText]}
                   testID="login.errorHint"
                 />
               ) : null}

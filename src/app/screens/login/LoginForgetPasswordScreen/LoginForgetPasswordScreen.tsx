@@ -132,7 +132,7 @@ function LoginForgetPasswordView({
             <Typography
               text={message}
               align="left"
-              style={[loginStyles.errorText, colors.error]}
+              style={[loginStyles.errorLine, colors.errorText]}
               testID="loginForgetPassword.message"
             />
           </View>

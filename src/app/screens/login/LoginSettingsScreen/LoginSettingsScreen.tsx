@@ -100,7 +100,7 @@ function LoginSettingsView({ customLoginServer, locale, strings, palette, dispat
                   text={addressErrorText}
                   align="left"
                   role="alert"
-                  style={[loginStyles.errorText, loginStyles.gap8, colors.error]}
+                  style={[loginStyles.errorLine, loginStyles.gap8, colors.errorText]}
                   testID="loginSettings.serverError"
                 />
               ) : null}
