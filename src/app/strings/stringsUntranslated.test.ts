@@ -30,7 +30,7 @@ const WITHOUT_ENGLISH: ReadonlyArray<readonly [group: string, key: string, ru: s
 const QUOTED = ['scopeMessages.CopyDone', 'scopeMessages.DownloadImpossible'];
 
 /** Latin words a Russian text keeps: names, terms and address schemes that are not ours to translate. */
-const FOREIGN_WORDS = ['HTTP', 'RPC', 'Push', 'push', 'Tolvane', 'OK', 'http', 'https'];
+const FOREIGN_WORDS = ['HTTP', 'RPC', 'Push', 'push', 'Tolvane', 'OK', 'http', 'https', 'Google', 'Play'];
 
 type LanguageRecord = Readonly<Record<string, string>>;
 
