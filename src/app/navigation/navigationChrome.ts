@@ -52,3 +52,6 @@ export function stackHeaderOptions(palette: ThemePalette): StackNavigationOption
     headerTitleStyle: { color: colors.title },
   };
 }
+
+/** What assistive technology reads for the header button that opens the drawer. */
+export const DRAWER_BUTTON_LABEL = 'Show navigation menu';

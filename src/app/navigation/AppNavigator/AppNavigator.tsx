@@ -16,7 +16,7 @@ import { IncomeRightHeader } from '@app/screens/incoming/IncomeRightHeader/Incom
 import { UnisFilterButton } from '@app/screens/filters/UnisFilterButton/UnisFilterButton';
 import { MyTaskStackFilterButton } from '@app/screens/lists/MyTaskStackFilterButton/MyTaskStackFilterButton';
 import { ButtonDrawerMenu } from '@app/widgets';
-import { drawerColors, stackHeaderOptions } from '../navigationChrome';
+import { DRAWER_BUTTON_LABEL, drawerColors, stackHeaderOptions } from '../navigationChrome';
 import {
   INITIAL_SECTION,
   SECTIONS_WITHOUT_AUX,
@@ -56,7 +56,7 @@ const HEADER_RIGHT: Partial<Record<SectionScreenName, () => React.ReactNode>> = 
   SearchHistory: () => <UnisFilterButton />,
 };
 
-const drawerButton = () => <ButtonDrawerMenu />;
+const drawerButton = () => <ButtonDrawerMenu accessibilityLabel={DRAWER_BUTTON_LABEL} />;
 
 /** What every section stack receives: the strings group of its titles, the session's universes and servers, the theme. */
 export interface SectionStackProps extends Partial<ThemedProps> {

@@ -4,6 +4,7 @@ import { ROUTE_KEY_PARAM } from '@framework/router/Router';
 import type { RouterProps } from '@framework/router/withRouter';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { connected } from '@app/connected';
+import { DRAWER_BUTTON_LABEL } from '@app/navigation/navigationChrome';
 import { screenParams, type AppRouteParams } from '@app/navigation/routes';
 import { ButtonDrawerMenu, ButtonNavLeft } from '@app/widgets';
 
@@ -69,7 +70,11 @@ export function PlaceholderBody({ title, testID, params, palette, ownHeader, ext
         <View
           style={[styles.bar, { paddingTop: insets.top }, palette && { backgroundColor: palette.background.paper }]}
         >
-          {ownHeader === 'drawer' ? <ButtonDrawerMenu /> : <ButtonNavLeft onPress={() => onBack?.()} />}
+          {ownHeader === 'drawer' ? (
+            <ButtonDrawerMenu accessibilityLabel={DRAWER_BUTTON_LABEL} />
+          ) : (
+            <ButtonNavLeft onPress={() => onBack?.()} />
+          )}
           <Text accessibilityRole="header" style={[styles.barTitle, text]}>
             {title}
           </Text>
