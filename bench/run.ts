@@ -7,6 +7,7 @@ import { startDevServer } from '../devserver/server';
 import { readSettings } from '../devserver/settings';
 import { distDir, launchBrowser } from '../e2e/browser';
 import { loginThroughForm, waitForDrawer } from '../e2e/appFlows';
+import { transferBench } from './transfers';
 
 const RUNS = 5;
 
@@ -38,6 +39,7 @@ const median = (values: number[]) => {
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 
 async function main() {
+  await transferBench();
   const sizes = bundleSizes();
   console.log(`web bundle: ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip`);
 
