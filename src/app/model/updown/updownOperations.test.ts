@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { seededBytes } from '@testkit/behaviour';
+import { trayEntries } from '@testkit/failures';
 import type { TestStore } from '@testkit/storeKit';
 import { advance, makeTransferStore, storedFile, useTransferClock } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
@@ -11,6 +12,8 @@ import { actionRegister } from './updownActions';
 import { dipatchStartDownloadFile } from './updownDownload';
 import {
   QUEUE_RECHECK_MS,
+  dipatchLocalCopyFinish,
+  dipatchLocalCopyStart,
   dipatchUpdownCommence,
   dipatchUpdownQueue,
   dipatchUpdownRetry,
@@ -197,5 +200,20 @@ describe('the queue', () => {
     expect(await outcome).toBe('aborted');
     await advance(2000);
     expect(transfers().size).toBe(0);
+  });
+
+  test('a local copy is held while it runs; half a second after its end its outcome is shown', async () => {
+    dipatchLocalCopyStart(t.dispatch, '/docs/a.jpg', '/docs/a.jpg', 'Gallery');
+    expect((t.getState().updownState as UpdownState).localCopyOpMap.get('/docs/a.jpg')).toEqual({
+      src: '/docs/a.jpg',
+      dst: 'Gallery',
+    });
+    dipatchLocalCopyFinish(t.dispatch, '/docs/a.jpg', true);
+    dipatchLocalCopyFinish(t.dispatch, '/docs/b.pdf', false);
+    expect((t.getState().updownState as UpdownState).localCopyOpMap.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(trayEntries(t.store)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(trayEntries(t.store).map((e) => e.scope)).toEqual(['CopyDone', 'OperationFailed']);
   });
 });
