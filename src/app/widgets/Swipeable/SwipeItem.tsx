@@ -1,0 +1,233 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+/** What the owner of a swipe row can ask of it. */
+export interface SwipeItemHandle {
+  /** Animates the row back to rest, then calls `callback` (at once when it is at rest already). */
+  recenter(callback?: () => void): void;
+  /** Opens the right buttons when they are closed, closes them when open. */
+  open(which: 'toggleRight'): void;
+}
+
+export interface SwipeItemProps {
+  /** Lies behind the row's right edge, shown while a drag to the left reveals it. */
+  readonly rightContent?: React.ReactNode;
+  /** Lies behind the row's left edge, shown while a drag to the right reveals it. */
+  readonly leftContent?: React.ReactNode;
+  /** The drag (beyond the right buttons, when there are any) that arms `onSwipeRightRelease`. */
+  readonly rightActionActivationDistance?: number;
+  readonly leftActionActivationDistance?: number;
+  /** The finger was lifted with the row dragged left beyond the right side's distance. */
+  readonly onSwipeRightRelease?: () => void;
+  /** The finger was lifted with the row dragged right beyond the left side's distance. */
+  readonly onSwipeLeftRelease?: () => void;
+  /** Revealed at the right, each `rightButtonWidth` wide; the row stays open on them. */
+  readonly rightButtons?: readonly React.ReactNode[];
+  readonly rightButtonWidth?: number;
+  /** 0: the left side carries content and no buttons. */
+  readonly leftButtonWidth?: number;
+  readonly onSwipeStart?: () => void;
+  readonly onSwipeRelease?: () => void;
+  /** The swiped row's style. */
+  readonly style?: StyleProp<ViewStyle>;
+  /** Called with the instance once it exists, and with null when it goes. */
+  readonly onRef?: (handle: SwipeItemHandle | null) => void;
+  readonly testID?: string;
+  readonly children?: React.ReactNode;
+}
+
+type Side = 'left' | 'right';
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', height: '100%' },
+  spacer: { height: '100%' },
+  rightLayer: { position: 'absolute', top: 0, bottom: 0, left: '100%', width: '100%' },
+  leftLayer: { position: 'absolute', top: 0, bottom: 0, right: '100%', width: '100%' },
+});
+
+/**
+ * The content of one side: it rides on the row's edge (the actions layer of the swipe view stays
+ * in place), and reports whether the row is dragged beyond the side's distance.
+ */
+function SideContent({
+  side,
+  translation,
+  armAt,
+  onArm,
+  children,
+}: {
+  readonly side: Side;
+  readonly translation: SharedValue<number>;
+  readonly armAt: number;
+  readonly onArm: (side: Side, armed: boolean) => void;
+  readonly children?: React.ReactNode;
+}) {
+  useAnimatedReaction(
+    () => (side === 'right' ? translation.value <= -armAt : translation.value >= armAt),
+    (armed, before) => {
+      if (armed !== before) runOnJS(onArm)(side, armed);
+    },
+    [side, armAt, onArm],
+  );
+  const follow = useAnimatedStyle(() => ({ transform: [{ translateX: translation.value }] }));
+  return (
+    <Animated.View style={[side === 'right' ? styles.rightLayer : styles.leftLayer, follow]} pointerEvents="none">
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The swipe primitive over gesture-handler's swipeable row. A side with content and no buttons
+ * never stays open: releasing springs the row back, and beyond the side's distance it reports
+ * the release. A side with buttons opens on them; beyond the buttons and the distance it reports
+ * the release and closes again.
+ */
+export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeItemHandle {
+  private swipeable: SwipeableMethods | null = null;
+  private readonly armed = { left: false, right: false };
+  private dragging = false;
+  private openSide: Side | null = null;
+  private readonly onClosed: (() => void)[] = [];
+
+  override componentDidMount(): void {
+    this.props.onRef?.(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.props.onRef?.(null);
+    this.onClosed.length = 0;
+  }
+
+  recenter(callback?: () => void): void {
+    if (!this.swipeable || this.openSide === null) {
+      this.swipeable?.close();
+      callback?.();
+      return;
+    }
+    if (callback) this.onClosed.push(callback);
+    this.swipeable.close();
+  }
+
+  open(_which: 'toggleRight'): void {
+    if (this.openSide === 'right') this.swipeable?.close();
+    else this.swipeable?.openRight();
+  }
+
+  private readonly setRef = (methods: SwipeableMethods | null) => {
+    this.swipeable = methods;
+  };
+
+  private readonly onArm = (side: Side, armed: boolean) => {
+    this.armed[side] = armed;
+  };
+
+  private readonly onDragStart = () => {
+    if (this.dragging) return;
+    this.dragging = true;
+    this.props.onSwipeStart?.();
+  };
+
+  // The swipe view reports a release only as the start of the motion that follows it.
+  private readonly onMotion = () => {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.props.onSwipeRelease?.();
+    const release = this.armed.right
+      ? this.props.onSwipeRightRelease
+      : this.armed.left
+        ? this.props.onSwipeLeftRelease
+        : undefined;
+    this.armed.left = this.armed.right = false;
+    if (release) {
+      this.swipeable?.close();
+      release();
+    }
+  };
+
+  private readonly onOpen = (direction: 'left' | 'right') => {
+    // The swipe view names the direction the row moved: to the left opens the right side.
+    this.openSide = direction === 'left' ? 'right' : 'left';
+  };
+
+  private readonly onClose = () => {
+    this.openSide = null;
+    for (const callback of this.onClosed.splice(0)) callback();
+  };
+
+  private buttonsWidth(): number {
+    return (this.props.rightButtons?.length ?? 0) * (this.props.rightButtonWidth ?? 0);
+  }
+
+  private readonly renderRight = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+    const { rightContent, rightButtons, rightButtonWidth = 0, rightActionActivationDistance = 0 } = this.props;
+    const buttons = this.buttonsWidth();
+    return (
+      <>
+        {rightContent !== undefined && rightContent !== null ? (
+          <SideContent
+            side="right"
+            translation={translation}
+            armAt={buttons + rightActionActivationDistance}
+            onArm={this.onArm}
+          >
+            {rightContent}
+          </SideContent>
+        ) : null}
+        {buttons > 0 ? (
+          <View style={styles.buttons}>
+            {rightButtons?.map((button, i) => (
+              <View key={i} style={{ width: rightButtonWidth }}>
+                {button}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <View style={[styles.spacer, { width: rightActionActivationDistance }]} />
+        )}
+      </>
+    );
+  };
+
+  private readonly renderLeft = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
+    const { leftContent, leftActionActivationDistance = 0 } = this.props;
+    return (
+      <>
+        <View style={[styles.spacer, { width: leftActionActivationDistance }]} />
+        <SideContent side="left" translation={translation} armAt={leftActionActivationDistance} onArm={this.onArm}>
+          {leftContent}
+        </SideContent>
+      </>
+    );
+  };
+
+  override render() {
+    const { rightContent, rightButtons, leftContent, style, testID, children } = this.props;
+    const hasRight = (rightContent !== undefined && rightContent !== null) || this.buttonsWidth() > 0;
+    const hasLeft = leftContent !== undefined && leftContent !== null;
+    return (
+      <ReanimatedSwipeable
+        ref={this.setRef}
+        testID={testID}
+        renderRightActions={hasRight ? this.renderRight : undefined}
+        renderLeftActions={hasLeft ? this.renderLeft : undefined}
+        // A side without buttons never opens: the release springs the row back.
+        rightThreshold={(rightButtons?.length ?? 0) > 0 ? undefined : Number.MAX_SAFE_INTEGER}
+        leftThreshold={Number.MAX_SAFE_INTEGER}
+        overshootRight={hasRight}
+        overshootLeft={hasLeft}
+        childrenContainerStyle={style}
+        onSwipeableOpenStartDrag={this.onDragStart}
+        onSwipeableCloseStartDrag={this.onDragStart}
+        onSwipeableWillOpen={this.onMotion}
+        onSwipeableWillClose={this.onMotion}
+        onSwipeableOpen={this.onOpen}
+        onSwipeableClose={this.onClose}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    );
+  }
+}
