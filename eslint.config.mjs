@@ -25,6 +25,7 @@ const deviceSdks = [
   'react-native-blob-util',
   'react-native-onesignal',
   'better-sqlite3',
+  '@react-native-google-signin/*',
 ];
 
 const noDevice = { group: deviceSdks, message: 'Reach device facilities through src/framework/device.' };

@@ -134,7 +134,7 @@ function northReference(unids: string[]): ClusterReference {
           'light.mobile': { 'primary.main': '#0044cc' },
           dark: { 'primary.main': '#88aaff' },
         },
-        loginTitle: '[en]Tolvane North[ru]Толване Север',
+        loginTitle: '<en>Tolvane North</en><ru>Толване Север</ru>',
         loginSubtitle: 'Engineering and operations',
         'loginPrompt.mobile': 'Sign in to North',
         loginPrompt: 'Sign in',
