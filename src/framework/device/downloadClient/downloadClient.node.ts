@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { abortableDownload } from './abortableDownload';
-import { rawHttpGet } from './rawHttpGet';
+import { rawHttpGet } from './rawHttpGet.node';
 import type { DownloadAnswer, DownloadClient, DownloadRequest, DownloadRun } from './downloadClient.types';
 
 const PROGRESS_INTERVAL_MS = 250;

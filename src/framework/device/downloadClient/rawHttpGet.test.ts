@@ -2,7 +2,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { until } from '@testkit/waitFor';
-import { rawHttpGet } from './rawHttpGet';
+import { rawHttpGet } from './rawHttpGet.node';
 
 /** A server that answers every connection with the raw bytes given, in the pieces given. */
 async function rawServer(
