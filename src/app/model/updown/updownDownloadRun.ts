@@ -12,7 +12,7 @@ import {
   actionStatStoreFailed,
   actionUnregisterIO,
 } from './updownActions';
-import { actLive, beginRun, liveRecord, type RunToken } from './updownRuns';
+import { actLive, beginRun, liveRecord, runDone, type RunToken } from './updownRuns';
 import { UpdownTaskStatus, type UpdownTask } from './updownTypes';
 
 function errorText(e: unknown): string {
@@ -51,6 +51,7 @@ async function finish(dispatch: ThunkDispatch, token: RunToken, base: string, tm
   if (!record) return;
   dispatch(actionSetStatus(token.key, UpdownTaskStatus.Success));
   dispatch(actionUnregisterIO(token.key));
+  runDone(token);
   await Catalog.dispatchPersistFileInfo(dispatch, record);
 }
 
@@ -99,6 +100,7 @@ async function runDownload(dispatch: ThunkDispatch, token: RunToken, startIndex:
       if (isCancel(e)) {
         G.trace('updown_trace', 'download cancelled', task.key);
         dispatch(actionUnregisterIO(token.key));
+        runDone(token);
         return;
       }
       G.trace('updown_fail', 'download failed on store', index, task.key, errorText(e));

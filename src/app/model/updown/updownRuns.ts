@@ -38,6 +38,11 @@ export function isStarted(task: UpdownTask): boolean {
   return liveRuns.get(task.key)?.registration === task.localFile;
 }
 
+/** The run removed its own transfer: it is done, and its key no longer held here. */
+export function runDone(token: RunToken): void {
+  if (liveRuns.get(token.key) === token) liveRuns.delete(token.key);
+}
+
 /** Ends the live run of a key: what it does from now on is ignored. */
 export function endRun(key: string): void {
   liveRuns.delete(key);

@@ -16,7 +16,16 @@ import {
   actionUnregisterIO,
   actionUpdateHash,
 } from './updownActions';
-import { actLive, beginRun, forgetUpload, liveRecord, rememberUpload, storedUpload, type RunToken } from './updownRuns';
+import {
+  actLive,
+  beginRun,
+  forgetUpload,
+  liveRecord,
+  rememberUpload,
+  runDone,
+  storedUpload,
+  type RunToken,
+} from './updownRuns';
 import { UpdownTaskStatus, type FeskoStore, type UpdownState, type UpdownTask } from './updownTypes';
 
 /** A finished upload: the stored file's hash, the store that took it, the name and size to attach. */
@@ -150,6 +159,7 @@ async function runUpload(
       if (isCancel(e)) {
         G.trace('updown_trace', 'upload cancelled', task.key);
         dispatch(actionUnregisterIO(token.key));
+        runDone(token);
         return null;
       }
       G.trace('updown_fail', 'upload failed on store', index, task.key, errorText(e));
@@ -198,6 +208,7 @@ function removeLater(dispatch: ThunkDispatch, token: RunToken): void {
     const task = readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.updownTaskOMap.get(token.key));
     if (task && task.localFile === token.registration && task.status === UpdownTaskStatus.Success) {
       dispatch(actionUnregisterIO(token.key));
+      runDone(token);
     }
   }, UPLOAD_DONE_KEEP_MS);
 }
