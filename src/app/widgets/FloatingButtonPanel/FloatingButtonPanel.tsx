@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { PushButton, type PushButtonProps } from '../PushButton/PushButton';
+import { StyledView } from '../StyledView/StyledView';
+
+/** The bar's height: list owners add it below their last row, so that the bar covers none. */
+export const heightPanel = 44;
+
+export interface FloatingButtonPanelProps {
+  /** Anything but a list draws nothing; disabled entries are left out of the bar. */
+  readonly buttons?: readonly PushButtonProps[] | null;
+  readonly testID?: string;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: heightPanel,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingTop: 6,
+    paddingBottom: 6,
+  },
+  button: { flex: 1, marginLeft: 8, marginRight: 8 },
+});
+
+/** A bar of buttons floating over the bottom of a list. */
+export function FloatingButtonPanel({ buttons, testID }: FloatingButtonPanelProps) {
+  if (!Array.isArray(buttons)) return null;
+  return (
+    <StyledView backgroundColor="transparent" style={styles.bar} testID={testID}>
+      {buttons
+        .filter((button) => !button.disabled)
+        .map((button, i) => (
+          <PushButton key={button.testID ?? i} {...button} style={[styles.button, button.style]} />
+        ))}
+    </StyledView>
+  );
+}

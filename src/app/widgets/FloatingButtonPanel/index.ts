@@ -1,0 +1,1 @@
+export { FloatingButtonPanel, heightPanel, type FloatingButtonPanelProps } from './FloatingButtonPanel';
