@@ -19,9 +19,21 @@ const DONE_FLAG = 8;
 
 const HEX = /^[0-9a-fA-F]+$/;
 
+// A cluster has a few dozen statuses and activities, named again in every task's statistic: their
+// decimal forms are kept rather than converted each time (the set is dropped should it ever grow).
+const decimalOfHex = new Map<string, string>();
+const DECIMALS_KEPT = 4096;
+
 // Uids are 64-bit: a float would round those above 2^53, so they go through an exact integer.
 function hexUid(text: string): string | undefined {
-  return HEX.test(text) ? BigInt('0x' + text).toString() : undefined;
+  let decimal = decimalOfHex.get(text);
+  if (decimal === undefined) {
+    if (!HEX.test(text)) return undefined;
+    decimal = BigInt('0x' + text).toString();
+    if (decimalOfHex.size >= DECIMALS_KEPT) decimalOfHex.clear();
+    decimalOfHex.set(text, decimal);
+  }
+  return decimal;
 }
 
 function hexCount(text: string): number | undefined {

@@ -164,6 +164,18 @@ describe('rxShortTask', () => {
     expect(shortOf('1003')).toMatchObject({ status: undefined, activity: undefined });
   });
 
+  test('a row carrying a field of a joined name keeps the joined value; the row itself stays as it was', () => {
+    v.myTasks({ 1: [task('1005', { status: 'open', workers: 'all', server: 'x', isFavorite: true })] });
+    const t = shortOf('1005');
+    expect(t).toMatchObject({ isFavorite: false, status: statusMap()['11'], workers: [{ name: 'Ann' }], server: 'x' });
+    expect(short('1005')).toMatchObject({ status: 'open', workers: 'all', isFavorite: true });
+    v.fullTasks(1, [task('1005', { events: [], files: [], msgs_rx: 'none', server: 'x' })]);
+    const p = v.props();
+    const view = rxTask_memKey('clash', '1005', p)!;
+    expect(view.msgs_rx).toEqual([]);
+    expect(view.server.id).toBe(1);
+  });
+
   test('a cluster without status or activity lists gives neither; users are looked up in the task cluster', () => {
     const p = v.props();
     const t = rxShortTask(short('2001'), p.usersCidMap, IMap(), IMap(), p.favoritesCidMap);

@@ -3,7 +3,7 @@ import { G } from '@app/G';
 import { ErrorScoped } from '@app/ErrorScoped';
 import type { LoggedServer } from '@framework/login';
 import { gmoActivity, gmoStatus, gmoUser, gmoUserArray } from '@app/session/gmo';
-import { bluePointFlags, seenNodeForTask, type NotifyEvent } from '../notify';
+import { bluePointFlags, seenNodeForTask, type BluePointNode, type NotifyEvent } from '../notify';
 import {
   makeFilesEx,
   makeMessageEx,
@@ -51,6 +51,29 @@ function userOf(usersCidMap: UsersCidMap, uid: unknown, cid: number) {
 const unidOf = (task: { readonly unid?: unknown }): string =>
   task.unid === null || task.unid === undefined ? '' : String(task.unid);
 
+// Copies are written as a literal of the joined fields followed by the spread row: V8 clones a
+// row fast into a literal's shape, while adding fields after a spread clone builds a new hidden
+// class for every copy (several times the cost of parsing the row). A row may carry a field of a
+// joined name, so the joined value is laid over it again then.
+const SHORT_TASK_FIELDS = [
+  'isFavorite',
+  'workers',
+  'subscribers',
+  'created_by',
+  'modified_by',
+  'status',
+  'activity',
+  'statusProgress',
+] as const;
+const FILE_FIELDS = ['created_by'] as const;
+const MESSAGE_FIELDS = ['taskShort', 'files_rx', 'created_by', 'modified_by', 'status'] as const;
+const TASK_FIELDS = ['msgs_rx', 'files_rx', 'server'] as const;
+
+function carries(row: object, fields: readonly string[]): boolean {
+  for (const field of fields) if (G.hasOwn(row, field)) return true;
+  return false;
+}
+
 function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): boolean {
   return G.getOwn(favoritesCidMap.get(task.cid), String(task.uid)) !== undefined;
 }
@@ -70,17 +93,31 @@ export function rxShortTask<T extends TaskShortBody>(
 ): T & RxShortTask {
   const cid = task.cid;
   const unid = unidOf(task);
-  return {
+  const isFavorite = isFavoriteOf(favoritesCidMap, task);
+  const workers = gmoUserArray(usersCidMap, task.workers_usid, cid);
+  const subscribers = gmoUserArray(usersCidMap, task.subscribers_usid, cid);
+  const created_by = userOf(usersCidMap, task.creator_uid, cid);
+  const modified_by = userOf(usersCidMap, task.modified_uid, cid);
+  const status = gmoStatus(statusCidMap, task.status_uid, unid, cid);
+  const activity = gmoActivity(activityCidMap, task.activityid, unid, cid);
+  const statusProgress = extractDoneStat(task.cc_status_stat, statusCidMap.get(cid));
+  // The joined fields come first (see `carries`), then the row; a row field of the same name
+  // must not hide the joined one.
+  const out = {
+    isFavorite,
+    workers,
+    subscribers,
+    created_by,
+    modified_by,
+    status,
+    activity,
+    statusProgress,
     ...task,
-    isFavorite: isFavoriteOf(favoritesCidMap, task),
-    workers: gmoUserArray(usersCidMap, task.workers_usid, cid),
-    subscribers: gmoUserArray(usersCidMap, task.subscribers_usid, cid),
-    created_by: userOf(usersCidMap, task.creator_uid, cid),
-    modified_by: userOf(usersCidMap, task.modified_uid, cid),
-    status: gmoStatus(statusCidMap, task.status_uid, unid, cid),
-    activity: gmoActivity(activityCidMap, task.activityid, unid, cid),
-    statusProgress: extractDoneStat(task.cc_status_stat, statusCidMap.get(cid)),
   };
+  if (carries(task, SHORT_TASK_FIELDS)) {
+    Object.assign(out, { isFavorite, workers, subscribers, created_by, modified_by, status, activity, statusProgress });
+  }
+  return out;
 }
 
 /**
@@ -99,7 +136,10 @@ export function rxFile(
   } else {
     record = attachment;
   }
-  return { ...record, created_by: userOf(usersCidMap, record.creator_uid, record.cid) };
+  const created_by = userOf(usersCidMap, record.creator_uid, record.cid);
+  const out = { created_by, ...record };
+  if (carries(record, FILE_FIELDS)) out.created_by = created_by;
+  return out;
 }
 
 /**
@@ -124,14 +164,13 @@ export function rxMessage(
   }
   const uid = String(record.uid);
   const cid = record.cid;
-  return {
-    ...record,
-    taskShort,
-    files_rx: files.filter((f) => String(f.eventid) === uid),
-    created_by: userOf(usersCidMap, record.creator_uid, cid),
-    modified_by: userOf(usersCidMap, record.modified_uid, cid),
-    status: gmoStatus(statusCidMap, record.statusid, unidOf(taskShort), cid),
-  };
+  const files_rx = files.filter((f) => String(f.eventid) === uid);
+  const created_by = userOf(usersCidMap, record.creator_uid, cid);
+  const modified_by = userOf(usersCidMap, record.modified_uid, cid);
+  const status = gmoStatus(statusCidMap, record.statusid, unidOf(taskShort), cid);
+  const out = { taskShort, files_rx, created_by, modified_by, status, ...record };
+  if (carries(record, MESSAGE_FIELDS)) Object.assign(out, { taskShort, files_rx, created_by, modified_by, status });
+  return out;
 }
 
 /**
@@ -158,7 +197,9 @@ export function rxTask(
   const task = rxShortTask(body, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap);
   const files_rx = body.ixAttachments.map((a) => rxFile(a, attachmentsBodies, usersCidMap));
   const msgs_rx = body.ixMessages.map((m) => rxMessage(m, task, messagesBodies, files_rx, usersCidMap, statusCidMap));
-  return { ...task, msgs_rx, files_rx, server };
+  const out = { msgs_rx, files_rx, server, ...task };
+  if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });
+  return out;
 }
 
 /**
@@ -181,16 +222,41 @@ export function rxRecord(
   if (!task) return undefined;
   const server = serverOfCluster(loggedServeres, task.cid);
   if (!server) return undefined;
-  const node = seenNodeForTask(bluePointsCidMap, task);
+  return rowOf(
+    key ?? String(task.uid),
+    task,
+    server,
+    usersCidMap,
+    statusCidMap,
+    activityCidMap,
+    favoritesCidMap,
+    seenNodeForTask(bluePointsCidMap, task),
+    G.getOwn(navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js,
+    fields,
+  );
+}
+
+function rowOf(
+  key: string,
+  task: TaskShortBody,
+  server: LoggedServer,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+  node: BluePointNode | undefined,
+  visited: number | undefined,
+  fields: CallerFields | null | undefined,
+): RxRecord {
   return {
-    key: key ?? String(task.uid),
+    key,
     server,
     task: rxShortTask(task, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap),
     statusMap: statusCidMap.get(task.cid),
     activityMap: activityCidMap.get(task.cid),
     bluePointNode: node,
     bluePointFlags: bluePointFlags(node),
-    nav_mtm_at_js: G.getOwn(navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js,
+    nav_mtm_at_js: visited,
     ...fields,
   };
 }
@@ -204,7 +270,7 @@ interface RowInputs {
   readonly statuses: unknown;
   readonly activities: unknown;
   readonly favorite: boolean;
-  readonly node: unknown;
+  readonly node: BluePointNode | undefined;
   readonly visited: number | undefined;
   readonly record: RxRecord | undefined;
 }
@@ -222,8 +288,8 @@ function sameFields(a: CallerFields | null | undefined, b: CallerFields | null |
 
 // The row of the last build when everything it read is the same; else a new one, remembered.
 function cachedRow(
-  cache: RowCache | undefined,
-  next: Map<string, RowInputs> | undefined,
+  cache: RowCache,
+  next: Map<string, RowInputs>,
   uid: string,
   task: TaskShortBody,
   fields: CallerFields | null | undefined,
@@ -235,20 +301,6 @@ function cachedRow(
   bluePointsCidMap: BluePointsCidMap,
   navHistoryCidMap: NavHistoryCidMap,
 ): RxRecord | undefined {
-  if (!cache || !next) {
-    return rxRecord(
-      null,
-      task,
-      loggedServeres,
-      usersCidMap,
-      statusCidMap,
-      activityCidMap,
-      favoritesCidMap,
-      bluePointsCidMap,
-      navHistoryCidMap,
-      fields,
-    );
-  }
   const cid = task.cid;
   const server = serverOfCluster(loggedServeres, cid);
   const users = usersCidMap.get(cid);
@@ -273,18 +325,9 @@ function cachedRow(
   ) {
     entry = last;
   } else {
-    const record = rxRecord(
-      null,
-      task,
-      loggedServeres,
-      usersCidMap,
-      statusCidMap,
-      activityCidMap,
-      favoritesCidMap,
-      bluePointsCidMap,
-      navHistoryCidMap,
-      fields,
-    );
+    const record = server
+      ? rowOf(uid, task, server, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap, node, visited, fields)
+      : undefined;
     entry = { task, fields, server, users, statuses, activities, favorite, node, visited, record };
   }
   next.set(uid, entry);
@@ -306,7 +349,7 @@ function buildTaskRecords(
   check: boolean,
 ): RxRecord[] {
   if (!Array.isArray(uids)) return [];
-  const next = cache ? new Map<string, RowInputs>() : undefined;
+  const next = new Map<string, RowInputs>();
   const out: RxRecord[] = [];
   uids.forEach((value: unknown, position) => {
     const uid = String(value);
@@ -316,23 +359,36 @@ function buildTaskRecords(
       return;
     }
     const fields = callerFields ? callerFields(uid, position, task) : undefined;
-    const record = cachedRow(
-      cache,
-      next,
-      uid,
-      task,
-      fields,
-      loggedServeres,
-      usersCidMap,
-      statusCidMap,
-      activityCidMap,
-      favoritesCidMap,
-      bluePointsCidMap,
-      navHistoryCidMap,
-    );
+    const record = cache
+      ? cachedRow(
+          cache,
+          next,
+          uid,
+          task,
+          fields,
+          loggedServeres,
+          usersCidMap,
+          statusCidMap,
+          activityCidMap,
+          favoritesCidMap,
+          bluePointsCidMap,
+          navHistoryCidMap,
+        )
+      : rxRecord(
+          null,
+          task,
+          loggedServeres,
+          usersCidMap,
+          statusCidMap,
+          activityCidMap,
+          favoritesCidMap,
+          bluePointsCidMap,
+          navHistoryCidMap,
+          fields,
+        );
     if (record) out.push(record);
   });
-  if (cache && next) cache.rows = next;
+  if (cache) cache.rows = next;
   return out;
 }
 
