@@ -1,5 +1,7 @@
 // Start-up benchmark: the web bundle's size and the time from page load to the drawer after an
-// automatic login against the stand-in server, beside the time the stand-in spent answering.
+// automatic login against the stand-in server, beside the time the stand-in spent answering;
+// before it the transfer and the model benchmarks.
+import { runModelBench } from './model';
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +42,7 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 
 async function main() {
   await transferBench();
+  await runModelBench();
   const sizes = bundleSizes();
   console.log(`web bundle: ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip`);
 
