@@ -164,7 +164,8 @@ describe('the queue', () => {
   test('clear cancels what runs, removes every transfer and drops an upload waiting for its file', async () => {
     server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const running = download(stored('clear'));
-    await advance(1500);
+    // The run gets its HTTP task once the address is resolved over real HTTP: wait for it, not for a fixed time.
+    await until(() => !!transfers().get(running.key)?.httpIOTask, { stepMs: 100, what: 'the download running' });
     const handle = transfers().get(running.key)?.httpIOTask;
     expect(handle).toBeTruthy();
     const outcome = (handle as Promise<unknown>).then(
