@@ -1,15 +1,23 @@
 // The widget library's public surface: screens import widgets from here.
 export * from './ActivitySpinner';
+export * from './Avatar';
 export * from './ButtonOverlay';
 export * from './ButtonResetToDefaults';
 export * from './CheckBox';
 export * from './DateTimePicker';
+export * from './Fab';
+export * from './FileTile';
+export * from './FloatingButtonPanel';
 export * from './drawings';
 export * from './HeaderButtons';
 export * from './IconButton';
+export * from './ImageLoader';
 export * from './LineInput';
+export * from './MessageTile';
+export * from './ModalEditor';
 export * from './MoreFiles';
 export * from './NavChrome';
+export * from './NoData';
 export * from './NoImage';
 export * from './Picker';
 export * from './PickerForm';
@@ -22,12 +30,20 @@ export {
   type PopupMenuProps,
 } from './PopupMenu';
 export * from './PushButton';
+export * from './readableText';
 export * from './SearchInput';
 export * from './SearchPicker';
+export * from './SectoText';
 export * from './SettingsScreen';
 export * from './Shadow';
+export * from './StatusDesc';
+export * from './StatusIcon';
 export * from './StaticIcon';
 export * from './StyledView';
+export * from './Swipeable';
 export { Switch, SwitchClass, consts as switchConsts, knobOffset, switchStyles, type SwitchProps } from './Switch';
+export * from './TaskPath';
+export * from './ThumbA';
+export * from './tileStyles';
 export * from './Typography';
 export * from './WheelPicker';

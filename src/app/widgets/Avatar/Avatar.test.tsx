@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestStore } from '@testkit/storeKit';
 import { renderThemed, themeBody, type AppThemeName } from '@testkit/widgetKit';
-import { Avatar, avatarInitials, contrastRatio } from '.';
+import { contrastRatio } from '../readableText';
+import { Avatar, avatarInitials } from '.';
 
 const HASH = '3c'.repeat(32);
 const server = { id: 1, jrpc_main: 'https://north.test/c1' };

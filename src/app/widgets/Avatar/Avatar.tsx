@@ -6,7 +6,7 @@ import { G } from '@app/G';
 import { AppS, withTheme, type ThemePalette, type ThemedProps } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
 import { Typography } from '../Typography/Typography';
-import { readableOn } from './readableText';
+import { readableOn } from '../readableText/readableText';
 
 export interface AvatarProps {
   /** The server the picture comes from. */

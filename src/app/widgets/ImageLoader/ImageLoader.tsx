@@ -102,7 +102,7 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
           testID={testID && testID + '.image'}
         />
         {failed === true && renderNoImage ? (
-          <View style={AppS.styles.absoluteFull} testID={testID && testID + '.noImage'}>
+          <View style={AppS.styles.absoluteFull} testID={testID && testID + '.fallback'}>
             {renderNoImage()}
           </View>
         ) : null}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colord } from 'colord';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
@@ -7,6 +8,7 @@ import type { RxFile, RxMessage } from '@app/model/views';
 import type { StatusRecord } from '@app/session/gmo';
 import { appStrings, stringsUntranslated } from '@app/strings';
 import { translatedStrings } from '@framework/locale/localeState';
+import { contrastRatio } from '../readableText';
 import { SectoText } from '../SectoText';
 import { ThumbA } from '../ThumbA';
 import { MessageTile, ReplyMsgTile, type MessageTileProps } from '.';
@@ -102,7 +104,15 @@ describe('MessageTile, author line', () => {
     }
     const node = screen.getByTestId('msg.hours');
     expect(node).toHaveTextContent(hours);
-    expect(StyleSheet.flatten(node.props.style).color).toBe(body.appPalette.taskProps[color]);
+    // The figure takes its colour's hue, readable wherever a message sits.
+    const shown = StyleSheet.flatten(node.props.style).color as string;
+    expect(colord(shown).hue()).toBeCloseTo(colord(body.appPalette.taskProps[color]).hue(), -0.5);
+    const grounds = [
+      body.palette.background.default,
+      body.palette.background.paper,
+      body.appPalette.misc.incomingMsgBG,
+    ];
+    for (const ground of grounds) expect(contrastRatio(shown, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a message of a user the cluster does not know shows an empty name', () => {

@@ -8,6 +8,7 @@ import { statusRenderDesc, type RxFile, type RxMessage } from '@app/model/views'
 import type { AppStrings } from '@app/strings';
 import { AppS, type AppThemeBody } from '@app/themes';
 import { MoreFiles } from '../MoreFiles/MoreFiles';
+import { readableTint } from '../readableText/readableText';
 import { SectoText } from '../SectoText/SectoText';
 import type { MessageLinkDispatch } from '../SectoText/openMessageLink';
 import { StatusIcon } from '../StatusIcon/StatusIcon';
@@ -103,7 +104,14 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
     const { message, strings, theme, hideCreator, testID } = this.props;
     if (this.isMine() || hideCreator) return null;
     const hours = messageHours(message, strings);
-    const hoursColor = hours.approved ? theme.appStyles.taskProps.iconFinal : theme.appStyles.taskProps.reportHours;
+    const props = theme.appPalette.taskProps;
+    const grounds = theme.palette.background;
+    // The figure keeps its colour's hue but is made readable on the surfaces a message sits on.
+    const hoursColor = readableTint(hours.approved ? props.iconFinal : props.reportHours, [
+      grounds.default,
+      grounds.paper,
+      theme.appPalette.misc.incomingMsgBG,
+    ]);
     return (
       <View style={tileStyles.messageCaption} testID={testID && testID + '.author'}>
         <TextTruncated text={message.created_by?.name ?? ''} size="small" align="left" color="textSecondary" flex={1} />
@@ -111,7 +119,7 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
           text={hours.text}
           size="small"
           align="right"
-          style={[tileStyles.messageWorkHourReport, hoursColor.color]}
+          style={[tileStyles.messageWorkHourReport, { color: hoursColor }]}
           testID={testID && testID + '.hours'}
         />
       </View>

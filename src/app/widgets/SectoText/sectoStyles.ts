@@ -17,7 +17,8 @@ export function sectoMarkdownStyles(theme: ThemeBody, mine: boolean) {
     blocklink: { color: p.primary.main, borderColor: p.primary.main },
     blockquote: { backgroundColor: p.background.paper, borderColor: p.divider },
     hr: { backgroundColor: p.divider },
-    code_inline: { backgroundColor: 'transparent', borderColor: p.divider, color: p.text.primary },
+    // The view's own frame and padding of inline code overlap the lines above and below it.
+    code_inline: { backgroundColor: 'transparent', borderWidth: 0, padding: 0, color: p.text.primary },
     code_block: code,
     fence: code,
     bullet_list_icon: { color: p.text.primary },

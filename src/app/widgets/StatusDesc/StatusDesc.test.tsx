@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text } from 'react-native';
+import { colord } from 'colord';
 import { Map as IMap } from 'immutable';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
@@ -13,6 +14,7 @@ import aboutHalfImage from '@img/Event--Progress--2AboutHalf.png';
 import startedImage from '@img/Event--Progress--1lessThan30.png';
 import zeroImage from '@img/Event--Progress--0Zero.png';
 import pointImage from '@img/point.png';
+import { contrastRatio } from '../readableText';
 import { StatusDesc, StatusTask, type StatusTaskRecord } from '.';
 
 const body = themeBody('cobalt');
@@ -74,8 +76,13 @@ describe('StatusTask, progress form', () => {
     const line = screen.getByTestId('st.progress');
     expect(line).toHaveTextContent(`Done: ${done} Of ${total}`);
     expect(StyleSheet.flatten(line.props.style).color).toBe(body.palette.text.secondary);
+    // The count takes the progress colour's hue, readable on the page and on cards.
     const count = line.findAllByType(Text).find((t) => t.props.children === done)!;
-    expect(StyleSheet.flatten(count.props.style).color).toBe(color);
+    const shown = StyleSheet.flatten(count.props.style).color as string;
+    expect(colord(shown).hue()).toBeCloseTo(colord(color).hue(), -0.5);
+    for (const ground of [body.palette.background.default, body.palette.background.paper]) {
+      expect(contrastRatio(shown, ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test('the texts follow the language', () => {

@@ -9,6 +9,7 @@ import almostDoneImage from '@img/Event--Progress--3almostDone.png';
 import aboutHalfImage from '@img/Event--Progress--2AboutHalf.png';
 import startedImage from '@img/Event--Progress--1lessThan30.png';
 import zeroImage from '@img/Event--Progress--0Zero.png';
+import { readableTint } from '../readableText/readableText';
 import { StaticIcon } from '../StaticIcon/StaticIcon';
 import type { TextTruncatedProps } from '../Typography/TextTruncated';
 import { textSizeAlign } from '../Typography/typographyStyles';
@@ -66,13 +67,15 @@ function ProgressLine({
   readonly testID?: string;
 }) {
   const look = progressLook((done / total) * 100);
-  const color = theme.appPalette.statusProgress[look.color];
+  const tint = theme.appPalette.statusProgress[look.color];
+  const grounds = theme.palette.background;
+  const color = readableTint(tint, [grounds.default, grounds.paper]);
   return (
     <>
       <StaticIcon
         source={look.image}
         size={20}
-        colorCode={color}
+        colorCode={tint}
         viewStyle={styles.progressIcon}
         testID={testID && testID + '.progressIcon'}
       />
@@ -91,7 +94,8 @@ function ProgressLine({
 
 /**
  * The status line of a task: the progress of its subtree while it has one to show, else its own
- * status. A subtree that counts no task shows an empty row, not the status in its place.
+ * status. A subtree that counts no task shows an empty row, not the status in its place. The
+ * done count takes the progress colour, darkened or lightened where it would be too faint to read.
  */
 export function StatusTask({
   task,

@@ -43,7 +43,7 @@ const sheet = StyleSheet.create({
   taskListBlueDot: { position: 'absolute', top: 12, right: 6, width: 8, height: 8, borderRadius: 4 },
   taskListBlueDotWithPadding: { position: 'absolute', top: 32, right: 10, width: 8, height: 8, borderRadius: 4 },
   messageCaption: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  messageWorkHourReport: { flex: 0, marginLeft: 8 },
+  messageWorkHourReport: { flexShrink: 0, marginLeft: 8 },
   fileTileRoot: { flexDirection: 'column', padding: C.fileCardPadding },
   fileCardContent: { flex: 1, flexDirection: 'row' },
   fileCardDesc: { flex: 1, flexDirection: 'column', marginLeft: 8 },

@@ -1,0 +1,1 @@
+export { READABLE_CONTRAST, contrastRatio, readableOn, readableTint } from './readableText';
