@@ -6,7 +6,7 @@ import { dispatchChangeTheme } from '@framework/themes/themesState';
 import type { RootState } from '@app/appState';
 import { G } from '@app/G';
 import { appStrings } from '@app/strings';
-import { isThemeDark } from '@app/themes';
+import { isThemeDark, type AppThemeBody } from '@app/themes';
 import {
   ActivitySpinner,
   ButtonAttach,
@@ -27,6 +27,7 @@ import {
   type ForegroundColorName,
   type MenuItem,
 } from '@app/widgets';
+import { GalleryTiles } from './GalleryTiles';
 import { galleryItems, galleryWheelItems } from './galleryItems';
 
 /** What the gallery reads of the store. */
@@ -95,6 +96,8 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
   private readonly closeVertical = () => this.setState({ menuVertical: false });
   private readonly closeHorizontal = () => this.setState({ menuHorizontal: false });
   private readonly pressVideo = () => G.log('CompoApp: video pressed');
+
+  private readonly titleOf = (text: string, sub?: boolean) => this.title(text, sub);
 
   private title(text: string, sub = false) {
     return (
@@ -350,6 +353,12 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
           {this.renderFiles()}
           {this.renderPickers()}
           {this.renderSearchAndDates()}
+          <GalleryTiles
+            strings={this.props.strings}
+            theme={theme as AppThemeBody}
+            dispatch={this.props.dispatch}
+            title={this.titleOf}
+          />
         </ScrollView>
         <PopupMenu
           open={menuVertical}

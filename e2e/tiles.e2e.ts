@@ -1,0 +1,151 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page, Request } from 'playwright-core';
+import { expectNoSeriousA11yFindings } from './a11y';
+import { screenshot } from './browser';
+import { startStand } from './serverKit';
+
+let stand: Awaited<ReturnType<typeof startStand>>;
+
+before(async () => {
+  stand = await startStand();
+});
+
+after(async () => {
+  await stand?.browser.close();
+  await stand?.server.stop();
+});
+
+const IMAGE_PATH = /\/(thumba|thumbtask|thumbstatus|avatar)\.php\?/;
+
+/** The gallery in a theme, with the page's errors, dialogs, image requests and console lines recorded. */
+async function openTiles(browser: Browser, theme: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  await context.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const dialogs: string[] = [];
+  const images: Request[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on('request', (r) => {
+    if (IMAGE_PATH.test(r.url())) images.push(r);
+  });
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto(stand.server.url + '/?gallery');
+  await page.getByTestId('gallery').waitFor({ timeout: 20000 });
+  await page.getByText('Messages', { exact: true }).waitFor();
+  return { context, page, errors, dialogs, images, logs };
+}
+
+/** Whether the element holds an image the browser has decoded. */
+const decoded = (page: Page, testID: string) =>
+  page.waitForFunction((id) => {
+    const img = document.querySelector(`[data-testid="${id}"] img`);
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  }, testID);
+
+void test('thumbnails come from the stand-in without a session; a 404 shows the placeholder', async () => {
+  const { context, page, errors, images } = await openTiles(stand.browser, 'cobalt');
+  await page.getByTestId('gallery.thumb.ok').scrollIntoViewIfNeeded();
+  await decoded(page, 'gallery.thumb.ok');
+  await decoded(page, 'gallery.avatar.picture');
+  await page.getByTestId('gallery.thumb.missing.noImage').waitFor();
+  assert.equal(await page.getByTestId('gallery.thumb.missing').getByText('Login_spec.pdf').isVisible(), true);
+  await page.getByTestId('gallery.avatar.missing.letters').waitFor();
+  assert.equal(await page.getByTestId('gallery.avatar.missing').getByText('MK').isVisible(), true);
+  assert.ok(images.length >= 4, 'the image endpoints were asked');
+  for (const request of images) {
+    const headers = await request.allHeaders();
+    assert.equal(headers['rpcauth'], undefined, request.url());
+    assert.doesNotMatch(headers['cookie'] ?? '', /token=/, request.url());
+  }
+  assert.equal(await page.getByTestId('gallery.thumb.progress').getByText('45%').isVisible(), true);
+  await page.getByTestId('gallery.thumb.ok').scrollIntoViewIfNeeded();
+  await screenshot(page, 'tiles-thumbnails');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('status icons: the SVG is drawn as shapes without what it asked to run, a broken one is the dot', async () => {
+  const { context, page, errors, dialogs } = await openTiles(stand.browser, 'cobalt');
+  const svg = page.getByTestId('gallery.status.svg');
+  await svg.scrollIntoViewIfNeeded();
+  assert.equal(await svg.locator('circle').count(), 1);
+  const hostile = page.getByTestId('gallery.status.hostile');
+  assert.equal(await hostile.locator('rect').count(), 1);
+  assert.doesNotMatch(await page.content(), /alert\(2\)/, "the drawing's script never reached the page");
+  assert.equal(await page.locator('[onload], [onerror], foreignObject').count(), 0);
+  const broken = page.getByTestId('gallery.status.broken');
+  assert.equal(await broken.locator('circle, rect, path').count(), 0);
+  assert.match((await broken.locator('img').getAttribute('src')) ?? '', /point/);
+  assert.equal(await broken.locator('feFlood').getAttribute('flood-color'), 'grey');
+  assert.deepEqual(dialogs, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const theme of ['cobalt', 'light']) {
+  void test(`message tiles draw markdown, keep raw HTML as text and pass axe in "${theme}"`, async () => {
+    const { context, page, errors, dialogs } = await openTiles(stand.browser, theme);
+    const report = page.getByTestId('gallery.message.report');
+    await report.scrollIntoViewIfNeeded();
+    assert.equal(await report.getByText('reviewed', { exact: true }).isVisible(), true);
+    assert.equal(await report.getByText('+1h 30m').isVisible(), true);
+    assert.equal(await report.getByText('Could you check the login screen against the spec?').isVisible(), true);
+    assert.match((await report.textContent()) ?? '', /<img src=x onerror=.alert\(1\).>/);
+    assert.equal(await page.locator('img[src="x"]').count(), 0);
+    const files = page.getByTestId('gallery.message.files');
+    assert.equal(await files.getByText('+1', { exact: true }).isVisible(), true);
+    await decoded(page, 'gallery.message.files.thumb.41101');
+    await page.waitForTimeout(300);
+    await screenshot(page, `tiles-messages-${theme}`);
+    await page.getByTestId('gallery.swipe.buttons').scrollIntoViewIfNeeded();
+    await screenshot(page, `tiles-lists-${theme}`);
+    await expectNoSeriousA11yFindings(page, `the gallery tiles in "${theme}"`);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+void test('a message link no app opens shows the notice with its address; nothing opens by itself', async () => {
+  const { context, page, errors } = await openTiles(stand.browser, 'cobalt');
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  const report = page.getByTestId('gallery.message.report');
+  await report.scrollIntoViewIfNeeded();
+  await report.getByText('this', { exact: true }).click();
+  const notice = page.getByTestId('tray.message.text');
+  await notice.waitFor({ timeout: 5000 });
+  assert.match((await notice.textContent()) ?? '', /attach:\/\/Login%20spec\.pdf/);
+  assert.deepEqual(popups, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('the single-action button reports one press after its motion; a far drag runs the long action', async () => {
+  const { context, page, errors, logs } = await openTiles(stand.browser, 'cobalt');
+  const fab = page.getByTestId('gallery.fab.single.button');
+  await fab.scrollIntoViewIfNeeded();
+  await fab.click();
+  await page.waitForTimeout(400);
+  assert.equal(logs.filter((l) => l.includes('CompoApp fab: single')).length, 1);
+  const row = page.getByTestId('gallery.swipe.long');
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.equal(logs.filter((l) => l.includes('CompoApp swipe: Mark read')).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
