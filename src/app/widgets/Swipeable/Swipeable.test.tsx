@@ -177,6 +177,13 @@ describe('Swipeable, what the swipe row is given', () => {
       'fake.buttons',
       palette.action.disabled,
     ],
+    [
+      'the indicator is disabled-grey unless iconProps names a colour',
+      { swipeButtons: [def('A')], dragIndicator: true },
+      { color: 'neutral' },
+      'row.indicator',
+      palette.neutral.main,
+    ],
   ] as const)('%s', (_what, props, iconProps, where, fill) => {
     renderThemed(row({ ...props, iconProps }));
     const drawing = screen.getByTestId(where).findAll((n) => typeof n.props.fill === 'string')[0];

@@ -266,9 +266,11 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
   }
 
   private renderIndicator() {
-    const { swipeButtons, onPressIndicator, styleIndicator, testID } = this.props;
+    const { swipeButtons, onPressIndicator, styleIndicator, iconProps, testID } = this.props;
     const style = styleIndicator ?? swipeStyles.dragIndicator;
-    const icon = <StaticIcon source={DrawingSwipeIndicator} color="disabled" />;
+    // The caller's icon properties reach the indicator too, all but another picture.
+    const { source: _source, ...indicatorProps } = iconProps ?? {};
+    const icon = <StaticIcon color="disabled" {...indicatorProps} source={DrawingSwipeIndicator} />;
     if (swipeButtons !== undefined || onPressIndicator) {
       return (
         <TouchableOpacity
@@ -285,8 +287,9 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
     }
     return (
       <StaticIcon
-        source={DrawingSwipeIndicator}
         color="disabled"
+        {...indicatorProps}
+        source={DrawingSwipeIndicator}
         viewStyle={style}
         testID={testID && testID + '.indicator'}
       />
