@@ -13,9 +13,9 @@ import type { World } from './world';
 
 /**
  * Seeded thumbnails that answer 404 all the same, so a client shows its placeholder for a file
- * the tracker lists: the first thumbnail of "Login_spec.pdf" on the first cluster.
+ * the tracker lists: the first thumbnail of "Login_brief.pdf" on the first cluster.
  */
-export const MISSING_IMAGE_HASHES: ReadonlySet<string> = new Set([fixtureHash('Login_spec.pdf:t1').toUpperCase()]);
+export const MISSING_IMAGE_HASHES: ReadonlySet<string> = new Set([fixtureHash('Login_brief.pdf:t1').toUpperCase()]);
 
 /** The logins whose avatars the stand-in draws, each under `avatarHashOf(login)`. */
 export const AVATAR_LOGINS: readonly string[] = ['demo', 'ivan', 'mira', 'olga'];

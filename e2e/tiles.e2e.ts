@@ -55,7 +55,7 @@ void test('thumbnails come from the stand-in without a session; a 404 shows the 
   await decoded(page, 'gallery.thumb.ok');
   await decoded(page, 'gallery.avatar.picture');
   await page.getByTestId('gallery.thumb.missing.noImage').waitFor();
-  assert.equal(await page.getByTestId('gallery.thumb.missing').getByText('Login_spec.pdf').isVisible(), true);
+  assert.equal(await page.getByTestId('gallery.thumb.missing').getByText('Login_brief.pdf').isVisible(), true);
   await page.getByTestId('gallery.avatar.missing.letters').waitFor();
   assert.equal(await page.getByTestId('gallery.avatar.missing').getByText('MK').isVisible(), true);
   assert.ok(images.length >= 4, 'the image endpoints were asked');
@@ -96,7 +96,7 @@ for (const theme of ['cobalt', 'light']) {
     await report.scrollIntoViewIfNeeded();
     assert.equal(await report.getByText('reviewed', { exact: true }).isVisible(), true);
     assert.equal(await report.getByText('+1h 30m').isVisible(), true);
-    assert.equal(await report.getByText('Could you check the login screen against the spec?').isVisible(), true);
+    assert.equal(await report.getByText('Could you check the login screen against the brief?').isVisible(), true);
     assert.match((await report.textContent()) ?? '', /<img src=x onerror=.alert\(1\).>/);
     assert.equal(await page.locator('img[src="x"]').count(), 0);
     const files = page.getByTestId('gallery.message.files');
@@ -122,7 +122,7 @@ void test('a message link no app opens shows the notice with its address; nothin
   await report.getByText('this', { exact: true }).click();
   const notice = page.getByTestId('tray.message.text');
   await notice.waitFor({ timeout: 5000 });
-  assert.match((await notice.textContent()) ?? '', /attach:\/\/Login%20spec\.pdf/);
+  assert.match((await notice.textContent()) ?? '', /attach:\/\/Login%20brief\.pdf/);
   assert.deepEqual(popups, []);
   assert.deepEqual(errors, []);
   await context.close();

@@ -46,7 +46,7 @@ describe('task rows by flag word', () => {
       task_id: '11110',
       htags: 'ui  ##login  #release',
     });
-    // Tag 2 of the mock, tag 1 of the spec; the thumbnail-only group has no file and does not count.
+    // Tag 2 of the mock, tag 1 of the brief; the thumbnail-only group has no file and does not count.
     expect((login!.thumb as string).split(',')).toHaveLength(2);
     expect(root!.parent_path).toBe('/');
     // Folder (32) and hidden progress (55): past 2^53, so a decimal text.

@@ -144,7 +144,7 @@ export class GalleryTiles extends React.PureComponent<GalleryTilesProps, Gallery
             server={s}
             prj_id="5001"
             hash={galleryThumbs.missing}
-            fileName="Login_spec.pdf"
+            fileName="Login_brief.pdf"
             fileSize={88_000}
             showExtensionIcon
             showFileName
@@ -210,7 +210,7 @@ export class GalleryTiles extends React.PureComponent<GalleryTilesProps, Gallery
               theme={theme}
               dispatch={dispatch}
               replyUser={reply ? 'Mira Kovacs' : undefined}
-              replyText={reply ? 'Could you check the login screen against the spec?' : undefined}
+              replyText={reply ? 'Could you check the login screen against the brief?' : undefined}
               onPressThumb={(file) => G.log('CompoApp thumb:', file.filename)}
               testID={'gallery.message.' + key}
             />

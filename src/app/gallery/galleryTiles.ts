@@ -125,7 +125,7 @@ function file(n: number, name: string, thumbHash: string | undefined, size: numb
 
 export const galleryFiles: readonly RxFile[] = [
   file(1, 'Login_mock.png', galleryThumbs.loginMock, 245_760),
-  file(2, 'Login_spec.pdf', galleryThumbs.missing, 88_000),
+  file(2, 'Login_brief.pdf', galleryThumbs.missing, 88_000),
   file(3, 'walkthrough.mp4', galleryThumbs.loginMockSmall, 9_400_000),
   file(4, 'layout-v1.fig', galleryThumbs.layout, 512_000),
   file(5, 'notes.txt', undefined, 2_048),
@@ -166,9 +166,9 @@ export const galleryMessages: readonly {
       worktime: 120,
       approved_time: 90,
       text_html_plain:
-        'Login screen **reviewed**, see [the spec](https://docs.tolvane.test/login) and the notes:\n\n' +
+        'Login screen **reviewed**, see [the brief](https://docs.tolvane.test/login) and the notes:\n\n' +
         '- fields _aligned_\n- `autofill` checked\n\n> The error text needs more contrast.\n\n' +
-        'Raw HTML stays text: <img src=x onerror="alert(1)"> and [this](attach://Login%20spec.pdf) is a file link.',
+        'Raw HTML stays text: <img src=x onerror="alert(1)"> and [this](attach://Login%20brief.pdf) is a file link.',
     }),
     reply: true,
   },

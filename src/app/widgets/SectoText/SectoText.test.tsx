@@ -44,11 +44,11 @@ describe('SectoText', () => {
     [false, palette.primary.frontAccent],
     [true, palette.secondary.frontAccent],
   ])('a link of a message (own %p) takes %p and a tap opens it in another app, no notice', async (mine, color) => {
-    renderText('See [the spec](https://docs.test/spec)', { mine });
-    const link = screen.getByText('the spec');
+    renderText('See [the brief](https://docs.test/brief)', { mine });
+    const link = screen.getByText('the brief');
     expect(StyleSheet.flatten(link.props.style).color).toBe(color);
-    await tap('the spec');
-    expect(opened()).toEqual(['https://docs.test/spec']);
+    await tap('the brief');
+    expect(opened()).toEqual(['https://docs.test/brief']);
     expect(trayEntries(t.store)).toEqual([]);
   });
 
