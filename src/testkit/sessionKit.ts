@@ -1,7 +1,13 @@
 import { LOGIN_BASES } from '../../devserver/login';
 import type { DevServer } from '../../devserver/server';
 import { dispatchLoginStart, type LoggedServer, type LoginState } from '@framework/login';
+import { requestsSettled } from '@framework/rpc/requestState';
+import { appReducers } from '@app/appSlices';
+import { BaseActions, dispatchSessionStarting, type BaseState } from '@app/session/base';
+import { createThemeFunc } from '@app/themes/createThemeFunc';
+import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { makeTestStore, type TestStore, type TestStoreOptions } from './storeKit';
+import { until } from './waitFor';
 
 export interface LoggedInStoreOptions extends TestStoreOptions {
   /** The login to use; the world's first account by default. */
@@ -45,4 +51,29 @@ export function loggedServer(t: TestStore, cid: number): LoggedServer {
   const found = (t.getState().loginState as LoginState).loggedServeres?.find((s) => s.id === cid);
   if (!found) throw new Error('no logged server for cluster ' + cid);
   return found;
+}
+
+/**
+ * A store with the app's slices and themes, logged in through the stand-in and with the session
+ * started as the app starts it (session state, reference data of every cluster, favorites), so
+ * that a screen rendered over it sees what it sees after a login. Runs under real or fake timers
+ * (fake ones must leave `setImmediate` and `nextTick` real). The recorded actions and the
+ * server's request log are emptied afterwards.
+ */
+export async function makeSessionStore(server: DevServer, options: LoggedInStoreOptions = {}): Promise<TestStore> {
+  const t = await makeLoggedInStore(server, {
+    appReducers: appReducers(),
+    themes: { defs: themeDefinitions, builder: createThemeFunc },
+    ...options,
+  });
+  t.dispatch({ type: BaseActions.baseAppInitializad });
+  await dispatchSessionStarting(t.dispatch);
+  await until(() => (t.getState().baseState as BaseState).sessionInitializad === 1, {
+    what: 'the session start',
+    rounds: 2000,
+  });
+  await until(() => requestsSettled(t.getState().requestStatus), { what: 'the session requests', rounds: 2000 });
+  t.actions.length = 0;
+  server.log.clear();
+  return t;
 }
