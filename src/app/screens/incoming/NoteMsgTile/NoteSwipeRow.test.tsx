@@ -1,0 +1,117 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Map as IMap } from 'immutable';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderThemed, themeBody } from '@testkit/widgetKit';
+import { translatedStrings } from '@framework/locale/localeState';
+import type { AppDispatch } from '@app/appState';
+import type { NotifyEvent } from '@app/model/notify';
+import { appStrings, stringsUntranslated } from '@app/strings';
+import { Swipeable } from '@app/widgets';
+import { NoteSwipeRow, type NoteRowChrome } from './NoteSwipeRow';
+import type { NoteMsgTileProps } from './noteTileTypes';
+
+const strings = appStrings(translatedStrings('en', stringsUntranslated));
+
+/** A status event whose task takes a status change from the tile: one swipe button. */
+const withButton: NotifyEvent = Object.freeze({
+  log_id: '7001',
+  cid: 1,
+  category: 'St',
+  taskShort: { uid: '11110', unid: '101', prj_id: '11000', status_uid: '812' },
+  notifyPerms: { in_still: false, allow_change_status: true },
+});
+const withoutButton: NotifyEvent = Object.freeze({ ...withButton, notifyPerms: { in_still: false } });
+
+function props(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}): NoteMsgTileProps {
+  return {
+    note,
+    dispatch: jest.fn() as unknown as AppDispatch,
+    strings,
+    locale: { lang: 'en', timeIs24h: true, timeFormat: 'HH:mm', dateFormat: 'DD.MM.YYYY' },
+    theme: themeBody(),
+    statusCidMap: IMap(),
+    userCidMap: IMap(),
+    loggedServeres: [],
+    textIndexBuilder: (_note, text) => text,
+    onAddCommentRequested: jest.fn(),
+    onRefreshRequest: jest.fn(),
+    onCollapseRemove: jest.fn(),
+    testID: 'tile',
+    ...extra,
+  };
+}
+
+/** The tile's drawing stand-in: its header shows the remove button it is handed. */
+function drawing(seen: NoteRowChrome[]) {
+  return function Drawing(chrome: NoteRowChrome) {
+    seen.push(chrome);
+    return (
+      <>
+        <Text>Card</Text>
+        {chrome.removeButton}
+      </>
+    );
+  };
+}
+
+const layout = (height: number) =>
+  fireEvent(screen.getByTestId('tile.swipe.collapse'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NoteSwipeRow', () => {
+  test('without onCollapseRemove the drawing stands alone: no swipe row, no remove button, the null chrome', () => {
+    const seen: NoteRowChrome[] = [];
+    const p = props(withButton, { onCollapseRemove: undefined });
+    renderThemed(<NoteSwipeRow {...p}>{drawing(seen)}</NoteSwipeRow>);
+    expect(screen.getByText('Card')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Swipeable)).toHaveLength(0);
+    expect(screen.queryByTestId('tile.remove')).toBeNull();
+    expect(screen.queryByTestId('tile.swipeIndicator')).toBeNull();
+    expect(seen.at(-1)).toEqual({ removeButton: null, hasSwipeButtons: false });
+  });
+
+  test.each([
+    ['an event with a button shows the indicator', withButton, true],
+    ['an event without buttons has none, and the header keeps no room', withoutButton, false],
+  ])('%s', (_what, note, has) => {
+    const seen: NoteRowChrome[] = [];
+    renderThemed(<NoteSwipeRow {...props(note)}>{drawing(seen)}</NoteSwipeRow>);
+    expect(screen.UNSAFE_queryAllByType(Swipeable)).toHaveLength(1);
+    expect(seen.at(-1)?.hasSwipeButtons).toBe(has);
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
+    if (has) {
+      // The button behind the row, and the indicator that names it for those who do not swipe.
+      expect(screen.getByTestId('tile.swipe.button.0').props.accessibilityLabel).toBe('Change Status');
+      expect(screen.getByTestId('tile.swipeIndicator').props.accessibilityLabel).toBe('Change Status');
+    } else {
+      expect(screen.queryByTestId('tile.swipeIndicator')).toBeNull();
+    }
+  });
+
+  test('a tap on the indicator opens the buttons, another closes them', () => {
+    renderThemed(<NoteSwipeRow {...props(withButton)}>{drawing([])}</NoteSwipeRow>);
+    const row = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
+    const toggle = jest.spyOn(row, 'toggleButtons');
+    fireEvent.press(screen.getByTestId('tile.swipeIndicator'));
+    fireEvent.press(screen.getByTestId('tile.swipeIndicator'));
+    expect(toggle).toHaveBeenCalledTimes(2);
+  });
+
+  test('the remove button collapses the row over 400 ms and only then calls onCollapseRemove with the event', () => {
+    const p = props(withButton);
+    renderThemed(<NoteSwipeRow {...p}>{drawing([])}</NoteSwipeRow>);
+    layout(140);
+    fireEvent.press(screen.getByTestId('tile.remove'));
+    expect(screen.queryByText('Card')).toBeNull();
+    act(() => jest.advanceTimersByTime(399));
+    expect(p.onCollapseRemove).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(p.onCollapseRemove).toHaveBeenCalledTimes(1);
+    expect(p.onCollapseRemove).toHaveBeenCalledWith(withButton);
+  });
+});
