@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text } from 'react-native';
 import { Map as IMap } from 'immutable';
 import { act, fireEvent, screen } from '@testing-library/react-native';
