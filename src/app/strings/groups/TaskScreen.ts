@@ -11,4 +11,5 @@ export const TaskScreen = {
   incomeStartSelect: { en: 'Remove selected', ru: 'Убрать выборочно' },
   incomeClearSeen: { en: 'Sweep watched events', ru: 'Убрать просмотренное' },
   incomeClearAll: { en: 'Clear all events', ru: 'Очистить все' },
+  incomeMenu: { en: 'Incoming menu', ru: 'Меню входящих' },
 } as const satisfies TextGroup;

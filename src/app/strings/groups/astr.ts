@@ -48,6 +48,10 @@ export const astr = {
   AllocateWorker: { en: 'Assign', ru: 'Назначить' },
   Crew: { en: 'Team', ru: 'Команда' },
   GlobalUnisFilter: { en: 'Company filter', ru: 'Фильтр компаний' },
+  GlobalUnisFilterNoneShown: {
+    en: 'Keep at least one company switched on',
+    ru: 'Оставьте включенной хотя бы одну компанию',
+  },
   SharedFileFromTolvane: { en: 'Link to file in Tolvane', ru: 'Ссылка на файл в Tolvane' },
   CamrollSave: { en: 'Save in Media gallery', ru: 'Сохранить в галерею' },
   DownloadManaged: { en: "Get in system 'Downloads' folder", ru: 'Скачать в системную папку «Загрузки»' },
