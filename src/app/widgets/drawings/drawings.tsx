@@ -17,7 +17,7 @@ export interface DrawingProps {
 }
 
 // Every drawing is laid out on a 24 × 24 grid and scales to the size it is given.
-function drawing(d: string): Drawing {
+export function drawing(d: string): Drawing {
   return function DrawingOf({ fill, width, height, testID }: DrawingProps) {
     return (
       <Svg viewBox="0 0 24 24" width={width} height={height} testID={testID}>
