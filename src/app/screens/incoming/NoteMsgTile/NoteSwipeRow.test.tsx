@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Map as IMap } from 'immutable';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
@@ -86,13 +86,22 @@ describe('NoteSwipeRow', () => {
     if (has) {
       // The button behind the row, and the indicator that names it for those who do not swipe.
       expect(screen.getByTestId('tile.swipe.button.0').props.accessibilityLabel).toBe('Change Status');
-      expect(screen.getByTestId('tile.swipeIndicator').props.accessibilityLabel).toBe('Change Status');
+      const indicator = screen.getByTestId('tile.swipeIndicator');
+      expect(indicator.props.accessibilityLabel).toBe('Change Status');
+      // Over the card's top right, below the caption line.
+      expect(StyleSheet.flatten(indicator.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 40,
+        right: 4,
+        width: 50,
+        height: 50,
+      });
     } else {
       expect(screen.queryByTestId('tile.swipeIndicator')).toBeNull();
     }
   });
 
-  test('a tap on the indicator opens the buttons, another closes them', () => {
+  test('each tap on the indicator opens or closes the buttons', () => {
     renderThemed(<NoteSwipeRow {...props(withButton)}>{drawing([])}</NoteSwipeRow>);
     const row = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
     const toggle = jest.spyOn(row, 'toggleButtons');
