@@ -1,13 +1,16 @@
-import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
-import { at } from '../../../../../devserver/fixtures/tasks';
+import { LOGIN_FILES, at, eventRow } from '../../../../../devserver/fixtures/tasks';
 import type { LoginState } from '@framework/login';
+import { LocaleTools } from '@framework/locale/LocaleTools';
 import { requestsSettled } from '@framework/rpc/requestState';
 import type { AppDispatch } from '@app/appState';
 import { dispatchNotifyInit, type NotifyEvent, type NotifyState } from '@app/model/notify';
 import type { GmoState } from '@app/session/gmo';
 import { appStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
+import type { RxFile } from '@app/model/views';
 import { makeSessionStore } from '@testkit/sessionKit';
 import type { TestStore } from '@testkit/storeKit';
 import { flushRounds, until } from '@testkit/waitFor';
@@ -122,14 +125,337 @@ function icons(id: string): string[] {
     .map((n) => String(n.props.testID).slice(id.length + '.icon.'.length));
 }
 
+const HOUR = 3_600_000;
+const seconds = (ms: number) => Math.round(ms / 1000);
+const locale = () => t.getState().localeState.locale;
+// The table is built before the store exists: a date stands as a token until the test reads
+// it in the store's locale.
+const day = (ms: number) => '{day:' + ms + '}';
+const resolved = (text: string | undefined) =>
+  text?.replace(/\{day:(\d+)\}/g, (_all, ms: string) => LocaleTools.formatDate(Number(ms), locale()));
+const filesOf = (groupid?: string) =>
+  LOGIN_FILES.filter((f) => f.eventid === '31001' && (groupid === undefined || f.groupid === groupid)).map((f) => ({
+    ...f,
+  }));
+/** The data of a message event as the stand-in sends it: a note (tag 3) with the fields given. */
+const messageData = (fields: object) => ({
+  ...eventRow({
+    uid: '33509',
+    taskid: '11110',
+    tag: 3,
+    text_html_plain: 'Can we ship this on Monday?',
+    creator_uid: '1001',
+    created_at_js: at(105),
+  }),
+  files: [],
+  ...fields,
+});
+const ixData = {
+  name: 'Release 1.0',
+  tg_cc_start_at_js: at(60),
+  tg_cc_duration: 3,
+  status_uid: '812',
+  workers_usid: ['1001', '1002', '4242'],
+};
+
+interface BodyCase {
+  readonly name: string;
+  readonly fields: Partial<NotifyEvent>;
+  readonly caption: string;
+  /** The simple body's title; undefined for none. */
+  readonly title?: string;
+  readonly icons: readonly string[];
+  /** Extra lines by key. */
+  readonly lines?: Readonly<Record<string, string>>;
+  /** What the body gathers, in order. */
+  readonly gathered: readonly string[];
+}
+
+const bodyCases = (): readonly BodyCase[] => [
+  {
+    name: 'a note',
+    fields: { category: 'Nm', data: messageData({}) },
+    caption: 'NOTE',
+    icons: [],
+    gathered: ['Can we ship this on Monday?'],
+  },
+  {
+    name: 'a known status',
+    fields: { category: 'St', data: { uid: '813', unid: '101', name: 'Done (old name)' } },
+    caption: 'STATUS CHANGED',
+    icons: [],
+    gathered: ['Done'],
+  },
+  {
+    name: 'an unknown status',
+    fields: { category: 'St', data: { uid: '899', unid: '101', name: 'Parked' } },
+    caption: 'STATUS CHANGED',
+    icons: [],
+    gathered: ['Parked'],
+  },
+  ...(
+    [
+      [100, 'done'],
+      [99, '70-99'],
+      [69, '30-70'],
+      [29, '1-29'],
+      [0, '0'],
+    ] as const
+  ).map(([value, icon]): BodyCase => ({
+    name: 'progress ' + value,
+    fields: { category: 'Prg', data: { value, prev_value: value } },
+    caption: 'PROGRESS CHANGED',
+    title: value + '%',
+    icons: [icon],
+    gathered: [value + '%'],
+  })),
+  {
+    name: 'progress with its change',
+    fields: { category: 'Prg', data: { value: 75, prev_value: 40 } },
+    caption: 'PROGRESS CHANGED',
+    title: '75% (+35%)',
+    icons: ['70-99'],
+    gathered: ['75% (+35%)'],
+  },
+  {
+    name: 'planned hours',
+    fields: { category: 'Pln', data: { value: 8, prev_value: 6 } },
+    caption: 'PLANNED HOURS INCREASED',
+    title: '8h (+2h)',
+    icons: ['Pln'],
+    gathered: ['8h (+2h)'],
+  },
+  {
+    name: 'a named priority',
+    fields: { category: 'Pri', data: { value: 2, prev_value: 0 } },
+    caption: 'PRIORITY INCREASED',
+    title: 'high',
+    icons: ['PriorityHigh'],
+    gathered: ['high'],
+  },
+  {
+    name: 'a priority without a name',
+    fields: { category: 'Pri', data: { value: -7, prev_value: -7 } },
+    caption: 'PRIORITY CHANGED',
+    title: '-7',
+    icons: ['PriorityLow'],
+    gathered: ['-7'],
+  },
+  {
+    name: 'a start date of 0',
+    fields: { category: 'Beg', data: { value: 0, prev_value: seconds(at(60)) } },
+    caption: 'TASK STARTS SOONER',
+    icons: [],
+    gathered: [],
+  },
+  {
+    name: 'an earlier start',
+    fields: { category: 'Beg', data: { value: seconds(at(60)), prev_value: seconds(at(70)) } },
+    caption: 'TASK STARTS SOONER',
+    title: day(at(60)),
+    icons: ['Begin_dec'],
+    gathered: [day(at(60))],
+  },
+  {
+    name: 'a later start',
+    fields: { category: 'Beg', data: { value: seconds(at(70)), prev_value: seconds(at(60)) } },
+    caption: 'TASK STARTS LATER',
+    title: day(at(70)),
+    icons: ['Begin'],
+    gathered: [day(at(70))],
+  },
+  {
+    name: 'a later deadline',
+    fields: { category: 'End', data: { value: seconds(at(120)), prev_value: seconds(at(96)) } },
+    caption: 'DEADLINE MOVED LATER',
+    title: day(at(120)),
+    icons: ['End'],
+    gathered: [day(at(120))],
+  },
+  {
+    name: 'an earlier deadline',
+    fields: { category: 'End', data: { value: seconds(at(100)), prev_value: seconds(at(110)) } },
+    caption: 'DEADLINE MOVED CLOSER',
+    title: day(at(100)),
+    icons: ['End_dec'],
+    gathered: [day(at(100))],
+  },
+  {
+    name: 'a budget',
+    fields: { category: 'Bgt', data: { value: 15000, prev_value: 10000 } },
+    caption: 'BUDGET INCREASED',
+    title: '15 000 (+5 000)',
+    icons: ['Bgt'],
+    gathered: ['15 000 (+5 000)'],
+  },
+  {
+    name: 'a new invoice',
+    fields: { category: 'InvsN', data: { amount: 1200, budget: 15000, total: 5200 } },
+    caption: 'NEW INVOICE',
+    title: '1 200',
+    icons: ['InvsN'],
+    lines: { balance: 'Balance: 9 800' },
+    gathered: ['1 200', 'Balance: 9 800'],
+  },
+  {
+    name: 'a cancelled invoice, its commit date in seconds',
+    fields: { category: 'InvsC', data: { amount: 1200, commit: seconds(at(80)), deleted: true } },
+    caption: 'INVOICE CANCELLED',
+    title: '1 200 From ' + day(at(80)),
+    icons: ['InvsC'],
+    gathered: ['1 200 From ' + day(at(80))],
+  },
+  {
+    name: 'an assignment of the user',
+    fields: {
+      category: 'As',
+      param: '1001',
+      data: { name: 'Login screen', planned: 8, tg_cc_stop_at_js: at(272) },
+    },
+    caption: "YOU'RE ASSIGNED TO TASK",
+    title: 'Login screen',
+    icons: ['As'],
+    lines: { planned: 'Planned Hours: 8', deadline: 'Deadline: ' + day(at(272)) },
+    gathered: ['Login screen', 'Planned Hours: 8', 'Deadline: ' + day(at(272))],
+  },
+  {
+    name: 'an assignment of the user without planned hours or deadline',
+    fields: { category: 'As', param: '1001', data: { name: 'Login screen', planned: 0 } },
+    caption: "YOU'RE ASSIGNED TO TASK",
+    title: 'Login screen',
+    icons: ['As'],
+    gathered: ['Login screen'],
+  },
+  {
+    name: 'an assignment of another known user',
+    fields: { category: 'As', param: '1002', data: { name: 'Login screen' } },
+    caption: 'USER ALLOCATED',
+    title: 'Ivan Petrov',
+    icons: ['As'],
+    gathered: ['Ivan Petrov'],
+  },
+  {
+    name: 'an assignment of an unknown user',
+    fields: { category: 'As', param: '4242', data: { name: 'Login screen' } },
+    caption: 'USER ALLOCATED',
+    title: '<hidden Acount id:4242>',
+    icons: ['As'],
+    gathered: ['<hidden Acount id:4242>'],
+  },
+  {
+    name: 'the user revoked',
+    fields: { category: 'Aw', param: '1001', data: { value: 'Dana Demo' } },
+    caption: "YOU'RE REVOKED FROM TASK",
+    title: 'Login screen',
+    icons: ['Aw'],
+    gathered: ['Login screen'],
+  },
+  {
+    name: 'another user revoked',
+    fields: { category: 'Aw', param: '1003', data: { value: 'Mira Kovacs' } },
+    caption: 'USER REVOKED',
+    title: 'Mira Kovacs',
+    icons: ['Aw'],
+    gathered: ['Mira Kovacs'],
+  },
+  {
+    name: 'hours approved as declared',
+    fields: { category: 'Apr', data: { declared: 60, apr_after: '60' } },
+    caption: 'HOURS CONFIRMED',
+    title: '+1h',
+    icons: ['Apr'],
+    gathered: ['+1h'],
+  },
+  {
+    name: 'fewer hours approved',
+    fields: { category: 'Apr', data: { declared: 90, apr_after: 60 } },
+    caption: 'HOURS CONFIRMED PARTIALLY',
+    title: '+1h (Of +1h 30m)',
+    icons: ['Apr_dec'],
+    gathered: ['+1h (Of +1h 30m)'],
+  },
+  {
+    name: 'a report',
+    fields: { category: 'Nm', data: messageData({ tag: 2, worktime: 150, text_html_plain: 'Two screens done.' }) },
+    caption: 'REPORT',
+    title: '+2h 30m',
+    icons: ['NmReport'],
+    gathered: ['+2h 30m', 'Two screens done.'],
+  },
+  {
+    name: 'a client review',
+    fields: { category: 'Nm', data: messageData({ tag: 4, text_html_plain: 'Looks good to us.' }) },
+    caption: 'CLIENT REVIEW',
+    icons: [],
+    gathered: ['Looks good to us.'],
+  },
+  {
+    name: 'a message shown to the client',
+    fields: { category: 'CliShow', data: messageData({ files: [] }) },
+    caption: 'MARK SET',
+    title: '"Show to client"',
+    icons: ['CliShow'],
+    gathered: ['"Show to client"', 'Can we ship this on Monday?'],
+  },
+  {
+    name: 'a final version of one file group',
+    fields: { category: 'Fin', data: filesOf('1') },
+    caption: 'MARK SET',
+    title: '"Final version"',
+    icons: ['Fin'],
+    gathered: ['"Final version"'],
+  },
+  {
+    name: 'a final version of two file groups',
+    fields: { category: 'Fin', data: filesOf() },
+    caption: 'MARK SET',
+    icons: [],
+    gathered: [],
+  },
+  {
+    name: 'a start reminder',
+    fields: {
+      category: 'In',
+      log_mtm_at_js: undefined,
+      data: { name: 'Android build', planned: 6, tg_cc_stop_at_js: at(230) },
+    },
+    caption: 'TASK START REMINDER',
+    title: 'Android build',
+    icons: ['In'],
+    lines: { planned: 'Planned Hours: 6', deadline: 'Deadline: ' + day(at(230)) },
+    gathered: ['Android build', 'Planned Hours: 6', 'Deadline: ' + day(at(230))],
+  },
+  {
+    name: 'a deadline reminder',
+    fields: { category: 'Ix', log_mtm_at_js: undefined, data: ixData },
+    caption: 'DEADLINE REMINDER',
+    title: 'Release 1.0',
+    icons: ['Ix'],
+    lines: { expired: 'Expired At: ' + day(at(60) + 3 * 24 * HOUR), workers: 'Dana Demo, Ivan Petrov' },
+    gathered: [
+      'Release 1.0',
+      'Expired At: ' + day(at(60) + 3 * 24 * HOUR),
+      'Dana Demo dana.demo@tolvane.test Ivan Petrov ivan.petrov@tolvane.test',
+    ],
+  },
+  {
+    name: 'a category without a body',
+    fields: { category: 'Mt', log_id: '77001', data: { value: '/Mobile app/Build/', prev_value: '/Mobile app/' } },
+    caption: 'TASK MOVED',
+    icons: [],
+    gathered: [],
+  },
+];
+
 describe('NoteMsgTile', () => {
-  test('draws the caption line, the card header and the footer of a seeded event', () => {
+  test('draws the caption line, the card header and the footer', () => {
     const note = event({ category: 'Nt', data: { value: 'Login screen' } });
     const { id, record } = draw(note, { unseenMark: true, dateGroup: 'Today' });
     expect(shown(id, '.date')).toBe('Today');
     expect(shown(id, '.captionText')).toBe('NEW TASK');
     expect(screen.getByTestId(id + '.unseen')).toBeTruthy();
     expect(shown(id, '.author')).toBe('Dana Demo');
+    expect(shown(id, '.time')).toBe('2 hours ago');
     expect(shown(id, '.title')).toBe('Login screen');
     expect(icons(id)).toEqual(['Nt']);
     expect(screen.getByTestId(id + '.footer')).toHaveTextContent('Mobile app > Design > Login screen', {
@@ -138,11 +464,154 @@ describe('NoteMsgTile', () => {
     expect(record.texts).toEqual([
       'NEW TASK',
       'Dana Demo',
-      shown(id, '.time'),
+      '2 hours ago',
       'Login screen',
       '/Mobile app/Design/Login screen',
       'In progress',
     ]);
     expect(record.resets).toBe(1);
+    expect(screen.queryByTestId(id + '.selected')).toBeNull();
+  });
+
+  test.each(bodyCases().map((c) => [c.name, c] as const))('the body of %s', (_name, c) => {
+    const note = event(c.fields);
+    const { id, record } = draw(note);
+    expect(shown(id, '.captionText')).toBe(c.caption);
+    expect(shown(id, '.title')).toBe(resolved(c.title));
+    expect(icons(id)).toEqual(c.icons);
+    for (const [key, text] of Object.entries(c.lines ?? {})) expect(shown(id, '.line.' + key)).toBe(resolved(text));
+    const time = note.log_mtm_at_js === undefined ? [] : ['2 hours ago'];
+    const author = note.subject?.name ?? '';
+    expect(record.texts).toEqual([
+      c.caption,
+      author,
+      ...time,
+      ...c.gathered.map(resolved),
+      '/Mobile app/Design/Login screen',
+      'In progress',
+    ]);
+  });
+
+  test('a category without a body draws the fallback line with its code and log id', () => {
+    const { id } = draw(event({ category: 'Dt', log_id: '77002', data: { value: true } }));
+    expect(shown(id, '.fallback')).toBe('UFO: Dt Logid: 77002');
+    expect(screen.getByTestId(id + '.footer')).toBeTruthy();
+  });
+
+  test('a status change shows the status; a deadline reminder its task status and known workers only', () => {
+    const st = draw(event({ category: 'St', data: { uid: '812', unid: '101', name: 'In progress' } }));
+    expect(screen.getByTestId(st.id + '.statusDesc')).toHaveTextContent('In progress');
+    st.unmount();
+    const ix = draw(event({ category: 'Ix', data: { ...ixData, status_uid: '899' } }));
+    expect(screen.queryByTestId(ix.id + '.statusDesc')).toBeNull();
+    expect(shown(ix.id, '.line.workers')).toBe('Dana Demo, Ivan Petrov');
+  });
+
+  test('a message bubble and a client review in the client colour, the avatar bordered in it', () => {
+    const client = themeBody().appPalette.misc.clientColor;
+    const bubbleColor = (id: string) => StyleSheet.flatten(screen.getByTestId(id + '.bubble').props.style);
+    const avatarBorder = (id: string) => screen.UNSAFE_getByProps({ testID: id + '.avatar' }).props.borderColor;
+
+    const review = draw(event({ category: 'Nm', data: messageData({ tag: 4 }) }));
+    expect(bubbleColor(review.id)).toMatchObject({ backgroundColor: client, borderRightColor: client });
+    expect(avatarBorder(review.id)).toBe(client);
+    review.unmount();
+
+    const note = draw(event({ category: 'Nm', data: messageData({}) }));
+    expect(bubbleColor(note.id).backgroundColor).toBe(themeBody().appPalette.misc.incomingMsgBG);
+    expect(avatarBorder(note.id)).toBeUndefined();
+    expect(screen.getByTestId(note.id + '.message.text')).toBeTruthy();
+  });
+
+  test('the selection mark, and the header with the remove button of the swipe row', () => {
+    const { id } = draw(event({ category: 'Nt', data: { value: 'x' } }), {
+      selected: true,
+      onCollapseRemove: jest.fn(),
+    });
+    expect(screen.getByTestId(id + '.selected')).toBeTruthy();
+    expect(screen.getByTestId(id + '.remove')).toBeTruthy();
+  });
+});
+
+describe('NoteMsgTile draws nothing', () => {
+  test.each([
+    ['of a cluster without a logged server', { cid: 3 }],
+    ['without a caption', { category: 'Spx', data: { value: 1 } }],
+    ['without data', { category: 'Nt', data: null }],
+  ] as const)('for an event %s, not even its date header', (_name, fields) => {
+    const note = event(fields as Partial<NotifyEvent>);
+    const { toJSON, record } = draw(note, { dateGroup: 'Today', unseenMark: true });
+    expect(toJSON()).toBeNull();
+    expect(record.texts).toEqual([]);
+  });
+
+  test('once the session of its cluster is gone', () => {
+    const note = event({ category: 'Nt', data: { value: 'x' } });
+    const { toJSON } = draw(note, { dateGroup: 'Today', loggedServeres: logged()?.filter((s) => s.id !== 1) });
+    expect(toJSON()).toBeNull();
+  });
+});
+
+describe('NoteMsgTile gathering and presses', () => {
+  test('the gathered text is rebuilt from empty at each drawing', () => {
+    const note = event({ category: 'Bgt', data: { value: 15000, prev_value: 10000 } });
+    const { props, record, rerenderThemed } = draw(note);
+    const first = [...record.texts];
+    rerenderThemed(<NoteMsgTile {...props} unseenMark />);
+    expect(record.resets).toBe(2);
+    expect(record.texts).toEqual(first);
+  });
+
+  test('a tap and a long press call their handlers with the event; no long-press handler, no call', () => {
+    const note = event({ category: 'Nt', data: { value: 'x' } });
+    const onLongPress = jest.fn();
+    const { id, props } = draw(note, { onLongPress });
+    fireEvent.press(screen.getByTestId(id + '.card'));
+    fireEvent(screen.getByTestId(id + '.card'), 'longPress');
+    expect(props.onPress).toHaveBeenCalledWith(note);
+    expect(onLongPress).toHaveBeenCalledWith(note);
+    expect(screen.getByTestId(id + '.card').props.accessibilityRole).toBe('link');
+  });
+
+  const unseenLids = () => [
+    ...((t.getState().notifyState as NotifyState).bluePointsCidMap.get(1)?.logIndex.keys() ?? []),
+  ];
+
+  test.each([
+    ['opened, the event is marked seen', true],
+    ['not opened, it stays unseen', false],
+  ] as const)('a tap on the final file card: the file %s', async (_name, opened) => {
+    // The seeded stream's one unseen event, drawn as a final-version mark.
+    const unseen = stream.find((e) => unseenLids().includes(String(e.log_id)));
+    if (!unseen) throw new Error('no unseen event in the seeded stream');
+    const note = Object.freeze({ ...unseen, category: 'Fin', data: filesOf('1') });
+    const onPressFile = jest.fn((_n: NotifyEvent, _f: RxFile, _all: readonly RxFile[]) => opened);
+    const { id } = draw(note, { onPressFile });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(id + '.file.thumb'));
+      await flushRounds(3);
+    });
+    const [calledNote, file, files] = onPressFile.mock.calls[0]!;
+    expect(calledNote).toBe(note);
+    expect(file).toMatchObject({ filename: filesOf('1')[0]!.filename });
+    expect(files).toEqual([file]);
+    expect(unseenLids().includes(String(note.log_id))).toBe(!opened);
+  });
+
+  test('a tap on a message thumbnail hands on the file and all files of the message', () => {
+    const note = event({ category: 'Nm', data: messageData({ uid: '31001', files: filesOf() }) });
+    const onPressFile = jest.fn(() => false);
+    const { id } = draw(note, { onPressFile });
+    const thumbs = screen
+      .queryAllByTestId(new RegExp('^' + id.replace(/[.]/g, '\\.') + '\\.message\\.thumb\\.\\d+$'))
+      .map((n) => String(n.props.testID));
+    const ids = [...new Set(thumbs)];
+    expect(ids.length).toBe(2);
+    fireEvent.press(screen.getAllByTestId(ids[1]!)[0]!);
+    expect(onPressFile).toHaveBeenCalledTimes(1);
+    const [calledNote, file, files] = onPressFile.mock.calls[0] as unknown as [NotifyEvent, RxFile, RxFile[]];
+    expect(calledNote).toBe(note);
+    expect(files.map((f) => f.uid)).toContain(file.uid);
+    expect(files.length).toBe(2);
   });
 });

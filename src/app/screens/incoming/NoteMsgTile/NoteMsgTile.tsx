@@ -196,7 +196,7 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
       {props.dateGroup ? (
         <Typography text={props.dateGroup} color="textPrimary" style={styles.dateHeader} testID={testID + '.date'} />
       ) : null}
-      <NoteSwipeRow {...props}>
+      <NoteSwipeRow {...props} testID={testID}>
         {(chrome) => (
           <>
             {captionLine}

@@ -411,16 +411,17 @@ function renderIx(c: NoteBodyContext): React.ReactNode {
       )
     : undefined;
   const workers = gmoUserArray(props.userCidMap, data.workers_usid, note.cid);
+  const title = simpleBody(c, { icon: 'Ix', title: textOf(data.name) });
+  const expired =
+    expiry !== null ? extraLine(c, 'expired', labelled(props.strings.astr.TimeExpiredAt, humanDate(c, expiry))) : null;
   if (workers.length > 0) {
     // The search finds a worker by name or e-mail; the line itself shows the names.
     c.gather(workers.map((w) => (w.name ?? '') + ' ' + (w.email || ' ')).join(' '));
   }
   return (
     <>
-      {simpleBody(c, { icon: 'Ix', title: textOf(data.name) })}
-      {expiry !== null
-        ? extraLine(c, 'expired', labelled(props.strings.astr.TimeExpiredAt, humanDate(c, expiry)))
-        : null}
+      {title}
+      {expired}
       {status ? (
         <StatusDesc
           status={status}
