@@ -1,0 +1,7 @@
+export {
+  FilterUnisScreen,
+  FilterUnisScreenClass,
+  type FilterUnisOwnProps,
+  type UnisFilterCopy,
+} from './FilterUnisScreen';
+export { filterUnisStyles } from './filterUnisStyles';
