@@ -22,8 +22,8 @@ export interface IncomingPopupMenuOwnProps {
 
 type IncomingPopupMenuProps = ScreenProps<ReturnType<typeof incomingMenuMapper>> & IncomingPopupMenuOwnProps;
 
-/** The entries in the order the bar shows them; the keys are the menu's test ids too. */
-export function incomingMenuItems(strings: AppStrings): MenuItem[] {
+/** The entries in the order the bar shows them; the bar builds its test ids from the keys. */
+function incomingMenuItems(strings: AppStrings): MenuItem[] {
   const t = strings.TaskScreen;
   return [
     { key: 'select', label: t.incomeStartSelect, icon: DrawingSelectEvents },

@@ -1,2 +1,2 @@
-export { IncomingPopupMenu, incomingMenuItems, type IncomingPopupMenuOwnProps } from './IncomingPopupMenu';
+export { IncomingPopupMenu, type IncomingPopupMenuOwnProps } from './IncomingPopupMenu';
 export { DrawingClearEvents, DrawingIncomingMenu, DrawingSelectEvents } from './incomingDrawings';
