@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { LOGIN_FILES, at, eventRow } from '../../../../../devserver/fixtures/tasks';
 import type { LoginState } from '@framework/login';
@@ -11,6 +11,7 @@ import type { GmoState } from '@app/session/gmo';
 import { appStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import type { RxFile } from '@app/model/views';
+import { READABLE_CONTRAST, contrastRatio } from '@app/widgets';
 import { makeSessionStore } from '@testkit/sessionKit';
 import type { TestStore } from '@testkit/storeKit';
 import { flushRounds, until } from '@testkit/waitFor';
@@ -529,8 +530,33 @@ describe('NoteMsgTile', () => {
       onCollapseRemove: jest.fn(),
     });
     expect(screen.getByTestId(id + '.selected')).toBeTruthy();
-    expect(screen.getByTestId(id + '.remove')).toBeTruthy();
+    expect(within(screen.getByTestId(id + '.header')).getByTestId(id + '.remove')).toBeTruthy();
   });
+
+  test.each([
+    ['with swipe buttons keeps 40 free at its right', true, 40],
+    ['without them keeps none', false, undefined],
+  ] as const)('the header of an event %s', (_name, allow, room) => {
+    const note = event({
+      category: 'Nt',
+      data: { value: 'x' },
+      notifyPerms: { in_still: false, allow_add_worker: false, work_status_id: '', allow_change_status: allow },
+    });
+    const { id } = draw(note, { onCollapseRemove: jest.fn(), onAddCommentRequested: jest.fn() });
+    expect(StyleSheet.flatten(screen.getByTestId(id + '.header').props.style).marginRight).toBe(room);
+  });
+
+  test.each(['cobalt', 'dark', 'light'] as const)(
+    'in the %s theme the secondary texts read on the card and the final file card',
+    (theme) => {
+      const body = themeBody(theme);
+      const { id } = draw(event({ category: 'Fin', data: filesOf('1') }), {}, theme);
+      const color = (part: string) => StyleSheet.flatten(screen.getByTestId(id + part).props.style).color as string;
+      expect(contrastRatio(color('.time'), body.palette.background.paper)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+      const fileCard = StyleSheet.flatten(screen.getByTestId(id + '.file').props.style).backgroundColor as string;
+      expect(contrastRatio(body.palette.text.secondary, fileCard)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    },
+  );
 });
 
 describe('NoteMsgTile draws nothing', () => {

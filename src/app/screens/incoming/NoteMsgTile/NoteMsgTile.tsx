@@ -140,7 +140,10 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
   );
   const content = (chrome: NoteRowChrome) => (
     <>
-      <View style={AppS.viewStyle_mem([styles.header, chrome.hasSwipeButtons ? styles.headerSwipeRoom : undefined])}>
+      <View
+        style={AppS.viewStyle_mem([styles.header, chrome.hasSwipeButtons ? styles.headerSwipeRoom : undefined])}
+        testID={testID + '.header'}
+      >
         <View style={styles.avatarColumn}>{avatar}</View>
         <View style={styles.headerText}>
           {subject ? (
@@ -148,7 +151,6 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
           ) : null}
           <TextTruncated
             text={time}
-            size="small"
             align="left"
             color="textSecondary"
             style={secondaryOn(palette.background.paper, palette)}
