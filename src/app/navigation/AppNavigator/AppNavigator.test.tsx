@@ -35,9 +35,23 @@ const rootState = () => navigationRef.getRootState() as NavigationState;
 const sectionRoute = (section: DrawerSectionName) =>
   rootState().routes.find((r) => r.name === section) as Route<string>;
 
+// Built screens that show their title only in the header, not in their own content.
+const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>(['IncomingScreen']);
+
+/** The screen shows its title: in its own content, or in the header for the screens titled there only. */
+function expectTitled(testID: string, name: string, title: string) {
+  if (TITLED_BY_HEADER.has(name)) {
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+  } else {
+    expect(screen.getByTestId(testID)).toHaveTextContent(title);
+  }
+}
+
 test('opens on "IncomingStack" with the nine sections in drawer order', () => {
   renderDrawer();
-  expect(screen.getByTestId('section.IncomingStack')).toHaveTextContent('Incoming');
+  expect(screen.getByTestId('section.IncomingStack')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Incoming' })).toBeOnTheScreen();
   expect(rootState().routeNames).toEqual([
     'IncomingStack',
     'MyTasksStack',
@@ -57,7 +71,7 @@ test.each(drawerSections)('the section $stack opens on $screen, titled as the se
   expect(Router.currentRouteName()).toBe(first);
   const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[first];
   const title = routeNames(t)[entry?.titleKey ?? first];
-  expect(screen.getByTestId('section.' + stack)).toHaveTextContent(title ?? first);
+  expectTitled('section.' + stack, first, title ?? first);
 });
 
 describe('drawer menu', () => {
@@ -228,7 +242,7 @@ describe('every screen of every section can be walked to and shows its title and
     const title = routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name;
     const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
     const testID = first ? 'section.' + stack : 'screen.' + shownName;
-    expect(screen.getByTestId(testID)).toHaveTextContent(name === 'CrewTabNavigator' ? 'Task team' : title);
+    expectTitled(testID, name, name === 'CrewTabNavigator' ? 'Task team' : title);
     for (const key of Object.keys(given ?? {})) expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
   });
 });
