@@ -1,4 +1,4 @@
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
@@ -6,9 +6,12 @@ import { clusterForBase, createWorld, type World } from '../../../../../devserve
 import { Router } from '@framework/router/Router';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
+import { dispatchChangeTheme, type ThemesState } from '@framework/themes/themesState';
 import type { RootState } from '@app/appState';
 import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
 import { dispatchSetUnisFilter } from '@app/session/ui';
+import { themeDefinitions } from '@app/themes/themeDefinitions';
+import { READABLE_CONTRAST, contrastRatio } from '@app/widgets';
 import { makeSessionStore } from '@testkit/sessionKit';
 import type { TestStore } from '@testkit/storeKit';
 import { flushRounds, until } from '@testkit/waitFor';
@@ -96,6 +99,14 @@ describe('FilterUnisScreen rows', () => {
       ['Research', 'filterUnis.switch.201-2'],
     ]);
     expect(['101-1', '102-1', '201-2'].map(isOn)).toEqual([true, true, false]);
+  });
+
+  test.each(Object.keys(themeDefinitions))('in the %s theme the section title can be read', (theme) => {
+    act(() => dispatchChangeTheme(t.dispatch, theme));
+    openFilter();
+    const { palette } = (t.getState().themesState as ThemesState).currentThemeBody!;
+    const color = StyleSheet.flatten(screen.getByRole('heading').props.style).color as string;
+    expect(contrastRatio(color, palette.background.default)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
   });
 
   test('two universes of the same name in two clusters are two rows side by side, each with its own key', async () => {
