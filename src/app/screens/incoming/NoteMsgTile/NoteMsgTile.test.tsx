@@ -524,6 +524,17 @@ describe('NoteMsgTile', () => {
     expect(screen.getByTestId(note.id + '.message.text')).toBeTruthy();
   });
 
+  test("a task screen's definition card: a message record without log id, footer or callbacks", () => {
+    const note = event({ category: 'Nm', log_id: undefined, data: messageData({ tag: 0 }) });
+    const { record } = draw(note, { hideFooter: true, onPress: undefined, testID: 'task.definition' });
+    expect(shown('task.definition', '.captionText')).toBe('DEFINITION');
+    expect(screen.getByTestId('task.definition.message.text')).toBeTruthy();
+    expect(screen.queryByTestId('task.definition.footer')).toBeNull();
+    expect(screen.queryByTestId('task.definition.remove')).toBeNull();
+    expect(screen.getByTestId('task.definition.card').props.accessibilityRole).toBeUndefined();
+    expect(record.texts).toEqual(['DEFINITION', 'Dana Demo', '2 hours ago', 'Can we ship this on Monday?']);
+  });
+
   test('the selection mark, and the header with the remove button of the swipe row', () => {
     const { id } = draw(event({ category: 'Nt', data: { value: 'x' } }), {
       selected: true,
@@ -579,10 +590,13 @@ describe('NoteMsgTile draws nothing', () => {
 });
 
 describe('NoteMsgTile gathering and presses', () => {
-  test('the gathered text is rebuilt from empty at each drawing', () => {
+  test('the tile draws again only for changed properties, its gathered text rebuilt from empty each time', () => {
     const note = event({ category: 'Bgt', data: { value: 15000, prev_value: 10000 } });
     const { props, record, rerenderThemed } = draw(note);
     const first = [...record.texts];
+    // The same properties: the tile does not draw again.
+    rerenderThemed(<NoteMsgTile {...props} />);
+    expect(record.resets).toBe(1);
     rerenderThemed(<NoteMsgTile {...props} unseenMark />);
     expect(record.resets).toBe(2);
     expect(record.texts).toEqual(first);
