@@ -145,7 +145,7 @@ export function multihomeReplyParseScalar<V>(action: RequestResultAction, fold: 
 
 /** True when nothing is hidden or the universe is not hidden. */
 export function testInverse_multiSetUnid(cid: number, unid: string | number, excluded: ExcludedUniverseSet): boolean {
-  return !excluded || excluded[G.fold_Cid_Uid(cid, unid)] !== true;
+  return !excluded || G.getOwn(excluded, G.fold_Cid_Uid(cid, unid)) !== true;
 }
 
 /** True when nothing is selected, or the universe is the selected one. */
