@@ -169,6 +169,16 @@ describe('the search bar', () => {
     await runFor(500);
     expect(shownKeys()).toEqual(keys);
 
+    // The keyboard's search key applies the text at once, without the pause.
+    typeSearch('closed');
+    await runFor(250);
+    fireEvent(screen.getByTestId('incoming.search.input'), 'submitEditing');
+    await runFor(20);
+    expect(shownKeys()).toEqual([keys[8]]);
+    fireEvent.press(screen.getByTestId('incoming.search.delete'));
+    await runFor(500);
+    expect(shownKeys()).toEqual(keys);
+
     // The stand-in now holds two events: after a pull the bar is still there, empty.
     const fewer = onlyEvents(newTasks(2));
     fireEvent(screen.getByTestId('incoming.list'), 'refresh');
@@ -330,6 +340,23 @@ describe('the reply editor', () => {
       ?.tasks.get(LOGIN)
       ?.events?.filter((e) => e.text_html_plain === 'On it');
     expect(posted).toHaveLength(1);
+  });
+
+  test('a reply the server refuses comes back in the editor with its text, the error in the tray', async () => {
+    await openEditor();
+    server.faults.add({ kind: 'errorText', text: 'Task is locked', method: POST, count: 1 });
+    fireEvent.changeText(screen.getByTestId('incoming.editor.input'), 'On it');
+    fireEvent.press(screen.getByTestId('incoming.editor.send'));
+    await settle(() => sent(POST).length === 1 && idle(), 'the refused post');
+    await runFor(100);
+    expect(notices()).toContain('Task is locked');
+    expect(screen.getByTestId('incoming.editor.input').props.value).toBe('On it');
+
+    fireEvent.press(screen.getByTestId('incoming.editor.send'));
+    await settle(() => sent(POST).length === 2 && idle(), 'the post sent again');
+    await runFor(100);
+    expect(screen.queryByTestId('incoming.editor.input')).toBeNull();
+    expect(sent(POST)[1]).toMatchObject({ params: [LOGIN, 'On it', '31002', expect.anything()] });
   });
 
   test.each([

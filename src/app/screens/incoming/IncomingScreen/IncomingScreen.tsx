@@ -63,6 +63,8 @@ interface IncomingScreenState {
   readonly editorCid?: number;
   readonly editorTask?: string;
   readonly editorMsgParent?: string;
+  /** The text the editor opens with: empty, or a reply whose post failed, offered again. */
+  readonly editorDraft?: string;
   /** Off while a row is being swiped; absent at first (scrolling allowed). */
   readonly verticalScrollEnabled?: boolean;
   /** Counts rows brought back after a refused removal, so that the list draws them again. */
@@ -98,6 +100,16 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
 
   private readonly shownList = makeShownList();
   private readonly dateGroups = makeDateGroups();
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
 
   override componentDidUpdate(): void {
     const { notifyState, currentRequestActivity } = this.props;
@@ -192,7 +204,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   };
 
   private readonly onAddCommentRequested = (cid: number, taskUid: string, messageUid: string | undefined) => {
-    this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: messageUid });
+    this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: messageUid, editorDraft: undefined });
   };
 
   private readonly onRefreshRequest = (log_id: string | undefined) => {
@@ -264,12 +276,31 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     const { editorCid, editorTask, editorMsgParent } = this.state;
     // Blanks alone are no reply: nothing is posted, as for an empty text.
     if (text !== null && text.trim() !== '' && editorCid !== undefined && editorTask !== undefined) {
-      dispatchPostMessage(this.props.dispatch, editorCid, editorTask, text, editorMsgParent ?? null, []).catch(
-        (e: unknown) => G.trace('rpc_fail', 'incoming reply not posted:', e instanceof Error ? e.message : String(e)),
-      );
+      this.postReply(editorCid, editorTask, text, editorMsgParent);
     }
-    this.setState({ editorCid: undefined, editorTask: undefined, editorMsgParent: undefined });
+    this.setState({ editorCid: undefined, editorTask: undefined, editorMsgParent: undefined, editorDraft: undefined });
   };
+
+  /**
+   * Posts the reply; when it does not go (the request layer shows why in the tray), the editor
+   * opens again on the same message with the text typed, unless it was opened for another one
+   * meanwhile, so that a failed send never loses what was written.
+   */
+  private postReply(cid: number, taskUid: string, text: string, parentUid: string | undefined) {
+    const offerAgain = () => {
+      if (!this.mounted || this.state.editorCid !== undefined) return;
+      this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: parentUid, editorDraft: text });
+    };
+    dispatchPostMessage(this.props.dispatch, cid, taskUid, text, parentUid ?? null, []).then(
+      (posted) => {
+        if (!posted) offerAgain();
+      },
+      (e: unknown) => {
+        G.trace('rpc_fail', 'incoming reply not posted:', e instanceof Error ? e.message : String(e));
+        offerAgain();
+      },
+    );
+  }
 
   // ---- drawing ----
 
@@ -337,7 +368,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
       <ModalEditor
         visible={server !== undefined}
         authorServer={server}
-        value=""
+        value={this.state.editorDraft ?? ''}
         onRequestClose={this.onEditorClose}
         sendLabel={strings.str.Send}
         testID="incoming.editor"
