@@ -417,6 +417,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
             this.incomeDateGroups,
             revivals,
             p.strings,
+            p.locale,
             p.theme,
             p.statusCidMap,
             p.userCidMap,
