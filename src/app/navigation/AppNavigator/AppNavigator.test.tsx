@@ -36,13 +36,19 @@ const sectionRoute = (section: DrawerSectionName) =>
   rootState().routes.find((r) => r.name === section) as Route<string>;
 
 // Built screens that show their title only in the header, not in their own content.
-const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>(['IncomingScreen']);
+const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>(['IncomingScreen', 'FilterUnisScreen']);
+
+/** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
+const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = { FilterUnisScreen: 'filterUnis.screen' };
 
 /** The screen shows its title: in its own content, or in the header for the screens titled there only. */
 function expectTitled(testID: string, name: string, title: string) {
   if (TITLED_BY_HEADER.has(name)) {
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    // The stack's header marks its title "heading"; a screen drawing its own header, "header".
+    expect(
+      screen.queryByRole('heading', { name: title }) ?? screen.getByRole('header', { name: title }),
+    ).toBeOnTheScreen();
   } else {
     expect(screen.getByTestId(testID)).toHaveTextContent(title);
   }
@@ -241,7 +247,7 @@ describe('every screen of every section can be walked to and shows its title and
     const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[name];
     const title = routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name;
     const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
-    const testID = first ? 'section.' + stack : 'screen.' + shownName;
+    const testID = first ? 'section.' + stack : (ROOT_TEST_IDS[name] ?? 'screen.' + shownName);
     expectTitled(testID, name, name === 'CrewTabNavigator' ? 'Task team' : title);
     for (const key of Object.keys(given ?? {})) expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
   });
