@@ -1,3 +1,4 @@
+import { AVATAR_LOGINS, avatarHashOf } from './images';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './settings';
 import { createReferenceWorld, type ReferenceWorld } from './referenceWorld';
 import { createTaskWorld, type TaskWorld } from './taskWorld';
@@ -59,8 +60,10 @@ export interface WorldOptions {
 const DEMO_NAME = 'Dana Demo';
 const DEMO_EMAIL = 'dana.demo@tolvane.test';
 
+/** A user row; the logins the stand-in draws avatars for carry their avatar's hash. */
 function user(uid: string, name: string, email: string, login: string, unids: string[]): UserRow {
-  return { uid, name, email, login, avatar_hash: '', unids, groups: [], activities: [], flags: 0 };
+  const avatar_hash = AVATAR_LOGINS.includes(login) ? avatarHashOf(login) : '';
+  return { uid, name, email, login, avatar_hash, unids, groups: [], activities: [], flags: 0 };
 }
 
 /**
