@@ -1,10 +1,8 @@
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
-import { clusterForBase, createWorld, type World } from '../../../../../devserver/world';
+import { clusterForBase, createWorld } from '../../../../../devserver/world';
 import { Router } from '@framework/router/Router';
-import { requestsSettled } from '@framework/rpc/requestState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { dispatchChangeTheme, type ThemesState } from '@framework/themes/themesState';
 import type { RootState } from '@app/appState';
@@ -12,32 +10,18 @@ import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { READABLE_CONTRAST, contrastRatio } from '@app/widgets';
-import { makeSessionStore } from '@testkit/sessionKit';
-import type { TestStore } from '@testkit/storeKit';
-import { flushRounds, until } from '@testkit/waitFor';
+import { standInSession } from '@testkit/standInKit';
 import { FilterUnisScreen, type FilterUnisOwnProps } from '.';
 
-let server: DevServer;
-let t: TestStore;
-const extraServers: DevServer[] = [];
+const { server, store, startSession, settled } = standInSession();
 
-const stored = () => ({ ...(t.getState() as RootState).sessionPersistentState.unisFilter });
+const stored = () => ({ ...(store().getState() as RootState).sessionPersistentState.unisFilter });
 const switchOf = (key: string) => screen.getByTestId('filterUnis.switch.' + key);
 const isOn = (key: string) => (switchOf(key).props.accessibilityState as { checked?: boolean }).checked;
 const flip = (key: string) => fireEvent.press(switchOf(key));
 const apply = () => fireEvent.press(screen.getByTestId('filterUnis.screen.apply'));
 const cancel = () => fireEvent.press(screen.getByTestId('filterUnis.screen.cancel'));
 const reset = () => fireEvent.press(screen.getByTestId('resetToDefaults'));
-
-const settled = async () => {
-  await act(async () => {
-    await flushRounds(5);
-    await until(() => requestsSettled((t.getState() as RootState).requestStatus), {
-      what: 'every request ended',
-      rounds: 2000,
-    });
-  });
-};
 
 const Stack = createStackNavigator();
 
@@ -50,7 +34,7 @@ function openFilter(embedding?: FilterUnisOwnProps) {
   const Home = () => <Text>incoming list</Text>;
   const Filter = embedding ? () => <FilterUnisScreen {...embedding} /> : screenLoaders.FilterUnisScreen();
   render(
-    <QuibStateProvider appStateDef={{ store: t.store }}>
+    <QuibStateProvider appStateDef={{ store: store().store }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="IncomingScreen" component={Home} />
         <Stack.Screen name="FilterUnisScreen" component={Filter} />
@@ -60,35 +44,9 @@ function openFilter(embedding?: FilterUnisOwnProps) {
   act(() => Router.push('FilterUnisScreen'));
 }
 
-async function sessionOver(world: World): Promise<TestStore> {
-  const own = await startDevServer({ world });
-  extraServers.push(own);
-  return makeSessionStore(own);
-}
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await Promise.all([server, ...extraServers].map((s) => s.stop()));
-});
-
-beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeSessionStore(server);
-});
-afterEach(async () => {
-  await settled();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('FilterUnisScreen rows', () => {
   test('the title, then every universe of both clusters by name, each on while not hidden', () => {
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '201-2': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '201-2': true }));
     openFilter();
     expect(screen.getByRole('header')).toHaveTextContent('Filter');
     expect(screen.getByRole('heading')).toHaveTextContent('COMPANY FILTER');
@@ -102,9 +60,9 @@ describe('FilterUnisScreen rows', () => {
   });
 
   test.each(Object.keys(themeDefinitions))('in the %s theme the section title can be read', (theme) => {
-    act(() => dispatchChangeTheme(t.dispatch, theme));
+    act(() => dispatchChangeTheme(store().dispatch, theme));
     openFilter();
-    const { palette } = (t.getState().themesState as ThemesState).currentThemeBody!;
+    const { palette } = (store().getState().themesState as ThemesState).currentThemeBody!;
     const color = StyleSheet.flatten(screen.getByRole('heading').props.style).color as string;
     expect(contrastRatio(color, palette.background.default)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
   });
@@ -112,7 +70,7 @@ describe('FilterUnisScreen rows', () => {
   test('two universes of the same name in two clusters are two rows side by side, each with its own key', async () => {
     const world = createWorld();
     world.clusters[0]!.universes.push({ uid: '103', name: 'research' });
-    t = await sessionOver(world);
+    await startSession({ world });
     openFilter();
     expect(screen.getAllByRole('switch').map((s) => s.props.testID)).toEqual([
       'filterUnis.switch.101-1',
@@ -147,7 +105,7 @@ describe('FilterUnisScreen Apply and Cancel', () => {
   });
 
   test('switched off and on again, a universe is stored as shown', () => {
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '201-2': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '201-2': true }));
     const onChange = jest.fn();
     openFilter({ onChange });
     flip('102-1');
@@ -159,7 +117,7 @@ describe('FilterUnisScreen Apply and Cancel', () => {
   });
 
   test('with every universe off Apply is refused with a reason: the screen stays and nothing is stored', () => {
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '201-2': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '201-2': true }));
     const onApply = jest.fn();
     openFilter({ onApply });
     flip('101-1');
@@ -182,7 +140,7 @@ describe('FilterUnisScreen Apply and Cancel', () => {
     ['Cancel', cancel, { '201-2': true }, 0],
     ['Apply', apply, {}, 1],
   ])('Reset then %s: the reset copy is stored only by Apply', (_what, leave, after, applied) => {
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '201-2': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '201-2': true }));
     const onReset = jest.fn();
     const onApply = jest.fn();
     openFilter({ onReset, onApply });
@@ -203,12 +161,12 @@ describe('FilterUnisScreen and the store', () => {
     openFilter({ onChange });
     expect(onChange).toHaveBeenCalledWith({});
     flip('102-1');
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '101-1': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '101-1': true }));
     expect(['101-1', '102-1', '201-2'].map(isOn)).toEqual([false, true, true]);
     expect(onChange).toHaveBeenLastCalledWith({ '101-1': true });
     // An equal filter stored again is no change.
     const calls = onChange.mock.calls.length;
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '101-1': true }));
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '101-1': true }));
     expect(onChange).toHaveBeenCalledTimes(calls);
   });
 
@@ -216,8 +174,10 @@ describe('FilterUnisScreen and the store', () => {
     const order: string[] = [];
     openFilter({ onRefresh: () => order.push('onRefresh after ' + globals().length + ' reference requests') });
     const globals = () =>
-      server.log.entries({ method: 'getGlobals_json' }).map((e) => clusterForBase(server.world, e.base)?.id);
-    server.log.clear();
+      server()
+        .log.entries({ method: 'getGlobals_json' })
+        .map((e) => clusterForBase(server().world, e.base)?.id);
+    server().log.clear();
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await settled();
     expect(globals().sort()).toEqual([1, 2]);

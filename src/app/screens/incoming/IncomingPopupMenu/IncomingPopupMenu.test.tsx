@@ -1,68 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { clusterForBase } from '../../../../../devserver/world';
-import { requestsSettled } from '@framework/rpc/requestState';
 import type { RootState } from '@app/appState';
 import { UiActions, dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { renderScreen } from '@testkit/screenKit';
-import { makeSessionStore } from '@testkit/sessionKit';
-import type { TestStore } from '@testkit/storeKit';
-import { flushRounds, until } from '@testkit/waitFor';
+import { standInSession } from '@testkit/standInKit';
 import { IncomingPopupMenu } from '.';
 
-let server: DevServer;
-let t: TestStore;
+const { server, store, settled } = standInSession();
 
-const state = () => t.getState() as RootState;
+const state = () => store().getState() as RootState;
 const menuOpen = () => state().uiState.incomingMenuOpen === true;
 /** The calls of a server method, each with the cluster that answered it. */
 const sent = (method: string) =>
-  server.log
-    .entries({ method })
-    .map((e) => ({ cid: clusterForBase(server.world, e.base)?.id, params: e.params as readonly unknown[] }));
-
-const settled = async () => {
-  await act(async () => {
-    await flushRounds(5);
-    await until(() => requestsSettled(state().requestStatus), { what: 'every request ended', rounds: 2000 });
-  });
-};
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeSessionStore(server);
-});
-afterEach(async () => {
-  await settled();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+  server()
+    .log.entries({ method })
+    .map((e) => ({ cid: clusterForBase(server().world, e.base)?.id, params: e.params as readonly unknown[] }));
 
 /** The menu over the session store, opened as the header's menu button opens it. */
 async function openMenu(onStartSelect: () => void = jest.fn()) {
-  renderScreen(<IncomingPopupMenu onStartSelect={onStartSelect} />, { store: t });
-  act(() => dispatchIncomingMenuOpen(t.dispatch, true));
+  renderScreen(<IncomingPopupMenu onStartSelect={onStartSelect} />, { store: store() });
+  act(() => dispatchIncomingMenuOpen(store().dispatch, true));
   await settled();
-  server.log.clear();
-  t.actions.length = 0;
+  server().log.clear();
+  store().actions.length = 0;
 }
 
 /** The actions of the store since the menu opened, by type. */
-const actionTypes = () => t.actions.map((a) => a.type);
+const actionTypes = () => store().actions.map((a) => a.type);
 
 describe('IncomingPopupMenu', () => {
   test('shows its three entries in order while open, none while closed', async () => {
-    renderScreen(<IncomingPopupMenu onStartSelect={jest.fn()} />, { store: t });
+    renderScreen(<IncomingPopupMenu onStartSelect={jest.fn()} />, { store: store() });
     expect(screen.queryByRole('button', { name: 'Remove selected' })).toBeNull();
-    act(() => dispatchIncomingMenuOpen(t.dispatch, true));
+    act(() => dispatchIncomingMenuOpen(store().dispatch, true));
     const labels = screen.getAllByRole('button').map((b) => b.props.testID as string);
     expect(labels).toEqual([
       'incoming.menu.item.select',
@@ -80,13 +50,13 @@ describe('IncomingPopupMenu', () => {
     expect(openAtStart).toEqual([false]);
     expect(screen.queryByRole('button', { name: 'Remove selected' })).toBeNull();
     await settled();
-    expect(server.log.entries()).toEqual([]);
+    expect(server().log.entries()).toEqual([]);
   });
 
   test.each(['clearSeen', 'clearAll'] as const)(
     '"%s" closes the menu first, clears with the work set of the stored filter, then reloads the list',
     async (mode) => {
-      act(() => void dispatchSetUnisFilter(t.dispatch, { '102-1': true }));
+      act(() => void dispatchSetUnisFilter(store().dispatch, { '102-1': true }));
       const onStartSelect = jest.fn();
       await openMenu(onStartSelect);
       fireEvent.press(screen.getByTestId('incoming.menu.item.' + mode));
@@ -98,7 +68,9 @@ describe('IncomingPopupMenu', () => {
         { cid: 2, params: [null, mode, 0] },
       ]);
       // The list is loaded anew with the same work set once the clearing has been answered.
-      const methods = server.log.entries().map((e) => e.method);
+      const methods = server()
+        .log.entries()
+        .map((e) => e.method);
       expect(methods.lastIndexOf('notifyEventRemoveClear')).toBeLessThan(methods.indexOf('notifyListDoGoDeep_json'));
       expect(sent('notifyListDoGoDeep_json').map((e) => [e.cid, e.params[2]])).toEqual([
         [1, ['102']],
@@ -110,8 +82,8 @@ describe('IncomingPopupMenu', () => {
 
   test('a pick takes the stored filter of that moment, not of the drawing that opened the menu', async () => {
     await openMenu();
-    act(() => void dispatchSetUnisFilter(t.dispatch, { '201-2': true }));
-    server.log.clear();
+    act(() => void dispatchSetUnisFilter(store().dispatch, { '201-2': true }));
+    server().log.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Clear all events' }));
     await settled();
     expect(sent('notifyEventRemoveClear').map((e) => [e.cid, e.params[0]])).toEqual([
@@ -128,6 +100,6 @@ describe('IncomingPopupMenu', () => {
     expect(screen.queryByRole('button', { name: 'Clear all events' })).toBeNull();
     await settled();
     expect(onStartSelect).not.toHaveBeenCalled();
-    expect(server.log.entries()).toEqual([]);
+    expect(server().log.entries()).toEqual([]);
   });
 });

@@ -1,0 +1,196 @@
+import { act } from '@testing-library/react-native';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import type { World } from '../../devserver/world';
+import { requestsSettled } from '@framework/rpc/requestState';
+import { makeSessionStore, type LoggedInStoreOptions } from './sessionKit';
+import type { TestStore } from './storeKit';
+import { flushRounds, nextRound, until } from './waitFor';
+
+export interface StandInSessionOptions {
+  /** Makes the world of the file's stand-in (made anew for each stand-in); the stand-in's own by default. */
+  world?: () => World;
+  /** A fresh stand-in for each test, for tests that change its world (removals, marks, posts). */
+  serverPerTest?: boolean;
+  /**
+   * The session store made before each test, with these options; `false` makes none, and each
+   * test starts its own with `startSession` (after a set-up of its own, or over a world of its own).
+   */
+  store?: LoggedInStoreOptions | false;
+  /**
+   * One store for the whole file: the fake timers and the store are made once before all tests
+   * and dropped after them, for read-only tests that draw over one loaded session.
+   */
+  storePerFile?: boolean;
+  /** Where the fake clock starts. */
+  now?: number;
+  /** Fake milliseconds each round of the closing settle advances; 0 (due timers only) by default. */
+  settleStepMs?: number;
+}
+
+export interface SettleOptions {
+  /** Also waits until no fake timer is pending (a delayed send, a debounce). */
+  noTimers?: boolean;
+  /** Fake milliseconds each round advances; the session's `settleStepMs` by default. */
+  stepMs?: number;
+}
+
+export interface StartSessionOptions extends LoggedInStoreOptions {
+  /**
+   * A stand-in of its own over this world, started for this session and stopped when the test
+   * ends (when the file ends, for a store of the whole file).
+   */
+  world?: World;
+}
+
+export interface StandInSession {
+  /** The stand-in of the file, or of this test with `serverPerTest`. */
+  server(): DevServer;
+  /** The current test's session store: the one made before it, or the last one it started. */
+  store(): TestStore;
+  /** Starts a session store (see `StartSessionOptions.world`) and makes it the test's store. */
+  startSession(options?: StartSessionOptions): Promise<TestStore>;
+  /** Steps fake time, drawn, until every request of each store of the test has ended. */
+  settled(options?: SettleOptions): Promise<void>;
+}
+
+/**
+ * Runs fake time in steps of `stepMs` (10 by default), with the stand-in's replies between, until
+ * the condition holds; each step is drawn, so a screen moved to is on show before the next check.
+ * Fails after 3000 steps, naming `what`.
+ */
+export async function settleUntil(predicate: () => boolean, what: string, stepMs = 10): Promise<void> {
+  for (let round = 0; !predicate(); round++) {
+    if (round >= 3000) throw new Error(`waited 3000 rounds for ${what}, it never held`);
+    await act(() => nextRound(stepMs));
+  }
+}
+
+/**
+ * The set-up of screen tests that talk to the stand-in server over real HTTP: registers the hooks
+ * that start the stand-in (`startDevServer`) before all tests and stop it after them; switch on
+ * fake timers (leaving `setImmediate`, `nextTick` and `queueMicrotask` real, so that the HTTP
+ * runs on the real event loop), silence `console.log` and `console.warn` and make a session store
+ * (`makeSessionStore`) before each test; and after each test wait until every request has ended
+ * (none is left to answer after the stand-in stops), switch real timers back on and restore the
+ * mocks. Call it once at the top of a test file; the getters read the current server and store.
+ */
+export function standInSession(options: StandInSessionOptions = {}): StandInSession {
+  const {
+    world,
+    serverPerTest = false,
+    store: storeOptions = {},
+    storePerFile = false,
+    now,
+    settleStepMs = 0,
+  } = options;
+  let server: DevServer | null = null;
+  let current: TestStore | null = null;
+  // Every store since the last settle point, so that a store replaced in a test is settled too.
+  let stores: TestStore[] = [];
+  // Stand-ins of a world of their own: stopped at the end of the test (of the file, per file).
+  let ownServers: DevServer[] = [];
+
+  const startServer = () => startDevServer(world ? { world: world() } : {});
+
+  async function startSession(start: StartSessionOptions = {}): Promise<TestStore> {
+    const { world: ownWorld, ...sessionOptions } = start;
+    let over = session.server();
+    if (ownWorld) {
+      over = await startDevServer({ world: ownWorld });
+      ownServers.push(over);
+    }
+    const made = await makeSessionStore(over, sessionOptions);
+    stores.push(made);
+    current = made;
+    return made;
+  }
+
+  async function settled(settle: SettleOptions = {}): Promise<void> {
+    const { noTimers = false, stepMs = settleStepMs } = settle;
+    const done = () =>
+      stores.every((s) => requestsSettled(s.getState().requestStatus)) && (!noTimers || jest.getTimerCount() === 0);
+    await act(async () => {
+      await flushRounds(5);
+      await until(done, {
+        what: noTimers ? 'every request ended, no timer pending' : 'every request ended',
+        rounds: 2000,
+        stepMs,
+      });
+    });
+  }
+
+  const session: StandInSession = {
+    server() {
+      if (!server) throw new Error('the stand-in is not started: server() is read outside a test');
+      return server;
+    },
+    store() {
+      if (!current) throw new Error('no session store: made none before the test, and the test started none');
+      return current;
+    },
+    startSession,
+    settled,
+  };
+
+  async function stopOwnServers() {
+    const stopping = ownServers;
+    ownServers = [];
+    await Promise.all(stopping.map((s) => s.stop()));
+  }
+
+  function fakeTimers() {
+    // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+      ...(now === undefined ? {} : { now }),
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  }
+
+  async function stopAll() {
+    // Every request has ended: none is left to answer after the stand-ins stop.
+    await settled();
+    await stopOwnServers();
+    stores = [];
+    current = null;
+  }
+
+  if (!serverPerTest) {
+    beforeAll(async () => {
+      server = await startServer();
+    });
+  }
+  if (storePerFile) {
+    beforeAll(async () => {
+      fakeTimers();
+      if (serverPerTest) server = await startServer();
+      if (storeOptions) await startSession(storeOptions);
+    });
+    afterAll(async () => {
+      await stopAll();
+      if (serverPerTest) await server?.stop();
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+  } else {
+    beforeEach(async () => {
+      fakeTimers();
+      if (serverPerTest) server = await startServer();
+      if (storeOptions) await startSession(storeOptions);
+    });
+    afterEach(async () => {
+      await stopAll();
+      if (serverPerTest) await server?.stop();
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+  }
+  if (!serverPerTest) {
+    afterAll(async () => {
+      await server?.stop();
+      server = null;
+    });
+  }
+  return session;
+}
