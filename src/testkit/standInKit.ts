@@ -23,15 +23,17 @@ export interface StandInSessionOptions {
   storePerFile?: boolean;
   /** Where the fake clock starts. */
   now?: number;
-  /** Fake milliseconds each round of the closing settle advances; 0 (due timers only) by default. */
-  settleStepMs?: number;
+  /**
+   * Settle (`settled` and the closing settle) as `settleUntil` waits: fake time in steps of this
+   * many milliseconds, each step drawn, so that what a reply draws can send the next request
+   * before the check. Without it the wait runs due timers only, drawn once at its end.
+   */
+  drawnStepMs?: number;
 }
 
 export interface SettleOptions {
   /** Also waits until no fake timer is pending (a delayed send, a debounce). */
   noTimers?: boolean;
-  /** Fake milliseconds each round advances; the session's `settleStepMs` by default. */
-  stepMs?: number;
 }
 
 export interface StartSessionOptions extends LoggedInStoreOptions {
@@ -75,14 +77,7 @@ export async function settleUntil(predicate: () => boolean, what: string, stepMs
  * mocks. Call it once at the top of a test file; the getters read the current server and store.
  */
 export function standInSession(options: StandInSessionOptions = {}): StandInSession {
-  const {
-    world,
-    serverPerTest = false,
-    store: storeOptions = {},
-    storePerFile = false,
-    now,
-    settleStepMs = 0,
-  } = options;
+  const { world, serverPerTest = false, store: storeOptions = {}, storePerFile = false, now, drawnStepMs } = options;
   let server: DevServer | null = null;
   let current: TestStore | null = null;
   // Every store since the last settle point, so that a store replaced in a test is settled too.
@@ -106,16 +101,14 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
   }
 
   async function settled(settle: SettleOptions = {}): Promise<void> {
-    const { noTimers = false, stepMs = settleStepMs } = settle;
+    const { noTimers = false } = settle;
+    const what = noTimers ? 'every request ended, no timer pending' : 'every request ended';
     const done = () =>
       stores.every((s) => requestsSettled(s.getState().requestStatus)) && (!noTimers || jest.getTimerCount() === 0);
+    if (drawnStepMs !== undefined) return settleUntil(done, what, drawnStepMs);
     await act(async () => {
       await flushRounds(5);
-      await until(done, {
-        what: noTimers ? 'every request ended, no timer pending' : 'every request ended',
-        rounds: 2000,
-        stepMs,
-      });
+      await until(done, { what, rounds: 2000 });
     });
   }
 

@@ -1,6 +1,4 @@
-import type { Map as IMap } from 'immutable';
 import { act, render } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { navigationRef } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import type { AppDispatch } from '@app/appState';
@@ -9,65 +7,44 @@ import { AppNavigator } from '@app/navigation/AppNavigator';
 import { Navigation } from '@app/navigation/Navigation';
 import type { ReviewParams, StatusSelectorParams, UserSelectorParams } from '@app/navigation/routes';
 import { IndicationActions } from '@framework/indication/indicationActions';
-import { makeSessionStore } from '@testkit/sessionKit';
-import type { TestStore } from '@testkit/storeKit';
+import { settleUntil, standInSession } from '@testkit/standInKit';
 import { nextRound } from '@testkit/waitFor';
 import { runNoteAction, type NoteActionProps } from './noteActions';
 import type { NoteActionName } from './noteSwipeButtons';
 
-// A fresh stand-in per test: the seen marks and the task changes change its world.
-let server: DevServer;
-let t: TestStore;
+// A fresh stand-in per test: the seen marks and the task changes change its world. `idle` waits,
+// drawn, until every request has ended.
+const { server, store, settled: idle } = standInSession({ serverPerTest: true, drawnStepMs: 10 });
 
 const SEEN_METHOD = 'notifyEventSeenMarkLogId';
-const notify = () => t.getState().notifyState as NotifyState;
-const methods = () => server.log.entries().map((e) => e.method);
-const sent = (method: string) => server.log.entries({ method }).map((e) => e.params);
+const notify = () => store().getState().notifyState as NotifyState;
+const methods = () =>
+  server()
+    .log.entries()
+    .map((e) => e.method);
+const sent = (method: string) =>
+  server()
+    .log.entries({ method })
+    .map((e) => e.params);
 /** The texts queued for the tray (which takes them off its queue as it shows them). */
 const notices = () =>
-  t.actions
-    .filter((a) => a.type === IndicationActions.showMessage)
+  store()
+    .actions.filter((a) => a.type === IndicationActions.showMessage)
     .map((a) => String((a as unknown as { payload: { message: unknown } }).payload.message));
 const route = () => navigationRef.getCurrentRoute();
 const unseen = (note: NotifyEvent) => !!notify().bluePointsCidMap.get(note.cid)?.logIndex.has(String(note.log_id));
 
-/**
- * Runs fake time in steps of 10 ms, with the stand-in's replies between, until the condition
- * holds; each step is drawn, so a screen moved to is on show before the next check.
- */
-async function settle(predicate: () => boolean, what: string): Promise<void> {
-  for (let round = 0; !predicate(); round++) {
-    if (round >= 3000) throw new Error(`waited 3000 rounds for ${what}, it never held`);
-    await act(() => nextRound(10));
-  }
-}
-
-const idle = () =>
-  settle(() => (t.getState().requestStatus as IMap<string, number>).every((c) => c > 0), 'every request ended');
-
 beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = await startDevServer();
-  t = await makeSessionStore(server);
   render(
-    <QuibStateProvider appStateDef={{ store: t.store }}>
+    <QuibStateProvider appStateDef={{ store: store().store }}>
       <AppNavigator />
     </QuibStateProvider>,
   );
-  dispatchNotifyInit(t.dispatch, { 1: null, 2: null });
-  await settle(() => notify().bluePointsCidMap.has(1), 'the events and their unseen marks');
+  dispatchNotifyInit(store().dispatch, { 1: null, 2: null });
+  await settleUntil(() => notify().bluePointsCidMap.has(1), 'the events and their unseen marks');
   await idle();
-  await settle(() => route()?.name === 'IncomingScreen', 'the Incoming screen');
-  server.log.clear();
-});
-afterEach(async () => {
-  await idle();
-  await server.stop();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  await settleUntil(() => route()?.name === 'IncomingScreen', 'the Incoming screen');
+  server().log.clear();
 });
 
 /**
@@ -84,7 +61,7 @@ function unseenEvent(over: Partial<NotifyEvent> = {}): NotifyEvent {
 function tileProps() {
   const refreshed: { log_id: string | undefined; methods: (string | null)[] }[] = [];
   const props = {
-    dispatch: t.dispatch as unknown as AppDispatch,
+    dispatch: store().dispatch as unknown as AppDispatch,
     onAddCommentRequested: jest.fn(),
     onRefreshRequest: jest.fn((log_id: string | undefined) => refreshed.push({ log_id, methods: methods() })),
   } satisfies NoteActionProps;
@@ -109,17 +86,17 @@ describe('every action marks the event seen first', () => {
       runNoteAction(action, props, note);
       expect(unseen(note)).toBe(false);
       if (screen) {
-        await settle(() => route()?.name === screen, screen);
+        await settleUntil(() => route()?.name === screen, screen);
         // The user leaves the screen without applying anything.
         act(() => Navigation.goBack());
-        await settle(() => route()?.name === 'IncomingScreen', 'back on the Incoming screen');
+        await settleUntil(() => route()?.name === 'IncomingScreen', 'back on the Incoming screen');
       }
       await act(() => nextRound(NOTIFY_MARK_DELAY - 100));
       expect(methods()).not.toContain(SEEN_METHOD);
-      await settle(() => methods().includes(SEEN_METHOD), 'the seen mark sent');
+      await settleUntil(() => methods().includes(SEEN_METHOD), 'the seen mark sent');
       expect(sent(SEEN_METHOD)[0]).toEqual(expect.arrayContaining([String(note.log_id)]));
       await idle();
-      // Nothing but the mark (and, for Start Work, its status change) reached the server.
+      // Nothing but the mark (and, for Start Work, its status change) reached the server().
       expect(methods().filter((m) => m !== SEEN_METHOD && m !== 'notifyEventSeenList')).toEqual(
         action === 'startWork' ? ['taskSetStatus_a_json'] : [],
       );
@@ -133,7 +110,7 @@ describe('every action marks the event seen first', () => {
     runNoteAction('reply', props, note);
     runNoteAction('reply', props, note);
     runNoteAction('reply', props, { ...note, log_id: undefined });
-    await settle(() => methods().includes(SEEN_METHOD), 'the seen mark sent');
+    await settleUntil(() => methods().includes(SEEN_METHOD), 'the seen mark sent');
     await act(() => nextRound(NOTIFY_MARK_DELAY * 2));
     await idle();
     expect(sent(SEEN_METHOD)).toHaveLength(1);
@@ -153,13 +130,13 @@ describe('what each action does', () => {
     const note = unseenEvent({ category: 'Nm', data: messageOf(2) });
     const { props, refreshed } = tileProps();
     runNoteAction('review', props, note);
-    await settle(() => route()?.name === 'NewReviewScreen', 'the review screen');
+    await settleUntil(() => route()?.name === 'NewReviewScreen', 'the review screen');
     const params = route()?.params as ReviewParams;
     expect(params).toMatchObject({ report_worktime: 90, report_uid: '31002' });
     expect(params.task).toEqual({ ...note.taskShort, cid: 1 });
     expect(refreshed).toEqual([]);
     act(() => params.onPublished?.());
-    await settle(() => route()?.name === 'IncomingScreen', 'back on the Incoming screen');
+    await settleUntil(() => route()?.name === 'IncomingScreen', 'back on the Incoming screen');
     expect(refreshed.map((r) => r.log_id)).toEqual([String(note.log_id)]);
   });
 
@@ -168,7 +145,7 @@ describe('what each action does', () => {
     const task = note.taskShort!;
     const { props, refreshed } = tileProps();
     runNoteAction('assignWorker', props, note);
-    await settle(() => route()?.name === 'UserSelectorScreen', 'the user selector');
+    await settleUntil(() => route()?.name === 'UserSelectorScreen', 'the user selector');
     const params = route()?.params as UserSelectorParams;
     expect(params).toMatchObject({
       cid: 1,
@@ -179,20 +156,20 @@ describe('what each action does', () => {
     // The selector closes itself on Apply, then hands the users over.
     act(() => Navigation.goBack());
     act(() => params.onApply([{ uid: '1003', name: 'Mira Kovacs' }]));
-    await settle(() => refreshed.length > 0, 'the refresh');
+    await settleUntil(() => refreshed.length > 0, 'the refresh');
     expect(sent('userSetAssignment_a_json')).toEqual([[['1003'], [String(task.uid)], true, expect.any(Number)]]);
     // The refresh came once the assignment had been answered.
     expect(refreshed).toEqual([
       { log_id: String(note.log_id), methods: expect.arrayContaining(['userSetAssignment_a_json']) },
     ]);
-    expect(t.actions.some((a) => a.type === 'userSetAssignment')).toBe(true);
+    expect(store().actions.some((a) => a.type === 'userSetAssignment')).toBe(true);
   });
 
   test('Apply with nobody picked sends nothing', async () => {
     const note = unseenEvent({ category: 'St', notifyPerms: startPerms });
     const { props, refreshed } = tileProps();
     runNoteAction('assignWorker', props, note);
-    await settle(() => route()?.name === 'UserSelectorScreen', 'the user selector');
+    await settleUntil(() => route()?.name === 'UserSelectorScreen', 'the user selector');
     const params = route()?.params as UserSelectorParams;
     act(() => Navigation.goBack());
     act(() => params.onApply([]));
@@ -205,11 +182,11 @@ describe('what each action does', () => {
     ['answered', false],
     ['failed', true],
   ])('Start Work sets the work status, then refreshes the event when the request %s', async (_what, fail) => {
-    if (fail) server.faults.add({ kind: 'errorText', text: 'no access', method: 'taskSetStatus_a_json' });
+    if (fail) server().faults.add({ kind: 'errorText', text: 'no access', method: 'taskSetStatus_a_json' });
     const note = unseenEvent({ category: 'St', notifyPerms: startPerms });
     const { props, refreshed } = tileProps();
     runNoteAction('startWork', props, note);
-    await settle(() => refreshed.length > 0, 'the refresh');
+    await settleUntil(() => refreshed.length > 0, 'the refresh');
     expect(sent('taskSetStatus_a_json')).toEqual([[[String(note.taskShort?.uid)], '813', expect.any(Number)]]);
     expect(refreshed).toEqual([
       { log_id: String(note.log_id), methods: expect.arrayContaining(['taskSetStatus_a_json']) },
@@ -223,7 +200,7 @@ describe('what each action does', () => {
     const task = note.taskShort!;
     const { props, refreshed } = tileProps();
     runNoteAction('changeStatus', props, note);
-    await settle(() => route()?.name === 'StatusSelectorScreen', 'the status selector');
+    await settleUntil(() => route()?.name === 'StatusSelectorScreen', 'the status selector');
     const params = route()?.params as StatusSelectorParams;
     expect(params).toMatchObject({
       cid: 1,
@@ -234,7 +211,7 @@ describe('what each action does', () => {
     act(() => params.onChange({ cid: 1, uid: '813' }));
     // A second tap before the selector has gone counts for nothing.
     act(() => params.onChange({ cid: 1, uid: '811' }));
-    await settle(() => route()?.name === 'IncomingScreen' && refreshed.length > 0, 'back and refreshed');
+    await settleUntil(() => route()?.name === 'IncomingScreen' && refreshed.length > 0, 'back and refreshed');
     await idle();
     expect(sent('taskSetStatus_a_json')).toEqual([[[String(task.uid)], '813', expect.any(Number)]]);
     expect(refreshed).toEqual([
