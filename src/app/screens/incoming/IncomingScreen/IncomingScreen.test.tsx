@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { notifyWorldOf, type NotifyEventSpec } from '../../../../../devserver/notifyWorld';
 import { clusterForBase } from '../../../../../devserver/world';
 import { LOGIN_EVENTS, LOGIN_FILES } from '../../../../../devserver/fixtures/tasks';
@@ -10,9 +9,7 @@ import { compose_CID_LOGID, dispatchMarkSeenLogId, type NotifyState } from '@app
 import { AppNavigator } from '@app/navigation/AppNavigator/AppNavigator';
 import { dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { IndicationActions } from '@framework/indication/indicationActions';
-import { makeSessionStore } from '@testkit/sessionKit';
-import type { TestStore } from '@testkit/storeKit';
-import { nextRound } from '@testkit/waitFor';
+import { settleUntil as settle, standInSession } from '@testkit/standInKit';
 
 // The stand-in's north cluster: "Login screen" 11110 (universe 101, folder "Design" 11100) and
 // "Incident 42" 13200 of universe 102.
@@ -24,35 +21,9 @@ const REMOVE = 'notifyEventRemove';
 const POST = 'taskPostMessage_json';
 const MARK_SEEN = 'notifyEventSeenMarkLogId';
 
-// A fresh stand-in per test: removals, marks and posts change its world.
-let server: DevServer;
-let t: TestStore;
-
-beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = await startDevServer();
-});
-afterEach(async () => {
-  // Every request has ended: none is left to answer after the stand-in stops.
-  if (t) await settle(() => requestsSettled(t.getState().requestStatus), 'every request ended');
-  await server.stop();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/**
- * Runs fake time in steps of 10 ms, with the stand-in's replies between, until the condition
- * holds; each step is drawn.
- */
-async function settle(predicate: () => boolean, what: string, stepMs = 10): Promise<void> {
-  for (let round = 0; !predicate(); round++) {
-    if (round >= 3000) throw new Error(`waited 3000 rounds for ${what}, it never held`);
-    await act(() => nextRound(stepMs));
-  }
-}
+// A fresh stand-in per test: removals, marks and posts change its world. Each test starts its own
+// session (`openIncoming`); the stand-in stops once every request of it has ended.
+const { server, store, startSession } = standInSession({ serverPerTest: true, store: false, drawnStepMs: 10 });
 
 /** Lets some fake time pass, every reply drawn. */
 async function runFor(ms: number): Promise<void> {
@@ -60,22 +31,22 @@ async function runFor(ms: number): Promise<void> {
   await settle(() => Date.now() >= end, ms + ' ms', ms > 1000 ? 50 : 10);
 }
 
-const notify = () => t.getState().notifyState as NotifyState;
+const notify = () => store().getState().notifyState as NotifyState;
 const sent = (method: string) =>
-  server.log
-    .entries({ method })
-    .map((e) => ({ cid: clusterForBase(server.world, e.base)?.id, params: e.params as readonly unknown[] }));
+  server()
+    .log.entries({ method })
+    .map((e) => ({ cid: clusterForBase(server().world, e.base)?.id, params: e.params as readonly unknown[] }));
 /** The texts queued for the tray, oldest first (the tray takes them off its queue as it shows them). */
 const notices = () =>
-  t.actions
-    .filter((a) => a.type === IndicationActions.showMessage)
+  store()
+    .actions.filter((a) => a.type === IndicationActions.showMessage)
     .map((a) => (a as unknown as { payload: { message: unknown } }).payload.message);
-const idle = () => requestsSettled(t.getState().requestStatus);
+const idle = () => requestsSettled(store().getState().requestStatus);
 
 /** Replaces every stream of the stand-in with these events, oldest first; returns their keys, newest first. */
 function onlyEvents(specs: readonly NotifyEventSpec[]): string[] {
-  for (const cn of notifyWorldOf(server.world).values()) cn.streams.clear();
-  return specs.map((spec) => compose_CID_LOGID(spec.cid, server.control.addNotifyEvent(spec).log_id)).reverse();
+  for (const cn of notifyWorldOf(server().world).values()) cn.streams.clear();
+  return specs.map((spec) => compose_CID_LOGID(spec.cid, server().control.addNotifyEvent(spec).log_id)).reverse();
 }
 
 /** `n` new-task events of the login task, each unseen or not. */
@@ -84,10 +55,10 @@ const newTasks = (n: number, unseen = false): NotifyEventSpec[] =>
 
 /** Logs in, starts the session and draws the drawer on the Incoming screen, its first load done. */
 async function openIncoming(before?: () => Promise<void> | void): Promise<void> {
-  t = await makeSessionStore(server);
+  await startSession();
   await before?.();
   render(
-    <QuibStateProvider appStateDef={{ store: t.store }}>
+    <QuibStateProvider appStateDef={{ store: store().store }}>
       <AppNavigator />
     </QuibStateProvider>,
   );
@@ -193,7 +164,7 @@ describe('loading more', () => {
   test('the end of the list loads an older portion of the clusters not exhausted, never while a search text is set', async () => {
     await openIncoming();
     const before = notify().notifyOrderIndex.size;
-    server.log.clear();
+    server().log.clear();
     await endReached();
     await settle(() => sent(GO_DEEP).length === 1 && idle(), 'the next portion');
     const [portion] = sent(GO_DEEP);
@@ -203,7 +174,7 @@ describe('loading more', () => {
 
     typeSearch('login');
     await runFor(1300);
-    server.log.clear();
+    server().log.clear();
     await endReached();
     await runFor(200);
     expect(sent(GO_DEEP)).toEqual([]);
@@ -221,10 +192,10 @@ describe('the title', () => {
     const keys = onlyEvents([...newTasks(2), ...newTasks(3, true)]);
     await openIncoming();
     expect(headerTitle('Incoming (3)')).not.toBeNull();
-    act(() => dispatchMarkSeenLogId(t.dispatch, keys[0]!));
+    act(() => dispatchMarkSeenLogId(store().dispatch, keys[0]!));
     expect(headerTitle('Incoming (2)')).not.toBeNull();
-    act(() => dispatchMarkSeenLogId(t.dispatch, keys[1]!));
-    act(() => dispatchMarkSeenLogId(t.dispatch, keys[2]!));
+    act(() => dispatchMarkSeenLogId(store().dispatch, keys[1]!));
+    act(() => dispatchMarkSeenLogId(store().dispatch, keys[2]!));
     expect(headerTitle('Incoming')).not.toBeNull();
   });
 });
@@ -245,7 +216,7 @@ describe('selection mode', () => {
   test('"select" from the menu enters with nothing marked; Remove then sends nothing and leaves', async () => {
     onlyEvents(newTasks(3));
     await openIncoming();
-    act(() => dispatchIncomingMenuOpen(t.dispatch, true));
+    act(() => dispatchIncomingMenuOpen(store().dispatch, true));
     fireEvent.press(screen.getByTestId('incoming.menu.item.select'));
     expect(selectionPanel()).not.toBeNull();
     expect(screen.queryAllByTestId(/\.selected$/)).toEqual([]);
@@ -259,7 +230,7 @@ describe('selection mode', () => {
   test('Remove with two marked sends one removal with both; they leave the list when the reply arrives', async () => {
     const keys = onlyEvents(newTasks(4));
     await openIncoming();
-    server.faults.add({ kind: 'delay', ms: 2000, method: REMOVE });
+    server().faults.add({ kind: 'delay', ms: 2000, method: REMOVE });
     fireEvent(screen.getByTestId(row(keys[0]!) + '.card'), 'longPress');
     fireEvent.press(screen.getByTestId(row(keys[2]!) + '.card'));
     fireEvent.press(screen.getByTestId('incoming.selection.remove'));
@@ -324,7 +295,7 @@ describe('the reply editor', () => {
     fireEvent.press(reply);
     await runFor(500);
     expect(screen.getByTestId('incoming.editor.input')).toBeOnTheScreen();
-    server.log.clear();
+    server().log.clear();
   }
 
   test('sends a reply to the message answered, without files, and closes', async () => {
@@ -335,8 +306,8 @@ describe('the reply editor', () => {
     await settle(() => sent(POST).length === 1 && idle(), 'the post');
     expect(sent(POST)[0]).toMatchObject({ cid: 1, params: [LOGIN, 'On it', '31002', expect.anything()] });
     expect(sent('listProjectUploadStores_json')).toEqual([]);
-    const posted = server.world.tasks
-      .get(1)
+    const posted = server()
+      .world.tasks.get(1)
       ?.tasks.get(LOGIN)
       ?.events?.filter((e) => e.text_html_plain === 'On it');
     expect(posted).toHaveLength(1);
@@ -344,7 +315,7 @@ describe('the reply editor', () => {
 
   test('a reply the server refuses comes back in the editor with its text, the error in the tray', async () => {
     await openEditor();
-    server.faults.add({ kind: 'errorText', text: 'Task is locked', method: POST, count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'Task is locked', method: POST, count: 1 });
     fireEvent.changeText(screen.getByTestId('incoming.editor.input'), 'On it');
     fireEvent.press(screen.getByTestId('incoming.editor.send'));
     await settle(() => sent(POST).length === 1 && idle(), 'the refused post');
@@ -392,7 +363,7 @@ describe('the empty view', () => {
     onlyEvents([]);
     let start = 0;
     await openIncoming(async () => {
-      await dispatchSetUnisFilter(t.dispatch, filter);
+      await dispatchSetUnisFilter(store().dispatch, filter);
       start = Date.now();
     });
     await settle(() => Date.now() - start >= 4980, 'almost 5 s');
@@ -402,19 +373,19 @@ describe('the empty view', () => {
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^incoming\.empty\.(refresh|resetFilter)$/)).toHaveLength(labels.length);
 
-    server.log.clear();
+    server().log.clear();
     fireEvent.press(screen.getByTestId('incoming.empty.refresh'));
     await settle(() => sent(GO_DEEP).length === 2 && idle(), 'the reload');
   });
 
   test('its reset button stores an empty filter, and the list reloads over every universe', async () => {
     onlyEvents([]);
-    await openIncoming(() => dispatchSetUnisFilter(t.dispatch, { '102-1': true }));
+    await openIncoming(() => dispatchSetUnisFilter(store().dispatch, { '102-1': true }));
     await runFor(5100);
-    server.log.clear();
+    server().log.clear();
     fireEvent.press(screen.getByTestId('incoming.empty.resetFilter'));
     await settle(() => sent(GO_DEEP).length === 2 && idle(), 'the reload');
-    const stored = t.getState().sessionPersistentState as { unisFilter: Readonly<Record<string, true>> };
+    const stored = store().getState().sessionPersistentState as { unisFilter: Readonly<Record<string, true>> };
     expect(stored.unisFilter).toEqual({});
     expect(sent(GO_DEEP).map((e) => [e.cid, e.params[2]])).toEqual([
       [1, null],
@@ -427,8 +398,8 @@ describe('the empty view', () => {
 describe('the stored universe filter', () => {
   test('hiding a universe reloads from scratch with its id in the work set; storing an equal set does not reload', async () => {
     await openIncoming();
-    server.log.clear();
-    await act(() => dispatchSetUnisFilter(t.dispatch, { '102-1': true }));
+    server().log.clear();
+    await act(() => dispatchSetUnisFilter(store().dispatch, { '102-1': true }));
     await settle(() => sent(GO_DEEP).length === 2 && idle(), 'the reload');
     expect(sent(GO_DEEP).map((e) => [e.cid, e.params[0], e.params[2]])).toEqual([
       [1, null, ['102']],
@@ -439,8 +410,8 @@ describe('the stored universe filter', () => {
     );
     expect(universes.has('102')).toBe(false);
 
-    server.log.clear();
-    await act(() => dispatchSetUnisFilter(t.dispatch, { '102-1': true, '101-1': false }));
+    server().log.clear();
+    await act(() => dispatchSetUnisFilter(store().dispatch, { '102-1': true, '101-1': false }));
     await runFor(500);
     expect(sent(GO_DEEP)).toEqual([]);
   });
@@ -459,7 +430,7 @@ describe('removing one event by its row', () => {
   test('a removal the server refuses brings the row back and shows the error in the tray', async () => {
     const [first] = onlyEvents(newTasks(2));
     await openIncoming();
-    server.faults.add({ kind: 'errorText', text: 'Log is locked', method: REMOVE });
+    server().faults.add({ kind: 'errorText', text: 'Log is locked', method: REMOVE });
     // The row's height, measured as a device would, lets it collapse before the removal goes.
     fireEvent(screen.getByTestId(row(first!) + '.swipe.collapse'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 140 } },
