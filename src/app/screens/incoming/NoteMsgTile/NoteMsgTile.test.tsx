@@ -1,10 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { LOGIN_FILES, at, eventRow } from '../../../../../devserver/fixtures/tasks';
 import type { LoginState } from '@framework/login';
 import { LocaleTools } from '@framework/locale/LocaleTools';
-import { requestsSettled } from '@framework/rpc/requestState';
 import type { AppDispatch } from '@app/appState';
 import { dispatchNotifyInit, type NotifyEvent, type NotifyState } from '@app/model/notify';
 import type { GmoState } from '@app/session/gmo';
@@ -12,9 +10,8 @@ import { appStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import type { RxFile } from '@app/model/views';
 import { READABLE_CONTRAST, contrastRatio } from '@app/widgets';
-import { makeSessionStore } from '@testkit/sessionKit';
-import type { TestStore } from '@testkit/storeKit';
-import { flushRounds, until } from '@testkit/waitFor';
+import { standInSession } from '@testkit/standInKit';
+import { flushRounds } from '@testkit/waitFor';
 import { renderThemed, themeBody, type AppThemeName } from '@testkit/widgetKit';
 import { NoteMsgTile, noteTileTestID, type NoteMsgTileProps, type TextIndexBuilder } from '.';
 
@@ -22,29 +19,21 @@ import { NoteMsgTile, noteTileTestID, type NoteMsgTileProps, type TextIndexBuild
 // "Login screen" 11110 under "/Mobile app/Design/", status "In progress" 812 of universe 101.
 const NOW = at(200);
 
-let server: DevServer;
-let t: TestStore;
+// One session for the whole file: the tests only draw tiles over what it has loaded.
+const { store, settled } = standInSession({ storePerFile: true, now: NOW });
 /** The seeded stream of cluster 1, by log id. */
 let stream: NotifyEvent[];
 
 beforeAll(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: NOW });
-  server = await startDevServer();
-  t = await makeSessionStore(server);
-  dispatchNotifyInit(t.dispatch, { 1: null, 2: null });
-  await flushRounds(5);
-  await until(() => requestsSettled(t.getState().requestStatus), { what: 'the first portion', rounds: 2000 });
-  stream = [...(t.getState().notifyState as NotifyState).notifyMap.values()].filter((e) => e.cid === 1);
-});
-afterAll(async () => {
-  await server.stop();
-  jest.useRealTimers();
+  dispatchNotifyInit(store().dispatch, { 1: null, 2: null });
+  // The first portion of every cluster.
+  await settled();
+  stream = [...(store().getState().notifyState as NotifyState).notifyMap.values()].filter((e) => e.cid === 1);
 });
 
-const gmo = () => t.getState().gmoState as GmoState;
-const logged = () => (t.getState().loginState as LoginState).loggedServeres;
-const strings = () => appStrings(t.getState().localeState.strings);
+const gmo = () => store().getState().gmoState as GmoState;
+const logged = () => (store().getState().loginState as LoginState).loggedServeres;
+const strings = () => appStrings(store().getState().localeState.strings);
 
 /** The newest seeded event of the category about the task. */
 function seeded(category: string, task = '11110'): NotifyEvent {
@@ -86,9 +75,9 @@ function tileProps(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}, the
   const { record, builder } = gatherer();
   const props: NoteMsgTileProps = {
     note,
-    dispatch: t.dispatch as unknown as AppDispatch,
+    dispatch: store().dispatch as unknown as AppDispatch,
     strings: strings(),
-    locale: t.getState().localeState.locale,
+    locale: store().getState().localeState.locale,
     theme,
     statusCidMap: gmo().statusCidMap,
     userCidMap: gmo().usersCidMap,
@@ -128,7 +117,7 @@ function icons(id: string): string[] {
 
 const HOUR = 3_600_000;
 const seconds = (ms: number) => Math.round(ms / 1000);
-const locale = () => t.getState().localeState.locale;
+const locale = () => store().getState().localeState.locale;
 // The table is built before the store exists: a date stands as a token until the test reads
 // it in the store's locale.
 const day = (ms: number) => '{day:' + ms + '}';
@@ -614,7 +603,7 @@ describe('NoteMsgTile gathering and presses', () => {
   });
 
   const unseenLids = () => [
-    ...((t.getState().notifyState as NotifyState).bluePointsCidMap.get(1)?.logIndex.keys() ?? []),
+    ...((store().getState().notifyState as NotifyState).bluePointsCidMap.get(1)?.logIndex.keys() ?? []),
   ];
 
   test.each([
