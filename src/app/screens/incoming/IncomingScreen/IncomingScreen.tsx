@@ -399,7 +399,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
               onCancel={this.setFilterStr}
               testID={SEARCH_BAR_ID}
             />
-            <Shadow direction="head" style={styles.shadow} />
+            <Shadow direction="head" />
           </View>
         ) : null}
         <FlatList

@@ -5,7 +5,6 @@ import { heightPanel } from '@app/widgets';
 export const incomingStyles = StyleSheet.create({
   screen: { flex: 1 },
   searchBar: { zIndex: 1 },
-  shadow: { position: 'absolute', left: 0, right: 0, height: 12, bottom: -12 },
   list: { flex: 1 },
   // The empty view centres itself in the list's whole height.
   emptyContent: { flexGrow: 1 },
