@@ -51,7 +51,10 @@ export interface StandInSession {
   store(): TestStore;
   /** Starts a session store (see `StartSessionOptions.world`) and makes it the test's store. */
   startSession(options?: StartSessionOptions): Promise<TestStore>;
-  /** Steps fake time, drawn, until every request of each store of the test has ended. */
+  /**
+   * Runs fake time until every request of each store of the test has ended (in drawn steps with
+   * `drawnStepMs`); with `noTimers`, until no fake timer is pending either.
+   */
   settled(options?: SettleOptions): Promise<void>;
 }
 
@@ -74,7 +77,11 @@ export async function settleUntil(predicate: () => boolean, what: string, stepMs
  * runs on the real event loop), silence `console.log` and `console.warn` and make a session store
  * (`makeSessionStore`) before each test; and after each test wait until every request has ended
  * (none is left to answer after the stand-in stops), switch real timers back on and restore the
- * mocks. Call it once at the top of a test file; the getters read the current server and store.
+ * mocks. The options keep visible what a file does otherwise: a world of its own, a stand-in per
+ * test, no store before each test (each test starts its own, over the file's stand-in or a world
+ * of its own), one store for the whole file, the start of the fake clock, drawn settling. Call it
+ * once at the top of a test file, before the file's own hooks; the getters read the current
+ * server and store.
  */
 export function standInSession(options: StandInSessionOptions = {}): StandInSession {
   const { world, serverPerTest = false, store: storeOptions = {}, storePerFile = false, now, drawnStepMs } = options;
@@ -89,11 +96,8 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
 
   async function startSession(start: StartSessionOptions = {}): Promise<TestStore> {
     const { world: ownWorld, ...sessionOptions } = start;
-    let over = session.server();
-    if (ownWorld) {
-      over = await startDevServer({ world: ownWorld });
-      ownServers.push(over);
-    }
+    const over = ownWorld ? await startDevServer({ world: ownWorld }) : session.server();
+    if (ownWorld) ownServers.push(over);
     const made = await makeSessionStore(over, sessionOptions);
     stores.push(made);
     current = made;
@@ -125,13 +129,16 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
     settled,
   };
 
-  async function stopOwnServers() {
-    const stopping = ownServers;
-    ownServers = [];
-    await Promise.all(stopping.map((s) => s.stop()));
-  }
+  // Per test, or once for the file with `storePerFile`.
+  const before = storePerFile ? beforeAll : beforeEach;
+  const after = storePerFile ? afterAll : afterEach;
 
-  function fakeTimers() {
+  if (!serverPerTest) {
+    beforeAll(async () => {
+      server = await startServer();
+    });
+  }
+  before(async () => {
     // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
     jest.useFakeTimers({
       doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
@@ -139,46 +146,25 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  }
-
-  async function stopAll() {
-    // Every request has ended: none is left to answer after the stand-ins stop.
-    await settled();
-    await stopOwnServers();
-    stores = [];
-    current = null;
-  }
-
-  if (!serverPerTest) {
-    beforeAll(async () => {
-      server = await startServer();
-    });
-  }
-  if (storePerFile) {
-    beforeAll(async () => {
-      fakeTimers();
-      if (serverPerTest) server = await startServer();
-      if (storeOptions) await startSession(storeOptions);
-    });
-    afterAll(async () => {
-      await stopAll();
-      if (serverPerTest) await server?.stop();
+    if (serverPerTest) server = await startServer();
+    if (storeOptions) await startSession(storeOptions);
+  });
+  after(async () => {
+    try {
+      // Every request has ended: none is left to answer after the stand-ins stop.
+      await settled();
+    } finally {
+      // A settle that fails still stops the stand-ins and gives the next file real timers.
+      const stopping = serverPerTest && server ? [server, ...ownServers] : ownServers;
+      if (serverPerTest) server = null;
+      ownServers = [];
+      stores = [];
+      current = null;
+      await Promise.all(stopping.map((s) => s.stop()));
       jest.useRealTimers();
       jest.restoreAllMocks();
-    });
-  } else {
-    beforeEach(async () => {
-      fakeTimers();
-      if (serverPerTest) server = await startServer();
-      if (storeOptions) await startSession(storeOptions);
-    });
-    afterEach(async () => {
-      await stopAll();
-      if (serverPerTest) await server?.stop();
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    });
-  }
+    }
+  });
   if (!serverPerTest) {
     afterAll(async () => {
       await server?.stop();
