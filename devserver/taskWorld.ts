@@ -19,6 +19,7 @@ import {
   type TaskSeed,
   type WireId,
 } from './fixtures/tasks';
+import { NORTH_NOTIFY, SOUTH_NOTIFY, type ClusterNotifySeed } from './fixtures/notify';
 
 /** Bit 25 of a request's flag word: the reply carries task rows. */
 export const TASK_ROWS_FLAG = 0x2000000;
@@ -124,10 +125,29 @@ export function createClusterTasks(seed: ClusterTaskSeed): ClusterTasks {
   };
 }
 
+/**
+ * The messages the notification log speaks of are messages of their tasks, as on a real tracker:
+ * those the task seed lacks are added to it (their file rows stay with the event), so that a
+ * reply to such a message or a tap through to it finds it.
+ */
+function addNotifiedMessages(ct: ClusterTasks, seed: ClusterNotifySeed): void {
+  for (const event of seed.events) {
+    if (event.category !== 'Nm' || typeof event.data !== 'object' || event.data === null) continue;
+    const row = { ...(event.data as EventRowSeed & { files?: unknown }) };
+    delete row.files;
+    const task = ct.tasks.get(row.taskid);
+    if (task && !task.events.some((e) => e.uid === row.uid)) task.events.push(row);
+  }
+}
+
 /** Fresh trackers for the clusters: the first cluster gets the "north" data, every other one "south". */
 export function createTaskWorld(clusters: readonly { id: number }[]): TaskWorld {
   const world: TaskWorld = new Map();
-  clusters.forEach((cluster, i) => world.set(cluster.id, createClusterTasks(i === 0 ? NORTH_TASKS : SOUTH_TASKS)));
+  clusters.forEach((cluster, i) => {
+    const ct = createClusterTasks(i === 0 ? NORTH_TASKS : SOUTH_TASKS);
+    addNotifiedMessages(ct, i === 0 ? NORTH_NOTIFY : SOUTH_NOTIFY);
+    world.set(cluster.id, ct);
+  });
   return world;
 }
 

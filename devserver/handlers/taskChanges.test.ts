@@ -29,7 +29,8 @@ describe('task changes in the stand-in world', () => {
   test('a change is newer than anything before, by the caller, and the changed-since read answers it', async () => {
     const before = await read('12100');
     const [changed] = await rows('taskSetPriority_a_json', [['12100'], 3, B]);
-    expect(changed).toMatchObject({ priority: 3, modified_uid: '1001', events: [{ uid: '31201' }] });
+    expect(changed).toMatchObject({ priority: 3, modified_uid: '1001' });
+    expect(uids(changed!.events as Row[])[0]).toBe('31201');
     expect(changed!.mtm_at_js as number).toBeGreaterThan(before.mtm_at_js as number);
     expect(uids(await rows('taskQuery_mtm_json', ['12100', before.mtm_at_js, B]))).toEqual(['12100']);
   });
@@ -54,7 +55,7 @@ describe('task changes in the stand-in world', () => {
   test('a removed message and attachment group leave the row and come back in their places', async () => {
     const before = await read('11110');
     const [without] = await rows('eventDelete_json', ['31002', B + 1]);
-    expect(uids(without!.events as Row[])).toEqual(['31001', '31003', '31004', '31005']);
+    expect(uids(without!.events as Row[])).toEqual(['31001', '31003', '31004', '31005', '33505', '33507', '33509']);
     const [noFile] = await rows('attachFileRemove_json', ['41001', B]);
     // The file row, its three thumbnails and its review file go together.
     const group = ['41001', '41002', '41003', '41004', '41005'];

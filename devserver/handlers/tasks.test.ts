@@ -28,7 +28,8 @@ describe('task rows by flag word', () => {
   test('the body word gives full rows with messages and files, the list word short rows without them', async () => {
     const [full] = await rows(1, 'taskQuery_json', [['11110'], B]);
     const [short] = await rows(1, 'taskQuery_json', [['11110'], S]);
-    expect((full!.events as Row[]).map((e) => e.tag)).toEqual([0, 3, 2, 1, 4]);
+    // The seeded messages, then the notes the notification log speaks of.
+    expect((full!.events as Row[]).map((e) => e.tag)).toEqual([0, 3, 2, 1, 4, 4, 3, 3]);
     expect((full!.files as Row[]).length).toBeGreaterThan(0);
     expect(full).toMatchObject({ priority: 2, planned: 8, modifytime_at_js: full!.mtm_at_js });
     expect(short).not.toHaveProperty('events');

@@ -212,7 +212,8 @@ describe('the nineteen changes', () => {
       'eventDelete_json',
       ['31005', 0x2000001],
       () => task('11110')?.ixMessages,
-      ['31001', '31002', '31003', '31004'],
+      // The seeded messages, then those the notification log speaks of.
+      ['31001', '31002', '31003', '31004', '33505', '33507', '33509'],
     ],
     [
       'file final mark',
