@@ -370,6 +370,8 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
         authorServer={server}
         value={this.state.editorDraft ?? ''}
         onRequestClose={this.onEditorClose}
+        placeholder={strings.astr.AddYourComment}
+        accessibilityLabel={strings.astr.AddYourComment}
         sendLabel={strings.str.Send}
         testID="incoming.editor"
       />
