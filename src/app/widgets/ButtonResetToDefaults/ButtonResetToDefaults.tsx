@@ -1,9 +1,6 @@
 import { View } from 'react-native';
-import { useThemeBody } from '@framework/themes/QuibThemeProvider';
-import { textStyle_mem } from '@app/themes';
 import { NavChromeStyles } from '../NavChrome/navChromeStyles';
 import { PushButton } from '../PushButton/PushButton';
-import { readableTint } from '../readableText/readableText';
 import { StyledView } from '../StyledView/StyledView';
 
 export interface ButtonResetToDefaultsProps {
@@ -12,14 +9,8 @@ export interface ButtonResetToDefaultsProps {
   readonly testID?: string;
 }
 
-/**
- * The bar at the bottom edge of a settings frame that puts the screen's values back. Its label
- * keeps the primary hue, darkened or lightened where it would be too faint on the bar.
- */
+/** The bar at the bottom edge of a settings frame that puts the screen's values back. */
 export function ButtonResetToDefaults({ label, onPress, testID }: ButtonResetToDefaultsProps) {
-  const palette = useThemeBody()?.palette;
-  const labelStyle =
-    palette && textStyle_mem([{ color: readableTint(palette.primary.main, [palette.background.paper]) }]);
   return (
     <StyledView backgroundColor="paper" style={NavChromeStyles.resetToDefaultView} testID={testID ?? 'resetToDefaults'}>
       <PushButton
@@ -29,7 +20,6 @@ export function ButtonResetToDefaults({ label, onPress, testID }: ButtonResetToD
         onPress={onPress}
         style={NavChromeStyles.resetToDefaultViewButton}
         innerStyle={NavChromeStyles.resetToDefaultViewButton}
-        labelStyle={labelStyle}
       />
     </StyledView>
   );
