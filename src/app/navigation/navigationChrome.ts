@@ -43,10 +43,16 @@ export function drawerColors(palette: ThemePalette): DrawerColors {
 /** How strongly the navigation library lays an item's label colour over it while the pointer is on it. */
 export const DRAWER_HOVER_OPACITY = 0.08;
 
-/** The header options of every stack, in the theme's colours. */
+/**
+ * The header options of every stack, in the theme's colours, and the card that holds a screen.
+ * The card fills the stack and no more, as on a phone: in a browser the stack would otherwise let
+ * a screen grow to its content's height and the page scroll, so a list would draw every row and
+ * what sits at the screen's bottom edge (floating buttons) would land below the window.
+ */
 export function stackHeaderOptions(palette: ThemePalette): StackNavigationOptions {
   const colors = headerColors(palette);
   return {
+    cardStyle: { flex: 1 },
     headerStyle: { backgroundColor: colors.background },
     headerTintColor: colors.tint,
     headerTitleStyle: { color: colors.title },
