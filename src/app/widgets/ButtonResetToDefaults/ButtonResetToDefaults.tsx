@@ -1,7 +1,8 @@
 import { View } from 'react-native';
+import { useThemeBody } from '@framework/themes/QuibThemeProvider';
+import { viewStyle_mem } from '@app/themes';
 import { NavChromeStyles } from '../NavChrome/navChromeStyles';
 import { PushButton } from '../PushButton/PushButton';
-import { StyledView } from '../StyledView/StyledView';
 
 export interface ButtonResetToDefaultsProps {
   readonly label: string;
@@ -9,10 +10,21 @@ export interface ButtonResetToDefaultsProps {
   readonly testID?: string;
 }
 
-/** The bar at the bottom edge of a settings frame that puts the screen's values back. */
+/** The bar's paper at 80 % opacity, written as #RRGGBBAA; a colour in another form stays opaque. */
+function translucentBar(paper: string | undefined): string | undefined {
+  return paper && /^#[0-9a-f]{6}$/i.test(paper) ? paper + 'CC' : paper;
+}
+
+/**
+ * The bar at the bottom edge of a settings frame that puts the screen's values back. The content
+ * below shows through the bar's paper, while its button stays opaque, so its label keeps the
+ * contrast of its colour on paper.
+ */
 export function ButtonResetToDefaults({ label, onPress, testID }: ButtonResetToDefaultsProps) {
+  const paper = useThemeBody()?.palette.background.paper;
+  const bar = viewStyle_mem([NavChromeStyles.resetToDefaultView, { backgroundColor: translucentBar(paper) }]);
   return (
-    <StyledView backgroundColor="paper" style={NavChromeStyles.resetToDefaultView} testID={testID ?? 'resetToDefaults'}>
+    <View style={bar} testID={testID ?? 'resetToDefaults'}>
       <PushButton
         variant="outlined"
         color="primary"
@@ -21,7 +33,7 @@ export function ButtonResetToDefaults({ label, onPress, testID }: ButtonResetToD
         style={NavChromeStyles.resetToDefaultViewButton}
         innerStyle={NavChromeStyles.resetToDefaultViewButton}
       />
-    </StyledView>
+    </View>
   );
 }
 

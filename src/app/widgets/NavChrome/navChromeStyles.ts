@@ -36,7 +36,6 @@ export const NavChromeStyles = StyleSheet.create({
     left: 0,
     right: 0,
     justifyContent: 'center',
-    opacity: 0.8,
     paddingLeft: 32,
     paddingRight: 32,
     paddingTop: 2,
