@@ -1,0 +1,276 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { MISSING_IMAGE_HASHES } from '../devserver/images';
+import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
+import { expectNoSeriousA11yFindings } from './a11y';
+import { loginThroughForm } from './appFlows';
+import { screenshot } from './browser';
+import { clusterOfBase, startStand } from './serverKit';
+
+// The demo user's streams on the stand-in: cluster 1 (uid "1001", universes 101 and 102) and
+// cluster 2 (uid "2001"). The list loads 25 events of a cluster at a time, newest first.
+const DEMO = new Map([
+  [1, '1001'],
+  [2, '2001'],
+]);
+
+let stand: Awaited<ReturnType<typeof startStand>>;
+let context: BrowserContext;
+let page: Page;
+const errors: Error[] = [];
+
+before(async () => {
+  stand = await startStand();
+  context = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
+  page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e));
+});
+
+after(async () => {
+  await context?.close();
+  await stand?.browser.close();
+  await stand?.server.stop();
+});
+
+const stream = (cid: number) => streamOf(stand.server.world, cid, DEMO.get(cid)!);
+const tileId = (cid: number, e: StoredNotifyEvent) => `incoming.row.${e.log_id}-${cid}`;
+const tile = (cid: number, e: StoredNotifyEvent) => page.locator(`[data-testid="${tileId(cid, e)}"]`);
+/** The newest event of the cluster that passes the test. */
+function newest(cid: number, test: (e: StoredNotifyEvent) => boolean): StoredNotifyEvent {
+  const found = [...stream(cid)].reverse().find(test);
+  assert.ok(found, 'the stand-in has such an event on cluster ' + cid);
+  return found;
+}
+const sent = (method: string) => stand.server.control.log({ method });
+
+/** The unseen count the header title shows, 0 when it shows none. */
+async function titleCount(): Promise<number> {
+  const title = await page.getByRole('heading', { name: /^Incoming/ }).textContent();
+  const m = /\((\d+)\)$/.exec(title ?? '');
+  return m ? Number(m[1]) : 0;
+}
+
+/** Waits until one of the images the selector finds has been decoded by the browser. */
+const decoded = (selector: string) =>
+  page.waitForFunction(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).some(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      ),
+    selector,
+    { timeout: 20000 },
+  );
+
+/**
+ * Scrolls the list so that the element stands near its top, or to the list's end without one.
+ * The list is scrolled itself: the browser's own scrolling into view would also shift the
+ * screen's clipped containers, which no user can do.
+ */
+async function scrollList(testID?: string, by?: number): Promise<void> {
+  await page.getByTestId('incoming.list').evaluate(
+    (list, [id, step]) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+        (n) => n.scrollHeight > n.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+      );
+      if (!scroller) return;
+      const target = id === undefined ? null : document.querySelector(`[data-testid="${id}"]`);
+      if (step !== undefined) scroller.scrollTop += step;
+      else if (target) {
+        scroller.scrollTop += target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 60;
+      } else scroller.scrollTop = scroller.scrollHeight;
+    },
+    [testID, by] as const,
+  );
+  await page.waitForTimeout(100);
+}
+
+void test('(1) after the login the list holds the events of both clusters with avatars and status icons', async () => {
+  await page.goto(stand.server.url + '/');
+  await loginThroughForm(page, stand.user, stand.password);
+  const north = newest(1, (e) => e.log_mtm_at_js !== undefined);
+  const south = newest(2, (e) => e.log_mtm_at_js !== undefined);
+  const status = newest(1, (e) => e.category === 'St');
+  await tile(1, north).waitFor({ timeout: 20000 });
+  await tile(2, south).waitFor();
+  // The authors' pictures come from the stand-in, and a status change shows the status's icon.
+  await decoded(`[data-testid="${tileId(1, north)}.avatar"] img`);
+  await decoded(`[data-testid="${tileId(2, south)}.avatar"] img`);
+  await scrollList(tileId(1, status));
+  await page
+    .locator(`[data-testid="${tileId(1, status)}.body"] svg`)
+    .first()
+    .waitFor();
+  assert.ok((await titleCount()) > 0, 'the title counts the unseen events');
+  assert.equal(await page.title(), `Incoming (${await titleCount()}) - Tolvane`);
+  assert.deepEqual(errors, []);
+});
+
+void test('(2) Reply from the swipe buttons marks the event seen at once and posts the answer to its task', async () => {
+  const note = newest(1, (e) => e.category === 'Nm' && e.unseen && (e.data as { tag?: number }).tag === 3);
+  const data = note.data as { uid: string; taskid: string };
+  const before = await titleCount();
+  await scrollList(tileId(1, note));
+  await page.getByTestId(tileId(1, note) + '.swipeIndicator').click();
+  await page.getByTestId(tileId(1, note) + '.swipe.button.0').click();
+  await page.getByTestId('incoming.editor.input').waitFor();
+  await page.getByRole('heading', { name: `Incoming (${before - 1})`, exact: true }).waitFor({ timeout: 5000 });
+  // The editor counts as the page's dialog once it has slid in.
+  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+  await screenshot(page, 'incoming-2-reply-editor');
+  await expectNoSeriousA11yFindings(page, 'the reply editor');
+  await page.getByTestId('incoming.editor.input').fill('Thanks, looking at it now.');
+  await page.getByTestId('incoming.editor.send').click();
+  await page.getByTestId('incoming.editor.input').waitFor({ state: 'detached' });
+  await waitFor(() => sent('taskPostMessage_json').length === 1, 'the reply is posted');
+  // An answer to that message, as typed.
+  const params = sent('taskPostMessage_json')[0]?.params as unknown[];
+  assert.deepEqual(params.slice(0, 3), [data.taskid, 'Thanks, looking at it now.', data.uid]);
+  const task = stand.server.world.tasks.get(1)?.tasks.get(data.taskid);
+  const reply = task?.events.find((e) => e.text_html_plain === 'Thanks, looking at it now.');
+  assert.ok(reply, 'the reply is a message of the task on the stand-in');
+  // Marked seen on the stand-in too, after the model's short delay.
+  await waitFor(() => !stream(1).find((e) => e.log_id === note.log_id)?.unseen, 'the seen mark reaches the stand-in');
+  assert.deepEqual(errors, []);
+});
+
+void test('(3) the selection mode removes a marked event', async () => {
+  const victim = newest(1, (e) => e.category === 'Pln');
+  await page.getByTestId('incoming.menuButton').click();
+  await page.getByTestId('incoming.menu.item.select').click();
+  await page.getByTestId('incoming.selection.remove').waitFor();
+  await scrollList(tileId(1, victim));
+  await page
+    .getByTestId(tileId(1, victim) + '.card')
+    .first()
+    .click();
+  await page.getByTestId(tileId(1, victim) + '.selected').waitFor();
+  await screenshot(page, 'incoming-3-selection');
+  await expectNoSeriousA11yFindings(page, 'the list in selection mode');
+  await page.getByTestId('incoming.selection.remove').click();
+  await tile(1, victim).waitFor({ state: 'detached' });
+  await page.getByTestId('incoming.selection.remove').waitFor({ state: 'detached' });
+  assert.equal(
+    stream(1).some((e) => e.log_id === victim.log_id),
+    false,
+  );
+  assert.deepEqual(errors, []);
+});
+
+void test('(4) switching a company off in the filter reloads the list without its events, and back', async () => {
+  const ops = newest(1, (e) => JSON.stringify(e.data ?? '').includes('"unid":"102"'));
+  await tile(1, ops).waitFor();
+  await page.getByTestId('header.filters').click();
+  await page.getByTestId('filterUnis.screen').waitFor();
+  await waitUntilStill('filterUnis.screen');
+  await screenshot(page, 'incoming-4-filter');
+  await expectNoSeriousA11yFindings(page, 'the company filter');
+  await page.getByTestId('filterUnis.switch.102-1').click();
+  await page.getByTestId('filterUnis.screen.apply').click();
+  await tile(1, ops).waitFor({ state: 'detached' });
+  // The first cluster is asked without the hidden company.
+  const north = sent('notifyListDoGoDeep_json').filter((e) => clusterOfBase(e.base) === 1);
+  assert.deepEqual((north.at(-1)?.params as unknown[])[2], ['102']);
+  await screenshot(page, 'incoming-5-filtered');
+
+  await page.getByTestId('header.filters').click();
+  await page.getByTestId('filterUnis.switch.102-1').click();
+  await page.getByTestId('filterUnis.screen.apply').click();
+  await tile(1, ops).waitFor({ timeout: 20000 });
+  assert.deepEqual(errors, []);
+});
+
+void test('(5) scrolling down loads the older portions to the oldest event, past a message with its thumbnails', async () => {
+  const events = stream(1);
+  const oldest = events[0]!;
+  // A message with a picture the stand-in draws a thumbnail for.
+  const report = events.find((e) => {
+    const data = e.data as { files?: { tag: number; hash: string }[] };
+    return (
+      e.category === 'Nm' && !!data.files?.some((f) => f.tag === 1 && !MISSING_IMAGE_HASHES.has(f.hash.toUpperCase()))
+    );
+  });
+  assert.ok(report);
+  await scrollList(undefined, -1e6);
+  // A screen at a time, as a thumb would: the list asks for the next older portion near its end.
+  let thumbsSeen = false;
+  for (let round = 0; round < 120; round++) {
+    if (!thumbsSeen && (await tile(1, report).count()) > 0) {
+      await scrollList(tileId(1, report));
+      await decoded(`[data-testid^="${tileId(1, report)}.message"] img`);
+      await screenshot(page, 'incoming-6-older');
+      await expectNoSeriousA11yFindings(page, 'older events with thumbnails');
+      thumbsSeen = true;
+    }
+    if (thumbsSeen && (await tile(1, oldest).count()) > 0) break;
+    await scrollList(undefined, 600);
+  }
+  assert.ok(thumbsSeen, 'the message with its thumbnails was passed');
+  await tile(1, oldest).waitFor();
+  // The first cluster's 62 events come in three portions of at most 25.
+  const portions = sent('notifyListDoGoDeep_json').filter((e) => clusterOfBase(e.base) === 1);
+  assert.ok(portions.length >= 3, 'older portions were asked for: ' + portions.length);
+  assert.deepEqual(errors, []);
+});
+
+void test('(6) an event the server adds appears at the top after a reload', async () => {
+  const added = stand.server.control.addNotifyEvent({
+    cid: 2,
+    category: 'Nt',
+    task: '21100',
+    author: '2002',
+    data: { value: 'Sample run' },
+  });
+  await page.reload();
+  await page.getByTestId(`incoming.row.${added.log_id}-2`).waitFor({ timeout: 20000 });
+  await page.getByTestId(`incoming.row.${added.log_id}-2.unseen`).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+for (const theme of ['cobalt', 'dark', 'light'] as const) {
+  void test(`the list in the "${theme}" theme is readable and has no serious accessibility finding`, async () => {
+    const themed = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await themed.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
+    const p = await themed.newPage();
+    const pageErrors: Error[] = [];
+    p.on('pageerror', (e) => pageErrors.push(e));
+    await p.goto(stand.server.url + '/');
+    await loginThroughForm(p, stand.user, stand.password);
+    await p.locator('[data-testid^="incoming.row."][data-testid$=".author"]').first().waitFor({ timeout: 20000 });
+    // The pictures are taken once every image has loaded.
+    await p.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await screenshot(p, `incoming-1-list-${theme}`);
+    await expectNoSeriousA11yFindings(p, `the Incoming list (${theme})`);
+    assert.deepEqual(pageErrors, []);
+    await themed.close();
+  });
+}
+
+/** Waits until the element of the test id stands still: a pushed screen slides in. */
+async function waitUntilStill(testId: string): Promise<void> {
+  // Written without inner named functions: the test runner's compiler would wrap them in a
+  // helper the page does not have.
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const { x, y } = el.getBoundingClientRect();
+      const store = globalThis as unknown as { __lastPlace?: string };
+      const place = `${x},${y}`;
+      const still = store.__lastPlace === place;
+      store.__lastPlace = place;
+      return still;
+    },
+    testId,
+    { polling: 'raf', timeout: 10000 },
+  );
+}
+
+/** Polls a condition of the stand-in's state (the page's work runs on its own). */
+async function waitFor(predicate: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const ends = Date.now() + timeoutMs;
+  while (!predicate()) {
+    if (Date.now() > ends) throw new Error('timed out waiting until ' + what);
+    await page.waitForTimeout(50);
+  }
+}
