@@ -81,6 +81,19 @@ async function textOf(testID: string): Promise<string> {
   return (await node.textContent()) ?? '';
 }
 
+/**
+ * The section shows with its title: the Incoming list in its header (followed by its unseen
+ * count), every other section's screen in its own content.
+ */
+async function expectSectionTitled(stack: string, title: string): Promise<void> {
+  if (stack === 'IncomingStack') {
+    await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: /^Incoming( \(\d+\))?$/ }).waitFor();
+  } else {
+    assert.equal(await textOf('section.' + stack), title);
+  }
+}
+
 /** The task screen shows the linked task, loaded, focused on the message. */
 async function expectTaskShown(): Promise<void> {
   assert.equal(await textOf('screen.Task.name'), 'Login screen');
@@ -104,7 +117,7 @@ void test('(1) after the login the drawer walks through every section; each show
       await expectNoSeriousA11yFindings(page, 'the open drawer');
     }
     await choose('drawer.item.' + stack);
-    assert.equal(await textOf('section.' + stack), title);
+    await expectSectionTitled(stack, title);
     await screenshot(page, 'navigation-2-' + stack);
     await expectNoSeriousA11yFindings(page, 'the section ' + stack);
   }
@@ -122,7 +135,7 @@ void test('(2) a web link opens its section, then the task focused on the messag
   await screenshot(page, 'navigation-3-web-link-task');
   await expectNoSeriousA11yFindings(page, 'the task opened by a web link');
   await back();
-  assert.equal(await textOf('section.IncomingStack'), 'Incoming');
+  await expectSectionTitled('IncomingStack', 'Incoming');
   assert.deepEqual(errors, []);
 });
 
