@@ -165,7 +165,8 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
         <StaticIcon
           source={DrawingSelected}
           color="secondary"
-          viewStyle={styles.selectedMark}
+          size={20}
+          viewStyle={AppS.viewStyle_mem([styles.selectedMark, backgroundStyle(palette.background.paper)])}
           testID={testID + '.selected'}
         />
       ) : null}

@@ -49,7 +49,8 @@ export const noteTileStyles = StyleSheet.create({
   headerSwipeRoom: { marginRight: SWIPE_INDICATOR_ROOM },
   avatarColumn: { width: C.leftPadding, paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
   headerText: { flex: 1, justifyContent: 'center' },
-  selectedMark: { position: 'absolute', top: 4, right: 4 },
+  // A badge on the card's top right corner, mostly in the card's margin, clear of the remove button.
+  selectedMark: { position: 'absolute', top: -6, right: -6, borderRadius: 12, padding: 2 },
   simpleBody: { flexDirection: 'row', marginBottom: 6 },
   simpleIcon: { width: C.leftPadding, alignItems: 'center', paddingTop: 2 },
   simpleTitle: { flex: 1, marginRight: 8 },
