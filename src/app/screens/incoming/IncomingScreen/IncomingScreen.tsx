@@ -237,17 +237,14 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     this.setState({ selected: undefined });
   };
 
-  // The outlined buttons are filled with paper: the rows under the floating bar must not show
-  // through their labels.
   private readonly selectionButtons = G.mem1(
-    (selected: IncomingSelection, strings: AppStrings, paper: string): readonly PushButtonProps[] | null =>
+    (selected: IncomingSelection, strings: AppStrings): readonly PushButtonProps[] | null =>
       selected
         ? [
             {
               label: strings.str.Remove,
               variant: 'outlined',
               color: 'secondary',
-              style: { backgroundColor: paper },
               onPress: this.removeSelected,
               testID: 'incoming.selection.remove',
             },
@@ -255,7 +252,6 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
               label: strings.str.DropSelection,
               variant: 'outlined',
               color: 'secondary',
-              style: { backgroundColor: paper },
               onPress: this.dropSelection,
               testID: 'incoming.selection.drop',
             },
@@ -438,7 +434,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
           testID="incoming.list"
         />
         <FloatingButtonPanel
-          buttons={this.selectionButtons(selected, p.strings, p.palette.background.paper)}
+          buttons={this.selectionButtons(selected, p.strings)}
           testID="incoming.selection"
         />
         {this.renderEditor()}
