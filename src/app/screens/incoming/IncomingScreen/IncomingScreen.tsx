@@ -433,10 +433,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
           ListEmptyComponent={this.renderEmpty()}
           testID="incoming.list"
         />
-        <FloatingButtonPanel
-          buttons={this.selectionButtons(selected, p.strings)}
-          testID="incoming.selection"
-        />
+        <FloatingButtonPanel buttons={this.selectionButtons(selected, p.strings)} testID="incoming.selection" />
         {this.renderEditor()}
         <IncomingPopupMenu onStartSelect={this.onStartSelect} />
         <RefreshEmiter scalars={[unseen, p.strings.routeName.IncomingScreen]} onRefresh={this.updateTitle} />
