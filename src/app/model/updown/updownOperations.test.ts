@@ -155,7 +155,9 @@ describe('the queue', () => {
     download(file);
     expect([...transfers().keys()]).toEqual([first.key, other.key]);
     expect(transfers().get(first.key)?.localFile).toBe(first.localFile);
-    await until(() => statusOf(first.key) === -2, { stepMs: 100, what: 'the first download failed' });
+    // The queue rechecks on fake timers while the download runs over real HTTP: on a busy machine
+    // the reply can take many steps of fake time.
+    await until(() => statusOf(first.key) === -2, { stepMs: 100, rounds: 600, what: 'the first download failed' });
     const again = download(file);
     expect([...transfers().keys()]).toEqual([other.key, again.key]);
     expect(transfers().get(again.key)?.localFile).toBe(again.localFile);
@@ -165,7 +167,11 @@ describe('the queue', () => {
     server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const running = download(stored('clear'));
     // The run gets its HTTP task once the address is resolved over real HTTP: wait for it, not for a fixed time.
-    await until(() => !!transfers().get(running.key)?.httpIOTask, { stepMs: 100, what: 'the download running' });
+    await until(() => !!transfers().get(running.key)?.httpIOTask, {
+      stepMs: 100,
+      rounds: 600,
+      what: 'the download running',
+    });
     const handle = transfers().get(running.key)?.httpIOTask;
     expect(handle).toBeTruthy();
     const outcome = (handle as Promise<unknown>).then(
