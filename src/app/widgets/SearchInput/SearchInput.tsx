@@ -100,7 +100,9 @@ const styles = StyleSheet.create({
     padding: 5,
     overflow: 'hidden',
   },
-  input: { paddingTop: 5, paddingBottom: 5, paddingRight: 20, borderColor: '#444', fontSize: 13 },
+  // The field keeps its width while the Cancel label waits outside the row: a browser would
+  // otherwise shrink it to make room.
+  input: { flexShrink: 0, paddingTop: 5, paddingBottom: 5, paddingRight: 20, borderColor: '#444', fontSize: 13 },
   icon: { position: 'absolute', top: 13, width: 14, height: 14 },
   cancel: { width: 60, height: 50, justifyContent: 'center', alignItems: 'flex-start', backgroundColor: 'transparent' },
   cancelLabel: { fontSize: 14 },
