@@ -49,6 +49,8 @@ export type FileStorageFault = FileStorageFaultEffect & {
   method?: 'GET' | 'PUT';
   /** Only requests to this store; absent: every store (and the origins' version queries). */
   store?: string;
+  /** Only transfers of this stored file (its raw name, as `StoredFile.rawName`); absent: every request. */
+  file?: string;
   /** Matching requests it acts on; absent: until cleared. */
   count?: number;
 };
@@ -252,14 +254,17 @@ export class FileStorage {
     return file;
   }
 
-  private takeFault(method: string, store: string): FileStorageFaultEffect | null {
+  private takeFault(method: string, store: string, file?: string): FileStorageFaultEffect | null {
     const i = this.faults.findIndex(
-      (f) => (f.method === undefined || f.method === method) && (f.store === undefined || f.store === store),
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.store === undefined || f.store === store) &&
+        (f.file === undefined || f.file === file),
     );
     if (i < 0) return null;
     const f = this.faults[i]!;
     if (f.remaining !== null && --f.remaining <= 0) this.faults.splice(i, 1);
-    const { method: _m, count: _c, remaining: _r, store: _s, ...effect } = f;
+    const { method: _m, count: _c, remaining: _r, store: _s, file: _f, ...effect } = f;
     return effect as FileStorageFaultEffect;
   }
 
@@ -324,7 +329,7 @@ export class FileStorage {
     } catch {
       return sendText(res, 400, 'bad path encoding');
     }
-    const fault = this.takeFault('PUT', store);
+    const fault = this.takeFault('PUT', store, segment);
     if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     // A stalled store takes the body and never answers.
     if (fault?.kind === 'stall') return;
@@ -333,7 +338,7 @@ export class FileStorage {
 
   private download(req: IncomingMessage, res: ServerResponse, store: string, segment: string): void {
     const file = this.find(store, segment);
-    const fault = this.takeFault('GET', store);
+    const fault = this.takeFault('GET', store, file?.rawName);
     if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     if (!file) return sendText(res, 404, 'not found');
     const size = file.body.length;

@@ -149,7 +149,8 @@ describe('the queue', () => {
 
   test('a second download of a hash that is waiting or running is ignored; one after a failure replaces it at the end', async () => {
     const file = stored('again');
-    server.fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', count: 1 });
+    // Aimed at this file: the other download runs beside it and may reach the store first.
+    server.fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', file: file.rawName, count: 1 });
     const first = download(file);
     const other = download(stored('other'));
     download(file);
