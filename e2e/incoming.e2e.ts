@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { MISSING_IMAGE_HASHES } from '../devserver/images';
 import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm } from './appFlows';
+import { loginThroughForm, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
 import { clusterOfBase, startStand } from './serverKit';
 
@@ -162,7 +162,7 @@ void test('(4) switching a company off in the filter reloads the list without it
   await tile(1, ops).waitFor();
   await page.getByTestId('header.filters').click();
   await page.getByTestId('filterUnis.screen').waitFor();
-  await waitUntilStill('filterUnis.screen');
+  await waitUntilStill(page, { testId: 'filterUnis.screen' });
   await screenshot(page, 'incoming-4-filter');
   await expectNoSeriousA11yFindings(page, 'the company filter');
   await page.getByTestId('filterUnis.switch.102-1').click();
@@ -244,26 +244,6 @@ for (const theme of ['cobalt', 'dark', 'light'] as const) {
     assert.deepEqual(pageErrors, []);
     await themed.close();
   });
-}
-
-/** Waits until the element of the test id stands still: a pushed screen slides in. */
-async function waitUntilStill(testId: string): Promise<void> {
-  // Written without inner named functions: the test runner's compiler would wrap them in a
-  // helper the page does not have.
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const { x, y } = el.getBoundingClientRect();
-      const store = globalThis as unknown as { __lastPlace?: string };
-      const place = `${x},${y}`;
-      const still = store.__lastPlace === place;
-      store.__lastPlace = place;
-      return still;
-    },
-    testId,
-    { polling: 'raf', timeout: 10000 },
-  );
 }
 
 /** Polls a condition of the stand-in's state (the page's work runs on its own). */

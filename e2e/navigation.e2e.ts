@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm, waitForDrawer } from './appFlows';
+import { loginThroughForm, waitForDrawer, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
 import { startStand } from './serverKit';
 
@@ -42,36 +42,16 @@ after(async () => {
   await stand?.server.stop();
 });
 
-/** Waits until the element of the test id stands still: the drawer slides, and pictures are taken once it rests. */
-async function waitUntilStill(testId: string): Promise<void> {
-  // Written without inner named functions: the test runner's compiler would wrap them in a
-  // helper the page does not have.
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const { x, y } = el.getBoundingClientRect();
-      const store = globalThis as unknown as { __lastPlace?: string };
-      const place = `${x},${y}`;
-      const still = store.__lastPlace === place;
-      store.__lastPlace = place;
-      return still;
-    },
-    testId,
-    { polling: 'raf', timeout: 10000 },
-  );
-}
-
 const openDrawer = async () => {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.getByTestId('drawer.account').waitFor({ timeout: 10000 });
-  await waitUntilStill('drawer.account');
+  await waitUntilStill(page, { testId: 'drawer.account' });
 };
 
 /** Chooses a drawer item and waits until the drawer has slid away. */
 async function choose(testId: string): Promise<void> {
   await page.getByTestId(testId).click();
-  await waitUntilStill('drawer.account');
+  await waitUntilStill(page, { testId: 'drawer.account' });
 }
 
 /** The visible text of a test id, once it shows. */

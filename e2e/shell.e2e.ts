@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page, Response } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm } from './appFlows';
+import { loginThroughForm, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
 import { startStand } from './serverKit';
 
@@ -33,26 +33,6 @@ async function openApp(browser: Browser, saved: Readonly<Record<string, unknown>
   await page.goto(stand.server.url + '/');
   await page.getByTestId('login.user').waitFor({ timeout: 20000 });
   return { context, page, errors, failed };
-}
-
-/** Waits until the element has stopped moving (a drawer or a screen sliding in), frame by frame. */
-async function waitUntilStill(page: Page, testIdOrLabel: { testId?: string; label?: string }): Promise<void> {
-  await page.waitForFunction(
-    ({ testId, label }) => {
-      const el = testId
-        ? document.querySelector(`[data-testid="${testId}"]`)
-        : Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === label);
-      if (!el) return false;
-      const { x, y } = el.getBoundingClientRect();
-      const store = globalThis as unknown as { __lastPlace?: string };
-      const place = `${x},${y}`;
-      const still = store.__lastPlace === place;
-      store.__lastPlace = place;
-      return still;
-    },
-    testIdOrLabel,
-    { polling: 'raf', timeout: 10000 },
-  );
 }
 
 async function waitForTitle(page: Page, title: string): Promise<void> {
