@@ -48,7 +48,7 @@ async function stillScreenshot(name: string): Promise<void> {
 /** Waits until the element shows exactly the text. */
 async function expectText(id: string, text: string): Promise<void> {
   await page.waitForFunction(
-    ([sel, want]) => document.querySelector(sel!)?.textContent === want,
+    ([sel, want]) => document.querySelector(sel)?.textContent === want,
     [`[data-testid="${id}"]`, text] as const,
     { timeout: 20000 },
   );

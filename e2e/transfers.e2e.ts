@@ -92,12 +92,12 @@ const IN_PAGE = `(async () => {
 void test('a message with a file posted from the page, and the file downloaded back byte for byte', async () => {
   await page.goto(stand.server.url + '/');
   await loginThroughForm(page, stand.user, stand.password);
-  const result = (await page.evaluate(IN_PAGE)) as {
+  const result = await page.evaluate<{
     posted: boolean;
     hash: string;
     attachment: { eventid: string; filesize: number };
     back: string;
-  };
+  }>(IN_PAGE);
   const sent = fileBytes();
   assert.equal(result.posted, true);
   assert.equal(result.hash, createHash('sha256').update(sent).digest('hex').toUpperCase());

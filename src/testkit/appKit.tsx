@@ -34,7 +34,7 @@ export function makeAppStore(options: AppStoreOptions = {}) {
   const base = serviceOverrides();
   const services: ServiceOverrides = { ...base };
   for (const key of Object.keys(options.services ?? {}) as (keyof ServiceOverrides)[]) {
-    services[key] = { ...base[key], ...options.services?.[key] } as never;
+    services[key] = { ...base[key], ...options.services?.[key] };
   }
   const config = new AppConfig(stringsUntranslated, services);
   G.configLoad(config, localOverlay());

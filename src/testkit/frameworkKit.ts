@@ -192,7 +192,7 @@ export function loadFrameworkConfig(options: FrameworkConfigOptions = {}) {
   const base = frameworkServices();
   const services: ServiceOverrides = { ...base };
   for (const key of Object.keys(options.services ?? {}) as (keyof ServiceOverrides)[]) {
-    services[key] = { ...base[key], ...options.services?.[key] } as never;
+    services[key] = { ...base[key], ...options.services?.[key] };
   }
   const config = new FrameworkConfig(options.strings ?? frameworkStrings, services);
   G.configLoad(config, options.overlay ?? {});

@@ -1,6 +1,6 @@
 import { LOGIN_BASES } from '../../devserver/login';
 import type { DevServer } from '../../devserver/server';
-import { dispatchLoginStart, type LoggedServer, type LoginState } from '@framework/login';
+import { dispatchLoginStart, type LoggedServer } from '@framework/login';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { appReducers } from '@app/appSlices';
 import { BaseActions, dispatchSessionStarting, type BaseState } from '@app/session/base';
@@ -39,7 +39,7 @@ export async function makeLoggedInStore(server: DevServer, options: LoggedInStor
     overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), ...storeOptions.overlay },
   });
   await dispatchLoginStart(t.dispatch, null, account.login, account.password);
-  const login = t.getState().loginState as LoginState;
+  const login = t.getState().loginState;
   if (login.loginStatus !== 1) throw new Error('the stand-in login failed: status ' + login.loginStatus);
   t.actions.length = 0;
   server.log.clear();
@@ -48,7 +48,7 @@ export async function makeLoggedInStore(server: DevServer, options: LoggedInStor
 
 /** The logged server of the cluster in a logged-in store. */
 export function loggedServer(t: TestStore, cid: number): LoggedServer {
-  const found = (t.getState().loginState as LoginState).loggedServeres?.find((s) => s.id === cid);
+  const found = t.getState().loginState.loggedServeres?.find((s) => s.id === cid);
   if (!found) throw new Error('no logged server for cluster ' + cid);
   return found;
 }

@@ -9,7 +9,7 @@ import { makeResultAction } from '@testkit/fixtures';
 import { captureConsole } from '@testkit/logCapture';
 import { flushRounds } from '@testkit/waitFor';
 import { AppNavigator } from './AppNavigator';
-import { Navigation, type NavigationState as BrowseState } from './Navigation';
+import { Navigation } from './Navigation';
 import type { SharedItemsTicket } from './sharedHandOver';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -131,7 +131,7 @@ describe('Navigation', () => {
 });
 
 describe('browser moves', () => {
-  const browse = () => t.getState().navigationState as BrowseState;
+  const browse = () => t.getState().navigationState;
 
   test('into a folder and back: the path and the route parameters move together, none at the root', () => {
     renderDrawer();

@@ -337,7 +337,7 @@ export class Navigation extends NavigationGeneric {
     let requested: readonly TaskShortBody[] | null = null;
     let ok = cached !== null && dispatchSetNavigationState(dispatch, cid, cached, target);
     if (!ok) {
-      await dispatchTaskParentVector(cid, dispatch as unknown as ThunkDispatch, uid, false).catch(() => null);
+      await dispatchTaskParentVector(cid, dispatch, uid, false).catch(() => null);
       requested = Navigation.cachedBrowsePath(dispatch, mode, cid, uid);
       path = requested;
       ok = requested !== null && dispatchSetNavigationState(dispatch, cid, requested, target);

@@ -2,7 +2,7 @@ import type { Map as IMap } from 'immutable';
 import type { NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { LoginActions, type LoggedServer, type LoginState } from '@framework/login';
+import { LoginActions, type LoggedServer } from '@framework/login';
 import { navigationRef, Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { appReducers } from '@app/appSlices';
@@ -80,7 +80,7 @@ async function runOut(ms = 6000): Promise<void> {
 
 const tasks = () => t.getState().tasksState as TasksState;
 const browse = () => t.getState().navigationState as BrowseState;
-const servers = () => (t.getState().loginState as LoginState).loggedServeres ?? [];
+const servers = () => t.getState().loginState.loggedServeres ?? [];
 const methods = () => server.log.entries().map((e) => e.method);
 
 /** The notices queued for the tray, oldest first (the tray takes them off its queue as it shows them). */

@@ -15,7 +15,7 @@ function searchResult(cids: number[], payload: unknown[], actionData: unknown): 
     actionData,
     requestDef: {},
     request: {},
-  } as unknown as UnknownAction;
+  };
 }
 
 const replay = (actions: UnknownAction[], from: SearchState = searchStateInitial) => actions.reduce(searchState, from);

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import type { IndicationState } from '@framework/indication/indicationState';
 import { captureConsole } from '@testkit/logCapture';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
@@ -115,7 +114,7 @@ describe('at the edge of the requests', () => {
   let server: DevServer;
   let t: TestStore;
   const gmo = () => t.getState().gmoState as GmoState;
-  const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+  const messages = () => t.getState().indicationState.messageList.toArray();
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });

@@ -5,7 +5,6 @@
 import type { TranslatedStrings } from '@framework/locale/localeState';
 import type { StringsTable } from '@framework/config/LibConfigBase';
 import type { AppStrings, StringGroup, StringKey, TextGroup } from './index';
-import type { stringsUntranslated } from './groups';
 
 declare const strings: AppStrings;
 
@@ -40,5 +39,5 @@ export const missingKeyName: StringKey<'Login'> = 'Passwort';
 export const withoutRussian = { Hello: { en: 'Hello' } } as const satisfies TextGroup;
 
 // The typed form still fits the framework's types both ways it is handed around.
-export const asTable: StringsTable = {} as typeof stringsUntranslated;
+export const asTable: StringsTable = {};
 export const asTranslated: TranslatedStrings = strings;

@@ -9,7 +9,7 @@ export function overrideFromLocals<T extends object>(config: T, overlay: Readonl
     const current = target[key];
     const value = overlay[key];
     const isRecord = current === null || (typeof current === 'object' && !Array.isArray(current));
-    target[key] = isRecord ? { ...(current as object | null), ...(value as object) } : value;
+    target[key] = isRecord ? { ...current, ...(value as object) } : value;
   }
   return config;
 }

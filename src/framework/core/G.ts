@@ -256,8 +256,8 @@ export class G {
     const aText = typeof a === 'string';
     const bText = typeof b === 'string';
     if (!aText || !bText) return aText === bText ? 0 : aText ? 1 : -1;
-    const x = caseInsensitive ? (a as string).toLowerCase() : (a as string);
-    const y = caseInsensitive ? (b as string).toLowerCase() : (b as string);
+    const x = caseInsensitive ? a.toLowerCase() : a;
+    const y = caseInsensitive ? b.toLowerCase() : b;
     return x < y ? -1 : x > y ? 1 : 0;
   }
 

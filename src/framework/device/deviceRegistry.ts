@@ -53,5 +53,5 @@ export function installDevice(facilities: Partial<DeviceFacilities>): void {
 export function device<K extends keyof DeviceFacilities>(name: K): DeviceFacilities[K] {
   const facility = installed[name];
   if (!facility) throw new Error(`device facility "${name}" is not installed`);
-  return facility as DeviceFacilities[K];
+  return facility;
 }

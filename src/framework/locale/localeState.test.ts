@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import dayjs from 'dayjs';
-import { combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import type { StringsTable } from '@framework/config/LibConfigBase';
 import { ErrorScoped, LibErrorScopeMessages, LibScopes } from '@framework/core/ErrorScoped';
@@ -13,14 +13,7 @@ import { splitTextByProtoLinks, splitTextToSections } from '@framework/wrappers/
 import { LocaleTools } from './LocaleTools';
 import { libStrStrings } from './libStrStrings';
 import * as facade from './localeState';
-import {
-  LocaleActions,
-  dispatchRestoreLastLang,
-  dispatchSetLang,
-  localeState,
-  translatedStrings,
-  type LocaleState,
-} from './localeState';
+import { LocaleActions, dispatchRestoreLastLang, dispatchSetLang, localeState, translatedStrings } from './localeState';
 
 // A small table with the shapes the real one holds: records without English, a deliberate
 // blank, plain texts, and values that name no text.
@@ -59,7 +52,7 @@ function setup({ languageCodes = ['en'], saved, persistKey = 'lang', strings = F
     platform: { languageCodes, keyValueSeed: saved === undefined ? {} : { lang: saved } },
   });
   const store = createStore(combineReducers({ localeState }));
-  const slice = () => store.getState().localeState as LocaleState;
+  const slice = () => store.getState().localeState;
   return { platform, store, slice, dispatch: store.dispatch };
 }
 
@@ -144,7 +137,7 @@ describe('text lookup', () => {
 
   test('groups follow the table order, with str and scopeMessages always present', () => {
     expect(Object.keys(translatedStrings('en', FIXTURE))).toEqual(['str', 'scopeMessages', 'Settings', 'Deep']);
-    const bare = translatedStrings('ru', { Settings: FIXTURE.Settings } as StringsTable);
+    const bare = translatedStrings('ru', { Settings: FIXTURE.Settings });
     expect(bare).toEqual({ str: {}, scopeMessages: {}, Settings: { InterfaceLanguage: 'Язык интерфейса' } });
   });
 
@@ -191,7 +184,7 @@ describe('the reducer', () => {
       const { slice, dispatch } = setup();
       dispatch({ type: LocaleActions.setLang, payload: 'ru' });
       const before = slice();
-      dispatch({ type, payload: { lang: 'en' } } as UnknownAction);
+      dispatch({ type, payload: { lang: 'en' } });
       expect(slice()).toBe(before);
     },
   );

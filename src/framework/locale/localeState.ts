@@ -60,7 +60,7 @@ function translateGroup(lang: string, group: Readonly<Record<string, unknown>>):
     } else if (G.isObject(value)) {
       if (Object.keys(value).length === 0) out[key] = keyText(key);
       // An empty text in the language is a deliberate blank, not a missing translation.
-      else if (typeof value[lang] === 'string') out[key] = value[lang] as string;
+      else if (typeof value[lang] === 'string') out[key] = value[lang];
       else if (value.en !== null && value.en !== undefined) out[key] = String(value.en);
       else out[key] = keyText(key);
     }

@@ -2,7 +2,6 @@
 import type { UnknownAction } from 'redux';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { LoginActions, type LoggedServer } from '@framework/login';
-import type { IndicationState } from '@framework/indication/indicationState';
 import { trayEntries } from '@testkit/failures';
 import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
@@ -180,7 +179,7 @@ describe('freshness gating', () => {
 });
 
 describe('request status and activity', () => {
-  const activity = () => (t.getState().indicationState as IndicationState).currentRequestActivity;
+  const activity = () => t.getState().indicationState.currentRequestActivity;
 
   test('a read that takes 800 ms goes -1, -2 after 500 ms, then 1; the watch goes quiet, long, off', async () => {
     useFakeTimers();

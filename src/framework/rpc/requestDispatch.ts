@@ -41,7 +41,7 @@ type RunDispatch = ThunkDispatch<RpcStoreState, unknown, UnknownAction>;
 
 // The store's dispatch type does not know the middleware; every store of the app has it.
 function asRun(dispatch: AnyDispatch): RunDispatch {
-  return dispatch as unknown as RunDispatch;
+  return dispatch;
 }
 
 /** The servers of one run: one server, a list (one call each) or none (a definition with its own URL). */

@@ -2,7 +2,7 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { LOGIN_BASES, loginWorldOf } from '../../../devserver/login';
 import { createWorld } from '../../../devserver/world';
-import { LoginActions, dispatchLoginStart, type LoggedServer, type LoginState } from '@framework/login';
+import { LoginActions, dispatchLoginStart, type LoggedServer } from '@framework/login';
 import { trayEntries } from '@testkit/failures';
 import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
@@ -12,7 +12,7 @@ import { RequestActions } from './requestState';
 let server: DevServer;
 let t: FrameworkStore;
 
-const login = () => t.getState().loginState as LoginState;
+const login = () => t.getState().loginState;
 const tray = () => trayEntries(t);
 const serverOf = (cid: number) => login().loggedServeres!.find((s) => s.id === cid)!;
 const whoamiLog = (base: string) => server.log.entries({ base, method: 'sessionWhoami' });
@@ -27,7 +27,7 @@ async function loggedInStore(): Promise<FrameworkStore> {
   });
   const [account] = server.world.accounts;
   await dispatchLoginStart(store.dispatch, null, account!.login, account!.password);
-  expect((store.getState().loginState as LoginState).loginStatus).toBe(1);
+  expect(store.getState().loginState.loginStatus).toBe(1);
   store.actions.length = 0;
   server.log.clear();
   return store;

@@ -64,8 +64,7 @@ function textForm(value: unknown): string {
 }
 
 function errorMessage(error: unknown): string {
-  if (error !== null && typeof error === 'object' && 'message' in error)
-    return String((error as { message: unknown }).message);
+  if (error !== null && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);
 }
 

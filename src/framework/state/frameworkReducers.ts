@@ -1,7 +1,7 @@
 import type { Reducer, UnknownAction } from 'redux';
 import type { SliceReducer, StateOfSlices } from './storeTypes';
 import { indicationState } from '@framework/indication/indicationState';
-import { defferedState } from '@framework/deffered/defferedState';
+import { defferedState } from '@framework/deferred/deferredState';
 import { requestLog, requestStatus } from '@framework/rpc/requestState';
 import { loginState } from '@framework/login/loginState';
 import { localeState } from '@framework/locale/localeState';

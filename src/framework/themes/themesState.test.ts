@@ -251,7 +251,7 @@ describe('the default builder', () => {
         }
       }
     };
-    walk(body.palette, body.tstyles as unknown as Record<string, unknown>, '');
+    walk(body.palette, body.tstyles, '');
     expect(body.extra).toEqual({ kept: '#333333' });
     expect(body.navigator).toBe(defs.light.navigator);
   });

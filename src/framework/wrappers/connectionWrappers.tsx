@@ -25,9 +25,7 @@ export function styledConnected<S, M extends object, P extends object>(
   component: React.ComponentType<P> & PropsFit<P, StyledConnectedProps<M>>,
 ): React.ComponentType<Omit<P, Injected<M>>> {
   // The inner layers take away the theme; the store connection takes away the mapped fields.
-  const themed = styled(component as React.ComponentType<P>) as unknown as React.ComponentType<
-    Omit<P, keyof ThemedProps>
-  >;
+  const themed = styled(component as React.ComponentType<P>);
   return reduxConnected(
     mapper,
     // The outer signature checked the fit; inside, M is still open.

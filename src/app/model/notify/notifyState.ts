@@ -74,7 +74,7 @@ function reduceEventLists(state: NotifyState, action: RequestResultAction): Noti
       let map = acc.map;
       for (const row of reply) {
         if (!isRecord(row) || !isId(row.log_id)) continue;
-        map = map.set(compose_CID_LOGID(cid, row.log_id), { ...row, cid } as NotifyEvent);
+        map = map.set(compose_CID_LOGID(cid, row.log_id), { ...row, cid });
       }
       return { map, exhausted };
     },

@@ -166,7 +166,7 @@ export function makeFilesEx(rows: unknown, cid: number): AttachmentBody[] {
       ...group.file,
       cid,
       ...(group.review ? { review: group.review } : {}),
-      ...(thumbTag !== undefined ? { thumbHash: group.thumbs.get(thumbTag) as string } : {}),
+      ...(thumbTag !== undefined ? { thumbHash: group.thumbs.get(thumbTag) } : {}),
     });
     records.push(record);
   }

@@ -25,7 +25,6 @@ import type {
   MyTaskEntry,
   NavHistoryEntry,
   PostReplyRecord,
-  ProjectListRecord,
   ProjectShortBody,
   RowUid,
   SearchResultRecord,
@@ -140,7 +139,7 @@ function reduceProjects(state: TasksState, action: RequestResultAction, incremen
     state.taskShortBodies,
     state.taskBodies,
     state.prjShortBodies,
-    record as ProjectListRecord,
+    record,
   );
   // The full records stay as they were: a project list refreshes only the rows the browser lists.
   return patched(state, {

@@ -36,7 +36,7 @@ export {
   dipatchUpdownRetry,
   dispatchClearHttpTransfers,
   dispatchUpdownCancel,
-} from './updownOperations';
+} from './transferQueue';
 export {
   dipatchStartDownloadFile,
   dispatchDownloadFile,

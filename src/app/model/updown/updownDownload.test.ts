@@ -17,7 +17,7 @@ import {
   resolveHashSmart,
   type DownloadAttachment,
 } from './updownDownload';
-import { dispatchClearHttpTransfers, dispatchUpdownCancel } from './updownOperations';
+import { dispatchClearHttpTransfers, dispatchUpdownCancel } from './transferQueue';
 import { UPDOWN_FAILED, UPDOWN_RUNNING, type UpdownState } from './updownTypes';
 
 let server: DevServer;

@@ -11,7 +11,7 @@ import { jrpc } from '@framework/rpc/transport';
 import { isHttpUrl } from '@framework/rpc/replyGuards';
 import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
 import { actionRegister, actionResolveDownloadUri } from './updownActions';
-import { dipatchUpdownCommence } from './updownOperations';
+import { dipatchUpdownCommence } from './transferQueue';
 import { downloadStoreOf, sslFeskoUri } from './updownStores';
 import { UPDOWN_FAILED, UPDOWN_RUNNING, type ResolveState, type UpdownState, type UpdownTask } from './updownTypes';
 import { feskoReqVersion } from './updownVersion';

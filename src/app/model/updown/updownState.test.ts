@@ -109,7 +109,7 @@ describe('transfer records', () => {
     ['an action of another slice', { type: 'tasksState.whatever', payload: {} }],
   ])('changes nothing for %s', (_case, action) => {
     const s = replay([actionRegisterTask(upload('a'))]);
-    expect(updownState(s, action as UnknownAction)).toBe(s);
+    expect(updownState(s, action)).toBe(s);
   });
 
   test('the session stop returns to the initial value', () => {

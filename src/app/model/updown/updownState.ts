@@ -33,7 +33,7 @@ const NEW_STAT: FeskoStoreStat = Object.freeze({ lastConnect_Fail: null, downloa
 
 function payloadOf(action: UnknownAction): UpdownPayload {
   const payload = (action as { payload?: unknown }).payload;
-  return typeof payload === 'object' && payload !== null ? (payload as UpdownPayload) : {};
+  return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
 function isTask(value: unknown): value is UpdownTask {

@@ -10,7 +10,7 @@ interface RewriteConfig {
 }
 
 function rewriteConfig(): RewriteConfig {
-  return G.config() as RewriteConfig;
+  return G.config();
 }
 
 const LEADING_HTTP = /^http:\/\//i;

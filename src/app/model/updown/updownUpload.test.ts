@@ -8,7 +8,7 @@ import { trayEntries } from '@testkit/failures';
 import type { TestStore } from '@testkit/storeKit';
 import { advance, makeTransferStore, useTransferClock } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
-import { dipatchUpdownRetry, dispatchClearHttpTransfers, dispatchUpdownCancel } from './updownOperations';
+import { dipatchUpdownRetry, dispatchClearHttpTransfers, dispatchUpdownCancel } from './transferQueue';
 import { dipatchUploadFile } from './updownUpload';
 import { UPLOAD_DONE_KEEP_MS } from './updownUploadRun';
 import type { UpdownState, UpdownTask, UploadSourceFile } from './updownTypes';

@@ -5,7 +5,7 @@ import { actionShowError } from '@framework/indication/indicationActions';
 import { dispatchRequestXcptSingle } from '@framework/rpc/requestDispatch';
 import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
 import { actionRegister } from './updownActions';
-import { dipatchUpdownCommence } from './updownOperations';
+import { dipatchUpdownCommence } from './transferQueue';
 import { selectProjectStores, sslFeskoStores } from './updownStores';
 import type { FeskoStore, FeskoStoreRow, UpdownState, UploadSourceFile } from './updownTypes';
 import { feskoReqVersion } from './updownVersion';

@@ -81,7 +81,7 @@ export function statusRenderDescByApi(
     cid,
     id: String(uid),
     withImage: false,
-    label: nameOf(row as { name?: unknown }) ?? texts.str.StatusNull ?? '',
+    label: nameOf(row) ?? texts.str.StatusNull ?? '',
     server: undefined,
     iconUrl: null,
     iconImg: undefined,

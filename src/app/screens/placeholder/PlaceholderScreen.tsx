@@ -119,7 +119,7 @@ export function placeholderScreen<N extends RouteName>(name: N, options: Placeho
       <PlaceholderBody
         title={strings.routeName[options.titleKey] ?? options.titleKey}
         testID={options.testID ?? 'screen.' + route.name}
-        params={screenParams<N>(route) as object | undefined}
+        params={screenParams<N>(route)}
         palette={palette}
         ownHeader={options.ownHeader}
         onBack={() => navigation.goBack()}

@@ -5,9 +5,8 @@ import { CABINET_BASE, LOGIN_BASES } from '../../../../devserver/login';
 import { pushRegistrationsOf } from '../../../../devserver/handlers/session';
 import { clusterForBase, type Account } from '../../../../devserver/world';
 import { installDevice } from '@framework/device/deviceRegistry';
-import type { IndicationState } from '@framework/indication/indicationState';
-import { dispatchSetLang, type LocaleState } from '@framework/locale/localeState';
-import { credentialKey, dispatchLoginStart, type LoginState } from '@framework/login';
+import { dispatchSetLang } from '@framework/locale/localeState';
+import { credentialKey, dispatchLoginStart } from '@framework/login';
 import {
   RequestActions,
   requestsSettled,
@@ -40,8 +39,8 @@ let t: TestStore;
 let accountNo = 0;
 
 const base = () => t.getState().baseState as BaseState;
-const login = () => t.getState().loginState as LoginState;
-const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+const login = () => t.getState().loginState;
+const messages = () => t.getState().indicationState.messageList.toArray();
 const types = () => t.actions.map((a) => a.type);
 const cidOf = (b: string) => clusterForBase(server.world, b)?.id;
 
@@ -74,10 +73,10 @@ function watch(store: TestStore): void {
     mark('@save ' + key, value);
     return save(key, value);
   };
-  config.loadPersistentState = ((key: string, tolerant?: boolean) => {
+  config.loadPersistentState = (key: string, tolerant?: boolean) => {
     mark('@load ' + key);
     return load(key, tolerant);
-  }) as typeof config.loadPersistentState;
+  };
   const basics = store.platform.deviceBasics;
   const hide = basics.hideSplash;
   const show = basics.showSplash;
@@ -188,10 +187,8 @@ describe('app start', () => {
     // Neither the catalog scan nor the language restore ever ends here: the start must not wait for them.
     jest.spyOn(t.platform.files, 'ls').mockReturnValue(new Promise(() => undefined));
     const load = t.config.loadPersistentState;
-    t.config.loadPersistentState = ((key: string, tolerant?: boolean) =>
-      key === 'lang'
-        ? (load(key, tolerant).catch(() => null), new Promise(() => undefined))
-        : load(key, tolerant)) as typeof load;
+    t.config.loadPersistentState = (key: string, tolerant?: boolean) =>
+      key === 'lang' ? (load(key, tolerant).catch(() => null), new Promise(() => undefined)) : load(key, tolerant);
     // The relogin answers late, so that the start is seen to settle before it.
     server.faults.add({ kind: 'delay', ms: 300, method: 'sessionStartLToken' });
 
@@ -298,7 +295,7 @@ describe('session start', () => {
     ['no subscription id', 'en', false, null, '{"lang":"en","pushDevice":null}', true],
   ])('registration text with %s', async (_name, lang, shutOff, subscriptionId, text, optedIn) => {
     dispatchSetLang(t.dispatch, lang);
-    expect((t.getState().localeState as LocaleState).locale.lang).toBe(lang);
+    expect(t.getState().localeState.locale.lang).toBe(lang);
     t.dispatch({ type: UiActions.pushShutOff, payload: shutOff });
     t.platform.push.state.subscriptionId = subscriptionId;
 
@@ -388,7 +385,7 @@ describe('logout', () => {
       'hvxState',
     ];
     for (const name of reset)
-      expect([name, after[name]]).toEqual([name, APP_SLICES[name](undefined, { type: '@@init' } as never)]);
+      expect([name, after[name]]).toEqual([name, APP_SLICES[name](undefined, { type: '@@init' })]);
     expect((after.requestStatus as RequestStatusState).size).toBe(0);
     expect((after.requestLog as RequestLogState).size).toBe(0);
     expect(login()).toMatchObject({ loggedServeres: null, loginLastCredentials: null });

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { clusterById, clusterForBase } from '../../../../devserver/world';
-import type { IndicationState } from '@framework/indication/indicationState';
-import { ThemeActions, themesState, themesStateInitial, type ThemesState } from '@framework/themes/themesState';
+import { ThemeActions, themesState, themesStateInitial } from '@framework/themes/themesState';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { brandOverride } from '@app/themes/themeOverrides';
@@ -28,7 +27,7 @@ const themes = { defs: themeDefinitions, builder: createThemeFunc };
 
 let t: TestStore;
 const ui = () => t.getState().uiPersistState as UiPersistState;
-const theme = () => t.getState().themesState as ThemesState;
+const theme = () => t.getState().themesState;
 const savedApp = () => JSON.parse(t.platform.keyValueStore.items.get('app') ?? 'null');
 // The saves are not awaited by the setters: a turn of the event loop lets them land.
 const flush = () => flushRounds(1);
@@ -200,7 +199,7 @@ describe('loading from the servers', () => {
   // Global data alone, without the icon steps the operation starts behind it: only the API versions matter here.
   const foldGlobalData = () =>
     dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
-  const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+  const messages = () => t.getState().indicationState.messageList.toArray();
 
   test('only the cluster at API version 2 is asked; its one entry applies while nothing is chosen, and is saved', async () => {
     await foldGlobalData();

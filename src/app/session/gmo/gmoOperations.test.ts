@@ -2,9 +2,8 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { svgIcon, touchStatusIcon } from '../../../../devserver/referenceWorld';
 import { clusterForBase } from '../../../../devserver/world';
-import { LoginActions, type LoginState } from '@framework/login';
+import { LoginActions } from '@framework/login';
 import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
-import type { IndicationState } from '@framework/indication/indicationState';
 import { RPC_REQUEST_MAP, RequestNames, tolvaneRequestId } from '@app/session/requestMap';
 import { storageInstance } from '@app/session/storage/SqliteStorage';
 import { loggedServer, makeLoggedInStore } from '@testkit/sessionKit';
@@ -30,8 +29,8 @@ let t: TestStore;
 let accountNo = 0;
 
 const gmo = () => t.getState().gmoState as GmoState;
-const credentials = () => (t.getState().loginState as LoginState).loginLastCredentials!;
-const messages = () => (t.getState().indicationState as IndicationState).messageList.toArray();
+const credentials = () => t.getState().loginState.loginLastCredentials!;
+const messages = () => t.getState().indicationState.messageList.toArray();
 const T0 = 1_700_000_000_000;
 
 /** The calls of a server method that reached the cluster, on its main base or a replica. */

@@ -18,7 +18,7 @@ import type { GmoState } from './gmoTypes';
 /** A result action as the request dispatch builds it: one server, or several with one reply each. */
 function result(type: string, cids: number | number[], payload: unknown, actionData?: unknown): UnknownAction {
   const servers = (Array.isArray(cids) ? cids : [cids]).map((id) => ({ id, jrpc_main: 'http://x/c' + id }));
-  return { type, servers, params: [], payload, actionData, requestDef: {}, request: {} } as unknown as UnknownAction;
+  return { type, servers, params: [], payload, actionData, requestDef: {}, request: {} };
 }
 
 const replay = (actions: UnknownAction[], from: GmoState = gmoStateInitial) => actions.reduce(gmoState, from);

@@ -22,7 +22,7 @@ const prototypeNames = Object.getOwnPropertyNames(Object.prototype).sort();
 
 function result(type: string, cid: number, payload: unknown): UnknownAction {
   const servers = [{ id: cid, jrpc_main: 'http://x/c' + cid }];
-  return { type, servers, params: [], payload, requestDef: {}, request: {} } as unknown as UnknownAction;
+  return { type, servers, params: [], payload, requestDef: {}, request: {} };
 }
 
 /** Reference data of cluster 1 with one row of the key and one ordinary row ("7") in every list. */

@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../../../../devserver/login';
 import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
-import { dispatchLoginStart, dispatchSaveCustomServer, dispatchSessionStop, type LoginState } from '@framework/login';
+import { dispatchLoginStart, dispatchSaveCustomServer, dispatchSessionStop } from '@framework/login';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { hvxState, type HvxState } from './hvxState';
 import { dispatchRequestResetPassword } from './resetPassword';
@@ -121,7 +121,7 @@ describe('the forgot-password reset', () => {
     expect(hvx().resetPasswordStatus).toBe(true);
     const [account] = server.world.accounts;
     await dispatchLoginStart(t.dispatch, null, account!.login, account!.password);
-    expect((t.getState().loginState as LoginState).loginStatus).toBe(1);
+    expect(t.getState().loginState.loginStatus).toBe(1);
     expect(hvx().resetPasswordStatus).toBeUndefined();
     await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
     expect(hvx().resetPasswordStatus).toBe(true);

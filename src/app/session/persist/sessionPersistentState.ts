@@ -39,7 +39,7 @@ export function sessionPersistentState(
 ): SessionPersistentState {
   switch (action.type) {
     case SessionStateActions.loadSessionState: {
-      const next = { ...initialRecord(), ...validateSessionPersistState(action.payload) } as SessionPersistentState;
+      const next = { ...initialRecord(), ...validateSessionPersistState(action.payload) };
       G.trace('persist_state', '** initPersistentState **');
       return next;
     }

@@ -1,5 +1,5 @@
 import { device } from '@framework/device/deviceRegistry';
-import type { SqliteDatabase, SqlValue } from '@framework/device/sqlite/sqlite.types';
+import type { SqliteDatabase } from '@framework/device/sqlite/sqlite.types';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { G } from '@app/G';
 
@@ -70,7 +70,7 @@ export class SqliteQuery<Row extends object> {
       const value = (record as Record<string, unknown>)[column] ?? null;
       const bindable = value === null || typeof value === 'number' || typeof value === 'string';
       G.assert(bindable, `SqliteQuery.put: "${column}" must be null, a number or a text`);
-      return (bindable ? value : String(value)) as SqlValue;
+      return bindable ? value : String(value);
     });
     const { changes } = await (await this.db).run(this.queryPut, values);
     if (changes !== 1) throw ErrorScoped.asyncStorage('Put affected more than 1-row. Query: ' + this.queryPut);

@@ -8,7 +8,7 @@ import { installNodePlatform } from '@testkit/nodePlatform';
 import { flushRounds } from '@testkit/waitFor';
 import * as uiFacade from '.';
 import { UiActions } from './uiActions';
-import { uiPersistState, type UiPersistState } from './uiPersistState';
+import { uiPersistState } from './uiPersistState';
 import { uiState } from './uiState';
 import {
   dispatchIncomingMenuOpen,
@@ -26,7 +26,7 @@ function makeStore(seed: Record<string, string> = {}) {
   platform = installNodePlatform({ keyValueSeed: seed });
   G.configLoad(new AppConfig({}), {});
   const { store } = QuibStateProvider.createStateDef({}, { uiPersistState, uiState });
-  return { store, dispatch: store.dispatch as Dispatch, ui: () => store.getState().uiPersistState as UiPersistState };
+  return { store, dispatch: store.dispatch as Dispatch, ui: () => store.getState().uiPersistState };
 }
 
 // The saves are not awaited by the setters: a turn of the event loop lets them land.

@@ -87,7 +87,7 @@ function withOwnRecords(loaded: Record<string, unknown>): Partial<UiPersistState
   if (texts) fields.taskLastTextMap = texts;
   const colors = ownRecord<UserColors>(loaded.userColors);
   if (colors) fields.userColors = colors;
-  return fields as Partial<UiPersistState>;
+  return fields;
 }
 
 // Built lazily: the initial record reads the configuration, which exists only once the root module loaded.

@@ -109,12 +109,7 @@ export function SectoText({ text, mine = false, theme, attachments, dispatch, se
   );
   return (
     <View testID={testID}>
-      <Markdown
-        style={markdownStyles as unknown as StyleSheet.NamedStyles<Record<string, object>>}
-        rules={rules}
-        markdownit={markdownParser}
-        onLinkPress={onLink}
-      >
+      <Markdown style={markdownStyles} rules={rules} markdownit={markdownParser} onLinkPress={onLink}>
         {text}
       </Markdown>
     </View>

@@ -22,7 +22,7 @@ const tintOf = (node: { props: { style?: unknown } }) =>
 
 /** Every property name of every drawn node, for checking what a drawing kept. */
 function propNames(): string[] {
-  return screen.UNSAFE_root.findAll(() => true).flatMap((n) => Object.keys(n.props as object));
+  return screen.UNSAFE_root.findAll(() => true).flatMap((n) => Object.keys(n.props));
 }
 
 describe('StatusIcon', () => {

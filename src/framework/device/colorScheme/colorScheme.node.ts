@@ -2,7 +2,7 @@ import type { ColorSchemePreferences, ColorSchemeSource } from './colorScheme.ty
 
 /** No display under Node: the test sets the scheme and reports changes itself. */
 export function createColorSchemeNode(initial: string | null = null) {
-  const state = { scheme: initial as string | null };
+  const state = { scheme: initial };
   const listeners = new Set<(preferences: ColorSchemePreferences) => void>();
   return {
     state,

@@ -3,6 +3,6 @@ import type { DevicePermissions } from './permissions.types';
 
 export const permissionsNative = {
   sdkLevel: () => Platform.Version,
-  check: (permission) => PermissionsAndroid.check(permission as Permission),
+  check: (permission) => PermissionsAndroid.check(permission),
   requestMultiple: (permissions) => PermissionsAndroid.requestMultiple([...permissions] as Permission[]),
 } satisfies DevicePermissions;

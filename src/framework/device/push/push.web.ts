@@ -10,9 +10,7 @@ function storedSettings(): PushSimulatedSettings {
   try {
     const text = globalThis.localStorage?.getItem(PUSH_WEB_SETTINGS_KEY);
     const parsed: unknown = text ? JSON.parse(text) : null;
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as PushSimulatedSettings)
-      : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
   } catch {
     return {};
   }

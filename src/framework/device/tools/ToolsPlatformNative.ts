@@ -188,7 +188,7 @@ export class ToolsPlatformNative {
           throw new ErrorScoped(LibScopes.aborted, 'uploadId:' + upload.id);
       }
     };
-    holder.handle = run() as UploadHandle;
+    holder.handle = run();
     return holder.handle;
   }
 

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { clusterForBase, createWorld } from '../../../../../devserver/world';
 import { Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { dispatchChangeTheme, type ThemesState } from '@framework/themes/themesState';
+import { dispatchChangeTheme } from '@framework/themes/themesState';
 import type { RootState } from '@app/appState';
 import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
 import { dispatchSetUnisFilter } from '@app/session/ui';
@@ -62,7 +62,7 @@ describe('FilterUnisScreen rows', () => {
   test.each(Object.keys(themeDefinitions))('in the %s theme the section title can be read', (theme) => {
     act(() => dispatchChangeTheme(store().dispatch, theme));
     openFilter();
-    const { palette } = (store().getState().themesState as ThemesState).currentThemeBody!;
+    const { palette } = store().getState().themesState.currentThemeBody!;
     const color = StyleSheet.flatten(screen.getByRole('heading').props.style).color as string;
     expect(contrastRatio(color, palette.background.default)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
   });

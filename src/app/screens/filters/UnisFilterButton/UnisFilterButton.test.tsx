@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { createWorld } from '../../../../../devserver/world';
-import type { ThemesState } from '@framework/themes/themesState';
 import type { RootState } from '@app/appState';
 import { gmoTotalUniverseCount } from '@app/session/gmo';
 import { dispatchSetUnisFilter } from '@app/session/ui';
@@ -20,7 +19,7 @@ function northOnlyWorld(unids: readonly string[]) {
   return world;
 }
 
-const palette = () => (store().getState().themesState as ThemesState).currentThemeBody!.palette;
+const palette = () => store().getState().themesState.currentThemeBody!.palette;
 const buttonFill = () => screen.getByTestId('header.filters').findByType(Path).props.fill as string;
 
 describe('UnisFilterButton', () => {

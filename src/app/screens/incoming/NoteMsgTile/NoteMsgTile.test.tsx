@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LOGIN_FILES, at, eventRow } from '../../../../../devserver/fixtures/tasks';
-import type { LoginState } from '@framework/login';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 import type { AppDispatch } from '@app/appState';
 import { dispatchNotifyInit, type NotifyEvent, type NotifyState } from '@app/model/notify';
@@ -32,7 +31,7 @@ beforeAll(async () => {
 });
 
 const gmo = () => store().getState().gmoState as GmoState;
-const logged = () => (store().getState().loginState as LoginState).loggedServeres;
+const logged = () => store().getState().loginState.loggedServeres;
 const strings = () => appStrings(store().getState().localeState.strings);
 
 /** The newest seeded event of the category about the task. */
@@ -565,7 +564,7 @@ describe('NoteMsgTile draws nothing', () => {
     ['without a caption', { category: 'Spx', data: { value: 1 } }],
     ['without data', { category: 'Nt', data: null }],
   ] as const)('for an event %s, not even its date header', (_name, fields) => {
-    const note = event(fields as Partial<NotifyEvent>);
+    const note = event(fields);
     const { toJSON, record } = draw(note, { dateGroup: 'Today', unseenMark: true });
     expect(toJSON()).toBeNull();
     expect(record.texts).toEqual([]);

@@ -3,7 +3,6 @@ import { Map as IMap } from 'immutable';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
 import { translatedStrings } from '@framework/locale/localeState';
-import type { AppDispatch } from '@app/appState';
 import type { NotifyEvent } from '@app/model/notify';
 import { appStrings, stringsUntranslated } from '@app/strings';
 import { Swipeable } from '@app/widgets';
@@ -25,7 +24,7 @@ const withoutButton: NotifyEvent = Object.freeze({ ...withButton, notifyPerms: {
 function props(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}): NoteMsgTileProps {
   return {
     note,
-    dispatch: jest.fn() as unknown as AppDispatch,
+    dispatch: jest.fn(),
     strings,
     locale: { lang: 'en', timeIs24h: true, timeFormat: 'HH:mm', dateFormat: 'DD.MM.YYYY' },
     theme: themeBody(),

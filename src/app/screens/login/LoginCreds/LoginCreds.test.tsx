@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../../../devserver/server'
 import { createWorld } from '../../../../../devserver/world';
 import type { FaultSpec } from '../../../../../devserver/faults';
 import { installDevice } from '@framework/device/deviceRegistry';
-import { credentialKey, dispatchLoginStart, type LoginState } from '@framework/login';
+import { credentialKey, dispatchLoginStart } from '@framework/login';
 import { dispatchSetLang } from '@framework/locale/localeState';
 import { UiActions } from '@app/session/ui/uiActions';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
@@ -47,7 +47,7 @@ async function startLogin(t: AppStore = loginStore()) {
   return t;
 }
 
-const login = (t: AppStore) => t.getState().loginState as LoginState;
+const login = (t: AppStore) => t.getState().loginState;
 const palette = themeDefinitions.cobalt.palette;
 const borderOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor as string;
 

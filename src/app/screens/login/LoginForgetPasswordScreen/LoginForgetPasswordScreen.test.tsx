@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../../../../../devserver/login';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
-import type { HvxState } from '@app/session/hvx';
 import { makeAppStore, renderApp, type AppStore } from '@testkit/appKit';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 
@@ -41,7 +40,7 @@ async function openReset(options: { custom?: boolean; theme?: string } = {}) {
   return t;
 }
 
-const status = (t: AppStore) => (t.getState().hvxState as HvxState).resetPasswordStatus;
+const status = (t: AppStore) => t.getState().hvxState.resetPasswordStatus;
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByTestId('loginForgetPassword.email'), text);
 const send = () => fireEvent.press(screen.getByTestId('loginForgetPassword.send'));
 const message = () => screen.getByTestId('loginForgetPassword.message', { includeHiddenElements: true });

@@ -5,7 +5,6 @@ import { startDevServer, type DevServer } from '../../../../../devserver/server'
 import { installDevice } from '@framework/device/deviceRegistry';
 import { googleSignInNative } from '@framework/device/googleSignIn/googleSignIn.native';
 import { googleSignInWeb } from '@framework/device/googleSignIn/googleSignIn.web';
-import type { LoginState } from '@framework/login';
 import { makeAppStore, renderApp, type AppStore } from '@testkit/appKit';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 
@@ -73,7 +72,7 @@ async function startLogin(googleSignIn = googleSignInNative) {
   return t;
 }
 
-const login = (t: AppStore) => t.getState().loginState as LoginState;
+const login = (t: AppStore) => t.getState().loginState;
 const pressGoogle = () => fireEvent.press(screen.getByTestId('login.google'));
 
 describe('Google sign-in on the login screen', () => {

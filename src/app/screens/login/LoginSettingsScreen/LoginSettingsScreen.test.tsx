@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { LoginState } from '@framework/login';
 import { Router } from '@framework/router/Router';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { makeAppStore, renderApp, type AppStore } from '@testkit/appKit';
@@ -49,7 +48,7 @@ async function openSettings(seed?: Record<string, string>) {
   return t;
 }
 
-const login = (t: AppStore) => t.getState().loginState as LoginState;
+const login = (t: AppStore) => t.getState().loginState;
 const automatic = () => screen.getByTestId('loginSettings.automatic.switch');
 const back = () => fireEvent.press(screen.getByTestId('loginSettings.back'));
 const closed = () => waitFor(() => expect(screen.queryByTestId('loginSettings.screen')).toBeNull());

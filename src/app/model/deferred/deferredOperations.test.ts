@@ -5,8 +5,6 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { tasksState } from '@app/model/tasks/tasksState';
 import type { TasksState } from '@app/model/tasks/tasksTypes';
 import { dispatchQueryTask, dispatchRefreshAllParents } from '@app/model/tasks/tasksOperations';
-import type { DefferedState } from '@framework/deffered/defferedState';
-import type { IndicationState } from '@framework/indication/indicationTypes';
 import type { ThunkDispatch } from '@framework/state/storeTypes';
 import { expectTray } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
@@ -18,7 +16,7 @@ import {
   dispatchDefferedMessegaDelete,
   dispatchDefferedMove,
   dispatchDefferedTaskDelete,
-} from './defferedOperations';
+} from './deferredOperations';
 import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every delete and move below edits its world.
@@ -26,7 +24,7 @@ let server: DevServer;
 let t: TestStore;
 
 const tasks = () => t.getState().tasksState as TasksState;
-const deffered = () => t.getState().defferedState as DefferedState;
+const deferred = () => t.getState().defferedState;
 const sent = (method: string) => server.log.entries({ method }).map((e) => e.params);
 const changes = () =>
   server.log.entries().filter((e) => !['taskParentVector_json', 'taskListTree2_json'].includes(e.method ?? ''));
@@ -42,7 +40,7 @@ async function pass(ms: number): Promise<void> {
 }
 /** What the tray's Cancel button does: dispatch the tap action of the newest notice. */
 function tapCancel(): void {
-  const newest = (t.getState().indicationState as IndicationState).messageList.last();
+  const newest = t.getState().indicationState.messageList.last();
   expect(newest?.tapAction).toBeDefined();
   t.dispatch(newest!.tapAction as UnknownAction);
 }
@@ -104,18 +102,18 @@ describe('undoable deletes', () => {
       expect(Array.isArray(reply) && reply.length).toBeGreaterThan(0);
       expect(sent(method)).toEqual([params]);
       expectTray(t, [{ scope, message: '' }]);
-      expect(deffered()[id]).toEqual({ id, status: 0 });
+      expect(deferred()[id]).toEqual({ id, status: 0 });
 
       await pass(9_900);
       tapCancel();
-      expect(deffered()[id]).toEqual({ id, status: -1 });
+      expect(deferred()[id]).toEqual({ id, status: -1 });
       await pass(99);
       expect(sent(method)).toEqual([params]);
       await pass(1);
       expect(sent(method)).toEqual([params, inverse]);
       await pass(10_000);
       expect(changes()).toHaveLength(2);
-      expect(deffered()[id]).toEqual({ id, status: -1 });
+      expect(deferred()[id]).toEqual({ id, status: -1 });
     },
   );
 
@@ -131,9 +129,9 @@ describe('undoable deletes', () => {
     server.log.clear();
     await dispatchDefferedMessegaDelete(t.dispatch, 1, '31002');
     await pass(10_000);
-    expect(deffered()['msgDel-31002']).toEqual({ id: 'msgDel-31002', status: 0 });
+    expect(deferred()['msgDel-31002']).toEqual({ id: 'msgDel-31002', status: 0 });
     await pass(250);
-    expect(deffered()['msgDel-31002']).toEqual({ id: 'msgDel-31002', status: 1 });
+    expect(deferred()['msgDel-31002']).toEqual({ id: 'msgDel-31002', status: 1 });
     tapCancel();
     await pass(2_000);
     expect(sent('eventDelete_json')).toEqual([['31002', 0x2000001]]);
@@ -175,7 +173,7 @@ describe('undoable deletes', () => {
     await expect(dispatchDefferedMessegaDelete(t.dispatch, 1, '31005')).resolves.toBeNull();
     expect(sent('eventDelete_json')).toHaveLength(1);
     await pass(1_250);
-    expect(deffered()['msgDel-31005']).toEqual({ id: 'msgDel-31005', status: 1 });
+    expect(deferred()['msgDel-31005']).toEqual({ id: 'msgDel-31005', status: 1 });
     await dispatchDefferedMessegaDelete(t.dispatch, 1, '31005');
     expect(sent('eventDelete_json')).toHaveLength(2);
     expectTray(t, [
@@ -192,7 +190,7 @@ describe('undoable move', () => {
     expect(reply!.map((r) => r.parent_uid)).toEqual(['11200', '11200']);
     expectTray(t, [{ scope: 'CancelMove', message: '' }]);
     const id = 'moveTask-11211,11213-11200';
-    expect(deffered()[id]).toEqual({ id, status: 0 });
+    expect(deferred()[id]).toEqual({ id, status: 0 });
     await settled();
     expect(tasks().taskTreeIndex.get('11210')).toEqual([]);
 

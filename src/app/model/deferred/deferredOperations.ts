@@ -13,9 +13,9 @@ import type { ThunkDispatch } from '@framework/state/storeTypes';
 import {
   actionDefferedCancel,
   actionDefferedRequest,
-  DEFFERED_COMMIT_NOTHING,
-  type DefferedStep,
-} from './defferedRequest';
+  DEFERRED_COMMIT_NOTHING,
+  type DeferredStep,
+} from './deferredRequest';
 
 /**
  * The undoable deletes of tasks, messages and attachments and the undoable move of tasks. Each
@@ -29,10 +29,10 @@ import {
  * for the window.
  */
 
-const commitNothing: DefferedStep = () => DEFFERED_COMMIT_NOTHING;
+const commitNothing: DeferredStep = () => DEFERRED_COMMIT_NOTHING;
 
 /** The step that sends the change and, when the server took it, queues the undo notice of the id. */
-function withUndoNotice<R>(id: string, scope: Scope, send: (dispatch: ThunkDispatch) => Promise<R>): DefferedStep {
+function withUndoNotice<R>(id: string, scope: Scope, send: (dispatch: ThunkDispatch) => Promise<R>): DeferredStep {
   return () => (dispatch: ThunkDispatch) =>
     send(dispatch).then((reply) => {
       if (reply) dispatch(actionShowMessage(scope, '', actionDefferedCancel(id)));
@@ -40,7 +40,7 @@ function withUndoNotice<R>(id: string, scope: Scope, send: (dispatch: ThunkDispa
     });
 }
 
-function undoBy(send: (dispatch: ThunkDispatch) => Promise<unknown>): DefferedStep {
+function undoBy(send: (dispatch: ThunkDispatch) => Promise<unknown>): DeferredStep {
   return () => (dispatch: ThunkDispatch) => send(dispatch);
 }
 

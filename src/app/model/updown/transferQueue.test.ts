@@ -19,7 +19,7 @@ import {
   dipatchUpdownRetry,
   dispatchClearHttpTransfers,
   dispatchUpdownCancel,
-} from './updownOperations';
+} from './transferQueue';
 import { dipatchUploadFile } from './updownUpload';
 import type { UpdownState, UpdownTask } from './updownTypes';
 

@@ -2,11 +2,11 @@ import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { ErrorScoped, Scopes } from '@app/ErrorScoped';
 import {
-  actionDefferedStatus,
-  defferedUndoWindowMs,
-  DefferedStatus,
-  type DefferedState,
-} from '@framework/deffered/defferedState';
+  actionDeferredStatus,
+  deferredUndoWindowMs,
+  DeferredStatus,
+  type DeferredState,
+} from '@framework/deferred/deferredState';
 import { actionShowError, actionShowMessage } from '@framework/indication/indicationState';
 import type { StoreDispatch, StoreThunk, ThunkDispatch } from '@framework/state/storeTypes';
 
@@ -18,30 +18,30 @@ import type { StoreDispatch, StoreThunk, ThunkDispatch } from '@framework/state/
  */
 
 /** What a step gives to dispatch: a plain action, or an asynchronous operation. */
-export type DefferedDispatchable = UnknownAction | ((dispatch: ThunkDispatch, getState: () => unknown) => unknown);
+export type DeferredDispatchable = UnknownAction | ((dispatch: ThunkDispatch, getState: () => unknown) => unknown);
 
 /** One step of a deferred operation, run with the store's dispatch and state. */
-export type DefferedStep = (dispatch: ThunkDispatch, getState: () => unknown) => DefferedDispatchable;
+export type DeferredStep = (dispatch: ThunkDispatch, getState: () => unknown) => DeferredDispatchable;
 
 /** The slice the window reads. */
-export interface DefferedStore {
-  readonly defferedState: DefferedState;
+export interface DeferredStore {
+  readonly defferedState: DeferredState;
 }
 
 /** How often a pending window looks at its entry, in milliseconds. */
-export const DEFFERED_TICK_MS = 250;
+export const DEFERRED_TICK_MS = 250;
 
 /** The commit of an operation whose work was done at once: an action no reducer answers. */
-export const DEFFERED_COMMIT_NOTHING: UnknownAction = Object.freeze({ type: 'do nothing' });
+export const DEFERRED_COMMIT_NOTHING: UnknownAction = Object.freeze({ type: 'do nothing' });
 
-function runStep(dispatch: ThunkDispatch, getState: () => unknown, step: DefferedStep): unknown {
+function runStep(dispatch: ThunkDispatch, getState: () => unknown, step: DeferredStep): unknown {
   const what = step(dispatch, getState);
   return typeof what === 'function' ? dispatch(what as StoreThunk<unknown, unknown>) : dispatch(what);
 }
 
 /** Cancels the pending operation of the id: its window sends the undo at its next tick. */
 export function actionDefferedCancel(id: string) {
-  return actionDefferedStatus(id, DefferedStatus.cancelled);
+  return actionDeferredStatus(id, DeferredStatus.cancelled);
 }
 
 /**
@@ -58,17 +58,17 @@ export function actionDefferedCancel(id: string) {
  */
 export function actionDefferedRequest<R = unknown>(
   id: string,
-  immediate: DefferedStep | null | undefined,
-  commit: DefferedStep,
-  undo: DefferedStep,
+  immediate: DeferredStep | null | undefined,
+  commit: DeferredStep,
+  undo: DeferredStep,
 ) {
-  return (storeDispatch: StoreDispatch<DefferedStore>, getState: () => DefferedStore): Promise<R> => {
+  return (storeDispatch: StoreDispatch<DeferredStore>, getState: () => DeferredStore): Promise<R> => {
     const dispatch = storeDispatch as ThunkDispatch;
-    if (G.getOwn(getState().defferedState, id)?.status === DefferedStatus.pending) {
+    if (G.getOwn(getState().defferedState, id)?.status === DeferredStatus.pending) {
       dispatch(actionShowMessage(Scopes.DefferedExists, id));
       return Promise.reject(new ErrorScoped(Scopes.DefferedExists, id));
     }
-    dispatch(actionDefferedStatus(id, DefferedStatus.pending));
+    dispatch(actionDeferredStatus(id, DeferredStatus.pending));
 
     let first: Promise<unknown>;
     try {
@@ -80,9 +80,9 @@ export function actionDefferedRequest<R = unknown>(
     // A failed immediate step still runs its window, so the same change is refused as a
     // duplicate meanwhile and the id does not stay pending for good.
     const openWindow = () => {
-      const windowSec = defferedUndoWindowMs() / 1000;
+      const windowSec = deferredUndoWindowMs() / 1000;
       const started = G.now();
-      const finish = (step: DefferedStep) => {
+      const finish = (step: DeferredStep) => {
         try {
           const out = runStep(dispatch, getState, step);
           if (out instanceof Promise) out.catch((e: unknown) => dispatch(actionShowError(e)));
@@ -92,19 +92,19 @@ export function actionDefferedRequest<R = unknown>(
       };
       const timer = setInterval(() => {
         const entry = G.getOwn(getState().defferedState, id);
-        if (entry?.status === DefferedStatus.cancelled) {
+        if (entry?.status === DeferredStatus.cancelled) {
           clearInterval(timer);
           finish(undo);
-        } else if (entry?.status === DefferedStatus.pending) {
+        } else if (entry?.status === DeferredStatus.pending) {
           if (G.now() - started > windowSec) {
             clearInterval(timer);
-            dispatch(actionDefferedStatus(id, DefferedStatus.done));
+            dispatch(actionDeferredStatus(id, DeferredStatus.done));
             finish(commit);
           }
         } else {
           clearInterval(timer);
         }
-      }, DEFFERED_TICK_MS);
+      }, DEFERRED_TICK_MS);
     };
     first.then(openWindow, openWindow).catch((e: unknown) => dispatch(actionShowError(e)));
     return first as Promise<R>;

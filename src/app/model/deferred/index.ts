@@ -2,15 +2,15 @@
 export {
   actionDefferedCancel,
   actionDefferedRequest,
-  DEFFERED_COMMIT_NOTHING,
-  DEFFERED_TICK_MS,
-  type DefferedDispatchable,
-  type DefferedStep,
-  type DefferedStore,
-} from './defferedRequest';
+  DEFERRED_COMMIT_NOTHING,
+  DEFERRED_TICK_MS,
+  type DeferredDispatchable,
+  type DeferredStep,
+  type DeferredStore,
+} from './deferredRequest';
 export {
   dispatchDefferedFileDelete,
   dispatchDefferedMessegaDelete,
   dispatchDefferedMove,
   dispatchDefferedTaskDelete,
-} from './defferedOperations';
+} from './deferredOperations';

@@ -1,18 +1,17 @@
 /** @jest-environment node */
 // An unhandled rejection fails the running test: the test runner listens for them itself.
-import type { DefferedState } from '@framework/deffered/defferedState';
 import type { ThunkDispatch } from '@framework/state/storeTypes';
 import { expectScopedFailure, expectTray } from '@testkit/failures';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
-import { actionDefferedCancel, actionDefferedRequest, type DefferedStep } from './defferedRequest';
+import { actionDefferedCancel, actionDefferedRequest, type DeferredStep } from './deferredRequest';
 
 let t: TestStore;
-const deffered = () => t.getState().defferedState as DefferedState;
+const deferred = () => t.getState().defferedState;
 const ran = (what: string) => t.actions.filter((a) => a.type === what).length;
 
 // Steps that leave their mark as a plain action, so a test counts them.
 const mark =
-  (what: string): DefferedStep =>
+  (what: string): DeferredStep =>
   () => ({ type: what });
 
 beforeEach(() => {
@@ -30,9 +29,9 @@ describe('actionDefferedRequest', () => {
     const run = actionDefferedRequest('a', null, mark('commit'), mark('undo'));
     await expect(t.dispatch(run)).resolves.toBe(true);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([deffered().a?.status, ran('commit')]).toEqual([0, 0]);
+    expect([deferred().a?.status, ran('commit')]).toEqual([0, 0]);
     await jest.advanceTimersByTimeAsync(250);
-    expect([deffered().a?.status, ran('commit')]).toEqual([1, 1]);
+    expect([deferred().a?.status, ran('commit')]).toEqual([1, 1]);
     await jest.advanceTimersByTimeAsync(20_000);
     expect([ran('commit'), ran('undo')]).toEqual([1, 0]);
   });
@@ -47,27 +46,27 @@ describe('actionDefferedRequest', () => {
 
   test('an immediate step that fails rejects with its error, and its window still runs to the commit', async () => {
     const broken = new Error('step broke');
-    const fails: DefferedStep = () => () => Promise.reject(broken);
+    const fails: DeferredStep = () => () => Promise.reject(broken);
     await expect(t.dispatch(actionDefferedRequest('f', fails, mark('commit'), mark('undo')))).rejects.toBe(broken);
-    const throws: DefferedStep = () => {
+    const throws: DeferredStep = () => {
       throw broken;
     };
     await expect(t.dispatch(actionDefferedRequest('g', throws, mark('commit'), mark('undo')))).rejects.toBe(broken);
-    expect([deffered().f?.status, deffered().g?.status]).toEqual([0, 0]);
+    expect([deferred().f?.status, deferred().g?.status]).toEqual([0, 0]);
     await jest.advanceTimersByTimeAsync(10_250);
-    expect([deffered().f?.status, deffered().g?.status, ran('commit')]).toEqual([1, 1, 2]);
+    expect([deferred().f?.status, deferred().g?.status, ran('commit')]).toEqual([1, 1, 2]);
   });
 
   test('a failing undo is shown and never left unhandled; a cancelled id can start a new window', async () => {
-    const undo: DefferedStep = () => (_d: ThunkDispatch) => Promise.reject(new Error('undo refused'));
+    const undo: DeferredStep = () => (_d: ThunkDispatch) => Promise.reject(new Error('undo refused'));
     await t.dispatch(actionDefferedRequest('u', null, mark('commit'), undo));
     t.dispatch(actionDefferedCancel('u'));
     await jest.advanceTimersByTimeAsync(250);
     expectTray(t, [{ scope: 'undefinedError', message: 'undo refused' }]);
-    expect(deffered().u?.status).toBe(-1);
+    expect(deferred().u?.status).toBe(-1);
 
     await t.dispatch(actionDefferedRequest('u', null, mark('commit'), mark('undo')));
     await jest.advanceTimersByTimeAsync(10_250);
-    expect([deffered().u?.status, ran('commit'), ran('undo')]).toEqual([1, 1, 0]);
+    expect([deferred().u?.status, ran('commit'), ran('undo')]).toEqual([1, 1, 0]);
   });
 });
