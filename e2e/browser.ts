@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const artifactsDir = join(__dirname, '..', 'artifacts', 'e2e');
-export const distDir = join(__dirname, '..', 'dist');
+export const distDir = process.env.TOLVANE_DIST ?? join(__dirname, '..', 'dist');
 
 /** Chromium from $CHROMIUM_PATH or the PATH. */
 export function chromiumPath(): string {

@@ -6,7 +6,8 @@ import { constants } from 'node:os';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
-export const distDir = join(root, 'dist');
+// TOLVANE_DIST builds and serves elsewhere, so that two checkouts' test runs on one machine keep apart.
+export const distDir = process.env.TOLVANE_DIST ?? join(root, 'dist');
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 let running = 0;
@@ -81,7 +82,7 @@ export async function ensureWebBuild({ force = false } = {}) {
   console.log('Building the web app into dist/ ...');
   const code = await runChild(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--output-dir', distDir],
     { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
   );
   if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
