@@ -265,7 +265,7 @@ export class FileStorage {
     const f = this.faults[i]!;
     if (f.remaining !== null && --f.remaining <= 0) this.faults.splice(i, 1);
     const { method: _m, count: _c, remaining: _r, store: _s, file: _f, ...effect } = f;
-    return effect as FileStorageFaultEffect;
+    return effect;
   }
 
   private find(store: string, segment: string): StoredFile | undefined {

@@ -179,7 +179,7 @@ export function parseNotifyEventSpec(value: unknown): NotifyEventSpec {
   if (param !== undefined) spec.param = param;
   if (navigateUid !== undefined) spec.navigateUid = navigateUid;
   if (o.data !== undefined) spec.data = o.data;
-  if (time !== undefined) spec.log_mtm_at_js = time as number | null;
-  if (o.unseen !== undefined) spec.unseen = o.unseen as boolean;
+  if (time !== undefined) spec.log_mtm_at_js = time;
+  if (o.unseen !== undefined) spec.unseen = o.unseen;
   return spec;
 }

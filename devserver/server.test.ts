@@ -200,7 +200,7 @@ describe('stand-in server', () => {
         ['an empty RpcAuth falls back to the Cookie', { RpcAuth: '', Cookie: 'token=tok-F' }, 'tok-F'],
         ['an empty Cookie token', { Cookie: 'token=' }, null],
       ])('reads the session token with %s', async (_name, headers, token) => {
-        const answer = await rpc(server, '/probe', 'whoami', [], headers as Record<string, string>);
+        const answer = await rpc(server, '/probe', 'whoami', [], headers);
         expect(answer.json).toEqual({ result: { token, base: '/probe', cid: null, method: 'whoami' } });
       });
 

@@ -65,7 +65,7 @@ function description(ctx: RpcContext): TaskDescription {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new RpcError('taskPost_json: the description is not an object');
   }
-  return value as TaskDescription;
+  return value;
 }
 
 const num = (value: unknown): number | undefined =>
