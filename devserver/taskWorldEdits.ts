@@ -254,7 +254,10 @@ export function setEventRemoved(ct: ClusterTasks, eventUid: string, remove: bool
   } else if (!remove && index < 0) {
     const entry = away.get(eventUid) as RemovedEvent;
     away.delete(eventUid);
-    task.events.splice(Math.min(entry.index, task.events.length), 0, entry.row);
+    // Back in uid order, which is the order of posting: by the index it had, two restores in
+    // another order than their removals would swap the messages.
+    const after = task.events.findIndex((e) => BigInt(e.uid) > BigInt(eventUid));
+    task.events.splice(after < 0 ? task.events.length : after, 0, entry.row);
     changed(ct, task, by);
   }
   return task;

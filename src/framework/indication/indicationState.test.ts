@@ -52,6 +52,21 @@ describe('message queue', () => {
     expect(state.messageList.map((m) => m.message).toArray()).toEqual(['a', 'b', 'a']);
   });
 
+  test('notices with an undo are never merged: two deletes with one notice text give two Cancel buttons', () => {
+    const undo = (id: string) => ({ type: 'defferedState.' + id, payload: { id, status: -1 } });
+    const state = replay([
+      actionShowMessage(LibScopes.UploadDone, 'deleted', undo('msgDel-1'), 'Undo'),
+      actionShowMessage(LibScopes.UploadDone, 'deleted', undo('msgDel-2'), 'Undo'),
+      // A plain repeat after an undo notice is not merged into it either.
+      actionShowMessage(LibScopes.UploadDone, 'deleted'),
+    ]);
+    expect(state.messageList.map((m) => m.tapAction?.type ?? null).toArray()).toEqual([
+      'defferedState.msgDel-1',
+      'defferedState.msgDel-2',
+      null,
+    ]);
+  });
+
   test('an entry carries its scope, detail, undo action and caption with its id and time', () => {
     const undo = { type: 'defferedState.msgDel-7', payload: { id: 'msgDel-7', status: -1 } };
     const before = G.now();

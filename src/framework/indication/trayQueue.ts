@@ -24,7 +24,9 @@ export function sameDetail(a: unknown, b: unknown): boolean {
 
 /**
  * Appends the message unless it repeats the newest queued one (the same scope record and an equal
- * detail): a burst of one failure then queues it once.
+ * detail): a burst of one failure then queues it once. A notice with a tap action (the undo of a
+ * deferred operation) is never merged, either way: two deletes with one notice text are two
+ * operations, and each needs its own Cancel.
  */
 export function queueMessage(
   list: List<TrayMessage>,
@@ -33,7 +35,13 @@ export function queueMessage(
   payload: ShowMessagePayload,
 ): List<TrayMessage> {
   const newest = list.last();
-  if (newest && newest.scope === payload.scope && sameDetail(newest.message, payload.message)) return list;
+  const repeat =
+    newest !== undefined &&
+    newest.tapAction === undefined &&
+    payload.tapAction === undefined &&
+    newest.scope === payload.scope &&
+    sameDetail(newest.message, payload.message);
+  if (repeat) return list;
   const entry: TrayMessage = { id, mtm, scope: payload.scope };
   return list.push(
     Object.freeze({

@@ -138,6 +138,27 @@ describe('undoable deletes', () => {
     expect(tasks().taskBodies.get('11110')!.ixMessages).not.toContain('31002');
   });
 
+  test('two messages deleted within a second: two undo notices, and each Cancel restores its own message', async () => {
+    const before = tasks().taskBodies.get('11110')!.ixMessages;
+    await dispatchDefferedMessegaDelete(t.dispatch, 1, '31002');
+    await pass(400);
+    await dispatchDefferedMessegaDelete(t.dispatch, 1, '31005');
+    const notices = t.getState().indicationState.messageList.toArray();
+    expect(notices.map((n) => n.tapAction?.type)).toEqual(['defferedState.msgDel-31002', 'defferedState.msgDel-31005']);
+    // Each notice's Cancel, the older one last.
+    for (const notice of [...notices].reverse()) t.dispatch(notice.tapAction as UnknownAction);
+    await pass(250);
+    const restores = sent('eventDelete_json').slice(2);
+    expect(restores).toHaveLength(2);
+    expect(restores).toEqual(
+      expect.arrayContaining([
+        ['31002', 0x2000000],
+        ['31005', 0x2000000],
+      ]),
+    );
+    expect(tasks().taskBodies.get('11110')!.ixMessages).toEqual(before);
+  });
+
   test('the same message deleted twice within 10 s: the duplicate notice, nothing sent; after the window it goes', async () => {
     await dispatchDefferedMessegaDelete(t.dispatch, 1, '31005');
     await pass(5_000);

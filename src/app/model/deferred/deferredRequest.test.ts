@@ -69,4 +69,33 @@ describe('actionDefferedRequest', () => {
     await jest.advanceTimersByTimeAsync(10_250);
     expect([deferred().u?.status, ran('commit'), ran('undo')]).toEqual([1, 1, 0]);
   });
+
+  test('an id cancelled and requested again inside one tick: the first window undoes, the second keeps its own 10 s', async () => {
+    await t.dispatch(actionDefferedRequest('r', null, mark('commit'), mark('undo1')));
+    await jest.advanceTimersByTimeAsync(5_000);
+    t.dispatch(actionDefferedCancel('r'));
+    // Before the first window's next tick reads the cancel.
+    await jest.advanceTimersByTimeAsync(100);
+    await t.dispatch(actionDefferedRequest('r', null, mark('commit'), mark('undo2')));
+    expect([ran('undo1'), ran('undo2'), deferred().r?.status]).toEqual([1, 0, 0]);
+    // Past the first window's end: the second is still open.
+    await jest.advanceTimersByTimeAsync(6_000);
+    expect([ran('commit'), deferred().r?.status]).toEqual([0, 0]);
+    await jest.advanceTimersByTimeAsync(4_500);
+    expect([ran('commit'), ran('undo1'), ran('undo2'), deferred().r?.status]).toEqual([1, 1, 0, 1]);
+  });
+
+  test('an id cancelled while its immediate step runs, then requested again: the first undoes once its step settles', async () => {
+    let release: (v: boolean) => void = () => undefined;
+    const slow: DeferredStep = () => () => new Promise<boolean>((resolve) => (release = resolve));
+    const first = t.dispatch(actionDefferedRequest('s', slow, mark('commit'), mark('undoS')));
+    t.dispatch(actionDefferedCancel('s'));
+    await t.dispatch(actionDefferedRequest('s', null, mark('commit'), mark('undoT')));
+    release(true);
+    await first;
+    await jest.advanceTimersByTimeAsync(0);
+    expect([ran('undoS'), ran('undoT')]).toEqual([1, 0]);
+    await jest.advanceTimersByTimeAsync(10_250);
+    expect([ran('commit'), ran('undoS'), ran('undoT')]).toEqual([1, 1, 0]);
+  });
 });

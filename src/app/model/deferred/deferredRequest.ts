@@ -45,6 +45,30 @@ export function actionDefferedCancel(id: string) {
 }
 
 /**
+ * One undo window. The store entry alone cannot tell two windows of one id apart: a Cancel and a
+ * new request of the same id inside one tick would leave the entry pending again, and the old
+ * window would then commit on the new one's behalf, at its own earlier time, and never undo.
+ */
+interface UndoWindow {
+  /** Cancelled by the user; read by the window in place of the entry once a newer one took the id. */
+  cancelled: boolean;
+  /** Ends the window now with its undo (the timer stops; a window not opened yet undoes on opening). */
+  undoNow(): void;
+}
+
+// Per store (its `getState`), the window of each id that has not ended yet.
+const openWindows = new WeakMap<object, Map<string, UndoWindow>>();
+
+function windowsOf(getState: object): Map<string, UndoWindow> {
+  let windows = openWindows.get(getState);
+  if (!windows) {
+    windows = new Map();
+    openWindows.set(getState, windows);
+  }
+  return windows;
+}
+
+/**
  * The asynchronous operation of one undoable change named `id`. Dispatched, it refuses an id
  * whose window is still open: the `DefferedExists` notice is queued with the id, nothing runs,
  * and the promise rejects with that scope and the id. Otherwise the entry becomes pending, the
@@ -68,6 +92,31 @@ export function actionDefferedRequest<R = unknown>(
       dispatch(actionShowMessage(Scopes.DefferedExists, id));
       return Promise.reject(new ErrorScoped(Scopes.DefferedExists, id));
     }
+    // The id is not pending, so an earlier window still open was cancelled: it undoes now,
+    // before the new window takes the id.
+    const windows = windowsOf(getState);
+    windows.get(id)?.undoNow();
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let ended = false;
+    const finish = (step: DeferredStep) => {
+      ended = true;
+      if (timer !== undefined) clearInterval(timer);
+      if (windows.get(id) === own) windows.delete(id);
+      try {
+        const out = runStep(dispatch, getState, step);
+        if (out instanceof Promise) out.catch((e: unknown) => dispatch(actionShowError(e)));
+      } catch (e) {
+        dispatch(actionShowError(e));
+      }
+    };
+    const own: UndoWindow = {
+      cancelled: false,
+      undoNow() {
+        own.cancelled = true;
+        if (timer !== undefined && !ended) finish(undo);
+      },
+    };
+    windows.set(id, own);
     dispatch(actionDeferredStatus(id, DeferredStatus.pending));
 
     let first: Promise<unknown>;
@@ -80,29 +129,26 @@ export function actionDefferedRequest<R = unknown>(
     // A failed immediate step still runs its window, so the same change is refused as a
     // duplicate meanwhile and the id does not stay pending for good.
     const openWindow = () => {
+      if (ended) return;
+      if (own.cancelled) {
+        finish(undo);
+        return;
+      }
       const windowSec = deferredUndoWindowMs() / 1000;
       const started = G.now();
-      const finish = (step: DeferredStep) => {
-        try {
-          const out = runStep(dispatch, getState, step);
-          if (out instanceof Promise) out.catch((e: unknown) => dispatch(actionShowError(e)));
-        } catch (e) {
-          dispatch(actionShowError(e));
-        }
-      };
-      const timer = setInterval(() => {
+      timer = setInterval(() => {
         const entry = G.getOwn(getState().defferedState, id);
-        if (entry?.status === DeferredStatus.cancelled) {
-          clearInterval(timer);
+        if (own.cancelled || entry?.status === DeferredStatus.cancelled) {
           finish(undo);
         } else if (entry?.status === DeferredStatus.pending) {
           if (G.now() - started > windowSec) {
-            clearInterval(timer);
             dispatch(actionDeferredStatus(id, DeferredStatus.done));
             finish(commit);
           }
         } else {
+          ended = true;
           clearInterval(timer);
+          if (windows.get(id) === own) windows.delete(id);
         }
       }, DEFERRED_TICK_MS);
     };
