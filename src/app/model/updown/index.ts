@@ -9,7 +9,6 @@ export {
   type FeskoStoreStat,
   type LocalCopyOp,
   type ResolveState,
-  type UpdownFileRecord,
   type UpdownLocalFile,
   type UpdownMark,
   type UpdownState,

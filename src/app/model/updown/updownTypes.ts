@@ -111,18 +111,6 @@ export interface UpdownTask {
   readonly httpIOTask: TransferHandle | null;
 }
 
-/** The fields of a finished download that the catalog records; a transfer record is one. */
-export interface UpdownFileRecord {
-  readonly hash?: string | null;
-  readonly prj_id: string | number;
-  readonly localFile?: Pick<UpdownLocalFile, 'name' | 'size'> | null;
-  readonly cid?: number | null;
-  readonly taskid?: string | null;
-  readonly linked_uid?: string | number | null;
-  readonly taskUrl?: string | null;
-  readonly thumb?: string | null;
-}
-
 /** Failure times of one store, seconds. */
 export interface FeskoStoreStat {
   /** The last failure to reach or use the store as such. */

@@ -3,8 +3,7 @@ import * as fs from 'node:fs';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { CatalogActions, catalogState, isHashLocal, type CatalogState } from './catalogState';
 import { Catalog } from './Catalog';
-import { downloadedFileHash, downloadedFileKey } from './catalogDesc';
-import type { UpdownFileRecord } from '@app/model/updown';
+import { downloadedFileHash, downloadedFileKey, type CatalogFileSource } from './catalogDesc';
 
 const H1 = 'AB'.repeat(32);
 const H2 = 'cd'.repeat(32);
@@ -19,7 +18,7 @@ afterEach(() => t.platform.files.dispose());
 const cat = () => t.getState().catalogState as CatalogState;
 const base = () => t.platform.files.layout.documents + '/catalog3';
 
-function task(overrides: Partial<UpdownFileRecord> = {}): UpdownFileRecord {
+function task(overrides: Partial<CatalogFileSource> = {}): CatalogFileSource {
   return {
     hash: H1,
     prj_id: '501',

@@ -4,8 +4,13 @@ import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { device } from '@framework/device/deviceRegistry';
 import { ToolsPlatformAndroid, isHash64, safeExtension } from '@framework/device/tools';
 import { actionShowError } from '@framework/indication/indicationActions';
-import type { UpdownFileRecord } from '@app/model/updown';
-import { downloadedFileHash, downloadedFileKey, isCompleteDesc, type CatalogFileDesc } from './catalogDesc';
+import {
+  downloadedFileHash,
+  downloadedFileKey,
+  isCompleteDesc,
+  type CatalogFileDesc,
+  type CatalogFileSource,
+} from './catalogDesc';
 import { CatalogActions, type CatalogState } from './catalogState';
 import { readStore } from '@framework/state/storeTypes';
 
@@ -79,7 +84,7 @@ export class Catalog {
    * Registers a finished download: its description goes into the slice at once and is written under
    * "file:" + hash. A failed write is only traced; the slice already holds the description.
    */
-  static async dispatchPersistFileInfo(dispatch: AnyDispatch, task: UpdownFileRecord): Promise<void> {
+  static async dispatchPersistFileInfo(dispatch: AnyDispatch, task: CatalogFileSource): Promise<void> {
     // Only a file the catalog can name is registered: the hash is its file name.
     if (!isHash64(task.hash)) {
       G.trace('sys_fail', 'PersistFileInfo: invalid hash', String(task.hash));

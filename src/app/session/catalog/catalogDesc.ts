@@ -23,6 +23,21 @@ export interface CatalogFileDesc {
   readonly imageSize?: CatalogImageSize | null;
 }
 
+/**
+ * The fields of a finished download that the catalog records. A transfer record of the queue is
+ * one; the catalog names only what it reads, so it need not know the queue.
+ */
+export interface CatalogFileSource {
+  readonly hash?: string | null;
+  readonly prj_id: string | number;
+  readonly localFile?: { readonly name: string; readonly size: number } | null;
+  readonly cid?: number | null;
+  readonly taskid?: string | null;
+  readonly linked_uid?: string | number | null;
+  readonly taskUrl?: string | null;
+  readonly thumb?: string | null;
+}
+
 const KEY_PREFIX = 'file:';
 
 /** The key-value store key of a file's description. */

@@ -8,4 +8,10 @@ export {
   isHashLocal,
   type CatalogState,
 } from './catalogState';
-export { downloadedFileHash, downloadedFileKey, isCompleteDesc, type CatalogFileDesc } from './catalogDesc';
+export {
+  downloadedFileHash,
+  downloadedFileKey,
+  isCompleteDesc,
+  type CatalogFileDesc,
+  type CatalogFileSource,
+} from './catalogDesc';
