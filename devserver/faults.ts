@@ -20,7 +20,9 @@ export type FaultEffect =
   /** Answer this exact JSON value, for replies no handler would give ({} or {"error": "", "result": 1}). */
   | { kind: 'reply'; reply: unknown }
   /** Destroy the socket without answering. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** Run the handler (the call takes effect), then destroy the socket without answering. */
+  | { kind: 'dropAnswer' };
 
 export type FaultKind = FaultEffect['kind'];
 
@@ -59,6 +61,7 @@ const KINDS: readonly FaultKind[] = [
   'brokenSession',
   'reply',
   'drop',
+  'dropAnswer',
 ];
 
 export class FaultSpecError extends Error {}
@@ -114,6 +117,7 @@ export function parseFaultSpec(value: unknown): FaultSpec {
       if (!('reply' in o)) throw new FaultSpecError('"reply" is missing');
       break;
     case 'drop':
+    case 'dropAnswer':
       break;
   }
   return o as unknown as FaultSpec;

@@ -139,6 +139,7 @@ function answerFault(req: IncomingMessage, res: ServerResponse, answer: NonNulla
       sendJson(res, 200, answer.reply);
       return;
     case 'drop':
+    case 'dropAnswer':
       req.socket.destroy();
       return;
   }
@@ -208,9 +209,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const plan = faults.take(base, parsed.ok ? parsed.call.method : null);
     if (plan.delayMs > 0) await delay(plan.delayMs);
     if (stopping || res.destroyed || req.socket.destroyed) return;
-    if (plan.answer) return answerFault(req, res, plan.answer);
+    if (plan.answer && plan.answer.kind !== 'dropAnswer') return answerFault(req, res, plan.answer);
     if (!parsed.ok) return sendJson(res, 400, { error: parsed.message });
     const outcome = await runRpc(table, parsed.call, { world, base, token: readSessionToken(req.headers), headers });
+    if (plan.answer) return answerFault(req, res, plan.answer);
     sendJson(res, outcome.status, outcome.reply);
     entry.durationMs = performance.now() - arrived;
   }

@@ -7,7 +7,8 @@ import { captureConsole } from '@testkit/logCapture';
 import { mulberry32 } from '@testkit/random';
 import { until } from '@testkit/waitFor';
 import { encodeRequestNameWithUri, rpcRequest, type RpcServer } from './requestIds';
-import { jrpc, xrpc, type RpcBody } from './transport';
+import type { FaultSpec } from '../../../devserver/faults';
+import { jrpc, xrpc, type RequestFlags, type RpcBody } from './transport';
 
 const LOGIN_BASES = ['/l1', '/l2', '/l3', '/l4', '/l5', '/l6'];
 const CUSTOM_BASE = '/custom/path/dapi';
@@ -392,5 +393,66 @@ describe('traces', () => {
     expect(written.some((value) => (value as { result?: unknown } | null)?.result === result)).toBe(on);
     expect(written.includes(params)).toBe(on);
     expect(capture.text().includes('response JSON: ')).toBe(on);
+  });
+});
+
+describe('writes and the next address', () => {
+  // A write has no freshness window; a read has one (a replica may take it). The flags alone
+  // make the call one or the other: the stand-in echoes either.
+  const write: RequestFlags = {};
+  const read: RequestFlags = { stableSec: 30 };
+  const post = () => body('echo', ['hello']);
+  const sentTo = () => server.log.entries().map((e) => e.base);
+
+  beforeEach(() => jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER));
+
+  test.each<[string, FaultSpec, RequestFlags, string[], string | null]>([
+    [
+      'a write whose answer is dropped after the server did it ends there',
+      { kind: 'dropAnswer', base: '/l1' },
+      write,
+      ['/l1'],
+      'comError',
+    ],
+    ['a write dropped before the handler ends there too', { kind: 'drop', base: '/l1' }, write, ['/l1'], 'comError'],
+    [
+      'a write answered with HTTP 503 ends there',
+      { kind: 'status', status: 503, base: '/l1' },
+      write,
+      ['/l1'],
+      'httpError',
+    ],
+    ['a read whose answer is dropped moves on', { kind: 'dropAnswer', base: '/l1' }, read, ['/l1', '/l2'], null],
+  ])('%s', async (_name, fault, flags, contacted, failure) => {
+    server.faults.add({ ...fault, count: 1 });
+    const call = xrpc([base('/l1'), base('/l2')], post(), null, undefined, flags);
+    if (failure === null) await expect(call).resolves.toEqual(['hello']);
+    else expect((await scopedFailureOf(call)).scope.name).toBe(failure);
+    expect(sentTo()).toEqual(contacted);
+  });
+
+  test('a write timed out after sending is not sent again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
+    const call = scopedFailureOf(xrpc([base('/l1'), base('/l2')], post(), null, 150, write));
+    await untilLogged(1);
+    await jest.advanceTimersByTimeAsync(150);
+    expect((await call).scope.name).toBe('timeout');
+    expect(sentTo()).toEqual(['/l1']);
+  });
+
+  test('a write to an address that refuses the connection, or is no http address, moves on: nothing was sent', async () => {
+    await expect(xrpc([deadUrl, base('/l2')], post(), null, undefined, write)).resolves.toEqual(['hello']);
+    await expect(xrpc(['ftp://127.0.0.1/x', base('/l3')], post(), null, undefined, write)).resolves.toEqual(['hello']);
+    expect(sentTo()).toEqual(['/l2', '/l3']);
+  });
+
+  test('a session start may go to the next login address after a dropped answer', async () => {
+    server.faults.add({ kind: 'dropAnswer', base: '/l1', count: 1 });
+    server.faults.add({ kind: 'reply', reply: { result: [] }, base: '/l2', count: 1 });
+    await expect(
+      xrpc([base('/l1'), base('/l2')], body('sessionStart', []), null, undefined, { secret: true }),
+    ).resolves.toEqual([]);
+    expect(sentTo()).toEqual(['/l1', '/l2']);
   });
 });

@@ -13,8 +13,34 @@ export interface RpcBody {
   id: 0;
 }
 
-/** The flags of a definition the transport reads: what may reach a trace or an error text. */
-export type RequestFlags = Pick<RequestDefLike, 'secret' | 'personal'>;
+/**
+ * The flags of a definition the transport reads: what may reach a trace or an error text, and
+ * whether the call may go to a second address (`stableSec`, see `mayResend`).
+ */
+export type RequestFlags = Pick<RequestDefLike, 'secret' | 'personal' | 'stableSec'>;
+
+/**
+ * Whether a call may be sent to the next address after one that might have reached a server: a
+ * read (it has a freshness window) or a session start (a second session is harmless). Any other
+ * call is a write, and a posted message, report or copy sent twice is there twice.
+ */
+function mayResend(flags: RequestFlags | undefined): boolean {
+  return flags === undefined || flags.stableSec !== undefined || flags.secret === true;
+}
+
+// Failures of the platform client that prove nothing was sent: the connection never opened.
+// Browsers and React Native give no such detail (a bare "Failed to fetch"), so there any failure
+// may have come after the request was out.
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+function neverConnected(error: unknown): boolean {
+  const cause = G.isObject(error) ? error.cause : undefined;
+  const code = G.isObject(cause) ? cause.code : undefined;
+  return typeof code === 'string' && NEVER_CONNECTED.has(code);
+}
+
+// The attempts' failures that are known to have sent nothing.
+const unsentFailures = new WeakSet<object>();
 
 /** What one attempt needs besides its URL; built once per call and shared by every attempt. */
 export interface XfetchOptions {
@@ -161,7 +187,9 @@ function timingLine(
 export async function xfetch(url: string, options: XfetchOptions): Promise<unknown> {
   if (!isHttpUrl(url)) {
     G.trace('rpc_fail', '(*XCP*) Scope: badAddress : not an http(s) address');
-    throw new ErrorScoped(LibScopes.badAddress, 'not an http(s) address');
+    const refused = new ErrorScoped(LibScopes.badAddress, 'not an http(s) address');
+    unsentFailures.add(refused);
+    throw refused;
   }
   const start = G.now();
   const fetchOptions: ExecFetchOptions = {
@@ -176,7 +204,9 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
   try {
     response = await execFetch(url, fetchOptions);
   } catch (e) {
-    throw clientFailure(e);
+    const failure = clientFailure(e);
+    if (neverConnected(e)) unsentFailures.add(failure);
+    throw failure;
   }
   if (response.status < 200 || response.status > 299) {
     G.trace('rpc_fail', '(*XCP*) Scope: httpStatus : ' + response.status);
@@ -207,7 +237,11 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
 /**
  * One call: tries the base URLs in a shuffled order, one at a time, until one answers with a
  * 2xx status and JSON; then decodes that reply, and an RPC error in it ends the call. Resolves
- * with the reply's result; fails with the last attempt's error when every attempt failed.
+ * with the reply's result; fails with the last attempt's error when every attempt failed. A write
+ * (see `mayResend`; a call without flags counts as a read) moves on to the next URL only after an
+ * attempt that provably sent nothing (a refused connection, an unknown host, a bad address);
+ * after any other failure (a dropped connection, a time-out, an HTTP error) it ends with that
+ * failure, since the server may have done the write.
  * Secrets never reach the traces: header values other than the content type are hidden; for a
  * definition flagged `secret` or `personal` (pass it as `flags`), and in a release build for
  * every call, only the method and the URLs are traced, never the parameters or the reply.
@@ -233,6 +267,7 @@ export async function xrpc(
   if (urls.length === 0) throw ErrorScoped.assert('no URL to call. method: ' + request.method);
 
   const options: XfetchOptions = { headers, body, timeout, credentials: cfg.RCP_COOKIE ? 'include' : 'omit', label };
+  const resend = mayResend(flags);
   let reply: unknown;
   let answeredBy: string | undefined;
   let lastError: unknown;
@@ -243,6 +278,7 @@ export async function xrpc(
       break;
     } catch (e) {
       lastError = e;
+      if (!resend && !(G.isObject(e) && unsentFailures.has(e))) break;
     }
   }
   if (answeredBy === undefined) throw lastError;
