@@ -1,6 +1,5 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
 // Device SDKs are reached only through the platform layer in src/framework/device.
@@ -38,6 +37,20 @@ const noPlatformFiles = {
   group: ['**/device/*/*.native', '**/device/*/*.web', '**/device/*/*.node', '**/device/*/*.android'],
   message: 'Reach a facility through the registry device(name); the entry and the test kit install its forms.',
 };
+// A widget is drawn by screens; one that reached back into them would tie the library to the app's flow.
+const noScreens = {
+  group: [
+    '@app/screens',
+    '@app/screens/*',
+    '@app/navigation',
+    '@app/navigation/*',
+    '**/screens',
+    '**/screens/*',
+    '**/navigation',
+    '**/navigation/*',
+  ],
+  message: 'Widgets never import screens or navigation: take what they need as props.',
+};
 const noStoreLibrary = {
   group: ['react-redux'],
   message: 'Connect through src/framework/state (reduxConnected, useStoreSelector) or the wrappers.',
@@ -72,21 +85,16 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    plugins: { 'react-hooks': reactHooks },
     languageOptions: {
       globals: { ...globals.node, ...globals.browser },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    settings: {
-      // Without the parser map the import plugin cannot read .ts files and sees no cycles.
-      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'import/resolver': { typescript: { project: './tsconfig.json', alwaysTryTypes: true } },
-    },
+    // Import loops are no rule here: scripts/importCycles.ts finds them in one pass over the whole
+    // graph, type-only imports counted, where a rule would walk the graph again from every file.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -95,6 +103,12 @@ export default tseslint.config(
     },
   },
   ...restrict(['src/app/**'], [], [noDevice, noTooling, noPlatformFiles, noStoreLibrary], [noNativeDeviceApis]),
+  ...restrict(
+    ['src/app/widgets/**'],
+    [],
+    [noDevice, noTooling, noPlatformFiles, noStoreLibrary, noScreens],
+    [noNativeDeviceApis],
+  ),
   // The entry installs the platform forms of the facilities.
   ...restrict(['index.ts'], [], [noDevice, noTooling, noStoreLibrary], [noNativeDeviceApis]),
   ...restrict(

@@ -25,6 +25,8 @@ if (await run('lint', bin('eslint'), ['.'])) passed++;
 else failed++;
 if (await run('format', bin('prettier'), ['--check', '.'])) passed++;
 else failed++;
+if (await run('import loops', process.execPath, ['--import', 'tsx', 'scripts/importCycles.ts'])) passed++;
+else failed++;
 
 const jestOut = join(root, '.jest-results.json');
 rmSync(jestOut, { force: true });

@@ -17,18 +17,6 @@ interface Probe {
 
 const probes: readonly Probe[] = [
   {
-    what: 'a two-file import cycle (first file)',
-    file: `src/app/${probeDir}/cycleA.ts`,
-    text: "import { b } from './cycleB';\nexport const a = (): unknown => b;\n",
-    rule: 'import/no-cycle',
-  },
-  {
-    what: 'a two-file import cycle (second file)',
-    file: `src/app/${probeDir}/cycleB.ts`,
-    text: "import { a } from './cycleA';\nexport const b = (): unknown => a;\n",
-    rule: 'import/no-cycle',
-  },
-  {
     what: "app code importing a facility's platform file",
     file: `src/app/${probeDir}/platformFile.ts`,
     text: "import { keyValueStore } from '@framework/device/keyValueStore/keyValueStore.native';\nexport const k = keyValueStore;\n",
@@ -43,6 +31,36 @@ const probes: readonly Probe[] = [
   {
     what: 'app code importing the store library',
     file: `src/app/${probeDir}/storeLibrary.ts`,
+    text: "import { useSelector } from 'react-redux';\nexport const u = useSelector;\n",
+    rule: 'no-restricted-imports',
+  },
+  {
+    what: 'a widget importing a screen',
+    file: `src/app/widgets/${probeDir}/screen.ts`,
+    text: "import { IncomingScreen } from '@app/screens/incoming/IncomingScreen/IncomingScreen';\nexport const s = IncomingScreen;\n",
+    rule: 'no-restricted-imports',
+  },
+  {
+    what: 'a widget importing navigation',
+    file: `src/app/widgets/${probeDir}/navigation.ts`,
+    text: "import { Navigation } from '@app/navigation/Navigation';\nexport const n = Navigation;\n",
+    rule: 'no-restricted-imports',
+  },
+  {
+    what: 'a widget importing a screen by a relative path',
+    file: `src/app/widgets/${probeDir}/relativeScreen.ts`,
+    text: "import { IncomingScreen } from '../../screens/incoming/IncomingScreen/IncomingScreen';\nexport const s = IncomingScreen;\n",
+    rule: 'no-restricted-imports',
+  },
+  {
+    what: 'a widget importing navigation by a relative path',
+    file: `src/app/widgets/${probeDir}/relativeNavigation.ts`,
+    text: "import type { RouteParams } from '../../navigation/routes';\nexport type R = RouteParams;\n",
+    rule: 'no-restricted-imports',
+  },
+  {
+    what: 'a widget importing the store library, as all app code may not',
+    file: `src/app/widgets/${probeDir}/storeLibrary.ts`,
     text: "import { useSelector } from 'react-redux';\nexport const u = useSelector;\n",
     rule: 'no-restricted-imports',
   },
@@ -92,8 +110,9 @@ beforeAll(() => {
     });
     results = JSON.parse(run.stdout) as LintResult[];
   } finally {
-    rmSync(join(root, 'src', 'app', probeDir), { recursive: true, force: true });
-    rmSync(join(root, 'src', 'framework', probeDir), { recursive: true, force: true });
+    for (const dir of ['src/app/widgets', 'src/app', 'src/framework']) {
+      rmSync(join(root, dir, probeDir), { recursive: true, force: true });
+    }
   }
 }, 120_000);
 
