@@ -116,28 +116,51 @@ export const multihomeRequest = dispatchRequestSmartMulti;
 export type ReplyFold<V, R = unknown> = (cid: number, reply: R, params: unknown, server: LoggedServer, value: V) => V;
 
 /**
+ * What the walk hands a fold for a payload of per-server replies `P`: the replies that are lists
+ * (rows of an untyped payload are `unknown`).
+ */
+export type ListReply<P> = P extends readonly (infer R)[]
+  ? unknown extends R
+    ? unknown[]
+    : Extract<R, readonly unknown[]>
+  : unknown[];
+
+/** The one row of a per-server reply that the scalar walk hands its fold. */
+export type ScalarReply<P> = ListReply<P> extends readonly (infer E)[] ? NonNullable<E> : unknown;
+
+/**
  * Folds the per-server replies of a multi-server result action: the fold runs for each reply
  * that is a list, in server order. A payload that is not a list gives the starting value.
  */
-export function multihomeReplyParse<V>(action: RequestResultAction, fold: ReplyFold<V, unknown[]>, initial: V): V {
-  const replies = action.payload;
+export function multihomeReplyParse<V, P = unknown>(
+  action: RequestResultAction<P>,
+  fold: ReplyFold<V, ListReply<P>>,
+  initial: V,
+): V {
+  const replies: unknown = action.payload;
   if (!Array.isArray(replies)) return initial;
   let value = initial;
   replies.forEach((reply: unknown, i) => {
     if (!Array.isArray(reply)) return;
     const server = action.servers[i] as LoggedServer;
-    value = fold(server?.id, reply, action.params[i], server, value);
+    // A reply that is a list is that server's reply as the key's decoder gave it.
+    value = fold(server?.id, reply as ListReply<P>, action.params[i], server, value);
   });
   return value;
 }
 
 /** Like `multihomeReplyParse`, but only for replies of exactly one non-null row, given the row. */
-export function multihomeReplyParseScalar<V>(action: RequestResultAction, fold: ReplyFold<V>, initial: V): V {
-  return multihomeReplyParse<V>(
+export function multihomeReplyParseScalar<V, P = unknown>(
+  action: RequestResultAction<P>,
+  fold: ReplyFold<V, ScalarReply<P>>,
+  initial: V,
+): V {
+  return multihomeReplyParse<V, unknown>(
     action,
     (cid, reply, params, server, value) => {
-      if (reply.length !== 1 || reply[0] === null || reply[0] === undefined) return value;
-      return fold(cid, reply[0], params, server, value);
+      const row: unknown = reply[0];
+      if (reply.length !== 1 || row === null || row === undefined) return value;
+      return fold(cid, row as ScalarReply<P>, params, server, value);
     },
     initial,
   );

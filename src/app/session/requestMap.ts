@@ -1,4 +1,6 @@
 import { callRequestEntry, type RequestDefLike, type RequestEntryLike } from '@framework/config/serviceDefaults';
+import type { UnknownAction } from 'redux';
+import { isRequestResult, type RequestResultAction } from '@framework/rpc/requestDispatch';
 import type { ReplyOf, TypedRequestId } from '@framework/rpc/requestIds';
 import {
   decodeBrandCustomizations,
@@ -154,6 +156,41 @@ export type RequestKey = keyof typeof RPC_REQUEST_MAP;
 
 /** The decoded reply of one server to the request of a key. */
 export type ReplyOfKey<K extends RequestKey> = ReplyOf<(typeof RPC_REQUEST_MAP)[K]>;
+
+/**
+ * The result action of a request of the key sent to one server: its payload is that server's
+ * decoded reply. For a union of keys, the union of their actions, told apart by `type`.
+ */
+export type ResultAction<K extends RequestKey> = K extends RequestKey ? RequestResultAction<ReplyOfKey<K>, K> : never;
+
+/** The result action of a request of the key sent to several servers: the decoded replies in server order. */
+export type MultiResultAction<K extends RequestKey> = K extends RequestKey
+  ? RequestResultAction<readonly ReplyOfKey<K>[], K>
+  : never;
+
+/** The map keys among `K`, without the reply type a `RequestNames` key carries. */
+export type BareKey<K extends RequestKey> = { [R in RequestKey]: K extends R ? R : never }[RequestKey];
+
+/**
+ * Whether the action is the result of one of the keys, for a reducer folding a request its
+ * operations send to one server: the payload is then the key's decoded reply. Which servers a
+ * request goes to is the operations' choice, which the action does not record; a reducer asks
+ * for the form its operations send.
+ */
+export function isResult<K extends RequestKey>(
+  action: UnknownAction,
+  keys: K | readonly K[],
+): action is UnknownAction & ResultAction<BareKey<K>> {
+  return isRequestResult(action, keys);
+}
+
+/** Like `isResult`, for a request sent to several servers: the payload is a list, one decoded reply per server. */
+export function isMultiResult<K extends RequestKey>(
+  action: UnknownAction,
+  keys: K | readonly K[],
+): action is UnknownAction & MultiResultAction<BareKey<K>> {
+  return isRequestResult(action, keys) && Array.isArray(action.payload);
+}
 
 /**
  * Every key of the map under itself, in map order: reducers compare reply action types with

@@ -38,6 +38,7 @@ export {
   dispatchRequestSmartSelected,
   dispatchRequestSmartSingle,
   dispatchRequestXcptSingle,
+  isRequestResult,
   requestSmartOpts,
   requestXcptOpts,
   type RequestHandlers,

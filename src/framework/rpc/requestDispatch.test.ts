@@ -12,6 +12,7 @@ import {
   dispatchRequestSmartSelected,
   dispatchRequestSmartSingle,
   dispatchRequestXcptSingle,
+  isRequestResult,
   type RequestResultAction,
 } from './requestDispatch';
 import { REQUEST_STATUS_PREFIX } from './requestState';
@@ -244,6 +245,19 @@ describe('result actions', () => {
       servers: [expect.objectContaining({ id: 2 })],
       actionData: 'mine',
     });
+  });
+
+  test('what the dispatch sends passes the result guard of its key; another key, or the key without servers and parameters, does not', async () => {
+    await dispatchRequestSmartMulti(t.dispatch, 'probeRead', ['m']);
+    const [action] = t.actions.filter((a) => a.type === 'probeRead');
+    expect(action && isRequestResult(action, 'probeRead')).toBe(true);
+    expect(action && isRequestResult(action, ['probeWrite', 'probeRead'])).toBe(true);
+    expect(action && isRequestResult(action, 'probeWrite')).toBe(false);
+    const { servers: _servers, ...withoutServers } = action!;
+    const { params: _params, ...withoutParams } = action!;
+    expect(
+      [withoutServers, withoutParams, { ...action!, servers: 'x' }].map((a) => isRequestResult(a, 'probeRead')),
+    ).toEqual([false, false, false]);
   });
 
   test('a request without servers resolves with the reply and dispatches no result action', async () => {

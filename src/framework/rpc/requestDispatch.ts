@@ -47,9 +47,12 @@ function asRun(dispatch: AnyDispatch): RunDispatch {
 /** The servers of one run: one server, a list (one call each) or none (a definition with its own URL). */
 export type RunServers = RpcServer | readonly RpcServer[] | null;
 
-/** Dispatched once when a request with servers succeeds; its type is the request key. */
-export interface RequestResultAction<P = unknown> {
-  type: string;
+/**
+ * Dispatched once when a request with servers succeeds; its type is the request key. `P` is what
+ * the run decoded: one server's reply, or the list of replies of a run to several servers.
+ */
+export interface RequestResultAction<P = unknown, K extends string = string> {
+  type: K;
   /** The map entry as stored (possibly an operation of the configuration). */
   requestDef: RequestEntry;
   /** The resolved definition, with the URL of an "@" id put in. */
@@ -62,6 +65,22 @@ export interface RequestResultAction<P = unknown> {
   payload: P;
   actionData: unknown;
   [extra: string]: unknown;
+}
+
+/**
+ * Whether the action is a result action under one of the keys: its type is one of them and it
+ * carries its servers and parameters as lists, as the dispatch builds it. Only the dispatch makes
+ * actions of a request key, after the decoder of the key's definition; an action of another
+ * shape named like one (never sent by the dispatch) is no result, so the reply walks that index
+ * its servers and parameters cannot throw on it.
+ */
+export function isRequestResult(
+  action: UnknownAction,
+  keys: string | readonly string[],
+): action is RequestResultAction {
+  const { type, servers, params } = action as Partial<RequestResultAction>;
+  const named = typeof keys === 'string' ? type === keys : keys.includes(type as string);
+  return named && Array.isArray(servers) && Array.isArray(params);
 }
 
 /** The options of one run. */

@@ -2,8 +2,13 @@ import { Map as IMap } from 'immutable';
 import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { LoginActions } from '@framework/login/loginState';
-import type { RequestResultAction } from '@framework/rpc/requestDispatch';
-import { RequestNames } from '@app/session/requestMap';
+import {
+  isMultiResult,
+  isResult,
+  RequestNames,
+  type MultiResultAction,
+  type ResultAction,
+} from '@app/session/requestMap';
 import { multihomeReplyParse, multihomeReplyParseScalar } from '@app/session/multihome';
 import { GmoInternalActions } from './gmoActions';
 import { mapClusterId, nullActivity, nullStatus } from './gmoLookups';
@@ -48,6 +53,9 @@ function apiVersionOf(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+// Both icon requests answer the same rows to the one server asked.
+const ICON_REPLIES = [RequestNames.statusListIcons, RequestNames.statusListIcons_mtm] as const;
+
 const iconKey = (key: string, cid: number) => G.fold_Cid_Uid(cid, key);
 
 /** The status copied with this cluster's icon of its key, or without `iconImg` when there is none. */
@@ -60,13 +68,12 @@ function withIcon(status: StatusRecord, key: string, cid: number, icons: IMap<st
   return { ...rest, cid };
 }
 
-function foldGlobalData(state: GmoState, action: RequestResultAction): GmoState {
-  const next = multihomeReplyParseScalar<GmoState>(
+function foldGlobalData(state: GmoState, action: MultiResultAction<'globalData'>): GmoState {
+  const next = multihomeReplyParseScalar(
     action,
-    (cid, reply, _params, _server, s) => {
+    (cid, r, _params, _server, s: GmoState) => {
       // A server whose one element is no record sent nothing to fold: its cluster stays as it was.
-      if (typeof cid !== 'number' || !isRecord(reply)) return s;
-      const r: Row = reply;
+      if (typeof cid !== 'number' || !isRecord(r)) return s;
       const universes = mapClusterId<UniverseRecord>(r.universes, cid);
       const unids = Object.values(universes).map((u) => String(u.uid));
 
@@ -97,7 +104,7 @@ function foldGlobalData(state: GmoState, action: RequestResultAction): GmoState 
 }
 
 /** Icon rows of one cluster: one batch into `statusIconMap`, then spread onto the statuses held. */
-function foldStatusIcons(state: GmoState, cid: unknown, rows: unknown): GmoState {
+function foldStatusIcons(state: GmoState, cid: unknown, rows: readonly unknown[] | unknown): GmoState {
   if (!Array.isArray(rows) || typeof cid !== 'number') return state;
   // One batch; setting icons already held leaves the very same map.
   const statusIconMap = state.statusIconMap.withMutations((map) => {
@@ -124,12 +131,11 @@ function foldStatusIcons(state: GmoState, cid: unknown, rows: unknown): GmoState
   return { ...state, statusIconMap, statusCidMap };
 }
 
-function foldUserList(state: GmoState, action: RequestResultAction): GmoState {
-  return multihomeReplyParseScalar<GmoState>(
+function foldUserList(state: GmoState, action: MultiResultAction<'userList'>): GmoState {
+  return multihomeReplyParseScalar(
     action,
-    (cid, reply, _params, _server, s) => {
-      if (typeof cid !== 'number' || !isRecord(reply)) return s;
-      const r: Row = reply;
+    (cid, r, _params, _server, s: GmoState) => {
+      if (typeof cid !== 'number' || !isRecord(r)) return s;
       return {
         ...s,
         usersCidMap: s.usersCidMap.set(cid, mapClusterId<UserRecord>(r.users, cid)),
@@ -142,10 +148,10 @@ function foldUserList(state: GmoState, action: RequestResultAction): GmoState {
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function foldHashtags(state: GmoState, action: RequestResultAction): GmoState {
-  return multihomeReplyParse<GmoState>(
+function foldHashtags(state: GmoState, action: MultiResultAction<'hashtagsList'>): GmoState {
+  return multihomeReplyParse(
     action,
-    (cid, rows, _params, _server, s) => {
+    (cid, rows, _params, _server, s: GmoState) => {
       if (typeof cid !== 'number') return s;
       const tags = G.recordOf<HashtagRecord>();
       for (const [uid, row] of Object.entries(mapClusterId<HashtagRecord>(rows, cid))) {
@@ -161,11 +167,11 @@ function foldHashtags(state: GmoState, action: RequestResultAction): GmoState {
   );
 }
 
-function foldNotifyQuery(state: GmoState, action: RequestResultAction): GmoState {
+function foldNotifyQuery(state: GmoState, action: ResultAction<'notifyUserQuery'>): GmoState {
   const payload = action.payload;
   const key = action.actionData;
   if (typeof key !== 'string' || !Array.isArray(payload) || payload.length !== 1) return state;
-  const text = payload[0];
+  const text: unknown = payload[0];
   if (typeof text !== 'string' || text === '') return state;
   return { ...state, notifySettingsMap: state.notifySettingsMap.set(key, notifyParseDef(text)) };
 }
@@ -177,22 +183,20 @@ export function gmoState(state: GmoState = gmoStateInitial, action: UnknownActio
     case LoginActions.stopLoginSession:
       return gmoStateInitial;
     case RequestNames.globalData:
-      return foldGlobalData(state, action as unknown as RequestResultAction);
+      return isMultiResult(action, RequestNames.globalData) ? foldGlobalData(state, action) : state;
     case RequestNames.statusListIcons:
-    case RequestNames.statusListIcons_mtm: {
-      const result = action as unknown as RequestResultAction;
-      return foldStatusIcons(state, result.servers?.[0]?.id, payload);
-    }
+    case RequestNames.statusListIcons_mtm:
+      return isResult(action, ICON_REPLIES) ? foldStatusIcons(state, action.servers[0]?.id, action.payload) : state;
     case GmoInternalActions.statusIconsLoaded: {
       const loaded = isRecord(payload) ? payload : {};
       return foldStatusIcons(state, loaded.cid, loaded.icons);
     }
     case RequestNames.userList:
-      return foldUserList(state, action as unknown as RequestResultAction);
+      return isMultiResult(action, RequestNames.userList) ? foldUserList(state, action) : state;
     case RequestNames.hashtagsList:
-      return foldHashtags(state, action as unknown as RequestResultAction);
+      return isMultiResult(action, RequestNames.hashtagsList) ? foldHashtags(state, action) : state;
     case RequestNames.notifyUserQuery:
-      return foldNotifyQuery(state, action as unknown as RequestResultAction);
+      return isResult(action, RequestNames.notifyUserQuery) ? foldNotifyQuery(state, action) : state;
     case GmoInternalActions.updateNotifState: {
       if (!isRecord(payload) || typeof payload.key !== 'string') return state;
       const settings = (payload.notifySettings ?? {}) as NotifySettings;
