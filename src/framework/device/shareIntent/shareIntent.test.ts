@@ -72,7 +72,10 @@ describe('copies of shared content', () => {
   let source: string;
   beforeEach(() => {
     files = createFilesNode();
-    host = createShareIntentNode(() => files.cacheDir());
+    host = createShareIntentNode(
+      () => files.cacheDir(),
+      () => [files.layout.appData],
+    );
     source = files.layout.sharedStorage + '/served.bin';
     fs.writeFileSync(source, 'shared bytes');
   });
@@ -109,6 +112,63 @@ describe('copies of shared content', () => {
     expect(fs.readFileSync(path, 'utf8')).toBe('shared bytes');
     // The copy is the only new file anywhere.
     expect(allFiles()).toEqual([...before, nodePath.relative(files.layout.root, path)].sort());
+  });
+
+  describe("the app's own data", () => {
+    let own: ReturnType<typeof createShareIntentNode>;
+    let secret: string;
+    beforeEach(() => {
+      // The app's private data and its app-specific external folder, as the module lists them.
+      const external = nodePath.join(files.layout.sharedStorage, 'Android', 'data', 'app');
+      own = createShareIntentNode(
+        () => files.cacheDir(),
+        () => [files.layout.appData, external],
+      );
+      secret = nodePath.join(files.layout.documents, 'cache.db');
+      fs.writeFileSync(secret, 'tokens');
+    });
+
+    test.each<[string, () => { source: string; contentUri?: string }]>([
+      ['a file of the app itself', () => ({ source: secret })],
+      [
+        'the same through a symbolic link in shared storage',
+        () => {
+          const link = files.layout.sharedStorage + '/innocent.db';
+          fs.symlinkSync(secret, link);
+          return { source: link };
+        },
+      ],
+      ['the same through ".."', () => ({ source: files.layout.sharedStorage + '/../data/app/files/cache.db' })],
+      [
+        'a downloaded attachment in the app-specific external folder',
+        () => {
+          const download = nodePath.join(files.layout.download, 'invoice.pdf');
+          fs.writeFileSync(download, 'attachment');
+          return { source: download };
+        },
+      ],
+      [
+        "content of the app's own provider",
+        () => ({ source, contentUri: 'content://com.tolvane.app.fileprovider/files/cache.db' }),
+      ],
+    ])('%s is refused: nothing reaches the inbox, the next ask fails', async (_what, made) => {
+      const content = made();
+      const before = allFiles();
+      expect(own.shareContent([{ ...content, displayName: 'photo.jpg', mimeType: 'image/jpeg' }])).toEqual({});
+      expect(allFiles()).toEqual(before);
+      await expect(own.getSharedItems()).rejects.toThrow(/^refused: /);
+      // Reported once: the ask after it finds nothing.
+      await expect(own.getSharedItems()).resolves.toEqual({});
+    });
+
+    test('a file in shared storage beside a refused one is shared alone', async () => {
+      const items = own.shareContent([
+        { source: secret, displayName: 'a.db' },
+        { source, displayName: 'served.bin' },
+      ]);
+      expect(Object.values(items).map((item) => item.fileName)).toEqual(['served.bin']);
+      expect(Object.values(await own.getSharedItems())).toHaveLength(1);
+    });
   });
 
   test('a name with no usable base takes the kind and the type of the content', () => {
