@@ -59,7 +59,8 @@ export const astr = {
     en: "Copy file to system 'Downloads' folder",
     ru: 'Скопировать файл в системную папку «Загрузки»',
   },
-  HiddenAcount: { en: 'hidden Acount', ru: 'скрытый аккаунт' },
+  // The first letter is a Latin "c", as the text stands in the product's string table.
+  HiddenAcount: { en: 'hidden Acount', ru: 'cкрытый аккаунт' },
   ChooseResource: { en: 'Choose Resource', ru: 'Выберите ресурс' },
   AddYourComment: { en: 'Add Your Comment', ru: 'Добавьте комментарий' },
 } as const satisfies TextGroup;
