@@ -40,8 +40,22 @@ export const TASK_POST_REPLIES = [
   'postMessage',
 ] as const satisfies readonly RequestKey[];
 
-/** Every request whose reply action the slice folds. */
-export const TASK_REPLIES = [
+/**
+ * The requests the operations send to several servers at once (the selected clusters or every
+ * logged one): their result's payload is one reply per server, each folded with its cluster.
+ */
+export const TASK_PER_SERVER_REPLIES = [
+  'myTaskArray',
+  'favoriteList',
+  'navigationHistory',
+  'searchQuery',
+] as const satisfies readonly RequestKey[];
+
+/**
+ * The requests sent to one server, whose result's payload is that server's reply. The full-row
+ * changes go to several servers too, when they act on items of several clusters.
+ */
+export const TASK_ONE_SERVER_REPLIES = [
   ...TASK_FULL_ROW_REPLIES,
   ...TASK_POST_REPLIES,
   'projectListShorts',
@@ -51,16 +65,19 @@ export const TASK_REPLIES = [
   'taskParentVector',
   'taskLog',
   'statusList',
-  'myTaskArray',
-  'favoriteList',
   'favoriteAdd',
   'favoriteRemove',
-  'navigationHistory',
   'navigationMarkTask',
-  'searchQuery',
+] as const satisfies readonly RequestKey[];
+
+/** Every request whose reply action the slice folds. */
+export const TASK_REPLIES = [
+  ...TASK_ONE_SERVER_REPLIES,
+  ...TASK_PER_SERVER_REPLIES,
 ] as const satisfies readonly RequestKey[];
 
 export type TaskFullRowReply = (typeof TASK_FULL_ROW_REPLIES)[number];
+export type TaskPostReply = (typeof TASK_POST_REPLIES)[number];
 export type TaskReply = (typeof TASK_REPLIES)[number];
 
 /** Every action type the reducer answers: its own, the replies it folds and the session stop. */

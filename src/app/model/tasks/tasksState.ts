@@ -3,9 +3,17 @@ import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { multihomeReplyParse, multihomeReplyParseScalar } from '@app/session/multihome';
 import type { RequestResultAction } from '@framework/rpc';
+import { isMultiResult, isResult, type MultiResultAction, type ResultAction } from '@app/session/requestMap';
 import { isId, isRecord } from '@framework/rpc/replyGuards';
 import { STOP_LOGIN_SESSION } from '../modelReset';
-import type { NavigationMarkData, TasksActionType } from './tasksActions';
+import {
+  TASK_FULL_ROW_REPLIES,
+  TASK_ONE_SERVER_REPLIES,
+  TASK_PER_SERVER_REPLIES,
+  type NavigationMarkData,
+  type TaskFullRowReply,
+  type TaskPostReply,
+} from './tasksActions';
 import { setKept } from './sameValue';
 import {
   isDeletedTask,
@@ -70,49 +78,48 @@ function patched(state: TasksState, patch: Partial<TasksState>): TasksState {
 
 /** The cluster id of the result's first server; nothing (traced) without one. */
 function firstCid(action: RequestResultAction): number | undefined {
-  const cid = (action.servers?.[0] as { id?: unknown } | undefined)?.id;
+  const cid: unknown = action.servers[0]?.id;
   if (typeof cid === 'number') return cid;
   G.trace(TRACE, action.type + ': reply without a server');
   return undefined;
 }
 
-function notAList(action: RequestResultAction): boolean {
-  if (Array.isArray(action.payload)) return false;
+// The decoder fails a reply that is no list before any action is made; an action built
+// elsewhere under a request key still must not reach the folds with another shape.
+function isListReply<A extends RequestResultAction>(action: A): action is A & { payload: readonly unknown[] } {
+  if (Array.isArray(action.payload)) return true;
   G.trace(TRACE, action.type + ': reply is no list, nothing folded');
-  return true;
+  return false;
 }
 
 /** The request's parameter at the position, when it is an id. */
 function paramId(action: RequestResultAction, i: number): string | undefined {
-  const value = Array.isArray(action.params) ? (action.params[i] as unknown) : undefined;
+  const value = action.params[i];
   return isId(value) ? String(value) : undefined;
 }
 
-/**
- * Full task rows: a reply holding lists is one reply per server (each list folded with its
- * server's cluster, in server order); any other list is one server's rows.
- */
-function reduceFullRows(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
-  const payload = action.payload as readonly unknown[];
-  // Task rows are records, never lists: a list among the elements marks per-server replies.
-  if (payload.some(Array.isArray)) {
-    return multihomeReplyParse<TasksState>(
-      action,
-      (cid, rows, _params, _server, st) =>
-        typeof cid === 'number' ? reduceState_WithFullTaskBodies(cid, st, rows) : st,
-      state,
-    );
-  }
-  if (payload.length === 0) return state;
+/** Full task rows of one server, folded with its cluster. */
+function reduceFullRows(state: TasksState, action: ResultAction<TaskFullRowReply>): TasksState {
+  if (!isListReply(action) || action.payload.length === 0) return state;
   const cid = firstCid(action);
-  return cid === undefined ? state : reduceState_WithFullTaskBodies(cid, state, payload);
+  return cid === undefined ? state : reduceState_WithFullTaskBodies(cid, state, action.payload);
+}
+
+/** Full task rows of several servers: each server's list folded with its cluster, in server order. */
+function reduceFullRowsPerServer(state: TasksState, action: MultiResultAction<TaskFullRowReply>): TasksState {
+  return multihomeReplyParse(
+    action,
+    (cid, rows, _params, _server, st: TasksState) =>
+      typeof cid === 'number' ? reduceState_WithFullTaskBodies(cid, st, rows) : st,
+    state,
+  );
 }
 
 /** A post reply: exactly one element whose `task` is a full row. */
-function reducePost(state: TasksState, action: RequestResultAction): TasksState {
+function reducePost(state: TasksState, action: ResultAction<TaskPostReply>): TasksState {
+  // Nothing decodes a post reply yet: the slice reads the one element itself.
   const payload = action.payload;
-  const record = Array.isArray(payload) && payload.length === 1 ? (payload[0] as unknown) : undefined;
+  const record: unknown = Array.isArray(payload) && payload.length === 1 ? payload[0] : undefined;
   const task = isRecord(record) ? (record as PostReplyRecord).task : undefined;
   if (!isRecord(task)) {
     G.trace(TRACE, action.type + ': reply without its task, nothing folded');
@@ -122,16 +129,19 @@ function reducePost(state: TasksState, action: RequestResultAction): TasksState 
   return cid === undefined ? state : reduceState_WithFullTaskBodies(cid, state, [task]);
 }
 
-function reduceProjects(state: TasksState, action: RequestResultAction, incremental: boolean): TasksState {
+function reduceProjects(
+  state: TasksState,
+  action: ResultAction<'projectListShorts' | 'projectListShorts_mtm'>,
+): TasksState {
   const payload = action.payload;
-  const record = Array.isArray(payload) && payload.length === 1 ? (payload[0] as unknown) : undefined;
+  const record = Array.isArray(payload) && payload.length === 1 ? payload[0] : undefined;
   if (!isRecord(record)) {
     G.trace(TRACE, action.type + ': reply is not one project-list record, nothing folded');
     return state;
   }
   const cid = firstCid(action);
   if (cid === undefined) return state;
-  const reduce = incremental ? reducePrjIndexIncrementalList : reducePrjIndexList;
+  const reduce = action.type === 'projectListShorts_mtm' ? reducePrjIndexIncrementalList : reducePrjIndexList;
   const next = reduce(
     cid,
     state.uniPrjIndex,
@@ -150,8 +160,8 @@ function reduceProjects(state: TasksState, action: RequestResultAction, incremen
   });
 }
 
-function reduceTree(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
+function reduceTree(state: TasksState, action: ResultAction<'taskTree' | 'taskDelete'>): TasksState {
+  if (!isListReply(action)) return state;
   const parent = paramId(action, 0);
   const cid = firstCid(action);
   if (parent === undefined || cid === undefined) return state;
@@ -167,11 +177,11 @@ function reduceTree(state: TasksState, action: RequestResultAction): TasksState 
 }
 
 /** A task's ancestors: stored, and each made a child of its parent (a deleted one removed from it). */
-function reduceParentVector(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
+function reduceParentVector(state: TasksState, action: ResultAction<'taskParentVector'>): TasksState {
+  if (!isListReply(action)) return state;
   const cid = firstCid(action);
   if (cid === undefined) return state;
-  const rows = action.payload as readonly unknown[];
+  const rows = action.payload;
   const stored = updateTaskShortBodies(state.taskShortBodies, state.taskBodies, rows, cid);
   let index = state.taskTreeIndex;
   for (const row of rows) {
@@ -193,21 +203,17 @@ function reduceParentVector(state: TasksState, action: RequestResultAction): Tas
   return patched(state, { ...stored, taskTreeIndex: index });
 }
 
-function reduceTaskLog(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
+function reduceTaskLog(state: TasksState, action: ResultAction<'taskLog'>): TasksState {
+  if (!isListReply(action)) return state;
   const uid = paramId(action, 0);
   if (uid === undefined) return state;
-  return patched(state, {
-    taskLogArrayMap: setKept(state.taskLogArrayMap, uid, action.payload as readonly TaskLogRow[]),
-  });
+  return patched(state, { taskLogArrayMap: setKept(state.taskLogArrayMap, uid, action.payload) });
 }
 
-function reduceStatusList(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
+function reduceStatusList(state: TasksState, action: ResultAction<'statusList'>): TasksState {
+  if (!isListReply(action)) return state;
   const key = paramId(action, 1) ?? paramId(action, 0) ?? '*';
-  return patched(state, {
-    taskStatusMap: setKept(state.taskStatusMap, key, action.payload as readonly StatusListRow[]),
-  });
+  return patched(state, { taskStatusMap: setKept(state.taskStatusMap, key, action.payload) });
 }
 
 type CidListField = 'myTaskCidMap' | 'favoritesCidMap' | 'navHistoryCidMap';
@@ -217,14 +223,14 @@ type CidListField = 'myTaskCidMap' | 'favoritesCidMap' | 'navHistoryCidMap';
 function foldClusterList<E>(
   state: TasksState,
   cid: number,
-  rows: readonly unknown[],
+  rows: readonly TaskShortRow[],
   field: CidListField,
   entry: (row: TaskShortRow) => E,
 ): TasksState {
   const stored = updateTaskShortBodies(state.taskShortBodies, state.taskBodies, rows, cid);
   const entries = G.recordOf<E>();
   for (const row of rows) {
-    if (isRecord(row) && isId(row.uid)) entries[String(row.uid)] = entry(row as TaskShortRow);
+    if (isRecord(row) && isId(row.uid)) entries[String(row.uid)] = entry(row);
   }
   const map = state[field] as unknown as IMap<number, UidRecord<E>>;
   return patched(state, { ...stored, [field]: setKept(map, cid, entries) });
@@ -236,26 +242,27 @@ const historyEntry = (row: TaskShortRow): NavHistoryEntry => ({ uid: row.uid, na
 
 function reducePerServerList<E>(
   state: TasksState,
-  action: RequestResultAction,
+  action: MultiResultAction<'myTaskArray' | 'favoriteList' | 'navigationHistory'>,
   field: CidListField,
   entry: (row: TaskShortRow) => E,
 ): TasksState {
-  return multihomeReplyParse<TasksState>(
+  return multihomeReplyParse(
     action,
-    (cid, rows, _params, _server, st) => (typeof cid === 'number' ? foldClusterList(st, cid, rows, field, entry) : st),
+    (cid, rows, _params, _server, st: TasksState) =>
+      typeof cid === 'number' ? foldClusterList(st, cid, rows, field, entry) : st,
     state,
   );
 }
 
 /** A favorites change answers with the cluster's whole list; an unreadable answer keeps the list. */
-function reduceFavoriteChange(state: TasksState, action: RequestResultAction): TasksState {
-  if (notAList(action)) return state;
+function reduceFavoriteChange(state: TasksState, action: ResultAction<'favoriteAdd' | 'favoriteRemove'>): TasksState {
+  if (!isListReply(action)) return state;
   const cid = firstCid(action);
   if (cid === undefined) return state;
-  return foldClusterList(state, cid, action.payload as readonly unknown[], 'favoritesCidMap', favoriteEntry);
+  return foldClusterList(state, cid, action.payload, 'favoritesCidMap', favoriteEntry);
 }
 
-function reduceMarkTask(state: TasksState, action: RequestResultAction): TasksState {
+function reduceMarkTask(state: TasksState, action: ResultAction<'navigationMarkTask'>): TasksState {
   const data = action.actionData as Partial<NavigationMarkData> | null | undefined;
   const cid = data?.cid;
   const uid: RowUid | undefined = data?.task_uid;
@@ -269,12 +276,13 @@ function reduceMarkTask(state: TasksState, action: RequestResultAction): TasksSt
   return G.reduceNewState(state, { navHistoryCidMap: state.navHistoryCidMap.set(cid, history) });
 }
 
-function reduceSearch(state: TasksState, action: RequestResultAction): TasksState {
-  return multihomeReplyParseScalar<TasksState>(
+function reduceSearch(state: TasksState, action: MultiResultAction<'searchQuery'>): TasksState {
+  return multihomeReplyParseScalar(
     action,
-    (cid, row, _params, _server, st) => {
+    (cid, row, _params, _server, st: TasksState) => {
       if (typeof cid !== 'number' || !isRecord(row)) return st;
-      const result = row as SearchResultRecord;
+      // The search reply's row is kept whole: its lists are read as the folds read any rows.
+      const result: SearchResultRecord = row;
       const stored = updateTaskShortBodies(st.taskShortBodies, st.taskBodies, result.tasks, cid);
       return patched(st, {
         ...stored,
@@ -286,11 +294,9 @@ function reduceSearch(state: TasksState, action: RequestResultAction): TasksStat
   );
 }
 
-// The reply walks index the servers and parameters of a result action; an action of another
-// shape under a request key (never sent by the dispatch) must not make them throw.
-function isResultAction(action: UnknownAction): action is UnknownAction & RequestResultAction {
-  const { servers, params } = action as Partial<RequestResultAction>;
-  return Array.isArray(servers) && Array.isArray(params);
+// Task rows are records, never lists: a list among the elements marks one reply per server.
+function isPerServer(action: MultiResultAction<TaskFullRowReply>): boolean {
+  return action.payload.some(Array.isArray);
 }
 
 /**
@@ -304,20 +310,33 @@ export function tasksState(state: TasksState = tasksStateInitial, action: Unknow
     G.log('////////////////////// TASK STATE RESET ///////////////////////////////');
     return tasksStateInitial;
   }
-  if (!isResultAction(action)) return state;
-  const reply = action;
-  // Every other slice's action reaches the default branch; the cast only checks each case label.
-  switch (action.type as TasksActionType) {
+  if (isMultiResult(action, TASK_PER_SERVER_REPLIES)) {
+    switch (action.type) {
+      case 'myTaskArray':
+        return reducePerServerList(state, action, 'myTaskCidMap', myTaskEntry);
+      case 'favoriteList':
+        return reducePerServerList(state, action, 'favoritesCidMap', favoriteEntry);
+      case 'navigationHistory':
+        return reducePerServerList(state, action, 'navHistoryCidMap', historyEntry);
+      case 'searchQuery':
+        return reduceSearch(state, action);
+    }
+  }
+  if (isMultiResult(action, TASK_FULL_ROW_REPLIES) && isPerServer(action)) {
+    return reduceFullRowsPerServer(state, action);
+  }
+  if (!isResult(action, TASK_ONE_SERVER_REPLIES)) return state;
+  // The action is told apart by its key: a case label the table lacks fails the typecheck.
+  switch (action.type) {
     case 'projectListShorts':
-      return reduceProjects(state, reply, false);
     case 'projectListShorts_mtm':
-      return reduceProjects(state, reply, true);
+      return reduceProjects(state, action);
 
     case 'taskTree':
     case 'taskDelete':
-      return reduceTree(state, reply);
+      return reduceTree(state, action);
     case 'taskParentVector':
-      return reduceParentVector(state, reply);
+      return reduceParentVector(state, action);
 
     case 'taskQuery':
     case 'taskQuery_mtm':
@@ -339,33 +358,24 @@ export function tasksState(state: TasksState = tasksStateInitial, action: Unknow
     case 'msgSetWorkMinutes':
     case 'fileRemove':
     case 'fileSetFlags':
-      return reduceFullRows(state, reply);
+      return reduceFullRows(state, action);
 
     case 'postTask':
     case 'postReport':
     case 'postReview':
     case 'postMessage':
-      return reducePost(state, reply);
+      return reducePost(state, action);
 
     case 'taskLog':
-      return reduceTaskLog(state, reply);
+      return reduceTaskLog(state, action);
     case 'statusList':
-      return reduceStatusList(state, reply);
+      return reduceStatusList(state, action);
 
-    case 'myTaskArray':
-      return reducePerServerList(state, reply, 'myTaskCidMap', myTaskEntry);
-    case 'favoriteList':
-      return reducePerServerList(state, reply, 'favoritesCidMap', favoriteEntry);
     case 'favoriteAdd':
     case 'favoriteRemove':
-      return reduceFavoriteChange(state, reply);
-    case 'navigationHistory':
-      return reducePerServerList(state, reply, 'navHistoryCidMap', historyEntry);
+      return reduceFavoriteChange(state, action);
     case 'navigationMarkTask':
-      return reduceMarkTask(state, reply);
-
-    case 'searchQuery':
-      return reduceSearch(state, reply);
+      return reduceMarkTask(state, action);
 
     default:
       return state;
