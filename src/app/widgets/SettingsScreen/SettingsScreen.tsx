@@ -50,21 +50,33 @@ const styles = StyleSheet.create({
 });
 
 /**
+ * Apply of a form: `onBeforeApply` answering exactly false keeps the screen and calls nothing;
+ * otherwise the screen is left first and `onApply` called after, so that what it does (a move,
+ * a redraw of the screen below) happens where the user is going. Returns whether it left.
+ */
+export function leaveThenApply(onBeforeApply: (() => unknown) | undefined, onApply: (() => void) | undefined): boolean {
+  if (onBeforeApply && onBeforeApply() === false) return false;
+  Router.pop();
+  onApply?.();
+  return true;
+}
+
+/** Cancel of a form: the screen is left and nothing is handed back; `onCancel` hears of it after. */
+export function leaveThenCancel(onCancel: (() => void) | undefined): void {
+  Router.pop();
+  onCancel?.();
+}
+
+/**
  * The frame of screens that edit a setting or pick something and end with Apply or Cancel. Apply
  * leaves the screen first and then calls `onApply`; only `onBeforeApply` can refuse it.
  */
 export class SettingsScreenClass extends React.PureComponent<SettingsScreenProps> {
   private readonly apply = () => {
-    const { onBeforeApply, onApply } = this.props;
-    if (onBeforeApply && onBeforeApply() === false) return;
-    Router.pop();
-    onApply?.();
+    leaveThenApply(this.props.onBeforeApply, this.props.onApply);
   };
 
-  private readonly cancel = () => {
-    Router.pop();
-    this.props.onCancel?.();
-  };
+  private readonly cancel = () => leaveThenCancel(this.props.onCancel);
 
   private readonly refresh = () => this.props.onRefreshRequest?.();
 

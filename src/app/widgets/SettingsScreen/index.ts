@@ -1,6 +1,8 @@
 export {
   SettingsScreen,
   SettingsScreenClass,
+  leaveThenApply,
+  leaveThenCancel,
   settingsScreenMapper,
   type SettingsScreenOwnProps,
   type SettingsScreenProps,

@@ -1,0 +1,1 @@
+export { FormFrame, type FormControls, type FormFrameProps } from './FormFrame';
