@@ -27,7 +27,7 @@ const WITHOUT_ENGLISH: ReadonlyArray<readonly [group: string, key: string, ru: s
  * The quoted system texts: they stand byte for byte as given, with the Latin or Cyrillic letters
  * they carry on purpose, so the letter checks leave them alone.
  */
-const QUOTED = ['scopeMessages.CopyDone', 'scopeMessages.DownloadImpossible'];
+const QUOTED = ['scopeMessages.CopyDone', 'scopeMessages.DownloadImpossible', 'astr.HiddenAcount'];
 
 /** Latin words a Russian text keeps: names, terms and address schemes that are not ours to translate. */
 const FOREIGN_WORDS = ['HTTP', 'RPC', 'Push', 'push', 'Tolvane', 'OK', 'http', 'https', 'Google', 'Play'];
@@ -209,6 +209,7 @@ describe('letters', () => {
       .filter(([, text]) => mixed(text))
       .map(([name]) => name);
     expect(found.sort()).toEqual([
+      'astr.HiddenAcount.ru',
       'scopeMessages.CopyDone.en',
       'scopeMessages.CopyDone.ru',
       'scopeMessages.DownloadImpossible.en',
@@ -222,6 +223,10 @@ describe('letters', () => {
     });
     expect(record('scopeMessages', 'DownloadImpossible')?.en).toBe(
       'This type of Attachment \u0441an not be downloaded',
+    );
+    // A Latin "c" first.
+    expect(record('astr', 'HiddenAcount')?.ru).toBe(
+      'c\u043a\u0440\u044b\u0442\u044b\u0439 \u0430\u043a\u043a\u0430\u0443\u043d\u0442',
     );
   });
 });
@@ -250,7 +255,7 @@ describe('texts the code relies on', () => {
       'astr',
       'HiddenAcount',
       'hidden Acount',
-      '\u0441\u043a\u0440\u044b\u0442\u044b\u0439 \u0430\u043a\u043a\u0430\u0443\u043d\u0442',
+      'c\u043a\u0440\u044b\u0442\u044b\u0439 \u0430\u043a\u043a\u0430\u0443\u043d\u0442',
     ],
     ['astr', 'SharedFileFromTolvane', 'Link to file in Tolvane', undefined],
     ['ioStatus', 'Failed', ' has failed', undefined],
