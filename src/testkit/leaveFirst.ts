@@ -9,7 +9,7 @@ export function routeInNavigation(name: string): boolean {
   if (!navigationRef.isReady()) return false;
   const visit = (node: StateNode | undefined): boolean =>
     (node?.routes ?? []).some((r) => r.name === name || visit(r.state));
-  return visit(navigationRef.getRootState() as StateNode);
+  return visit(navigationRef.getRootState());
 }
 
 /** One call of a probed callback: what it was handed, and whether its screen was still open then. */
