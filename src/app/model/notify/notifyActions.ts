@@ -6,14 +6,27 @@ import type { RowUid } from '../tasks/tasksTypes';
 /** The slice's own action types. */
 export const NotifyActions = G.actionsList('NotifyActions', ['markSeen'] as const);
 
-/** The requests whose reply actions the slice folds. */
-export const NOTIFY_REPLIES = [
+/** The requests the operations send to the clusters of a work set: one reply per server. */
+export const NOTIFY_PER_SERVER_REPLIES = [
   'notifyGoDeep',
   'notifyRefresh',
   'notifyEventSeenList',
+] as const satisfies readonly RequestKey[];
+
+/**
+ * The requests whose results the slice reads as one server's: the mark-seen reply, and the
+ * removal and the visit mark, of which only the action data is read.
+ */
+export const NOTIFY_ONE_SERVER_REPLIES = [
   'notifyEventSeenMarkLogId',
   'notifyEventRemove',
   'navigationMarkTask',
+] as const satisfies readonly RequestKey[];
+
+/** The requests whose reply actions the slice folds. */
+export const NOTIFY_REPLIES = [
+  ...NOTIFY_PER_SERVER_REPLIES,
+  ...NOTIFY_ONE_SERVER_REPLIES,
 ] as const satisfies readonly RequestKey[];
 
 export type NotifyReply = (typeof NOTIFY_REPLIES)[number];

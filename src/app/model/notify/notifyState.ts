@@ -2,12 +2,14 @@ import { List as IList, Map as IMap } from 'immutable';
 import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { multihomeReplyParse } from '@app/session/multihome';
-import type { RequestResultAction } from '@framework/rpc';
+import { isMultiResult, isResult, type MultiResultAction, type ResultAction } from '@app/session/requestMap';
 import { isId, isRecord } from '@framework/rpc/replyGuards';
 import { STOP_LOGIN_SESSION } from '../modelReset';
 import type { NavigationMarkData } from '../tasks/tasksActions';
 import { bluePointsWithout, buildBluePoints } from './bluePoints';
 import {
+  NOTIFY_ONE_SERVER_REPLIES,
+  NOTIFY_PER_SERVER_REPLIES,
   NotifyActions,
   type MarkSeenPayload,
   type NotifyActionType,
@@ -58,13 +60,16 @@ interface ListFold {
 
 // A reply of the event lists: per cluster whose reply is a list, its rows stored under their keys
 // (a row without a log id is not kept) and, for a short portion, the cluster marked exhausted.
-function reduceEventLists(state: NotifyState, action: RequestResultAction): NotifyState {
+function reduceEventLists(
+  state: NotifyState,
+  action: MultiResultAction<'notifyGoDeep' | 'notifyRefresh'>,
+): NotifyState {
   const data = (isRecord(action.actionData) ? action.actionData : {}) as NotifyListData;
   const start = data.resetState === true ? notifyStateInitial : state;
   const limit = typeof data.limit === 'number' ? data.limit : undefined;
-  const folded = multihomeReplyParse<ListFold>(
+  const folded = multihomeReplyParse(
     action,
-    (cid, reply, _params, _server, acc) => {
+    (cid, reply, _params, _server, acc: ListFold) => {
       if (typeof cid !== 'number') return acc;
       let exhausted = acc.exhausted;
       if (limit !== undefined && reply.length < limit && !isDeepExhausted(start, cid)) {
@@ -94,15 +99,15 @@ function withBluePoints(state: NotifyState, map: IMap<number, BluePoints>): Noti
 }
 
 // The decoder has checked the rows; a reply action made elsewhere still must not break the fold.
-function seenRows(reply: readonly unknown[]): NotifySeenRow[] {
+function seenRows(reply: readonly NotifySeenRow[]): NotifySeenRow[] {
   return reply.filter((row): row is NotifySeenRow => isRecord(row) && isId(row.lid) && typeof row.uurl === 'string');
 }
 
 // The unseen lists of several clusters: each cluster with a list reply gets its set rebuilt.
-function reduceSeenLists(state: NotifyState, action: RequestResultAction): NotifyState {
-  const map = multihomeReplyParse<IMap<number, BluePoints>>(
+function reduceSeenLists(state: NotifyState, action: MultiResultAction<'notifyEventSeenList'>): NotifyState {
+  const map = multihomeReplyParse(
     action,
-    (cid, reply, _params, _server, acc) =>
+    (cid, reply, _params, _server, acc: IMap<number, BluePoints>) =>
       typeof cid === 'number' ? acc.set(cid, buildBluePoints(cid, seenRows(reply))) : acc,
     state.bluePointsCidMap,
   );
@@ -110,10 +115,12 @@ function reduceSeenLists(state: NotifyState, action: RequestResultAction): Notif
 }
 
 // A mark-seen reply comes from the one server it was sent to: the payload is that cluster's list.
-function reduceSeenListSingle(state: NotifyState, action: RequestResultAction): NotifyState {
-  const cid = (action.servers?.[0] as { id?: unknown } | undefined)?.id;
-  if (typeof cid !== 'number' || !Array.isArray(action.payload)) return state;
-  return withBluePoints(state, state.bluePointsCidMap.set(cid, buildBluePoints(cid, seenRows(action.payload))));
+function reduceSeenListSingle(state: NotifyState, action: ResultAction<'notifyEventSeenMarkLogId'>): NotifyState {
+  const cid: unknown = action.servers[0]?.id;
+  const rows = action.payload;
+  // A server whose reply was no list (decoded as null) leaves its marks as they were.
+  if (typeof cid !== 'number' || !Array.isArray(rows)) return state;
+  return withBluePoints(state, state.bluePointsCidMap.set(cid, buildBluePoints(cid, seenRows(rows))));
 }
 
 function rebuildWithout(
@@ -127,7 +134,7 @@ function rebuildWithout(
   return next === bp ? state : withBluePoints(state, state.bluePointsCidMap.set(cid, next));
 }
 
-function reduceMarkTask(state: NotifyState, action: RequestResultAction): NotifyState {
+function reduceMarkTask(state: NotifyState, action: ResultAction<'navigationMarkTask'>): NotifyState {
   const data = action.actionData as Partial<NavigationMarkData> | null | undefined;
   const cid = data?.cid;
   const uid = data?.task_uid;
@@ -138,7 +145,8 @@ function reduceMarkTask(state: NotifyState, action: RequestResultAction): Notify
   return rebuildWithout(state, cid, (entry) => String(entry.taskid) === String(uid));
 }
 
-function reduceRemove(state: NotifyState, action: RequestResultAction): NotifyState {
+// Sent to the clusters of the removed events; the slice reads only what the action data names.
+function reduceRemove(state: NotifyState, action: ResultAction<'notifyEventRemove'>): NotifyState {
   const byCid: unknown = (action.actionData as Partial<NotifyRemoveData> | null | undefined)?.cid_log_array;
   if (!isRecord(byCid)) {
     G.trace(TRACE, action.type + ': no cid_log_array in the action data');
@@ -169,35 +177,37 @@ function reduceMarkSeen(state: NotifyState, payload: unknown): NotifyState {
   return rebuildWithout(state, cid, (entry) => String(entry.lid) === String(log_id));
 }
 
-// A reply action carries its servers and parameters as lists; anything else named like one is no reply.
-function isResultAction(action: UnknownAction): action is UnknownAction & RequestResultAction {
-  const { servers, params } = action as Partial<RequestResultAction>;
-  return Array.isArray(servers) && Array.isArray(params);
-}
-
 /**
  * The notification slice: events by key in display order, exhaustion per cluster, unseen sets
  * per cluster. Whatever it does not change comes back as the very same state; nothing a server
  * sends makes it throw.
  */
 export function notifyState(state: NotifyState = notifyStateInitial, action: UnknownAction): NotifyState {
+  if (isMultiResult(action, NOTIFY_PER_SERVER_REPLIES)) {
+    switch (action.type) {
+      case 'notifyGoDeep':
+      case 'notifyRefresh':
+        return reduceEventLists(state, action);
+      case 'notifyEventSeenList':
+        return reduceSeenLists(state, action);
+    }
+  }
+  if (isResult(action, NOTIFY_ONE_SERVER_REPLIES)) {
+    switch (action.type) {
+      case 'notifyEventSeenMarkLogId':
+        return reduceSeenListSingle(state, action);
+      case 'navigationMarkTask':
+        return reduceMarkTask(state, action);
+      case 'notifyEventRemove':
+        return reduceRemove(state, action);
+    }
+  }
   // Every other slice's action reaches the default branch; the cast only checks each case label.
   switch (action.type as NotifyActionType) {
     case STOP_LOGIN_SESSION:
       return notifyStateInitial;
     case NotifyActions.markSeen:
       return reduceMarkSeen(state, action.payload);
-    case 'notifyGoDeep':
-    case 'notifyRefresh':
-      return isResultAction(action) ? reduceEventLists(state, action) : state;
-    case 'notifyEventSeenList':
-      return isResultAction(action) ? reduceSeenLists(state, action) : state;
-    case 'notifyEventSeenMarkLogId':
-      return isResultAction(action) ? reduceSeenListSingle(state, action) : state;
-    case 'navigationMarkTask':
-      return isResultAction(action) ? reduceMarkTask(state, action) : state;
-    case 'notifyEventRemove':
-      return isResultAction(action) ? reduceRemove(state, action) : state;
     default:
       return state;
   }
