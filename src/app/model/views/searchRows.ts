@@ -1,21 +1,8 @@
 import { Map as IMap } from 'immutable';
 import { G } from '@app/G';
-import type { AttachmentBody, MessageBody, TaskShortBody } from '../tasks';
-import { rxFile, rxMessage, rxRecord } from './viewRecords';
-import type {
-  ActivityCidMap,
-  BluePointsCidMap,
-  FavoritesCidMap,
-  LoggedServers,
-  NavHistoryCidMap,
-  RxRecord,
-  RxStoreMaps,
-  SearchClusterHits,
-  SearchHit,
-  SearchQueryResult,
-  StatusCidMap,
-  UsersCidMap,
-} from './viewTypes';
+import { LIST_MAPS, keptMaps } from './storeMaps';
+import { rowView, rxFile, rxMessage } from './viewRecords';
+import type { ListMaps, RxRecord, RxStoreMaps, SearchClusterHits, SearchHit, SearchQueryResult } from './viewTypes';
 
 type HitList = 'tkyes' | 'ekyes' | 'akyes';
 
@@ -56,119 +43,64 @@ function recordOf<R extends { readonly cid: number }>(map: IMap<string, R>, id: 
   return record && record.cid === cid ? record : undefined;
 }
 
-function taskRows(
+/** The maps a search tab reads: a row's, and the message and file records of comment and file hits. */
+type TaskHitMaps = ListMaps;
+type MessageHitMaps = ListMaps & Pick<RxStoreMaps, 'messagesBodies' | 'attachmentsBodies'>;
+type FileHitMaps = ListMaps & Pick<RxStoreMaps, 'attachmentsBodies'>;
+
+// The result's hits of the kind, cluster by cluster, each made a row or passed over.
+function hitRows(
   result: SearchQueryResult | null | undefined,
-  loggedServeres: LoggedServers,
-  taskShortBodies: IMap<string, TaskShortBody>,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
+  list: HitList,
+  rowOf: (hit: SearchHit, cid: number) => RxRecord | undefined,
 ): RxRecord[] {
   const out: RxRecord[] = [];
-  for (const [cid, hits] of clusterHits(result, 'tkyes')) {
+  for (const [cid, hits] of clusterHits(result, list)) {
     for (const hit of hits) {
-      const task = recordOf(taskShortBodies, hit.tid, cid);
-      if (!task) continue;
-      const row = rxRecord(
-        String(task.uid),
-        task,
-        loggedServeres,
-        usersCidMap,
-        statusCidMap,
-        activityCidMap,
-        favoritesCidMap,
-        bluePointsCidMap,
-        navHistoryCidMap,
-        hitFields(hit),
-      );
+      const row = rowOf(hit, cid);
       if (row) out.push(row);
     }
   }
   return out;
 }
 
-function messageRows(
-  result: SearchQueryResult | null | undefined,
-  loggedServeres: LoggedServers,
-  taskShortBodies: IMap<string, TaskShortBody>,
-  messagesBodies: IMap<string, MessageBody>,
-  attachmentsBodies: IMap<string, AttachmentBody>,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
-): RxRecord[] {
-  const out: RxRecord[] = [];
-  for (const [cid, hits] of clusterHits(result, 'ekyes')) {
-    for (const hit of hits) {
-      const record = recordOf(messagesBodies, hit.uid, cid);
-      const task = recordOf(taskShortBodies, hit.tid, cid);
-      if (!record || !task) continue;
-      const files = record.ixAttachments.map((a) => rxFile(a, attachmentsBodies, usersCidMap));
-      const message = rxMessage(record, task, undefined, files, usersCidMap, statusCidMap);
-      const row = rxRecord(
-        String(record.uid),
-        task,
-        loggedServeres,
-        usersCidMap,
-        statusCidMap,
-        activityCidMap,
-        favoritesCidMap,
-        bluePointsCidMap,
-        navHistoryCidMap,
-        { ...hitFields(hit), message },
-      );
-      if (row) out.push(row);
-    }
-  }
-  return out;
+function taskRows(result: SearchQueryResult | null | undefined, maps: TaskHitMaps): RxRecord[] {
+  return hitRows(result, 'tkyes', (hit, cid) => {
+    const task = recordOf(maps.taskShortBodies, hit.tid, cid);
+    return task && rowView(String(task.uid), task, maps, hitFields(hit));
+  });
 }
 
-function fileRows(
-  result: SearchQueryResult | null | undefined,
-  loggedServeres: LoggedServers,
-  taskShortBodies: IMap<string, TaskShortBody>,
-  attachmentsBodies: IMap<string, AttachmentBody>,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
-): RxRecord[] {
-  if (!loggedServeres || loggedServeres.length === 0) return [];
-  const out: RxRecord[] = [];
-  for (const [cid, hits] of clusterHits(result, 'akyes')) {
-    for (const hit of hits) {
-      const attachment = recordOf(attachmentsBodies, hit.uid, cid);
-      const task = recordOf(taskShortBodies, hit.tid, cid);
-      if (!attachment || !task) continue;
-      const row = rxRecord(
-        String(attachment.uid),
-        task,
-        loggedServeres,
-        usersCidMap,
-        statusCidMap,
-        activityCidMap,
-        favoritesCidMap,
-        bluePointsCidMap,
-        navHistoryCidMap,
-        { ...hitFields(hit), file: rxFile(attachment, undefined, usersCidMap) },
-      );
-      if (row) out.push(row);
-    }
-  }
-  return out;
+function messageRows(result: SearchQueryResult | null | undefined, maps: MessageHitMaps): RxRecord[] {
+  const { usersCidMap } = maps;
+  return hitRows(result, 'ekyes', (hit, cid) => {
+    const record = recordOf(maps.messagesBodies, hit.uid, cid);
+    const task = recordOf(maps.taskShortBodies, hit.tid, cid);
+    if (!record || !task) return undefined;
+    const files = record.ixAttachments.map((a) => rxFile(a, maps.attachmentsBodies, usersCidMap));
+    const message = rxMessage(record, task, undefined, files, usersCidMap, maps.statusCidMap);
+    return rowView(String(record.uid), task, maps, { ...hitFields(hit), message });
+  });
 }
 
+function fileRows(result: SearchQueryResult | null | undefined, maps: FileHitMaps): RxRecord[] {
+  if (!maps.loggedServeres || maps.loggedServeres.length === 0) return [];
+  return hitRows(result, 'akyes', (hit, cid) => {
+    const attachment = recordOf(maps.attachmentsBodies, hit.uid, cid);
+    const task = recordOf(maps.taskShortBodies, hit.tid, cid);
+    if (!attachment || !task) return undefined;
+    const file = rxFile(attachment, undefined, maps.usersCidMap);
+    return rowView(String(attachment.uid), task, maps, { ...hitFields(hit), file });
+  });
+}
+
+// Each tab keeps its last result and maps: the same result and the same maps give the same list.
 const taskRowsMemo = G.mem1(taskRows);
 const messageRowsMemo = G.mem1(messageRows);
 const fileRowsMemo = G.mem1(fileRows);
+const taskHitMaps = keptMaps<TaskHitMaps>(LIST_MAPS);
+const messageHitMaps = keptMaps<MessageHitMaps>({ ...LIST_MAPS, messagesBodies: true, attachmentsBodies: true });
+const fileHitMaps = keptMaps<FileHitMaps>({ ...LIST_MAPS, attachmentsBodies: true });
 
 /**
  * The task hits of a search as rows keyed by task uid, with `rank` and `headline_html_plain`:
@@ -176,17 +108,7 @@ const fileRowsMemo = G.mem1(fileRows);
  * or whose cluster is not logged in, gives no row. Memoised on the result and the maps it reads.
  */
 export function rxSearchTasksArray_mem(result: SearchQueryResult | null | undefined, props: RxStoreMaps): RxRecord[] {
-  return taskRowsMemo(
-    result,
-    props.loggedServeres,
-    props.taskShortBodies,
-    props.usersCidMap,
-    props.statusCidMap,
-    props.activityCidMap,
-    props.favoritesCidMap,
-    props.bluePointsCidMap,
-    props.navHistoryCidMap,
-  );
+  return taskRowsMemo(result, taskHitMaps(props));
 }
 
 /**
@@ -194,19 +116,7 @@ export function rxSearchTasksArray_mem(result: SearchQueryResult | null | undefi
  * included, its task the short record); a hit whose message or task the store lacks gives no row.
  */
 export function rxSearchMsgRecords_mem(result: SearchQueryResult | null | undefined, props: RxStoreMaps): RxRecord[] {
-  return messageRowsMemo(
-    result,
-    props.loggedServeres,
-    props.taskShortBodies,
-    props.messagesBodies,
-    props.attachmentsBodies,
-    props.usersCidMap,
-    props.statusCidMap,
-    props.activityCidMap,
-    props.favoritesCidMap,
-    props.bluePointsCidMap,
-    props.navHistoryCidMap,
-  );
+  return messageRowsMemo(result, messageHitMaps(props));
 }
 
 /**
@@ -214,16 +124,5 @@ export function rxSearchMsgRecords_mem(result: SearchQueryResult | null | undefi
  * logged servers; a hit whose attachment or task the store lacks gives no row.
  */
 export function rxSearchFilesRecords_mem(result: SearchQueryResult | null | undefined, props: RxStoreMaps): RxRecord[] {
-  return fileRowsMemo(
-    result,
-    props.loggedServeres,
-    props.taskShortBodies,
-    props.attachmentsBodies,
-    props.usersCidMap,
-    props.statusCidMap,
-    props.activityCidMap,
-    props.favoritesCidMap,
-    props.bluePointsCidMap,
-    props.navHistoryCidMap,
-  );
+  return fileRowsMemo(result, fileHitMaps(props));
 }

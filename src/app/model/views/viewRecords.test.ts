@@ -4,6 +4,7 @@ import { makeViewStore, type ViewStore } from '@testkit/viewsKit';
 import { ErrorScoped } from '@app/ErrorScoped';
 import type { ClusterRecord, StatusRecord } from '@app/session/gmo';
 import type { NotifyEvent } from '../notify';
+import type { RxStoreMaps } from './viewTypes';
 import { extractDoneStat, statCounts } from './statusStat';
 import {
   rxFile,
@@ -92,11 +93,9 @@ const shortOf = (uid: string) => {
   const p = v.props();
   return rxShortTask(short(uid), p.usersCidMap, p.statusCidMap, p.activityCidMap, p.favoritesCidMap);
 };
-const recordOf = (uid: string, fields?: Record<string, unknown>) => {
-  const p = v.props();
-  return rxRecord(
-    null,
-    p.taskShortBodies.get(uid),
+/** The maps a row reads, in the order the positional selectors take them. */
+const rowMaps = (p: RxStoreMaps) =>
+  [
     p.loggedServeres,
     p.usersCidMap,
     p.statusCidMap,
@@ -104,8 +103,10 @@ const recordOf = (uid: string, fields?: Record<string, unknown>) => {
     p.favoritesCidMap,
     p.bluePointsCidMap,
     p.navHistoryCidMap,
-    fields,
-  );
+  ] as const;
+const recordOf = (uid: string, fields?: Record<string, unknown>) => {
+  const p = v.props();
+  return rxRecord(null, p.taskShortBodies.get(uid), ...rowMaps(p), fields);
 };
 
 describe('extractDoneStat', () => {
@@ -225,19 +226,7 @@ describe('rxTaskRecords and rxTaskRecords_memKey', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const p = v.props();
     const fields = (uid: string, position: number) => ({ order: position, of: uid });
-    const rows = rxTaskRecords(
-      UIDS,
-      p.taskShortBodies,
-      p.loggedServeres,
-      p.usersCidMap,
-      p.statusCidMap,
-      p.activityCidMap,
-      p.favoritesCidMap,
-      p.bluePointsCidMap,
-      p.navHistoryCidMap,
-      fields,
-      true,
-    );
+    const rows = rxTaskRecords(UIDS, p.taskShortBodies, ...rowMaps(p), fields, true);
     expect(rows.map((r) => [r.key, r.order])).toEqual([
       ['1001', 0],
       ['1002', 1],

@@ -27,12 +27,17 @@ import type {
   RxFile,
   RxMessage,
   RxRecord,
+  ListMaps,
+  RowMaps,
   RxShortTask,
   RxStoreMaps,
   RxTask,
+  ShortTaskMaps,
   StatusCidMap,
+  TaskViewMaps,
   UsersCidMap,
 } from './viewTypes';
+import { LIST_MAPS, TASK_VIEW_MAPS, keptMaps } from './storeMaps';
 
 /** The logged server of the cluster, or undefined. */
 export function serverOfCluster(loggedServeres: LoggedServers, cid: number): LoggedServer | undefined {
@@ -84,22 +89,17 @@ function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): bo
  * status and activity (the universe's null ones for a missing or "0" uid; undefined when the
  * cluster has no list or the list lacks the uid) and the done count of its subtree.
  */
-export function rxShortTask<T extends TaskShortBody>(
-  task: T,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-): T & RxShortTask {
+export function shortTaskView<T extends TaskShortBody>(task: T, maps: ShortTaskMaps): T & RxShortTask {
+  const { usersCidMap, statusCidMap } = maps;
   const cid = task.cid;
   const unid = unidOf(task);
-  const isFavorite = isFavoriteOf(favoritesCidMap, task);
+  const isFavorite = isFavoriteOf(maps.favoritesCidMap, task);
   const workers = gmoUserArray(usersCidMap, task.workers_usid, cid);
   const subscribers = gmoUserArray(usersCidMap, task.subscribers_usid, cid);
   const created_by = userOf(usersCidMap, task.creator_uid, cid);
   const modified_by = userOf(usersCidMap, task.modified_uid, cid);
   const status = gmoStatus(statusCidMap, task.status_uid, unid, cid);
-  const activity = gmoActivity(activityCidMap, task.activityid, unid, cid);
+  const activity = gmoActivity(maps.activityCidMap, task.activityid, unid, cid);
   const statusProgress = extractDoneStat(task.cc_status_stat, statusCidMap.get(cid));
   // The joined fields come first (see `carries`), then the row; a row field of the same name
   // must not hide the joined one.
@@ -118,6 +118,17 @@ export function rxShortTask<T extends TaskShortBody>(
     Object.assign(out, { isFavorite, workers, subscribers, created_by, modified_by, status, activity, statusProgress });
   }
   return out;
+}
+
+/** `shortTaskView` with the maps one by one. */
+export function rxShortTask<T extends TaskShortBody>(
+  task: T,
+  usersCidMap: UsersCidMap,
+  statusCidMap: StatusCidMap,
+  activityCidMap: ActivityCidMap,
+  favoritesCidMap: FavoritesCidMap,
+): T & RxShortTask {
+  return shortTaskView(task, { usersCidMap, statusCidMap, activityCidMap, favoritesCidMap });
 }
 
 /**
@@ -178,6 +189,24 @@ export function rxMessage(
  * `ixMessages` order, each with the task as `taskShort` and its own files) and its server.
  * Undefined without a uid, without a full record, or when the task's cluster is not logged in.
  */
+export function taskView(uid: RowUid | null | undefined, maps: TaskViewMaps): RxTask | undefined {
+  if (!hasUid(uid)) return undefined;
+  const body = maps.taskBodies.get(String(uid));
+  if (!body) return undefined;
+  const server = serverOfCluster(maps.loggedServeres, body.cid);
+  if (!server) return undefined;
+  const { usersCidMap, statusCidMap } = maps;
+  const task = shortTaskView(body, maps);
+  const files_rx = body.ixAttachments.map((a) => rxFile(a, maps.attachmentsBodies, usersCidMap));
+  const msgs_rx = body.ixMessages.map((m) =>
+    rxMessage(m, task, maps.messagesBodies, files_rx, usersCidMap, statusCidMap),
+  );
+  const out = { msgs_rx, files_rx, server, ...task };
+  if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });
+  return out;
+}
+
+/** `taskView` with the maps one by one. */
 export function rxTask(
   uid: RowUid | null | undefined,
   taskBodies: IMap<string, TaskBody>,
@@ -189,17 +218,8 @@ export function rxTask(
   favoritesCidMap: FavoritesCidMap,
   loggedServeres: LoggedServers,
 ): RxTask | undefined {
-  if (!hasUid(uid)) return undefined;
-  const body = taskBodies.get(String(uid));
-  if (!body) return undefined;
-  const server = serverOfCluster(loggedServeres, body.cid);
-  if (!server) return undefined;
-  const task = rxShortTask(body, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap);
-  const files_rx = body.ixAttachments.map((a) => rxFile(a, attachmentsBodies, usersCidMap));
-  const msgs_rx = body.ixMessages.map((m) => rxMessage(m, task, messagesBodies, files_rx, usersCidMap, statusCidMap));
-  const out = { msgs_rx, files_rx, server, ...task };
-  if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });
-  return out;
+  const shortMaps = { usersCidMap, statusCidMap, activityCidMap, favoritesCidMap };
+  return taskView(uid, { ...shortMaps, taskBodies, messagesBodies, attachmentsBodies, loggedServeres });
 }
 
 /**
@@ -207,9 +227,22 @@ export function rxTask(
  * unseen node and marks and the user's last visit, then the caller's fields over them. The key is
  * the caller's, else the task uid. Undefined without a task or when its cluster is not logged in.
  */
-export function rxRecord(
+export function rowView(
   key: string | null | undefined,
   task: TaskShortBody | null | undefined,
+  maps: RowMaps,
+  fields?: CallerFields | null,
+): RxRecord | undefined {
+  if (!task) return undefined;
+  const server = serverOfCluster(maps.loggedServeres, task.cid);
+  if (!server) return undefined;
+  const node = seenNodeForTask(maps.bluePointsCidMap, task);
+  const visited = G.getOwn(maps.navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js;
+  return rowOf(key ?? String(task.uid), task, server, maps, node, visited, fields);
+}
+
+/** The maps of a row in the order the positional selectors take them. */
+type RowMapArgs = [
   loggedServeres: LoggedServers,
   usersCidMap: UsersCidMap,
   statusCidMap: StatusCidMap,
@@ -217,33 +250,38 @@ export function rxRecord(
   favoritesCidMap: FavoritesCidMap,
   bluePointsCidMap: BluePointsCidMap,
   navHistoryCidMap: NavHistoryCidMap,
-  fields?: CallerFields | null,
+];
+
+function rowMapsOf(a: readonly [...RowMapArgs, ...unknown[]]): RowMaps {
+  return {
+    loggedServeres: a[0],
+    usersCidMap: a[1],
+    statusCidMap: a[2],
+    activityCidMap: a[3],
+    favoritesCidMap: a[4],
+    bluePointsCidMap: a[5],
+    navHistoryCidMap: a[6],
+  };
+}
+
+/**
+ * `rowView` with the maps one by one: (key or nothing, short record or nothing, `loggedServeres`,
+ * `usersCidMap`, `statusCidMap`, `activityCidMap`, `favoritesCidMap`, `bluePointsCidMap`,
+ * `navHistoryCidMap`, caller fields or nothing).
+ */
+export function rxRecord(
+  key: string | null | undefined,
+  task: TaskShortBody | null | undefined,
+  ...rest: [...RowMapArgs, fields?: CallerFields | null]
 ): RxRecord | undefined {
-  if (!task) return undefined;
-  const server = serverOfCluster(loggedServeres, task.cid);
-  if (!server) return undefined;
-  return rowOf(
-    key ?? String(task.uid),
-    task,
-    server,
-    usersCidMap,
-    statusCidMap,
-    activityCidMap,
-    favoritesCidMap,
-    seenNodeForTask(bluePointsCidMap, task),
-    G.getOwn(navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js,
-    fields,
-  );
+  return rowView(key, task, rowMapsOf(rest), rest[7]);
 }
 
 function rowOf(
   key: string,
   task: TaskShortBody,
   server: LoggedServer,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
+  maps: ShortTaskMaps,
   node: BluePointNode | undefined,
   visited: number | undefined,
   fields: CallerFields | null | undefined,
@@ -251,9 +289,9 @@ function rowOf(
   return {
     key,
     server,
-    task: rxShortTask(task, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap),
-    statusMap: statusCidMap.get(task.cid),
-    activityMap: activityCidMap.get(task.cid),
+    task: shortTaskView(task, maps),
+    statusMap: maps.statusCidMap.get(task.cid),
+    activityMap: maps.activityCidMap.get(task.cid),
     bluePointNode: node,
     bluePointFlags: bluePointFlags(node),
     nav_mtm_at_js: visited,
@@ -286,6 +324,42 @@ function sameFields(a: CallerFields | null | undefined, b: CallerFields | null |
   return G.shallowEqu(a, b);
 }
 
+// What a row reads of the maps: its cluster's records, its favorite mark, unseen node and visit.
+function rowInputsOf(
+  uid: string,
+  task: TaskShortBody,
+  fields: CallerFields | null | undefined,
+  maps: RowMaps,
+): Omit<RowInputs, 'record'> {
+  const cid = task.cid;
+  const server = serverOfCluster(maps.loggedServeres, cid);
+  return {
+    task,
+    fields,
+    server,
+    users: maps.usersCidMap.get(cid),
+    statuses: maps.statusCidMap.get(cid),
+    activities: maps.activityCidMap.get(cid),
+    favorite: isFavoriteOf(maps.favoritesCidMap, task),
+    node: server ? seenNodeForTask(maps.bluePointsCidMap, task) : undefined,
+    visited: G.getOwn(maps.navHistoryCidMap.get(cid), uid)?.nav_mtm_at_js,
+  };
+}
+
+function sameInputs(last: RowInputs, next: Omit<RowInputs, 'record'>): boolean {
+  return (
+    last.task === next.task &&
+    last.server === next.server &&
+    last.users === next.users &&
+    last.statuses === next.statuses &&
+    last.activities === next.activities &&
+    last.favorite === next.favorite &&
+    last.node === next.node &&
+    last.visited === next.visited &&
+    sameFields(last.fields, next.fields)
+  );
+}
+
 // The row of the last build when everything it read is the same; else a new one, remembered.
 function cachedRow(
   cache: RowCache,
@@ -293,58 +367,32 @@ function cachedRow(
   uid: string,
   task: TaskShortBody,
   fields: CallerFields | null | undefined,
-  loggedServeres: LoggedServers,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
+  maps: RowMaps,
 ): RxRecord | undefined {
-  const cid = task.cid;
-  const server = serverOfCluster(loggedServeres, cid);
-  const users = usersCidMap.get(cid);
-  const statuses = statusCidMap.get(cid);
-  const activities = activityCidMap.get(cid);
-  const favorite = isFavoriteOf(favoritesCidMap, task);
-  const node = server ? seenNodeForTask(bluePointsCidMap, task) : undefined;
-  const visited = G.getOwn(navHistoryCidMap.get(cid), uid)?.nav_mtm_at_js;
+  const inputs = rowInputsOf(uid, task, fields, maps);
   const last = cache.rows.get(uid);
   let entry: RowInputs;
-  if (
-    last &&
-    last.task === task &&
-    last.server === server &&
-    last.users === users &&
-    last.statuses === statuses &&
-    last.activities === activities &&
-    last.favorite === favorite &&
-    last.node === node &&
-    last.visited === visited &&
-    sameFields(last.fields, fields)
-  ) {
+  if (last && sameInputs(last, inputs)) {
     entry = last;
   } else {
-    const record = server
-      ? rowOf(uid, task, server, usersCidMap, statusCidMap, activityCidMap, favoritesCidMap, node, visited, fields)
-      : undefined;
-    entry = { task, fields, server, users, statuses, activities, favorite, node, visited, record };
+    const { server, node, visited } = inputs;
+    const record = server ? rowOf(uid, task, server, maps, node, visited, fields) : undefined;
+    entry = { ...inputs, record };
   }
   next.set(uid, entry);
   return entry.record;
 }
 
-function buildTaskRecords(
+/**
+ * The rows of a list of task uids, in order: a uid without a short record is left out (and, with
+ * the check flag, reported by `assert`), as is a task whose cluster is not logged in. The
+ * caller's fields come from the function, given the uid, its position and the short record. With
+ * a row cache, a row whose inputs all stayed is the row of the cache's last build. Not a list: [].
+ */
+export function taskRecordsView(
   cache: RowCache | undefined,
   uids: unknown,
-  taskShortBodies: IMap<string, TaskShortBody>,
-  loggedServeres: LoggedServers,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
+  maps: ListMaps,
   callerFields: CallerFieldsFn | null | undefined,
   check: boolean,
 ): RxRecord[] {
@@ -353,39 +401,13 @@ function buildTaskRecords(
   const out: RxRecord[] = [];
   uids.forEach((value: unknown, position) => {
     const uid = String(value);
-    const task = taskShortBodies.get(uid);
+    const task = maps.taskShortBodies.get(uid);
     if (!task) {
       if (check) G.assert(false, 'taskShortBodies.get uid:' + uid);
       return;
     }
     const fields = callerFields ? callerFields(uid, position, task) : undefined;
-    const record = cache
-      ? cachedRow(
-          cache,
-          next,
-          uid,
-          task,
-          fields,
-          loggedServeres,
-          usersCidMap,
-          statusCidMap,
-          activityCidMap,
-          favoritesCidMap,
-          bluePointsCidMap,
-          navHistoryCidMap,
-        )
-      : rxRecord(
-          null,
-          task,
-          loggedServeres,
-          usersCidMap,
-          statusCidMap,
-          activityCidMap,
-          favoritesCidMap,
-          bluePointsCidMap,
-          navHistoryCidMap,
-          fields,
-        );
+    const record = cache ? cachedRow(cache, next, uid, task, fields, maps) : rowView(null, task, maps, fields);
     if (record) out.push(record);
   });
   if (cache) cache.rows = next;
@@ -393,38 +415,16 @@ function buildTaskRecords(
 }
 
 /**
- * The rows of a list of task uids, in order: a uid without a short record is left out (and, with
- * the check flag, reported by `assert`), as is a task whose cluster is not logged in. The
- * caller's fields come from the function, given the uid, its position and the short record. Not
- * a list: [].
+ * `taskRecordsView` without a row cache, the maps one by one: (uids, `taskShortBodies`,
+ * `loggedServeres`, `usersCidMap`, `statusCidMap`, `activityCidMap`, `favoritesCidMap`,
+ * `bluePointsCidMap`, `navHistoryCidMap`, caller-field function or nothing, check flag).
  */
 export function rxTaskRecords(
   uids: unknown,
   taskShortBodies: IMap<string, TaskShortBody>,
-  loggedServeres: LoggedServers,
-  usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
-  activityCidMap: ActivityCidMap,
-  favoritesCidMap: FavoritesCidMap,
-  bluePointsCidMap: BluePointsCidMap,
-  navHistoryCidMap: NavHistoryCidMap,
-  callerFields?: CallerFieldsFn | null,
-  check = false,
+  ...rest: [...RowMapArgs, callerFields?: CallerFieldsFn | null, check?: boolean]
 ): RxRecord[] {
-  return buildTaskRecords(
-    undefined,
-    uids,
-    taskShortBodies,
-    loggedServeres,
-    usersCidMap,
-    statusCidMap,
-    activityCidMap,
-    favoritesCidMap,
-    bluePointsCidMap,
-    navHistoryCidMap,
-    callerFields,
-    check,
-  );
+  return taskRecordsView(undefined, uids, { ...rowMapsOf(rest), taskShortBodies }, rest[7], rest[8] ?? false);
 }
 
 // Keys are the screens' own ("myTasks", "browse_" + uid ...); each selector prefixes them, so a
@@ -432,16 +432,23 @@ export function rxTaskRecords(
 const RECORDS_KEY = 'rxTaskRecords:';
 const TASK_KEY = 'rxTask:';
 
-// One per key for the whole run, like the memo table itself.
-const rowCaches = new Map<string, RowCache>();
+/** What a key of the run keeps beside its memo: the rows of its last build and its maps. */
+interface KeyedState {
+  readonly rows: RowCache;
+  readonly listMaps: (maps: ListMaps) => ListMaps;
+  readonly taskMaps: (maps: TaskViewMaps) => TaskViewMaps;
+}
 
-function rowCacheOf(key: string): RowCache {
-  let cache = rowCaches.get(key);
-  if (!cache) {
-    cache = { rows: new Map() };
-    rowCaches.set(key, cache);
+// One per key for the whole run, like the memo table itself.
+const keyed = new Map<string, KeyedState>();
+
+function keyedState(key: string): KeyedState {
+  let state = keyed.get(key);
+  if (!state) {
+    state = { rows: { rows: new Map() }, listMaps: keptMaps(LIST_MAPS), taskMaps: keptMaps(TASK_VIEW_MAPS) };
+    keyed.set(key, state);
   }
-  return cache;
+  return state;
 }
 
 /**
@@ -458,17 +465,11 @@ export function rxTaskRecords_memKey(
   callerFields?: CallerFieldsFn | null,
   noCheck?: boolean,
 ): RxRecord[] {
-  return G.mem1_key(RECORDS_KEY + key, buildTaskRecords)(
-    rowCacheOf(key),
+  const state = keyedState(key);
+  return G.mem1_key(RECORDS_KEY + key, taskRecordsView)(
+    state.rows,
     uids,
-    props.taskShortBodies,
-    props.loggedServeres,
-    props.usersCidMap,
-    props.statusCidMap,
-    props.activityCidMap,
-    props.favoritesCidMap,
-    props.bluePointsCidMap,
-    props.navHistoryCidMap,
+    state.listMaps(props),
     callerFields,
     !noCheck,
   );
@@ -476,17 +477,7 @@ export function rxTaskRecords_memKey(
 
 /** `rxTask` of the screen's maps, memoised under the key. */
 export function rxTask_memKey(key: string, uid: RowUid | null | undefined, props: RxStoreMaps): RxTask | undefined {
-  return G.mem1_key(TASK_KEY + key, rxTask)(
-    uid,
-    props.taskBodies,
-    props.messagesBodies,
-    props.attachmentsBodies,
-    props.usersCidMap,
-    props.statusCidMap,
-    props.activityCidMap,
-    props.favoritesCidMap,
-    props.loggedServeres,
-  );
+  return G.mem1_key(TASK_KEY + key, taskView)(uid, keyedState(key).taskMaps(props));
 }
 
 interface EventMessage {

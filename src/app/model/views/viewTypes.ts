@@ -122,6 +122,19 @@ export interface RxStoreMaps {
   readonly loggedServeres: LoggedServers;
 }
 
+/** What the task of a row reads beside its record. */
+export type ShortTaskMaps = Pick<RxStoreMaps, 'usersCidMap' | 'statusCidMap' | 'activityCidMap' | 'favoritesCidMap'>;
+
+/** What one list row reads beside its short record. */
+export type RowMaps = ShortTaskMaps & Pick<RxStoreMaps, 'loggedServeres' | 'bluePointsCidMap' | 'navHistoryCidMap'>;
+
+/** What a list of rows built from task uids reads. */
+export type ListMaps = RowMaps & Pick<RxStoreMaps, 'taskShortBodies'>;
+
+/** What the task screen's view reads. */
+export type TaskViewMaps = ShortTaskMaps &
+  Pick<RxStoreMaps, 'taskBodies' | 'messagesBodies' | 'attachmentsBodies' | 'loggedServeres'>;
+
 /** How a status is drawn: a copy of the status row (no row fields without one) and these. */
 export interface StatusRenderDesc {
   readonly id: string;
