@@ -1,6 +1,7 @@
 import { Map as IMap, OrderedMap } from 'immutable';
 import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
+import { isResult, type ResultAction } from '@app/session/requestMap';
 import { STOP_LOGIN_SESSION } from '../modelReset';
 import { UPLOAD_STORES_REPLY, UpdownActions, type UpdownActionType, type UpdownPayload } from './updownActions';
 import { sslFeskoStores } from './updownStores';
@@ -74,12 +75,12 @@ function feskoVersion(state: UpdownState, origin: unknown, info: unknown): Updow
 }
 
 /** The project's upload-store list of a store-list reply; the same state for a reply without a project. */
-function uploadStoresReply(state: UpdownState, action: UnknownAction): UpdownState {
-  const { params, payload } = action as { params?: unknown; payload?: unknown };
-  const prj = Array.isArray(params) ? (params as unknown[])[0] : undefined;
+// Nothing decodes the store list: `sslFeskoStores` keeps the rows it can read.
+function uploadStoresReply(state: UpdownState, action: ResultAction<typeof UPLOAD_STORES_REPLY>): UpdownState {
+  const prj = action.params[0];
   if (!isId(prj)) return state;
   return G.reduceNewState(state, {
-    storeShortArrayPrjMap: state.storeShortArrayPrjMap.set(String(prj), sslFeskoStores(payload)),
+    storeShortArrayPrjMap: state.storeShortArrayPrjMap.set(String(prj), sslFeskoStores(action.payload)),
   });
 }
 
@@ -140,7 +141,7 @@ export function updownState(state: UpdownState = updownStateInitial, action: Unk
       return G.reduceNewState(state, { resolvedUriMap: state.resolvedUriMap.set(hash, uri as ResolveState) });
     }
     case UPLOAD_STORES_REPLY:
-      return uploadStoresReply(state, action);
+      return isResult(action, UPLOAD_STORES_REPLY) ? uploadStoresReply(state, action) : state;
     case UpdownActions.localCopyStart: {
       const { key, src, dst } = payloadOf(action);
       if (typeof key !== 'string') return state;
