@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Router } from '@framework/router/Router';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { makeAppStore, renderApp, type AppStore } from '@testkit/appKit';
+import { routeInNavigation } from '@testkit/leaveFirst';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { customServerAddress } from './customServerAddress';
 
@@ -51,6 +52,10 @@ async function openSettings(seed?: Record<string, string>) {
 const login = (t: AppStore) => t.getState().loginState;
 const automatic = () => screen.getByTestId('loginSettings.automatic.switch');
 const back = () => fireEvent.press(screen.getByTestId('loginSettings.back'));
+const chooseLanguage = (lang: string) => {
+  fireEvent.press(screen.getByTestId('loginSettings.language'));
+  fireEvent.press(screen.getByTestId('loginSettings.language.menu.item.' + lang));
+};
 const closed = () => waitFor(() => expect(screen.queryByTestId('loginSettings.screen')).toBeNull());
 
 describe('the login settings screen', () => {
@@ -120,5 +125,56 @@ describe('the login settings screen', () => {
     fireEvent.press(screen.getByTestId('loginSettings.language'));
     fireEvent.press(screen.getByTestId('loginSettings.language.menu.item.en'));
     expect(screen.getByTestId('loginSettings.title')).toHaveTextContent('Connection Settings');
+  });
+});
+
+describe('the login settings form', () => {
+  test('Back saves the server only once the screen has left the navigation', async () => {
+    const t = await openSettings();
+    expect(screen.getByTestId('screen.LoginSettingsScreen')).toBeOnTheScreen();
+    const openWhenSaved: boolean[] = [];
+    const stop = t.store.subscribe(() => {
+      if (login(t).customLoginServer !== null && openWhenSaved.length === 0) {
+        openWhenSaved.push(routeInNavigation('LoginSettingsScreen'));
+      }
+    });
+    fireEvent.press(automatic());
+    fireEvent.changeText(screen.getByTestId('loginSettings.server'), 'tracker.example');
+    fireEvent(screen.getByTestId('loginSettings.server'), 'submitEditing');
+    await closed();
+    stop();
+    expect(openWhenSaved).toEqual([false]);
+    expect(login(t).customLoginServer).toBe('https://tracker.example/dapi');
+  });
+
+  test('the reason under the field reads in Russian, and follows a language switched while it shows', async () => {
+    await openSettings();
+    fireEvent.press(automatic());
+    fireEvent.changeText(screen.getByTestId('loginSettings.server'), 'ftp://files.example');
+    back();
+    const reason = () => screen.getByTestId('loginSettings.serverError');
+    expect(reason()).toHaveTextContent('The server address must begin with http:// or https://');
+    chooseLanguage('ru');
+    expect(reason()).toHaveTextContent('Адрес сервера должен начинаться с http:// или https://');
+    fireEvent.changeText(screen.getByTestId('loginSettings.server'), 'javascript://x');
+    expect(screen.queryByTestId('loginSettings.serverError')).toBeNull();
+    back();
+    expect(reason()).toHaveTextContent('Адрес сервера должен начинаться с http:// или https://');
+    expect(screen.getByTestId('loginSettings.screen')).toBeTruthy();
+  });
+
+  test('switching discovery on takes the reason away; Back then saves automatic discovery', async () => {
+    const t = await openSettings({ loginCustomServer: JSON.stringify('https://own.example/dapi') });
+    await waitFor(() =>
+      expect(screen.getByTestId('loginSettings.server').props.value).toBe('https://own.example/dapi'),
+    );
+    fireEvent.changeText(screen.getByTestId('loginSettings.server'), 'ftp://x');
+    back();
+    expect(screen.getByTestId('loginSettings.serverError')).toBeTruthy();
+    fireEvent.press(automatic());
+    expect(screen.queryByTestId('loginSettings.serverError')).toBeNull();
+    back();
+    await closed();
+    expect(login(t).customLoginServer).toBeNull();
   });
 });
