@@ -35,10 +35,10 @@ describe('createThemeFunc', () => {
         appPalette: { misc: { clientColor: '#000000' } },
       },
     );
-    expect(body.appPalette.misc).toEqual({ clientColor: '#2A2B2F', incomingMsgBG: '#010203' });
+    expect(body.appPalette.misc).toEqual({ clientColor: '#352A4D', incomingMsgBG: '#010203' });
     expect(body.appStyles.misc.incomingMsgBG.background).toEqual({ backgroundColor: '#010203' });
     expect(body.palette.primary.main).toBe('#ffffff');
-    expect(themeDefinitions.cobalt.appPalette.misc.incomingMsgBG).toBe('#343740');
+    expect(themeDefinitions.cobalt.appPalette.misc.incomingMsgBG).toBe('#33363F');
   });
 
   test('the navigator keeps its dark flag and fonts and takes its colours from the merged palette', () => {

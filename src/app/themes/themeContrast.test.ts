@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
+import labPlugin from 'colord/plugins/lab';
 import namesPlugin from 'colord/plugins/names';
 import { trayColors } from '@framework/indication/trayText';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { DRAWER_HOVER_OPACITY, drawerColors, headerColors } from '@app/navigation/navigationChrome';
 import { loginColors } from '@app/screens/login/loginStyles';
-import { themeDefinitions } from './themeDefinitions';
+import { themeDefinitions, type AppPalette } from './themeDefinitions';
 
-extend([a11yPlugin, namesPlugin]);
+extend([a11yPlugin, labPlugin, namesPlugin]);
 
 // WCAG 2 AA: body text 4.5:1; large text and the parts of a control one must see to use it 3:1.
 const TEXT = 4.5;
@@ -48,7 +49,7 @@ const SEVERITIES = [
 ] as const;
 
 /** The colour pairs the screens drawn so far and the widgets use. */
-function pairsOf(palette: ThemePalette): Pair[] {
+function pairsOf(palette: ThemePalette, misc: AppPalette['misc']): Pair[] {
   const page = palette.background.default;
   const paper = palette.background.paper;
   const pair = (
@@ -102,6 +103,11 @@ function pairsOf(palette: ThemePalette): Pair[] {
     pair('other drawer items', drawer.inactiveTint, drawer.background),
     pair('other drawer items under the pointer', drawer.inactiveTint, hovered(drawer.inactiveTint, drawer.background)),
     ...tray,
+    // A message bubble of an event, ordinary or a client's, on a card of paper.
+    pair('text on a message', palette.text.primary, misc.incomingMsgBG, TEXT, paper),
+    pair('secondary text on a message', palette.text.secondary, misc.incomingMsgBG, TEXT, paper),
+    pair("text on a client's message", palette.text.primary, misc.clientColor, TEXT, paper),
+    pair("secondary text on a client's message", palette.text.secondary, misc.clientColor, TEXT, paper),
     ...widgetPairsOf(palette),
   ];
 }
@@ -152,9 +158,18 @@ function contrastOf({ color, on, backdrop }: Pair): number {
 }
 
 describe.each(Object.keys(themeDefinitions) as (keyof typeof themeDefinitions)[])('the "%s" theme', (name) => {
-  const rows = pairsOf(themeDefinitions[name].palette).map((p) => [p.what, p] as const);
+  const def = themeDefinitions[name];
+  const rows = pairsOf(def.palette, def.appPalette.misc).map((p) => [p.what, p] as const);
   test.each(rows)('%s meets WCAG AA', (_what, p) => {
     expect(contrastOf(p)).toBeGreaterThanOrEqual(p.min);
+  });
+
+  // Told apart by hue as much as by lightness: a colour difference (CIEDE2000) that shows.
+  test.each([
+    ['paper', def.palette.background.paper],
+    ['an ordinary message', def.appPalette.misc.incomingMsgBG],
+  ])("a client's message differs visibly from %s", (_what, other) => {
+    expect(colord(def.appPalette.misc.clientColor).delta(other)).toBeGreaterThanOrEqual(0.1);
   });
 });
 

@@ -16,7 +16,7 @@ const paletteTable: readonly Row[] = [
   ['neutral.frontAccent', '#2A2B2F', '#A0A0A0', '#D0D1D5'],
   ['neutral.backAccent', '#838792', '#606060', '#88898D'],
   ['text.primary', '#EBF0FF', '#FAFBFF', '#23252C'],
-  ['text.secondary', '#9A9EA9', '#A3A3A3', '#646569'],
+  ['text.secondary', '#9A9EA9', '#A3A3A3', '#595A5D'],
   ['text.contrast', '#111215', '#1f1f1f', '#FAFBFF'],
   ['divider', '#838792', '#979797', '#88898D'],
   ['background.default', '#23252C', '#2a2a2a', '#F2F2F3'],
@@ -46,8 +46,10 @@ const appPaletteTable: readonly Row[] = [
   ['taskProps.iconLink', '#C19100', '#ffc100', '#C19100'],
   ['taskProps.iconComments', '#4276F8', '#4c94fe', '#4276F8'],
   ['taskProps.iconFinal', '#01C337', '#00be00', '#01C337'],
-  ['misc.clientColor', '#2A2B2F', 'rgb(116,56,184)', '#F3F5F4'],
-  ['misc.incomingMsgBG', '#343740', '#424242', '#CFD1D6'],
+  // The message grounds are darkened or tinted until secondary text reads on them, and a client's
+  // message differs from paper in the light theme too.
+  ['misc.clientColor', '#352A4D', '#4B2477', '#DDD2F3'],
+  ['misc.incomingMsgBG', '#33363F', '#3A3A3A', '#CFD1D6'],
   ['viewer.backgroundColor', '#111215', 'black', '#111215'],
   ['viewer.primaryColor', '#FAFBFF', 'white', '#FAFBFF'],
   ['viewer.secondaryColor', '#67686B', 'grey', '#67686B'],

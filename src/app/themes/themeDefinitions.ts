@@ -113,7 +113,7 @@ const lightPalette: ThemePalette = {
   primary: { main: '#245AE4', frontAccent: '#004DC6', backAccent: '#83A6FF' },
   secondary: { main: '#156E89', frontAccent: '#0b93b3', backAccent: '#91f7ff' },
   neutral: { main: '#656669', frontAccent: '#D0D1D5', backAccent: '#88898D' },
-  text: { primary: '#23252C', secondary: '#646569', contrast: '#FAFBFF' },
+  text: { primary: '#23252C', secondary: '#595A5D', contrast: '#FAFBFF' },
   divider: '#88898D',
   background: { default: '#F2F2F3', paper: '#E5E5E6', contrast: '#FAFBFF', transparent: 'rgba(0, 0, 0, 0.8)' },
   action: { disabled: '#6D6E72', disabledBackground: '#E5E5E6', pressedBackground: '#F3F5F4' },
@@ -133,21 +133,21 @@ const lightPalette: ThemePalette = {
 const cobaltAppPalette: AppPalette = {
   statusProgress: { empty: '#828998', started: '#C19100', halfDone: '#4276F8', done: '#01C337' },
   taskProps: { reportHours: '#C19100', iconLink: '#C19100', iconComments: '#4276F8', iconFinal: '#01C337' },
-  misc: { clientColor: '#2A2B2F', incomingMsgBG: '#343740' },
+  misc: { clientColor: '#352A4D', incomingMsgBG: '#33363F' },
   viewer: { backgroundColor: '#111215', primaryColor: '#FAFBFF', secondaryColor: '#67686B' },
 };
 
 const darkAppPalette: AppPalette = {
   statusProgress: { empty: '#808080', started: '#f5a623', halfDone: '#4c94fe', done: '#01c337' },
   taskProps: { reportHours: '#ffc100', iconLink: '#ffc100', iconComments: '#4c94fe', iconFinal: '#00be00' },
-  misc: { clientColor: 'rgb(116,56,184)', incomingMsgBG: '#424242' },
+  misc: { clientColor: '#4B2477', incomingMsgBG: '#3A3A3A' },
   viewer: { backgroundColor: 'black', primaryColor: 'white', secondaryColor: 'grey' },
 };
 
 const lightAppPalette: AppPalette = {
   statusProgress: { empty: '#828998', started: '#C19100', halfDone: '#4276F8', done: '#01C337' },
   taskProps: { reportHours: '#C19100', iconLink: '#C19100', iconComments: '#4276F8', iconFinal: '#01C337' },
-  misc: { clientColor: '#F3F5F4', incomingMsgBG: '#CFD1D6' },
+  misc: { clientColor: '#DDD2F3', incomingMsgBG: '#CFD1D6' },
   viewer: { backgroundColor: '#111215', primaryColor: '#FAFBFF', secondaryColor: '#67686B' },
 };
 
