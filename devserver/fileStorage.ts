@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { OpenRequests } from './openRequests';
 import type { World } from './world';
 
 export const FILE_STORE_PREFIX = '/fs/';
@@ -145,6 +146,8 @@ export class FileStorage {
   /** Cluster id + ":" + project id to the project's stores. */
   private readonly projectStoreLists = new Map<string, StoreSpec[]>();
   private readonly origins: { server: Server; sockets: Set<Socket> }[] = [];
+  /** The requests not yet answered, on the stand-in's origin and on each origin of the storage's own. */
+  readonly requests = new OpenRequests();
 
   /** The address of a store, as the project's upload stores list it. */
   static storeUrl(origin: string, store = 's1'): string {
@@ -187,6 +190,7 @@ export class FileStorage {
   async openOrigin(): Promise<string> {
     const sockets = new Set<Socket>();
     const server = createServer((req, res) => {
+      this.requests.track(res);
       const raw = req.url ?? '/';
       const path = raw.split('?')[0] ?? '/';
       if (path.startsWith(FILE_STORE_PREFIX) || path === '/') {
@@ -199,7 +203,9 @@ export class FileStorage {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     this.origins.push({ server, sockets });
-    return 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
+    const port = (server.address() as AddressInfo).port;
+    this.requests.serve(port);
+    return 'http://127.0.0.1:' + port;
   }
 
   /** An origin on 127.0.0.1 that nobody answers: a port that was free a moment ago. */
@@ -332,7 +338,7 @@ export class FileStorage {
     const fault = this.takeFault('PUT', store, segment);
     if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     // A stalled store takes the body and never answers.
-    if (fault?.kind === 'stall') return;
+    if (fault?.kind === 'stall') return this.requests.hold(res);
     sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
   }
 
@@ -364,6 +370,7 @@ export class FileStorage {
     res.writeHead(status, headers);
     if (fault?.kind === 'stall' || fault?.kind === 'dropHalfway') {
       const cut = Math.min(part.length, fault.afterBytes ?? Math.floor(part.length / 2));
+      if (fault.kind === 'stall') this.requests.hold(res);
       res.write(part.subarray(0, cut), () => {
         if (fault.kind === 'dropHalfway') req.socket.destroy();
         // A stall just sends nothing more; the client's time limit or the server's stop ends it.

@@ -57,6 +57,15 @@ export interface DevServer {
   /** The file-storage servers under "/fs/<store>": stored files, their request log and faults. */
   fileStorage: FileStorage;
   registerBase(path: string, table: HandlerTable): void;
+  /** Requests received and not yet answered: RPC, file storage (on every origin), images, control, files. */
+  inFlight(): number;
+  /**
+   * Of those, the ones the server is still working on: not held back by a delay fault (which
+   * waits for the clock) or a stalled store (which waits for the client or the stop).
+   */
+  busy(): number;
+  /** How many requests have arrived so far, by the port they came in on (this one's, and each storage origin's). */
+  arrivals(): ReadonlyMap<number, number>;
   /** Closes the server and every open connection, also those waiting on a delay fault. */
   stop(): Promise<void>;
 }
@@ -159,6 +168,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log = new RequestLog();
   const faults = new Faults();
   const fileStorage = fileStorageOf(world);
+  const requests = fileStorage.requests;
   const images = imageEndpointsOf(world);
   const baseTable = new Map<string, HandlerTable>();
   const registerBase = (path: string, table: HandlerTable): void => {
@@ -207,7 +217,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
     if (!table) return notFound(res);
     const plan = faults.take(base, parsed.ok ? parsed.call.method : null);
-    if (plan.delayMs > 0) await delay(plan.delayMs);
+    if (plan.delayMs > 0) {
+      requests.hold(res);
+      await delay(plan.delayMs);
+      requests.release(res);
+    }
     if (stopping || res.destroyed || req.socket.destroyed) return;
     if (plan.answer && plan.answer.kind !== 'dropAnswer') return answerFault(req, res, plan.answer);
     if (!parsed.ok) return sendJson(res, 400, { error: parsed.message });
@@ -282,6 +296,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
+    requests.track(res);
     handle(req, res).catch((e: unknown) => {
       if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: 'Request body too large' });
       console.error('stand-in server request failed:', e);
@@ -301,6 +316,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  requests.serve(port);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   let stopped: Promise<void> | null = null;
@@ -315,5 +331,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return stopped;
   };
 
-  return { url, port, world, log, faults, control, fileStorage, registerBase, stop };
+  return {
+    url,
+    port,
+    world,
+    log,
+    faults,
+    control,
+    fileStorage,
+    registerBase,
+    inFlight: () => requests.inFlight,
+    busy: () => requests.busy,
+    arrivals: () => requests.arrivals(),
+    stop,
+  };
 }

@@ -2,14 +2,16 @@ import { LOGIN_BASES } from '../../devserver/login';
 import type { DevServer } from '../../devserver/server';
 import { dispatchLoginStart, type LoggedServer } from '@framework/login';
 import { requestsSettled } from '@framework/rpc/requestState';
+import type { AppReducers, StoreStateOf } from '@framework/state/QuibStateProvider';
 import { appReducers } from '@app/appSlices';
-import { BaseActions, dispatchSessionStarting, type BaseState } from '@app/session/base';
+import type { RootState } from '@app/appState';
+import { BaseActions, dispatchSessionStarting } from '@app/session/base';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { makeTestStore, type TestStore, type TestStoreOptions } from './storeKit';
 import { until } from './waitFor';
 
-export interface LoggedInStoreOptions extends TestStoreOptions {
+export interface LoggedInStoreOptions<R extends AppReducers = AppReducers> extends TestStoreOptions<R> {
   /** The login to use; the world's first account by default. */
   account?: { login: string; password: string };
   /**
@@ -24,7 +26,10 @@ export interface LoggedInStoreOptions extends TestStoreOptions {
  * account service, `loginLastCredentials` set. The recorded actions and the server's request log
  * are emptied afterwards. Throws when the login does not succeed.
  */
-export async function makeLoggedInStore(server: DevServer, options: LoggedInStoreOptions = {}): Promise<TestStore> {
+export async function makeLoggedInStore<R extends AppReducers = Record<never, never>>(
+  server: DevServer,
+  options: LoggedInStoreOptions<R> = {},
+): Promise<TestStore<StoreStateOf<R>>> {
   const { account = server.world.accounts[0], keepLoginDone, ...storeOptions } = options;
   if (!account) throw new Error('the world has no account to log in with');
   const services = keepLoginDone
@@ -33,7 +38,7 @@ export async function makeLoggedInStore(server: DevServer, options: LoggedInStor
         ...storeOptions.services,
         loginServiceConfig: { ...storeOptions.services?.loginServiceConfig, dispatchLoginDone: () => undefined },
       };
-  const t = makeTestStore({
+  const t = makeTestStore<R>({
     ...storeOptions,
     services,
     overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), ...storeOptions.overlay },
@@ -60,7 +65,10 @@ export function loggedServer(t: TestStore, cid: number): LoggedServer {
  * (fake ones must leave `setImmediate` and `nextTick` real). The recorded actions and the
  * server's request log are emptied afterwards.
  */
-export async function makeSessionStore(server: DevServer, options: LoggedInStoreOptions = {}): Promise<TestStore> {
+export async function makeSessionStore(
+  server: DevServer,
+  options: Omit<LoggedInStoreOptions, 'appReducers'> = {},
+): Promise<TestStore<RootState>> {
   const t = await makeLoggedInStore(server, {
     appReducers: appReducers(),
     themes: { defs: themeDefinitions, builder: createThemeFunc },
@@ -68,7 +76,7 @@ export async function makeSessionStore(server: DevServer, options: LoggedInStore
   });
   t.dispatch({ type: BaseActions.baseAppInitializad });
   await dispatchSessionStarting(t.dispatch);
-  await until(() => (t.getState().baseState as BaseState).sessionInitializad === 1, {
+  await until(() => t.getState().baseState.sessionInitializad === 1, {
     what: 'the session start',
     rounds: 2000,
   });

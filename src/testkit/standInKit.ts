@@ -1,10 +1,17 @@
 import { act } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 import type { World } from '../../devserver/world';
 import { requestsSettled } from '@framework/rpc/requestState';
+import type { RootState } from '@app/appState';
 import { makeSessionStore, type LoggedInStoreOptions } from './sessionKit';
+import { advanceTime, startFakeTime, startStandIn } from './standIn';
 import type { TestStore } from './storeKit';
-import { flushRounds, nextRound, until } from './waitFor';
+import { flushRounds, until } from './waitFor';
+
+export { advanceTime } from './standIn';
+
+/** A store of the app's slices: its state is the app's whole state. */
+export type SessionStore = TestStore<RootState>;
 
 export interface StandInSessionOptions {
   /** Makes the world of the file's stand-in (made anew for each stand-in); the stand-in's own by default. */
@@ -48,9 +55,9 @@ export interface StandInSession {
   /** The stand-in of the file, or of this test with `serverPerTest`. */
   server(): DevServer;
   /** The current test's session store: the one made before it, or the last one it started. */
-  store(): TestStore;
+  store(): SessionStore;
   /** Starts a session store (see `StartSessionOptions.world`) and makes it the test's store. */
-  startSession(options?: StartSessionOptions): Promise<TestStore>;
+  startSession(options?: StartSessionOptions): Promise<SessionStore>;
   /**
    * Runs fake time until every request of each store of the test has ended (in drawn steps with
    * `drawnStepMs`); with `noTimers`, until no fake timer is pending either.
@@ -59,20 +66,20 @@ export interface StandInSession {
 }
 
 /**
- * Runs fake time in steps of `stepMs` (10 by default), with the stand-in's replies between, until
- * the condition holds; each step is drawn, so a screen moved to is on show before the next check.
- * Fails after 3000 steps, naming `what`.
+ * Runs fake time in steps of `stepMs` (10 by default) until the condition holds; each step waits
+ * for the stand-ins' replies before the clock moves (`advanceTime`) and is drawn, so a screen
+ * moved to is on show before the next check. Fails after 3000 steps, naming `what`.
  */
 export async function settleUntil(predicate: () => boolean, what: string, stepMs = 10): Promise<void> {
   for (let round = 0; !predicate(); round++) {
     if (round >= 3000) throw new Error(`waited 3000 rounds for ${what}, it never held`);
-    await act(() => nextRound(stepMs));
+    await act(() => advanceTime(stepMs));
   }
 }
 
 /**
  * The set-up of screen tests that talk to the stand-in server over real HTTP: registers the hooks
- * that start the stand-in (`startDevServer`) before all tests and stop it after them; switch on
+ * that start the stand-in (`startStandIn`) before all tests and stop it after them; switch on
  * fake timers (leaving `setImmediate`, `nextTick` and `queueMicrotask` real, so that the HTTP
  * runs on the real event loop), silence `console.log` and `console.warn` and make a session store
  * (`makeSessionStore`) before each test; and after each test wait until every request has ended
@@ -86,17 +93,17 @@ export async function settleUntil(predicate: () => boolean, what: string, stepMs
 export function standInSession(options: StandInSessionOptions = {}): StandInSession {
   const { world, serverPerTest = false, store: storeOptions = {}, storePerFile = false, now, drawnStepMs } = options;
   let server: DevServer | null = null;
-  let current: TestStore | null = null;
+  let current: SessionStore | null = null;
   // Every store since the last settle point, so that a store replaced in a test is settled too.
-  let stores: TestStore[] = [];
+  let stores: SessionStore[] = [];
   // Stand-ins of a world of their own: stopped at the end of the test (of the file, per file).
   let ownServers: DevServer[] = [];
 
-  const startServer = () => startDevServer(world ? { world: world() } : {});
+  const startServer = () => startStandIn(world ? { world: world() } : {});
 
-  async function startSession(start: StartSessionOptions = {}): Promise<TestStore> {
+  async function startSession(start: StartSessionOptions = {}): Promise<SessionStore> {
     const { world: ownWorld, ...sessionOptions } = start;
-    const over = ownWorld ? await startDevServer({ world: ownWorld }) : session.server();
+    const over = ownWorld ? await startStandIn({ world: ownWorld }) : session.server();
     if (ownWorld) ownServers.push(over);
     const made = await makeSessionStore(over, sessionOptions);
     stores.push(made);
@@ -140,10 +147,7 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
   }
   before(async () => {
     // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-    jest.useFakeTimers({
-      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
-      ...(now === undefined ? {} : { now }),
-    });
+    startFakeTime({ now });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (serverPerTest) server = await startServer();

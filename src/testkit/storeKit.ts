@@ -7,17 +7,23 @@ import { serviceOverrides } from '@app/serviceOverrides';
 import { stringsUntranslated } from '@app/strings';
 import type { ServiceOverrides, StringsTable } from '@framework/config/LibConfigBase';
 import { overrideFromLocals } from '@framework/config/overrideFromLocals';
-import { QuibStateProvider, type AppReducers } from '@framework/state/QuibStateProvider';
+import {
+  QuibStateProvider,
+  type AppReducers,
+  type StoreStateOf,
+  type ThunkStore,
+} from '@framework/state/QuibStateProvider';
+import type { StoreDispatch } from '@framework/state/storeTypes';
 import type { ThemeBuilder, ThemeDef } from '@framework/themes/themeTypes';
 import { installNodePlatform, type NodePlatformOptions } from './nodePlatform';
 
-export interface TestStoreOptions {
+export interface TestStoreOptions<R extends AppReducers = AppReducers> {
   /** Laid over the app's local overlay, record keys one level deep (as the overlay itself is). */
   overlay?: Readonly<Record<string, unknown>>;
   /** Laid over the app's service overrides, one level deep per service. */
   services?: ServiceOverrides;
   strings?: StringsTable;
-  appReducers?: AppReducers;
+  appReducers?: R;
   platform?: NodePlatformOptions;
   /** Theme definitions (and builder) the theme slice starts with; none by default. */
   themes?: { defs: Readonly<Record<string, ThemeDef>>; builder?: ThemeBuilder };
@@ -29,7 +35,9 @@ export interface TestStoreOptions {
  * methods filled, and the framework's slices with the given app slices. Every plain action that
  * reaches the reducers is recorded in `actions`, in dispatch order.
  */
-export function makeTestStore(options: TestStoreOptions = {}) {
+export function makeTestStore<R extends AppReducers = Record<never, never>>(
+  options: TestStoreOptions<R> = {},
+): TestStore<StoreStateOf<R>> {
   const platform = installNodePlatform(options.platform);
   const base = serviceOverrides();
   const services: ServiceOverrides = { ...base };
@@ -46,13 +54,26 @@ export function makeTestStore(options: TestStoreOptions = {}) {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const { store } = QuibStateProvider.createStateDef(
+  const { store } = QuibStateProvider.createStateDef<R>(
     options.themes?.defs ?? {},
-    options.appReducers ?? {},
+    options.appReducers,
     [recorder],
     options.themes?.builder,
   );
   return { store, dispatch: store.dispatch, getState: store.getState, config, platform, actions };
 }
 
-export type TestStore = ReturnType<typeof makeTestStore>;
+/**
+ * A store made by `makeTestStore`: its state is typed by the slices it was made with (the app's
+ * `RootState` over `appReducers()`), so tests read state without casts. A store of other slices
+ * is still a `TestStore` (of the loosest state) for helpers that take any store.
+ */
+export interface TestStore<S = StoreStateOf<AppReducers>> {
+  store: ThunkStore<S>;
+  dispatch: StoreDispatch<S>;
+  getState: () => S;
+  config: AppConfig;
+  platform: ReturnType<typeof installNodePlatform>;
+  /** Every plain action that reached the reducers, in dispatch order. */
+  actions: UnknownAction[];
+}

@@ -6,8 +6,7 @@ import { tasksState } from '@app/model/tasks';
 import { updownState } from '@app/model/updown';
 import { seededBytes } from './behaviour';
 import { makeLoggedInStore } from './sessionKit';
-import type { TestStore } from './storeKit';
-import { flushRounds } from './waitFor';
+import { advanceTime, startFakeTime } from './standIn';
 
 let caseNumber = 0;
 
@@ -16,7 +15,7 @@ let caseNumber = 0;
  * so each case starts an hour after the one before and finds the queue free.
  */
 export function useTransferClock(): void {
-  jest.useFakeTimers({ now: Date.now() + 3_600_000 * ++caseNumber });
+  startFakeTime({ now: Date.now() + 3_600_000 * ++caseNumber });
 }
 
 /**
@@ -24,7 +23,7 @@ export function useTransferClock(): void {
  * storage addresses left as the stand-in gives them (plain HTTP on 127.0.0.1) and the catalog
  * folder made, as the app's start makes it.
  */
-export async function makeTransferStore(server: DevServer): Promise<TestStore> {
+export async function makeTransferStore(server: DevServer) {
   const t = await makeLoggedInStore(server, {
     appReducers: { updownState, tasksState, catalogState, gmoState },
     overlay: { useSSLFeskoStores: false },
@@ -33,12 +32,12 @@ export async function makeTransferStore(server: DevServer): Promise<TestStore> {
   return t;
 }
 
-/** Advances the fake clock in small steps, giving the real network its turns in between. */
+/**
+ * Advances the fake clock by `ms` in moves of at most `step`, the stand-in's replies read before
+ * each move (`advanceTime`).
+ */
 export async function advance(ms: number, step = 50): Promise<void> {
-  for (let passed = 0; passed < ms; passed += step) {
-    await jest.advanceTimersByTimeAsync(step);
-    await flushRounds(3);
-  }
+  await advanceTime(ms, { stepMs: step });
 }
 
 /** A file of seeded bytes (its own content per label) in a store of the stand-in. */

@@ -3,6 +3,9 @@
  * (letting promise callbacks run between timers); under real timers a round is one turn of the
  * event loop, so real I/O with the stand-in server gets its chance while nothing waits a fixed time.
  */
+import { advanceTime, fakeTimersOn, realClock, realTurn } from './standIn';
+
+export { fakeTimersOn };
 
 export interface UntilOptions {
   /** How many times the predicate is checked before the wait fails. Default 200 under fake timers; unbounded under real ones. */
@@ -25,20 +28,14 @@ export interface UntilOptions {
   what?: string;
 }
 
-/** Whether the global timers are Jest's fake timers (modern, whose functions carry their clock; or legacy mocks). */
-export function fakeTimersOn(): boolean {
-  const timer = globalThis.setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
-  return typeof timer.clock === 'object' || timer._isMockFunction === true;
-}
-
-// Node's own setImmediate and clock, taken before any test can fake them.
-const realImmediate: (fn: () => void) => unknown = globalThis.setImmediate;
-const realNow: () => number = Date.now;
-
-/** One round: under fake timers an advance of the clock, else a turn of the real event loop. */
+/**
+ * One round: under fake timers the due timers run and the clock moves `stepMs` (waiting for the
+ * stand-ins between timers, as `advanceTime` does), else a turn of the real event loop.
+ */
 export async function nextRound(stepMs = 0): Promise<void> {
-  if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(stepMs);
-  else await new Promise<void>((resolve) => realImmediate(resolve));
+  if (!fakeTimersOn()) await realTurn();
+  else if (stepMs > 0) await advanceTime(stepMs);
+  else await jest.advanceTimersByTimeAsync(0);
 }
 
 /** Lets pending promise callbacks (and, under fake timers, due timers) run for a few rounds. */
@@ -64,20 +61,20 @@ export async function until(
   } = typeof options === 'string' ? { what: options } : options;
   const fake = fakeTimersOn();
   const limit = rounds ?? (fake ? 200 : Infinity);
-  const deadline = fake ? Infinity : realNow() + limitMs;
+  const deadline = fake ? Infinity : realClock() + limitMs;
   let round = 0;
   let graceEnds: number | null = null;
   for (;;) {
     if (await predicate()) return;
     if (round >= limit) {
-      graceEnds ??= realNow() + realGraceMs;
-      if (realNow() >= graceEnds) throw new Error(`waited ${limit} rounds for ${what}, it never held`);
+      graceEnds ??= realClock() + realGraceMs;
+      if (realClock() >= graceEnds) throw new Error(`waited ${limit} rounds for ${what}, it never held`);
       // The fake clock stays where the rounds left it; only real I/O and promise callbacks move.
-      await new Promise<void>((resolve) => realImmediate(resolve));
+      await realTurn();
       await jest.advanceTimersByTimeAsync(0);
       continue;
     }
-    if (realNow() > deadline) throw new Error(`waited ${limitMs} ms for ${what}, it never held`);
+    if (realClock() > deadline) throw new Error(`waited ${limitMs} ms for ${what}, it never held`);
     round++;
     await nextRound(stepMs);
   }
