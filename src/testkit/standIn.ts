@@ -206,7 +206,7 @@ export interface FakeTimeOptions {
 /** Switches fake timers on now (for a test that needs them from some point on). */
 export function startFakeTime(options: FakeTimeOptions = {}): void {
   const now = typeof options.now === 'function' ? options.now() : options.now;
-  jest.withFakeTimers({
+  jest.useFakeTimers({
     ...(options.all ? {} : { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
     ...(now === undefined ? {} : { now }),
   });
