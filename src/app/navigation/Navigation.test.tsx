@@ -21,8 +21,8 @@ afterEach(() => {
 let t: AppStore;
 
 /** The drawer over the app's store, saving the last screen on every change as the app root does. */
-function renderDrawer() {
-  t = makeAppStore();
+function renderDrawer(traces?: Readonly<Record<string, boolean>>) {
+  t = makeAppStore(traces ? { overlay: { traces } } : {});
   render(
     <QuibStateProvider
       appStateDef={{ store: t.store }}
@@ -94,6 +94,38 @@ describe('Navigation', () => {
       'ProfileInfoScreen',
       'ProfileInfoScreen',
     ]);
+  });
+
+  test('the profile screen gets the servers without their tokens: none in the state, the saved screen or a trace', async () => {
+    const secrets = ['SESSION-TOKEN-1', 'LONG-TOKEN-1', 'SESSION-TOKEN-2'];
+    const capture = captureConsole();
+    try {
+      renderDrawer({ routing: true, uri_walk: true, sys_trace: true });
+      const server = (id: number, token: string, longToken?: string) => ({
+        id,
+        name: 'Cluster ' + id,
+        jrpc_main: 'https://c' + id + '.example.com/rpc',
+        token,
+        longToken,
+        user: { uid: '5', name: 'Ann', email: 'ann@example.com', token },
+      });
+      const servers = [server(1, secrets[0]!, secrets[1]), server(2, secrets[2]!)];
+      act(() => Navigation.goProfiles());
+      act(() => Navigation.goProfileInfoScreen({ loginKey: credentialKey(null, 'ann@example.com'), servers }));
+      await act(() => flushRounds(5));
+      const shown = sectionRoutes('ProfilesStack').at(-1);
+      expect(shown?.name).toBe('ProfileInfoScreen');
+      expect((shown?.params?.servers as { name?: string }[]).map((s) => s.name)).toEqual(['Cluster 1', 'Cluster 2']);
+      const places = {
+        state: JSON.stringify(navigationRef.getRootState()),
+        saved: JSON.stringify([...t.platform.keyValueStore.items.values()]),
+        traces: capture.text(),
+      };
+      for (const [where, text] of Object.entries(places))
+        for (const secret of secrets) expect({ where, leaks: text.includes(secret) }).toEqual({ where, leaks: false });
+    } finally {
+      capture.restore();
+    }
   });
 
   test('a task opened twice stays one screen, keyed by its uid, with the parameters of the second call', () => {
