@@ -5,8 +5,10 @@ import { LibScopes } from '@framework/core/ErrorScoped';
 import { actionShowMessage } from '@framework/indication/indicationState';
 import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
+import type { RouterProps } from '@framework/router/withRouter';
+import type { RouteScreenProps } from '@app/navigation/routes';
 import { makeAppStore } from './appKit';
-import { renderScreen, settleScreen } from './screenKit';
+import { PLAIN_ROUTE, renderScreen, settleScreen } from './screenKit';
 
 function Probe() {
   const route = useRoute();
@@ -19,7 +21,13 @@ function Probe() {
   );
 }
 
-const ProbeScreen = ({ route }: { route: { name: string; params?: unknown } }) => (
+const SearchProbe = ({ route }: RouteScreenProps<'SearchScreen'>) => (
+  <Text testID="probe">
+    {route.name}:{route.params?.query}
+  </Text>
+);
+
+const PlainProbe = ({ route }: RouterProps) => (
   <Text testID="probe">
     {route.name}:{JSON.stringify(route.params)}
   </Text>
@@ -27,19 +35,25 @@ const ProbeScreen = ({ route }: { route: { name: string; params?: unknown } }) =
 
 describe('renderScreen', () => {
   test('an element reads its route, the chosen theme and the store; the tray shows above it', async () => {
-    const view = renderScreen(<Probe />, { theme: 'light', route: 'TaskScreen', initialParams: { uid: '7' } });
+    const initialParams = { cid_uid: { cid: 1, uid: '7' } };
+    const view = renderScreen(<Probe />, { theme: 'light', route: 'Task', initialParams });
     await settleScreen();
-    expect(screen.getByTestId('probe')).toHaveTextContent('TaskScreen:{"uid":"7"}:false:en');
-    expect(view.navigation.getCurrentRoute()?.name).toBe('TaskScreen');
+    expect(screen.getByTestId('probe')).toHaveTextContent('Task:{"cid_uid":{"cid":1,"uid":"7"}}:false:en');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Task');
     act(() => {
       view.store.dispatch(actionShowMessage(LibScopes.UploadDone, 'report.pdf'));
     });
     expect(screen.getByTestId('tray.message.text')).toHaveTextContent('Upload done: report.pdf');
   });
 
-  test('a component gets its route as a stack screen does', () => {
-    renderScreen(ProbeScreen, { initialParams: { q: 1 } });
-    expect(screen.getByTestId('probe')).toHaveTextContent('Screen:{"q":1}');
+  test('a component gets its route as a stack screen does: a route of the table with its parameters', () => {
+    renderScreen(SearchProbe, { route: 'SearchScreen', initialParams: { query: 'tiles' } });
+    expect(screen.getByTestId('probe')).toHaveTextContent('SearchScreen:tiles');
+  });
+
+  test("without a route named, the one route is the test's own, without parameters", () => {
+    renderScreen(PlainProbe);
+    expect(screen.getByTestId('probe')).toHaveTextContent(PLAIN_ROUTE + ':');
   });
 
   test("with the app's store the screen draws in a theme of the app's builder", async () => {

@@ -4,6 +4,7 @@ import type { RouterProps } from '@framework/router/withRouter';
 import { routerConnected } from '@framework/wrappers/connectionWrappers';
 import type { PropsFit } from '@framework/state/storeTypes';
 import type { AppDispatch, RootState } from '@app/appState';
+import type { AppRouteName, RouteScreenProps } from '@app/navigation/routes';
 import { appStrings } from '@app/strings';
 
 /** The slices the two screen mappers read. */
@@ -43,16 +44,56 @@ export function storeMapper(state: ScreenStoreState) {
 export type FatStoreProps = ReturnType<typeof fatStoreMapper>;
 export type StoreProps = ReturnType<typeof storeMapper>;
 
-/** What every connected screen receives: the common properties, `dispatch`, the theme and the route. */
-export type ScreenProps<M = object> = Omit<FatStoreProps, keyof M> &
+/**
+ * The navigation object and route a screen receives: typed by the route table for the route (or
+ * routes) N, the navigator's untyped ones when the screen names no route.
+ */
+export type ScreenRouterProps<N extends AppRouteName | undefined = undefined> = [N] extends [AppRouteName]
+  ? RouteScreenProps<N>
+  : RouterProps;
+
+/**
+ * What every connected screen receives: the common properties, `dispatch`, the theme and the
+ * route; a screen of a route names it as N (`ScreenProps<M, 'Task'>`) to read its parameters typed.
+ */
+export type ScreenProps<M = object, N extends AppRouteName | undefined = undefined> = Omit<FatStoreProps, keyof M> &
   M & { readonly dispatch: AppDispatch } & ThemedProps &
-  RouterProps;
+  ScreenRouterProps<N>;
 
 /** What a `connectedRx` screen receives: `ScreenProps` with the record maps. */
-export type RxScreenProps<M = object> = ScreenProps<Omit<StoreProps, keyof M> & M>;
+export type RxScreenProps<M = object, N extends AppRouteName | undefined = undefined> = ScreenProps<
+  Omit<StoreProps, keyof M> & M,
+  N
+>;
 
 /** The properties a connected screen still takes from its caller. */
 export type OwnProps<P, M> = Omit<P, keyof ScreenProps<M>>;
+
+/**
+ * The route a screen's properties name: N when its `route` is `RouteScreenProps<N>['route']`,
+ * none when it takes the navigator's untyped route or no route at all.
+ */
+export type RouteNameOf<P> = P extends { readonly route: { readonly name: infer N extends AppRouteName } }
+  ? string extends N
+    ? undefined
+    : N
+  : undefined;
+
+/**
+ * A connected screen as its callers and navigators see it: its own properties, and, when it
+ * names its route, that route's navigation object and route, so that a navigator entry of
+ * another route fails the typecheck. The wrapper reads both from where the screen is drawn,
+ * whatever a caller passes. Typed as a function component, whose properties are checked the one
+ * way a navigator needs (what the route gives must fit what the screen takes); a class type
+ * would also demand the reverse.
+ */
+export type ConnectedScreen<P, M> = React.FunctionComponent<OwnProps<P, M> & NavigatorGiven<RouteNameOf<P>>>;
+
+// A screen that names no route takes any; both fields are named so that a screen whose own
+// properties are all optional still has something in common with what a route gives.
+type NavigatorGiven<N> = [N] extends [AppRouteName]
+  ? Partial<RouteScreenProps<N & AppRouteName>>
+  : { readonly navigation?: unknown; readonly route?: unknown };
 
 type Mapper<M> = (state: RootState) => M;
 
@@ -64,22 +105,22 @@ type Mapper<M> = (state: RootState) => M;
  */
 export function connected<M extends object = Record<never, never>, P extends object = ScreenProps<M>>(
   mapper: Mapper<M> | null | undefined,
-  component: React.ComponentType<P> & PropsFit<P, ScreenProps<M>>,
-): React.ComponentType<OwnProps<P, M>> {
+  component: React.ComponentType<P> & PropsFit<P, ScreenProps<M, RouteNameOf<P>>>,
+): ConnectedScreen<P, M> {
   const mapAll = (state: RootState) => ({ ...fatStoreMapper(state), ...(mapper ? mapper(state) : undefined) });
   // The wrappers give `dispatch` as the framework's generic operation runner, which is the app's
   // dispatch once the store is the app's.
   return routerConnected(
     mapAll,
     component as unknown as React.ComponentType<ScreenProps<FatStoreProps>>,
-  ) as unknown as React.ComponentType<OwnProps<P, M>>;
+  ) as unknown as ConnectedScreen<P, M>;
 }
 
 /** `connected` with the record maps of `storeMapper` between the common properties and the mapper's own fields. */
 export function connectedRx<M extends object, P extends object = RxScreenProps<M>>(
   mapper: Mapper<M>,
-  component: React.ComponentType<P> & PropsFit<P, RxScreenProps<M>>,
-): React.ComponentType<OwnProps<P, Omit<StoreProps, keyof M> & M>> {
+  component: React.ComponentType<P> & PropsFit<P, RxScreenProps<M, RouteNameOf<P>>>,
+): ConnectedScreen<P, Omit<StoreProps, keyof M> & M> {
   const mapAll = (state: RootState) => ({ ...storeMapper(state), ...mapper(state) });
   // The outer signature checked the fit; inside, M is still open.
   return connected(mapAll, component as never) as never;

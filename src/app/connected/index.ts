@@ -3,10 +3,13 @@ export {
   connectedRx,
   fatStoreMapper,
   storeMapper,
+  type ConnectedScreen,
   type FatStoreProps,
   type OwnProps,
+  type RouteNameOf,
   type RxScreenProps,
   type ScreenProps,
+  type ScreenRouterProps,
   type ScreenStoreState,
   type StoreProps,
 } from './connected';

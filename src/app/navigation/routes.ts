@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type React from 'react';
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { CredentialKey } from '@framework/login';
 import type { RowUid } from '@app/model/tasks';
 import type { CidUid } from './NavigationGeneric';
@@ -402,11 +403,48 @@ export const keySearchScreen = 'SearchScreen';
 /** One task screen per task: opening a task again returns to its screen with the new parameters. */
 export const taskScreenKey = (uid: string): string => 'taskProps:' + uid;
 
+// ---------------------------------------------------------------------------------------------
+// What a screen of a route receives.
+
+/** Every route by name. */
+export type AppRouteName = keyof AppRouteParams & string;
+
 /**
- * The parameters of a screen's route as the route table types them. Every move to a route is
- * checked against the table (`Router.switch`, `Router.push`), so what reaches the screen is that;
- * the navigation library hands it over untyped.
+ * What the navigator gives a screen of route N: its navigation object and its route, whose
+ * `params` are that route's parameters as this table types them. Every move to a route is
+ * checked against the table (`Router.switch`, `Router.push`), so what reaches the screen is that.
+ * A screen that stands in several routes (the crew tabs) names them all as N.
  */
-export function screenParams<N extends keyof AppRouteParams>(route: { readonly params?: object }): AppRouteParams[N] {
-  return route.params as AppRouteParams[N];
+export interface RouteScreenProps<N extends AppRouteName> {
+  readonly navigation: NavigationProp<AppRouteParams, N>;
+  readonly route: RouteProp<AppRouteParams, N>;
 }
+
+/**
+ * A screen as the navigator draws route N: one that accepts what that route gives. A function
+ * component (every `connected` screen is typed as one): its properties are checked the one way
+ * a navigator needs, where a class type would also demand the reverse.
+ */
+export type ScreenComponent<N extends AppRouteName> = React.FunctionComponent<RouteScreenProps<N>>;
+
+/** The names under which a picker, a selector or an editor hands its result back to its caller. */
+export type ResultCallbackName = 'onApply' | 'onSelected' | 'onPublished' | 'onChange' | 'onCancel';
+
+type ParamsOf<N extends AppRouteName> = NonNullable<AppRouteParams[N]>;
+
+/**
+ * The result callbacks of route N as its parameters type them: what its screen calls and what a
+ * caller must hand over; nothing for a route that hands nothing back.
+ */
+export type RouteResults<N extends AppRouteName> = Pick<ParamsOf<N>, ResultCallbackName & keyof ParamsOf<N>>;
+
+/** The routes that hand a result back. */
+export type ResultRouteName = {
+  [N in AppRouteName]: keyof RouteResults<N> extends never ? never : N;
+}[AppRouteName];
+
+/** What one result callback of route N is called with, in order. */
+export type RouteResultArgs<N extends ResultRouteName, K extends keyof RouteResults<N>> = RouteResults<N>[K] extends
+  ((...args: infer A) => unknown) | undefined
+  ? A
+  : never;

@@ -1,7 +1,20 @@
 // Read by the typecheck only, never run: each line after `@ts-expect-error` must fail to compile,
 // and the typecheck fails when it does not.
 import { Router } from '@framework/router/Router';
+import { connected, type ScreenProps } from '@app/connected';
+import type { TasksState } from '@app/model/tasks';
+import type { ScreenLoaders } from './AppNavigator/screenLoaders';
 import { Navigation } from './Navigation';
+import type {
+  CrewTabsParamList,
+  ResultRouteName,
+  RouteReference,
+  RouteResultArgs,
+  RouteResults,
+  RouteScreenProps,
+  RouteUser,
+  ScreenComponent,
+} from './routes';
 
 const cid_uid = { cid: 1, uid: '7' };
 
@@ -38,4 +51,83 @@ export function movesThatFail(): void {
   Router.push('SettingsNotifyScreen');
   // @ts-expect-error: the crew tabs need the task's universe
   Navigation.selectTaskCrew({ cid: 1, uid: '7' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens read their route's parameters as the route table types them.
+
+function TaskView({ route }: ScreenProps<{ taskBodies: TasksState['taskBodies'] }, 'Task'>) {
+  const cid: number = route.params.cid_uid.cid;
+  const focus: string | undefined = route.params.focusUid;
+  // @ts-expect-error: the task route takes no query
+  return cid + String(focus) + route.params.query;
+}
+const TaskLike = connected((s) => ({ taskBodies: s.tasksState.taskBodies }), TaskView);
+
+function ViewerView({ route }: Pick<ScreenProps<object, 'ViewerScreen'>, 'route'>) {
+  return route.params.files.length > 0 ? route.params.file.hash : null;
+}
+const ViewerLike = connected(null, ViewerView);
+
+// A screen that names no route takes any.
+const Untyped = connected(null, (_p: Pick<ScreenProps, 'strings'>) => null);
+
+export const loadersThatCompile = {
+  Task: () => TaskLike,
+  ViewerScreen: () => ViewerLike,
+  ShowReviewScreen: () => Untyped,
+} satisfies Partial<ScreenLoaders>;
+
+export const loadersThatFail = [
+  // @ts-expect-error: a screen of the viewer's parameters cannot be the task route's screen
+  { Task: () => ViewerLike } satisfies Partial<ScreenLoaders>,
+  // @ts-expect-error: nor one of the task's at the viewer
+  { ViewerScreen: () => TaskLike } satisfies Partial<ScreenLoaders>,
+  // @ts-expect-error: the review viewer's route is not the viewer's, though its parameters extend them
+  { ShowReviewScreen: () => ViewerLike } satisfies Partial<ScreenLoaders>,
+];
+
+interface WrongParamsProps {
+  readonly route: { readonly name: 'Task'; readonly params: { readonly cid_uid: { readonly cid: string } } };
+}
+// @ts-expect-error: a screen that declares parameters its route does not give cannot be connected
+export const WrongParams = connected(null, (_p: WrongParamsProps) => null);
+
+// A screen standing in both crew tabs names both; one of them alone cannot take the other tab.
+const CrewBoth = connected(null, (_p: Pick<RouteScreenProps<keyof CrewTabsParamList>, 'route'>) => null);
+const CrewWorkers = connected(null, (_p: Pick<RouteScreenProps<'Workers'>, 'route'>) => null);
+export const crewScreens: ScreenComponent<'Watchers'>[] = [
+  CrewBoth,
+  // @ts-expect-error: the workers' screen is not the watchers'
+  CrewWorkers,
+];
+
+// ---------------------------------------------------------------------------------------------
+// Result callbacks are typed by their route.
+
+const status: RouteReference = { cid: 1, uid: '3' };
+
+export function resultsThatCompile(): void {
+  const results: RouteResults<'StatusSelectorScreen'> = { onChange: (s) => void s.uid };
+  results.onChange(status);
+  const apply: RouteResultArgs<'UserSelectorScreen', 'onApply'> = [[{ uid: '5', name: 'Ann' }]];
+  const none: keyof RouteResults<'Task'> extends never ? true : false = true;
+  const chooser: ResultRouteName = 'BrowseSelectorScreen';
+  void [apply, none, chooser];
+  Navigation.selectPriority({ onChange: (p) => void p.id });
+  Navigation.newTask({ cid: 1, parent_uid: '2', unid: '3', onPublished: (t) => void t.uid });
+}
+
+export function resultsThatFail(): void {
+  // @ts-expect-error: a priority selector hands back a priority, not a status
+  Navigation.selectPriority({ onChange: (s: RouteReference) => void s.uid });
+  // @ts-expect-error: the destination picker hands back the uid and name of the chosen task
+  Navigation.selectTaskDestination({ browse_uid: '0', onSelected: (uid: number) => void uid });
+  // @ts-expect-error: the user selector hands back a list of users
+  const users: RouteResults<'UserSelectorScreen'> = { onApply: (u: RouteUser) => void u };
+  // @ts-expect-error: the task screen hands nothing back
+  const chooser: ResultRouteName = 'Task';
+  // @ts-expect-error: a status selector's result is a change, not an apply
+  const apply: RouteResultArgs<'StatusSelectorScreen', 'onApply'> = [status];
+  void [users, chooser, apply];
 }

@@ -32,7 +32,7 @@ import {
 } from '../routes';
 import { DrawerMenu } from './DrawerMenu';
 import { selectRouteNames, titleOf, type RouteNameStrings } from './routeTitles';
-import { screenLoaders } from './screenLoaders';
+import { navigatorLoader } from './screenLoaders';
 
 /** The drawer's sections in drawer order, each with the first screen of its stack. */
 export const drawerSections = drawerSectionNames.map((stack) => ({
@@ -114,7 +114,7 @@ function stackScreen(
     <Stack.Screen
       key={name}
       name={name}
-      getComponent={screenLoaders[name]}
+      getComponent={navigatorLoader(name)}
       options={screenOptions(name, entry, first, routeName)}
       getId={KEYED_SCREENS.has(name) ? routeKeyId : undefined}
     />

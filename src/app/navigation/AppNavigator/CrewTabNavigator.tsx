@@ -3,17 +3,15 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { useRoute } from '@react-navigation/native';
 import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
-import { crewTabs, screenParams, type CrewTabsParamList } from '../routes';
-import type { ScreenComponent } from './screenLoaders';
+import { crewTabs, type CrewTabsParamList, type RouteScreenProps, type ScreenComponent } from '../routes';
 import { selectRouteNames, titleOf } from './routeTitles';
 
 const Tab = createMaterialTopTabNavigator<CrewTabsParamList>();
 
 // Loaded on first use, as every screen (see `screenLoaders`).
-const loadTaskCrewScreen = (): ScreenComponent =>
+const loadTaskCrewScreen = (): ScreenComponent<keyof CrewTabsParamList> =>
   /* eslint-disable-next-line @typescript-eslint/no-require-imports */ (
     require('@app/screens/task/TaskCrewScreen/TaskCrewScreen') as typeof import('@app/screens/task/TaskCrewScreen/TaskCrewScreen')
   ).TaskCrewScreen;
@@ -24,8 +22,8 @@ const tabNames = Object.keys(crewTabs) as (keyof CrewTabsParamList)[];
  * The crew of a task in two tabs, "Workers" (the assigned users) and "Watchers" (the
  * subscribers), both showing the crew screen started with this route's parameters.
  */
-export function CrewTabNavigator() {
-  const params = screenParams<'CrewTabNavigator'>(useRoute());
+export function CrewTabNavigator({ route }: Pick<RouteScreenProps<'CrewTabNavigator'>, 'route'>) {
+  const { params } = route;
   const routeName = useStoreSelector(selectRouteNames);
   const palette = useThemeBody()?.palette;
   const screenOptions = useMemo(

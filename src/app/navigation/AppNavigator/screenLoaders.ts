@@ -1,16 +1,19 @@
 import type React from 'react';
-import type { SectionScreenName } from '../routes';
+import type { ScreenComponent, SectionScreenName } from '../routes';
 
-/** A screen as a navigator takes it; screens reach their route through the router's wrappers and hooks. */
-export type ScreenComponent = React.ComponentType<Record<never, never>>;
+export type { ScreenComponent } from '../routes';
+
+/** The loader of each section screen; the screen of route N must accept what that route gives. */
+export type ScreenLoaders = { readonly [N in SectionScreenName]: () => ScreenComponent<N> };
 
 /*
+ * Each entry keeps its screen's own type, and the map is checked against `ScreenLoaders`.
  * Screens load on first use: each loader requires its screen's module only when the navigator
  * first draws the route, so the screens not shown at start add nothing to the start-up's work.
  * A static import would run every screen module (and all they import) before the first frame.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const screenLoaders: { readonly [N in SectionScreenName]: () => ScreenComponent } = {
+export const screenLoaders = {
   IncomingScreen: () =>
     (
       require('@app/screens/incoming/IncomingScreen/IncomingScreen') as typeof import('@app/screens/incoming/IncomingScreen/IncomingScreen')
@@ -129,6 +132,16 @@ export const screenLoaders: { readonly [N in SectionScreenName]: () => ScreenCom
     (
       require('@app/navigation/AppNavigator/CrewTabNavigator') as typeof import('@app/navigation/AppNavigator/CrewTabNavigator')
     ).CrewTabNavigator,
-};
+} satisfies ScreenLoaders;
 
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The loader of a route as a navigator's screen entry takes it. The map has checked that each
+ * screen fits its own route; an entry whose name is any of the section screens cannot follow
+ * that pairing, so it gets the loader as that of a screen wanting nothing beyond what its
+ * navigator gives.
+ */
+export function navigatorLoader(name: SectionScreenName): () => React.ComponentType<object> {
+  return screenLoaders[name] as () => React.ComponentType<object>;
+}

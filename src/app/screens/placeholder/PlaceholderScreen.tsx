@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROUTE_KEY_PARAM } from '@framework/router/Router';
-import type { RouterProps } from '@framework/router/withRouter';
 import type { ThemePalette } from '@framework/themes/themeTypes';
-import { connected } from '@app/connected';
+import { connected, type ConnectedScreen } from '@app/connected';
 import { DRAWER_BUTTON_LABEL } from '@app/navigation/navigationChrome';
-import { screenParams, type AppRouteParams } from '@app/navigation/routes';
+import type { AppRouteName, RouteScreenProps } from '@app/navigation/routes';
 import { ButtonDrawerMenu, ButtonNavLeft } from '@app/widgets';
 
 /** How a stand-in screen shows itself. */
@@ -99,27 +98,26 @@ export function PlaceholderBody({ title, testID, params, palette, ownHeader, ext
   );
 }
 
-type RouteName = keyof AppRouteParams & string;
-
 /** What a stand-in screen receives: its route and the common screen properties. */
-interface PlaceholderProps {
-  readonly route: RouterProps['route'];
+interface PlaceholderProps<N extends AppRouteName> extends RouteScreenProps<N> {
   readonly strings: { readonly routeName: Readonly<Record<string, string>> };
   readonly palette?: ThemePalette;
-  readonly navigation: RouterProps['navigation'];
 }
 
 /**
  * A stand-in for a screen not built yet: it takes the route's parameters as the route table types
  * them and shows its title and what it was opened with, so that every move and link can be walked.
  */
-export function placeholderScreen<N extends RouteName>(name: N, options: PlaceholderOptions) {
-  function Placeholder({ route, strings, palette, navigation }: PlaceholderProps) {
+export function placeholderScreen<N extends AppRouteName>(
+  name: N,
+  options: PlaceholderOptions,
+): ConnectedScreen<PlaceholderProps<N>, Record<never, never>> {
+  function Placeholder({ route, strings, palette, navigation }: PlaceholderProps<AppRouteName>) {
     return (
       <PlaceholderBody
         title={strings.routeName[options.titleKey] ?? options.titleKey}
         testID={options.testID ?? 'screen.' + route.name}
-        params={screenParams<N>(route)}
+        params={route.params}
         palette={palette}
         ownHeader={options.ownHeader}
         onBack={() => navigation.goBack()}
@@ -127,7 +125,8 @@ export function placeholderScreen<N extends RouteName>(name: N, options: Placeho
     );
   }
   Placeholder.displayName = 'Placeholder(' + name + ')';
-  return connected(null, Placeholder);
+  // The one body draws any route; the screen made here is typed for the route it stands in.
+  return connected(null, Placeholder) as ConnectedScreen<PlaceholderProps<N>, Record<never, never>>;
 }
 
 const styles = StyleSheet.create({

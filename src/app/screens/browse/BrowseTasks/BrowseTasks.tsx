@@ -1,12 +1,11 @@
-import type { RouterProps } from '@framework/router/withRouter';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { connected } from '@app/connected';
 import type { NavigationState } from '@app/navigation/navigationState';
-import { screenParams } from '@app/navigation/routes';
+import type { RouteScreenProps } from '@app/navigation/routes';
 import { PlaceholderBody } from '../../placeholder/PlaceholderScreen';
 
 interface BrowseTasksProps {
-  readonly route: RouterProps['route'];
+  readonly route: RouteScreenProps<'BrowseTasksScreen'>['route'];
   readonly strings: { readonly routeName: Readonly<Record<string, string>> };
   readonly palette?: ThemePalette;
   readonly navigationState: NavigationState;
@@ -27,7 +26,7 @@ function BrowseTasksView({ route, strings, palette, navigationState }: BrowseTas
     <PlaceholderBody
       title={strings.routeName.ProjectsStack ?? 'ProjectsStack'}
       testID="section.ProjectsStack"
-      params={screenParams<'BrowseTasksScreen'>(route)}
+      params={route.params}
       palette={palette}
       ownHeader="drawer"
       extra={[['section.ProjectsStack.path', describeBrowsePath(navigationState)]]}

@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
-import type { RouterProps } from '@framework/router/withRouter';
 import { describeSharedItems } from '@framework/share/ReceiveSharingIntentModule';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { connected } from '@app/connected';
 import { takeSharedItems } from '@app/navigation/sharedHandOver';
-import { screenParams } from '@app/navigation/routes';
+import type { RouteScreenProps } from '@app/navigation/routes';
 import { PlaceholderBody } from '../../placeholder/PlaceholderScreen';
 
 interface NewMessageScreenProps {
-  readonly route: RouterProps['route'];
+  readonly route: RouteScreenProps<'NewMessageScreen'>['route'];
   readonly strings: { readonly routeName: Readonly<Record<string, string>> };
   readonly palette?: ThemePalette;
 }
@@ -18,7 +17,7 @@ interface NewMessageScreenProps {
  * shared items it took in, by count and kind (their texts are never shown here).
  */
 function NewMessageScreenView({ route, strings, palette }: NewMessageScreenProps) {
-  const params = screenParams<'NewMessageScreen'>(route);
+  const { params } = route;
   const ticket = params.sharedData;
   // Taken once per ticket: a new share comes with a new ticket and so new parameters.
   const shared = useMemo(() => takeSharedItems(ticket), [ticket]);

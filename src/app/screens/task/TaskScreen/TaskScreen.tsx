@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
-import type { RouterProps } from '@framework/router/withRouter';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { RefreshEmiter } from '@framework/wrappers/RefreshEmiter';
 import { connected } from '@app/connected';
 import { dispatchQueryTask, type TasksState } from '@app/model/tasks';
 import type { AppDispatch } from '@app/appState';
-import { screenParams } from '@app/navigation/routes';
+import type { RouteScreenProps } from '@app/navigation/routes';
 import { PlaceholderBody } from '../../placeholder/PlaceholderScreen';
 
 interface TaskScreenProps {
-  readonly route: RouterProps['route'];
+  readonly route: RouteScreenProps<'Task'>['route'];
   readonly strings: { readonly routeName: Readonly<Record<string, string>> };
   readonly palette?: ThemePalette;
   readonly dispatch: AppDispatch;
@@ -23,7 +22,7 @@ interface TaskScreenProps {
  * screen does, so that moves waiting for the task see it arrive.
  */
 function TaskScreenView({ route, strings, palette, dispatch, sessionInitializad, taskBodies }: TaskScreenProps) {
-  const params = screenParams<'Task'>(route);
+  const { params } = route;
   const { cid, uid } = params.cid_uid;
   const body = taskBodies.get(String(uid));
   const load = useCallback(() => {
