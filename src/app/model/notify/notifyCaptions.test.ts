@@ -47,6 +47,9 @@ describe('notifyCaption', () => {
     ['task undeleted, value as text', ev('Dt', { value: '0' }), ME, 'Dt_undel', 'Task recovered'],
     ['invoice cancelled', ev('InvsC', { deleted: true }), ME, 'InvsC', 'Invoice cancelled'],
     ['invoice restored', ev('InvsC', { deleted: false }), ME, 'InvsCC', 'Invoice recovered'],
+    // Only an explicit false restores: a missing or other value is the cancel itself.
+    ['invoice cancelled, no deleted field', ev('InvsC', { commit: 1 }), ME, 'InvsC', 'Invoice cancelled'],
+    ['invoice cancelled, deleted as 0', ev('InvsC', { deleted: 0 }), ME, 'InvsC', 'Invoice cancelled'],
     ['hours approved whole', ev('Apr', { declared: 90, apr_after: '90' }), ME, 'Apr', 'Hours confirmed'],
     ['hours approved in part', ev('Apr', { declared: 90, apr_after: 60 }), ME, 'Apr_dec', 'Hours confirmed partially'],
     ['attachment removed', ev('AttDel', { del: 1 }), ME, 'AttDel', 'Attachment removed'],

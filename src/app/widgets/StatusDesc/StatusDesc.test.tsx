@@ -16,6 +16,7 @@ import zeroImage from '@img/Event--Progress--0Zero.png';
 import pointImage from '@img/point.png';
 import { contrastRatio } from '../readableText';
 import { StatusDesc, StatusTask, type StatusTaskRecord } from '.';
+import { progressLook } from './StatusTask';
 
 const body = themeBody('cobalt');
 const progress = body.appPalette.statusProgress;
@@ -49,6 +50,22 @@ const task = (fields: Partial<StatusTaskRecord>): StatusTaskRecord => ({
 });
 const imagesShown = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source);
 const tint = (i: number) => StyleSheet.flatten(screen.UNSAFE_getAllByType(Image)[i]!.props.style).tintColor;
+
+describe('progressLook at the edges of its ranges', () => {
+  test.each([
+    [0, zeroImage, 'empty'],
+    [11, zeroImage, 'empty'],
+    [12, startedImage, 'started'],
+    [54, startedImage, 'started'],
+    [55, aboutHalfImage, 'halfDone'],
+    [89, aboutHalfImage, 'halfDone'],
+    [90, almostDoneImage, 'done'],
+    [99, almostDoneImage, 'done'],
+    [100, doneImage, 'done'],
+  ])('%d %% draws its image in its colour', (percent, image, color) => {
+    expect(progressLook(percent)).toEqual({ image, color });
+  });
+});
 
 describe('StatusTask, progress form', () => {
   test.each([
