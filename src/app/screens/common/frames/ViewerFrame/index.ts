@@ -1,0 +1,2 @@
+export { ViewerFrame, type ViewerFrameProps } from './ViewerFrame';
+export { viewerFrameStyles, viewerGround } from './viewerFrameStyles';
