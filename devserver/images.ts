@@ -181,3 +181,108 @@ export function imageEndpointsOf(world: World) {
     },
   };
 }
+
+// ---- status icons a hostile server could send ----
+
+/** An SVG text as a server sends a status icon: a Base64 data address. */
+export const svgDataAddress = (svg: string): string =>
+  'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64');
+
+/** The host the hostile icons name; any request to it (or anywhere else) is a leak. */
+export const BEACON_HOST = 'beacon.invalid';
+
+const drawing = (inner: string, rootAttrs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="16" height="16" viewBox="0 0 16 16"${rootAttrs}>${inner}</svg>`;
+
+/** `depth` groups of ten `use`s of the group below: ten to the `depth` copies of one circle. */
+function nestedUses(depth: number): string {
+  let defs = '<g id="l0"><circle cx="8" cy="8" r="1"/></g>';
+  for (let level = 1; level <= depth; level++) {
+    defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(10)}</g>`;
+  }
+  return drawing(`<defs>${defs}</defs><use href="#l${depth}"/>`);
+}
+
+// "url(" with its "r" written as a CSS escape, and a host without slashes after the scheme.
+const ESCAPED_URL = String.raw`u\72l(https:${BEACON_HOST}/escaped)`;
+
+/** What a hostile icon tries, the icon, and what a safe client shows of it. */
+export interface HostileIcon {
+  readonly name: string;
+  readonly icon: string;
+  readonly shows: 'a cleaned drawing' | 'the grey dot';
+}
+
+/**
+ * Status icons as an attacker's server could send them: attributes React reserves, `use` copies
+ * that multiply, references that leave the drawing or read another drawing's parts, and a text
+ * too long to parse. A client draws each as the grey dot or as a cleaned drawing, loads nothing,
+ * and keeps drawing everything else.
+ */
+export const HOSTILE_STATUS_ICONS: readonly HostileIcon[] = [
+  ...['ref', 'key', 'children', 'dangerouslySetInnerHTML'].map((attr) => ({
+    name: `the React-reserved attribute "${attr}"`,
+    shows: 'a cleaned drawing' as const,
+    icon: svgDataAddress(
+      drawing(`<circle ${attr}="reserved-${attr}" cx="8" cy="8" r="7" fill="#2e7d32"/>`, ` ${attr}="reserved-${attr}"`),
+    ),
+  })),
+  { name: 'nine levels of ten nested uses', shows: 'the grey dot', icon: svgDataAddress(nestedUses(9)) },
+  {
+    name: 'uses of each other and of themselves',
+    shows: 'a cleaned drawing',
+    icon: svgDataAddress(
+      drawing(
+        '<g id="a"><circle r="2"/><use href="#b"/></g><g id="b"><use xlink:href="#a"/></g>' +
+          '<g id="self"><rect width="3" height="3"/><use href="#self"/></g><use href="#a"/><use href="#self"/>',
+      ),
+    ),
+  },
+  ...['fill', 'stroke', 'mask', 'filter', 'clip-path', 'cursor', 'marker-start'].map((attr) => ({
+    name: `a CSS-escaped url( in "${attr}"`,
+    shows: 'a cleaned drawing' as const,
+    icon: svgDataAddress(drawing(`<circle cx="8" cy="8" r="7" fill="#1565c0" ${attr}="${ESCAPED_URL}"/>`)),
+  })),
+  {
+    name: 'a CSS-escaped url( in "style"',
+    shows: 'a cleaned drawing',
+    icon: svgDataAddress(
+      drawing(
+        `<circle cx="8" cy="8" r="7" style="fill:${ESCAPED_URL};stroke:${ESCAPED_URL};mask:${ESCAPED_URL};` +
+          `filter:${ESCAPED_URL};clip-path:${ESCAPED_URL};cursor:${ESCAPED_URL}"/>`,
+      ),
+    ),
+  },
+  {
+    name: 'an outside url( with a host and no slashes',
+    shows: 'a cleaned drawing',
+    icon: svgDataAddress(
+      drawing(
+        `<circle cx="8" cy="8" r="7" fill="url(https:${BEACON_HOST}/plain#p)" stroke="url('https:${BEACON_HOST}/q')"/>` +
+          `<use href="https:${BEACON_HOST}/sprite.svg#x"/><image href="https:${BEACON_HOST}/i.png" width="4" height="4"/>`,
+      ),
+    ),
+  },
+  {
+    name: 'an id that another icon defines too',
+    shows: 'a cleaned drawing',
+    icon: svgDataAddress(
+      drawing(
+        '<defs><linearGradient id="shared"><stop offset="0" stop-color="red"/><stop offset="1" stop-color="blue"/></linearGradient></defs>' +
+          '<circle cx="8" cy="8" r="7" fill="url(#shared)"/>',
+      ),
+    ),
+  },
+  {
+    name: "a reference to another icon's id",
+    shows: 'a cleaned drawing',
+    icon: svgDataAddress(
+      drawing('<circle cx="8" cy="8" r="7" fill="url(#shared)" clip-path="url(#shared)"/><use href="#shared"/>'),
+    ),
+  },
+  {
+    name: 'a text of one megabyte',
+    shows: 'the grey dot',
+    icon: svgDataAddress(drawing(`<!--${'x'.repeat(1024 * 1024)}--><circle cx="8" cy="8" r="7"/>`)),
+  },
+];

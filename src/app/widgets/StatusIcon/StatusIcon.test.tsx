@@ -1,9 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
-import { Circle, ForeignObject, Image as SvgImage, Rect, Svg, Use } from 'react-native-svg';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Circle, ForeignObject, Image as SvgImage, LinearGradient, Rect, Svg, Use } from 'react-native-svg';
 import { screen } from '@testing-library/react-native';
 import { renderThemed } from '@testkit/widgetKit';
 import pointImage from '@img/point.png';
-import { DotIcon, StatusIcon, svgTextOf } from '.';
+import { HOSTILE_STATUS_ICONS, type HostileIcon } from '../../../../devserver/images';
+import { DrawingBoundary } from './SvgDrawing';
+import { cleanSvgIcon, DotIcon, StatusIcon, SVG_ICON_LIMITS, svgTextOf } from '.';
 
 const CIRCLE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><circle cx="8" cy="8" r="7" fill="#2e7d32"/></svg>';
@@ -79,10 +81,12 @@ describe('StatusIcon', () => {
     expect(screen.UNSAFE_getByType(Circle).props.fill).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(SvgImage)).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(ForeignObject)).toHaveLength(0);
-    const uses = screen.UNSAFE_getAllByType(Use);
-    expect(uses.map((u) => u.props.href ?? u.props.xlinkHref)).toEqual(['#r', undefined]);
-    // The defined rect and the styled one; the rect inside the link went with it.
-    expect(screen.UNSAFE_getAllByType(Rect)).toHaveLength(2);
+    // The local use is drawn as a copy of its rect, the outside one not at all.
+    expect(screen.UNSAFE_queryAllByType(Use)).toHaveLength(0);
+    // The copied rect and the styled one; the rect inside the link went with it.
+    expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props.width)).toEqual([4, 2]);
+    expect(screen.UNSAFE_getAllByType(Rect)[1]!.props).toMatchObject({ stroke: 'blue' });
+    expect(screen.UNSAFE_getAllByType(Rect)[1]!.props.fill).toBeUndefined();
     expect(propNames().filter((name) => /^on[a-z]/.test(name))).toEqual([]);
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/evil|alert|javascript/);
   });
@@ -91,6 +95,109 @@ describe('StatusIcon', () => {
     expect(svgTextOf(base64Svg('<svg>ä</svg>'))).toBe('<svg>ä</svg>');
     expect(svgTextOf('data:image/svg+xml,%3Csvg%2F%3E')).toBe('<svg/>');
     expect(() => svgTextOf('data:image/png;base64,AAAA')).toThrow();
+  });
+});
+
+/** Every text among the props of every drawn node, style objects and lists included. */
+function drawnTexts(): string[] {
+  const out: string[] = [];
+  const walk = (value: unknown, depth: number): void => {
+    if (typeof value === 'string') out.push(value);
+    else if (Array.isArray(value) && depth < 4) value.forEach((v) => walk(v, depth + 1));
+    else if (value && typeof value === 'object' && !('$$typeof' in value) && depth < 4) {
+      Object.values(value).forEach((v) => walk(v, depth + 1));
+    }
+  };
+  for (const node of screen.UNSAFE_root.findAll(() => true)) walk(node.props, 0);
+  return out;
+}
+
+const hostile = (name: string): HostileIcon => HOSTILE_STATUS_ICONS.find((h) => h.name === name)!;
+
+/** The fill of each circle drawn, with the id of the gradient drawn beside it in the same drawing. */
+function fillsAndGradients(): { fill: unknown; gradients: unknown[] }[] {
+  return screen.UNSAFE_getAllByType(Svg).map((svg) => ({
+    fill: svg.findByType(Circle).props.fill,
+    gradients: svg.findAllByType(LinearGradient).map((g) => g.props.id),
+  }));
+}
+
+describe('StatusIcon with hostile drawings', () => {
+  test.each(HOSTILE_STATUS_ICONS.map((h) => [h.name, h] as const))(
+    '%s: the screen draws, the icon shows as expected, nothing outside is named',
+    (_name, { icon, shows }) => {
+      renderThemed(
+        <View>
+          <StatusIcon iconImg={icon} colorCode="#123456" testID="hostile" />
+          <Text>drawn after the icon</Text>
+        </View>,
+      );
+      expect(screen.getByText('drawn after the icon')).toBeTruthy();
+      const svgs = screen.UNSAFE_queryAllByType(Svg);
+      if (shows === 'the grey dot') {
+        expect(svgs).toHaveLength(0);
+        expect(tintOf(images()[0]!)).toBe('grey');
+        expect(cleanSvgIcon(icon)).toBeNull();
+      } else {
+        expect(svgs).toHaveLength(1);
+        expect(images()).toHaveLength(0);
+        expect(cleanSvgIcon(icon)!.elements).toBeLessThanOrEqual(SVG_ICON_LIMITS.elements);
+        expect(svgs[0]!.findAll((n) => typeof n.type !== 'string').length).toBeLessThan(4 * SVG_ICON_LIMITS.elements);
+      }
+      const texts = drawnTexts();
+      expect(texts.filter((t) => /reserved-|beacon|https|72l/.test(t))).toEqual([]);
+      expect(JSON.stringify(screen.toJSON())).not.toMatch(/reserved-|beacon|https|72l/);
+      expect(propNames()).not.toContain('dangerouslySetInnerHTML');
+      // A reference that stays names a part of the same drawing, under the drawing's own prefix.
+      for (const text of texts.filter((t) => t.includes('url('))) {
+        expect(text).toMatch(/^url\(#status-icon-\d+_\w+\)$/);
+      }
+    },
+  );
+
+  test('each drawing has ids of its own: the same icon twice and one naming its id draw apart', () => {
+    const defining = hostile('an id that another icon defines too').icon;
+    const naming = hostile("a reference to another icon's id").icon;
+    renderThemed(
+      <View>
+        <StatusIcon iconImg={defining} />
+        <StatusIcon iconImg={naming} />
+        <StatusIcon iconImg={defining} />
+      </View>,
+    );
+    const [first, thief, second] = fillsAndGradients();
+    expect(first!.gradients).toHaveLength(1);
+    expect(second!.gradients).toHaveLength(1);
+    expect(first!.gradients[0]).not.toBe(second!.gradients[0]);
+    expect(first!.fill).toBe(`url(#${first!.gradients[0] as string})`);
+    expect(second!.fill).toBe(`url(#${second!.gradients[0] as string})`);
+    // A paint naming nothing of its own drawing paints nothing; its clip and copy are gone.
+    expect(thief).toEqual({ fill: 'none', gradients: [] });
+    expect(screen.UNSAFE_getAllByType(Circle)[1]!.props.clipPath).toBeUndefined();
+  });
+
+  test('uses of each other and of themselves draw each shape once per use, no deeper', () => {
+    renderThemed(<StatusIcon iconImg={hostile('uses of each other and of themselves').icon} />);
+    // #a's circle, its copy in #b (whose copy of #a stops there), and the top-level copy; #self's
+    // rect and its copy, each dropping its use of itself.
+    expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(3);
+    expect(screen.UNSAFE_getAllByType(Rect)).toHaveLength(2);
+  });
+
+  test('a drawing that fails while drawing shows its fallback alone; the screen and other icons draw', () => {
+    function Failing(): never {
+      throw new Error('cannot draw');
+    }
+    renderThemed(
+      <View>
+        <DrawingBoundary source="a" fallback={<Text>fallback</Text>}>
+          <Failing />
+        </DrawingBoundary>
+        <StatusIcon iconImg={base64Svg(CIRCLE)} />
+      </View>,
+    );
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(1);
   });
 });
 

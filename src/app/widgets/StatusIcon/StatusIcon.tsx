@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgAst } from 'react-native-svg';
 import { AppS } from '@app/themes';
 import { DotIcon } from './DotIcon';
-import { safeSvgAst } from './svgData';
+import { cleanSvgIcon } from './svgData';
+import { DrawingBoundary, SvgDrawing } from './SvgDrawing';
 
 export interface StatusIconProps {
   /** The icon as the server sent it: an SVG or PNG data address; anything else shows the dot. */
@@ -23,19 +23,23 @@ const PNG_PREFIX = 'data:image/png';
 const box = { width: SIDE, height: SIDE } as const;
 
 /**
- * The icon of one status. An SVG icon is parsed and drawn as native shapes (never handed to the
- * page as markup), without anything in it that could load or run; one that does not parse, like
- * any icon that is neither SVG nor PNG, shows the dot: grey for a broken drawing, else in the
- * status colour.
+ * The icon of one status. An SVG icon is cleaned and drawn as native shapes (never handed to the
+ * page as markup), with nothing in it that could load, run or reach outside the drawing, inside
+ * a boundary of its own. One that does not parse, goes beyond the limits or fails to draw shows
+ * the grey dot; any icon that is neither SVG nor PNG shows the dot in the status colour.
  */
 export function StatusIcon({ iconImg, colorCode, style, iconStyle, testID }: StatusIconProps) {
   const isSvg = typeof iconImg === 'string' && iconImg.startsWith(SVG_PREFIX);
-  const svg = useMemo(() => (isSvg ? safeSvgAst(iconImg) : null), [isSvg, iconImg]);
+  const svg = useMemo(() => (isSvg ? cleanSvgIcon(iconImg) : null), [isSvg, iconImg]);
+  // A drawing that does not parse or draw says nothing about the status: the plain grey dot.
+  const brokenDot = <DotIcon viewStyle={style} colorCode="grey" testID={testID} />;
   if (svg) {
     return (
-      <View style={style} testID={testID}>
-        <SvgAst ast={svg} override={{ ...box, style: iconStyle }} />
-      </View>
+      <DrawingBoundary source={svg} fallback={brokenDot}>
+        <View style={style} testID={testID}>
+          <SvgDrawing icon={svg} width={SIDE} height={SIDE} style={iconStyle} />
+        </View>
+      </DrawingBoundary>
     );
   }
   if (typeof iconImg === 'string' && iconImg.startsWith(PNG_PREFIX)) {
@@ -45,7 +49,5 @@ export function StatusIcon({ iconImg, colorCode, style, iconStyle, testID }: Sta
       </View>
     );
   }
-  // A drawing that does not parse says nothing about the status: the plain grey dot.
-  const dotColor = isSvg ? 'grey' : colorCode || 'grey';
-  return <DotIcon viewStyle={style} colorCode={dotColor} testID={testID} />;
+  return isSvg ? brokenDot : <DotIcon viewStyle={style} colorCode={colorCode || 'grey'} testID={testID} />;
 }

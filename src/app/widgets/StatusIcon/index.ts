@@ -1,3 +1,3 @@
 export { DotIcon, type DotIconProps } from './DotIcon';
 export { StatusIcon, type StatusIconProps } from './StatusIcon';
-export { safeSvgAst, svgTextOf } from './svgData';
+export { cleanSvgIcon, svgTextOf, SVG_ICON_LIMITS, type SvgIcon, type SvgNode } from './svgData';
