@@ -2,13 +2,9 @@
 import { inflateSync } from 'node:zlib';
 import { fixtureHash } from './fixtures/tasks';
 import { MISSING_IMAGE_HASHES, avatarHashOf, encodePng } from './images';
-import { startDevServer, type DevServer } from './server';
+import { withStandIn } from '../src/testkit/standIn';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 /** The chunks of a PNG file, checked for the signature and each chunk's length. */
 function pngChunks(bytes: Buffer): Map<string, Buffer> {
@@ -26,7 +22,7 @@ function pngChunks(bytes: Buffer): Map<string, Buffer> {
 }
 
 async function get(path: string): Promise<{ status: number; type: string | null; body: Buffer }> {
-  const res = await fetch(server.url + path);
+  const res = await fetch(server().url + path);
   return { status: res.status, type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) };
 }
 
@@ -68,8 +64,8 @@ describe('image endpoints', () => {
   });
 
   test('images are no RPC calls: the request log stays empty', async () => {
-    server.control.clearLog();
+    server().control.clearLog();
     await get(`/c1/thumba.php?hash=${SEEDED_THUMB}&pid=5001`);
-    expect(server.control.log()).toEqual([]);
+    expect(server().control.log()).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FaultSpec } from './faults';
 import { RpcError } from './rpcEnvelope';
-import { startDevServer, type DevServer } from './server';
+import type { DevServer } from './server';
 import { readSettings } from './settings';
+import { advanceTime, startStandIn, withFakeTime, withStandIn } from '../src/testkit/standIn';
 import { until } from '../src/testkit/waitFor';
 import { accountByLogin, clusterById, clusterForBase, createWorld, userByUid } from './world';
 
@@ -89,14 +90,10 @@ function rawGet(server: DevServer, path: string): Promise<{ status: number; text
 }
 
 describe('stand-in server', () => {
+  const stand = withStandIn({ server: { bases: ['/extra'] } });
   let server: DevServer;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, bases: ['/extra'] });
-  });
-
-  afterAll(async () => {
-    await server.stop();
+  beforeAll(() => {
+    server = stand.server();
   });
 
   afterEach(() => {
@@ -350,8 +347,7 @@ describe('stand-in server', () => {
     describe('delays, on the fake clock', () => {
       // The server runs in this process, so its delay timers are on the fake clock, while the
       // HTTP exchange itself goes on in Node's own event loop.
-      beforeEach(() => jest.useFakeTimers());
-      afterEach(() => jest.useRealTimers());
+      withFakeTime();
 
       /** Waits for the call, moving the fake clock in small steps; resolves with the answer and the fake time it took. */
       async function timed(call: Promise<Answer>): Promise<{ answer: Answer; ms: number }> {
@@ -387,7 +383,7 @@ describe('stand-in server', () => {
         await expect(given).rejects.toThrow();
         expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
         // The held request's delay ends on a closed connection.
-        await jest.advanceTimersByTimeAsync(400);
+        await advanceTime(400);
         expect((await rpc(server, '/c1', 'ping')).json).toEqual({ result: 'pong' });
       });
     });
@@ -513,7 +509,7 @@ describe('stand-in server', () => {
 
 describe('stopping', () => {
   test('stop ends a request held by a delay at once and frees the port', async () => {
-    const server = await startDevServer({ port: 0 });
+    const server = await startStandIn();
     server.control.addFault({ kind: 'delay', ms: 60000 });
     const pending = rpc(server, '/c1', 'ping').then(
       () => 'answered',
@@ -528,7 +524,7 @@ describe('stopping', () => {
   });
 
   test('each server has its own world, log and faults', async () => {
-    const [a, b] = await Promise.all([startDevServer(), startDevServer()]);
+    const [a, b] = await Promise.all([startStandIn(), startStandIn()]);
     try {
       a.control.addFault({ kind: 'errorText', text: 'only a' });
       a.world.clusters[0]!.name = 'Renamed';
@@ -542,9 +538,9 @@ describe('stopping', () => {
   });
 
   test('a port in use fails the start', async () => {
-    const a = await startDevServer();
+    const a = await startStandIn();
     try {
-      await expect(startDevServer({ port: a.port })).rejects.toThrow(/EADDRINUSE/);
+      await expect(startStandIn({ port: a.port })).rejects.toThrow(/EADDRINUSE/);
     } finally {
       await a.stop();
     }
@@ -573,11 +569,13 @@ describe('static files', () => {
     writeFileSync(join(root, 'docs', 'index.html'), '<p>docs</p>');
     writeFileSync(join(tmp, 'secret.txt'), 'TOP SECRET');
     symlinkSync(join(tmp, 'secret.txt'), join(root, 'leak.txt'));
-    server = await startDevServer({ port: 0, staticDir: root });
+  });
+  const stand = withStandIn({ server: () => ({ staticDir: join(tmp, 'www') }) });
+  beforeAll(() => {
+    server = stand.server();
   });
 
-  afterAll(async () => {
-    await server.stop();
+  afterAll(() => {
     rmSync(tmp, { recursive: true, force: true });
   });
 
@@ -634,7 +632,7 @@ describe('static files', () => {
   });
 
   test('without a static folder GET / is 404 JSON', async () => {
-    const bare = await startDevServer();
+    const bare = await startStandIn();
     try {
       expect(await get(bare, '/')).toMatchObject({ status: 404, json: { error: 'Not found' } });
     } finally {
@@ -643,7 +641,7 @@ describe('static files', () => {
   });
 
   test('a static folder that does not exist fails the start', async () => {
-    await expect(startDevServer({ staticDir: join(tmp, 'absent') })).rejects.toThrow('static folder does not exist');
+    await expect(startStandIn({ staticDir: join(tmp, 'absent') })).rejects.toThrow('static folder does not exist');
   });
 });
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { notifyWorldOf } from '../notifyWorld';
 
 type Row = Record<string, unknown>;
@@ -8,13 +7,8 @@ type Row = Record<string, unknown>;
 // The event lists' flag word: task rows, short form.
 const FLAGS = 0x2002000;
 
-let server: DevServer;
-let call: (cid: number, method: string, params: unknown[]) => Promise<RpcAnswer>;
-
-beforeAll(async () => {
-  ({ server, call } = await startLoggedInStand());
-});
-afterAll(() => server.stop());
+const stand = withLoggedInStand();
+const { call } = stand;
 
 const result = async (cid: number, method: string, params: unknown[]): Promise<Row[]> => {
   const answer = await call(cid, method, params);
@@ -111,8 +105,10 @@ describe('changes show in the next list', () => {
 
   test('an event added through the control interface arrives in the next refresh, unseen', async () => {
     const [top] = await deep(1, null, 1);
-    const added = server.control.addNotifyEvent({ cid: 1, category: 'St', task: '11110', data: { uid: '813' } });
-    const res = await fetch(server.url + '/__control/notify/event', {
+    const added = stand
+      .server()
+      .control.addNotifyEvent({ cid: 1, category: 'St', task: '11110', data: { uid: '813' } });
+    const res = await fetch(stand.server().url + '/__control/notify/event', {
       method: 'POST',
       body: JSON.stringify({ cid: 1, category: 'Nt', task: '11120', log_mtm_at_js: null, data: { value: 'Icons' } }),
     });
@@ -126,8 +122,8 @@ describe('changes show in the next list', () => {
     // The extra list brings back a known event beside the new ones.
     const again = await result(1, 'notifyListDoRefresh_json', [overHttp.log_id, null, [top!.log_id], FLAGS]);
     expect(ids(again)).toEqual([top!.log_id]);
-    const bad = await fetch(server.url + '/__control/notify/event', { method: 'POST', body: '{"cid":1}' });
+    const bad = await fetch(stand.server().url + '/__control/notify/event', { method: 'POST', body: '{"cid":1}' });
     expect(bad.status).toBe(400);
-    expect(notifyWorldOf(server.world).get(1)!.streams.get('1001')!.length).toBeGreaterThan(50);
+    expect(notifyWorldOf(stand.server().world).get(1)!.streams.get('1001')!.length).toBeGreaterThan(50);
   });
 });

@@ -1,17 +1,11 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { TASK_ROWS_FLAG as B } from '../taskWorld';
 
 type Row = Record<string, unknown>;
 
-let server: DevServer;
-let call: (cid: number, method: string, params: unknown[]) => Promise<RpcAnswer>;
-
-beforeAll(async () => {
-  ({ server, call } = await startLoggedInStand());
-});
-afterAll(() => server.stop());
+const stand = withLoggedInStand();
+const { call } = stand;
 
 const posted = async (method: string, params: unknown[]) => {
   const answer = await call(1, method, params);

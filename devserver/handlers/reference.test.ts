@@ -1,18 +1,9 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { touchStatusIcon } from '../referenceWorld';
 
-let server: DevServer;
-let tokens: Map<number, string>;
-let rpc: (base: string, method: string, params: unknown[], token?: string) => Promise<RpcAnswer>;
-
-const call = (cid: number, method: string, params: unknown[]) => rpc('/c' + cid, method, params, tokens.get(cid));
-
-beforeAll(async () => {
-  ({ server, tokens, rpc } = await startLoggedInStand());
-});
-afterAll(() => server.stop());
+const stand = withLoggedInStand();
+const { call } = stand;
 
 describe('global data', () => {
   test('each cluster answers one record; only the cluster with an API version names it', async () => {
@@ -35,7 +26,7 @@ describe('status icons', () => {
     const all = (await call(1, 'statusListIcons_json', [0])).result as { uid: string; mtm_at_js: number }[];
     const newest = Math.max(...all.map((r) => r.mtm_at_js));
     expect((await call(1, 'statusListIcons_mtm_json', [0, newest])).result).toEqual([]);
-    const touched = touchStatusIcon(server.world.reference.get(1)!, '813', 'data:image/png;base64,AA');
+    const touched = touchStatusIcon(stand.server().world.reference.get(1)!, '813', 'data:image/png;base64,AA');
     expect((await call(1, 'statusListIcons_mtm_json', [0, newest])).result).toEqual([touched]);
     expect((await call(1, 'statusListIcons_mtm_json', [0, 0])).result).toHaveLength(all.length + 1);
   });

@@ -1,27 +1,19 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { pushRegistrationsOf } from './session';
 
-let server: DevServer;
-let tokens: Map<number, string>;
-let rpc: (base: string, method: string, params: unknown[], token?: string) => Promise<RpcAnswer>;
-
-const setup = (cid: number, params: unknown[], token = tokens.get(cid)) =>
+const stand = withLoggedInStand();
+const { rpc } = stand;
+const setup = (cid: number, params: unknown[], token = stand.tokens().get(cid)) =>
   rpc('/c' + cid, 'userSetupSession', params, token);
-
-beforeAll(async () => {
-  ({ server, tokens, rpc } = await startLoggedInStand());
-});
-afterAll(() => server.stop());
-beforeEach(() => pushRegistrationsOf(server.world).clear());
+beforeEach(() => pushRegistrationsOf(stand.server().world).clear());
 
 describe('userSetupSession', () => {
   test('each cluster keeps the registrations it received, in order', async () => {
     expect((await setup(1, ['{"lang":"ru","pushDevice":"dev-1=1"}'])).result).toBe(true);
     await setup(1, ['{"lang":"ru","pushDevice":"dev-1=0"}']);
     await setup(2, ['{"lang":"en","pushDevice":null}']);
-    const received = pushRegistrationsOf(server.world);
+    const received = pushRegistrationsOf(stand.server().world);
     expect(received.get(1)!.map((r) => [r.lang, r.pushDevice])).toEqual([
       ['ru', 'dev-1=1'],
       ['ru', 'dev-1=0'],
@@ -37,11 +29,11 @@ describe('userSetupSession', () => {
     ['a device without its flag', ['{"lang":"en","pushDevice":"dev-1"}']],
   ])('%s is refused and not kept', async (_name, params) => {
     expect((await setup(1, params)).error).toEqual(expect.stringContaining('userSetupSession'));
-    expect(pushRegistrationsOf(server.world).size).toBe(0);
+    expect(pushRegistrationsOf(stand.server().world).size).toBe(0);
   });
 
   test('needs a session', async () => {
     expect((await setup(1, ['{"lang":"en","pushDevice":null}'], 'not-a-token')).error).toBeDefined();
-    expect(pushRegistrationsOf(server.world).size).toBe(0);
+    expect(pushRegistrationsOf(stand.server().world).size).toBe(0);
   });
 });

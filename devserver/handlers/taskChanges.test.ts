@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { SHORT_ROW_BITS, TASK_ROWS_FLAG } from '../taskWorld';
 
 const B = TASK_ROWS_FLAG;
@@ -8,14 +7,9 @@ const S = TASK_ROWS_FLAG | SHORT_ROW_BITS;
 
 type Row = Record<string, unknown>;
 
-let server: DevServer;
-let call: (cid: number, method: string, params: unknown[]) => Promise<RpcAnswer>;
-
 // A fresh stand-in per test: every call below changes its world.
-beforeEach(async () => {
-  ({ server, call } = await startLoggedInStand());
-});
-afterEach(() => server.stop());
+const stand = withLoggedInStand({ perTest: true });
+const { call } = stand;
 
 const rows = async (method: string, params: unknown[]): Promise<Row[]> => {
   const answer = await call(1, method, params);

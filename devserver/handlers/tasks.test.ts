@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import type { DevServer } from '../server';
-import { startLoggedInStand, type RpcAnswer } from '../testing';
+import { withLoggedInStand } from '../testing';
 import { touchProject, touchTask, SHORT_ROW_BITS, TASK_ROWS_FLAG } from '../taskWorld';
 import { NORTH_BIG_UID, NORTH_ROOTS, SOUTH_ROOT, at } from '../fixtures/tasks';
 
@@ -9,13 +8,8 @@ const S = TASK_ROWS_FLAG | SHORT_ROW_BITS;
 
 type Row = Record<string, unknown>;
 
-let server: DevServer;
-let call: (cid: number, method: string, params: unknown[]) => Promise<RpcAnswer>;
-
-beforeAll(async () => {
-  ({ server, call } = await startLoggedInStand());
-});
-afterAll(() => server.stop());
+const stand = withLoggedInStand();
+const { call } = stand;
 
 const rows = async (cid: number, method: string, params: unknown[]): Promise<Row[]> => {
   const answer = await call(cid, method, params);
@@ -167,14 +161,14 @@ describe('changes since a time', () => {
   test('a task unchanged since its time gives [], a touched one its row; a version-0 server lacks the form', async () => {
     const [row] = await rows(1, 'taskQuery_json', [['11120'], B]);
     expect(await rows(1, 'taskQuery_mtm_json', ['11120', row!.mtm_at_js, B])).toEqual([]);
-    const mtm = touchTask(server.world.tasks.get(1)!, '11120');
+    const mtm = touchTask(stand.server().world.tasks.get(1)!, '11120');
     const [changed] = await rows(1, 'taskQuery_mtm_json', ['11120', row!.mtm_at_js, B]);
     expect(changed).toMatchObject({ uid: '11120', mtm_at_js: mtm });
     expect((await call(2, 'taskQuery_mtm_json', ['21100', 0, B])).error).toBe('Unknown method: taskQuery_mtm_json');
   });
 
   test('a touched project is listed again for its universe', async () => {
-    const time = touchProject(server.world.tasks.get(1)!, '5002');
+    const time = touchProject(stand.server().world.tasks.get(1)!, '5002');
     const [since] = await rows(1, 'listProjects2_mtm_json', ['101', String(time - 1), S]);
     expect(uids(since!.tasks as Row[])).toEqual([NORTH_ROOTS.wiki]);
     expect(since!.prjs).toEqual([expect.objectContaining({ prj_id: '5002', prj_mtm_at_js: time, del: false })]);
