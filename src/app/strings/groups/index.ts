@@ -24,6 +24,7 @@ import { Themes } from './Themes';
 import { taskVisibleAttributes } from './taskVisibleAttributes';
 import { Billing } from './Billing';
 import { MediaErrors } from './MediaErrors';
+import { Compose } from './Compose';
 
 /**
  * Every text of the interface: group, key, then one text per language code ("en", "ru"). Each
@@ -61,4 +62,5 @@ export const stringsUntranslated = {
   taskVisibleAttributes,
   Billing,
   MediaErrors,
+  Compose,
 } as const satisfies StringsTable;

@@ -1,0 +1,2 @@
+export { ComposeFrame, type ComposeFrameProps } from './ComposeFrame';
+export { composeFrameStyles } from './composeFrameStyles';
