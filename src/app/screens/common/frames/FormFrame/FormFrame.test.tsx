@@ -7,7 +7,7 @@ import { renderInShell } from '@testkit/widgetKit';
 import { FormFrame, type FormFrameProps } from '.';
 
 const Stack = createStackNavigator();
-const ROUTE = 'FieldSelectorScreen';
+const ROUTE = 'FilterUnisScreen';
 
 /** A plain first screen with the form opened on top of it, as a selector is opened. */
 function openForm(props: Omit<FormFrameProps, 'route'>) {
@@ -103,7 +103,7 @@ describe('the leave-first probe', () => {
     });
     pressId('wrong.apply');
     expect(Router.currentRouteName()).toBe('IncomingScreen');
-    expect(() => onApply.expectLeftThenCalled()).toThrow(/1 of them while "FieldSelectorScreen" was still open/);
+    expect(() => onApply.expectLeftThenCalled()).toThrow(/1 of them while "FilterUnisScreen" was still open/);
   });
 
   test('a callback never called, or called twice, fails the count', () => {
