@@ -176,6 +176,23 @@ describe('button', () => {
     expect(device.deviceBasics.state.clipboard).toBe('Нет доступа\nк задаче');
   });
 
+  test.each([
+    ['an error, without copying', () => actionShowMessage(LibScopes.rpcXcpt, 'no such task')],
+    ['an undo notice, without undoing', () => actionShowMessage(undoScope, '', UNDO, 'Undo')],
+    ['a plain notice', () => actionShowMessage(LibScopes.UploadDone, 'file.pdf')],
+  ])('the close button puts away %s', async (_what, made) => {
+    const { store, device, show } = setup('ru');
+    show(made());
+    const close = screen.getByTestId('tray.message.dismiss');
+    expect(close).toHaveProp('accessibilityLabel', 'Закрыть');
+    fireEvent.press(close);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+    expect(queued(store)).toBe(0);
+    expect(device.deviceBasics.state.copies).toEqual([]);
+    expect(store.getState().undoCount).toBe(0);
+  });
+
   test('the Cancel label follows the interface language; Ok reads "Ok" in every language', () => {
     const { show } = setup('ru');
     show(actionShowMessage(undoScope, '', UNDO));

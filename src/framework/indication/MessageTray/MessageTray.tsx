@@ -22,7 +22,7 @@ import { TraySnackbar } from './TraySnackbar';
 
 /** What the tray reads of the current language's strings. */
 export interface TrayStrings {
-  readonly str?: { readonly Cancel?: string; readonly Copy?: string };
+  readonly str?: { readonly Cancel?: string; readonly Copy?: string; readonly Close?: string };
   readonly scopeMessages?: ScopeMessages;
 }
 
@@ -81,8 +81,8 @@ function buttonLabel(kind: TrayButtonKind, strings: TrayStrings | undefined): st
  * Shows the queued messages one at a time. On every change of the queue the oldest entry is taken
  * and the whole queue is emptied, so of a burst queued before the tray reacts only the oldest is
  * seen (an error is reported once rather than as a train of follow-on failures). The notice hides
- * after its severity's display time; errors stay until their button is pressed or a later message
- * replaces them.
+ * after its severity's display time; errors stay until their button or the close button is pressed
+ * or a later message replaces them.
  */
 export function MessageTrayView({ messageList, strings, locale, theme, dispatch }: MessageTrayViewProps) {
   const providedTheme = useThemeBody();
@@ -137,6 +137,14 @@ export function MessageTrayView({ messageList, strings, locale, theme, dispatch 
     setShown(null);
   }, [shown, dispatch, cancelHideTimer]);
 
+  // Put away without the button's effect: an undo window then runs on to its commit.
+  const onDismiss = useCallback(() => {
+    if (!shown) return;
+    dispatch(actionPopMessage(shown.id));
+    cancelHideTimer();
+    setShown(null);
+  }, [shown, dispatch, cancelHideTimer]);
+
   if (!shown) return null;
   const bars = { ...defaultNotifyBars, ...(providedTheme ?? theme)?.palette?.notifyBars };
   return (
@@ -145,6 +153,8 @@ export function MessageTrayView({ messageList, strings, locale, theme, dispatch 
       colors={trayColors(bars, shown.severity)}
       buttonLabel={buttonLabel(shown.button, strings)}
       onButtonPress={onButtonPress}
+      dismissLabel={strings?.str?.Close ?? 'Close'}
+      onDismiss={onDismiss}
     />
   );
 }
