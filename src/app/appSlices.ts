@@ -1,20 +1,22 @@
 import type { AppReducers } from '@framework/state/QuibStateProvider';
-import { baseState } from '@app/session/base';
+import { baseState } from '@app/session/base/baseState';
 import { uiPersistState } from '@app/session/ui/uiPersistState';
 import { uiState } from '@app/session/ui/uiState';
 import { gmoState } from '@app/session/gmo/gmoState';
 import { sessionPersistentState } from '@app/session/persist/sessionPersistentState';
-import { navigationState } from '@app/navigation/navigationState';
+import { navigationState } from '@app/navigation/navigationState/navigationState';
 import { catalogState } from '@app/session/catalog/catalogState';
-import { tasksState } from '@app/model/tasks';
-import { updownState } from '@app/model/updown';
-import { notifyState } from '@app/model/notify';
+import { tasksState } from '@app/model/tasks/tasksState';
+import { updownState } from '@app/model/updown/updownState';
+import { notifyState } from '@app/model/notify/notifyState';
 import { searchState } from '@app/search/searchState';
-import { hvxState } from '@app/session/hvx';
+import { hvxState } from '@app/session/hvx/hvxState';
 
 /**
  * The app's twelve slices in store order, after the framework's seven. Kept apart from the root
  * module, which builds the store when it loads, so that tests can build stores of their own.
+ * Each reducer comes from its own module, not its slice's public surface: the operations there
+ * take the store's dispatch, whose type is made from this table.
  */
 export function appReducers() {
   return {

@@ -2,12 +2,11 @@
 // An unhandled rejection fails the running test: the test runner listens for them itself.
 import type { UnknownAction } from 'redux';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { tasksState } from '@app/model/tasks/tasksState';
-import type { TasksState } from '@app/model/tasks/tasksTypes';
 import { dispatchQueryTask, dispatchRefreshAllParents } from '@app/model/tasks/tasksOperations';
-import type { ThunkDispatch } from '@framework/state/storeTypes';
 import { expectTray } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
+import { appReducers } from '@app/appSlices';
+import type { AppDispatch, RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
 import { until } from '@testkit/waitFor';
 import { _queryShortTaskFlags as S, _queryTaskBodyFlags as B } from '@app/model/tasks/taskQueryFlags';
@@ -21,9 +20,9 @@ import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every delete and move below edits its world.
 let server: DevServer;
-let t: TestStore;
+let t: TestStore<RootState>;
 
-const tasks = () => t.getState().tasksState as TasksState;
+const tasks = () => t.getState().tasksState;
 const deferred = () => t.getState().defferedState;
 const sent = (method: string) => server.log.entries({ method }).map((e) => e.params);
 const changes = () =>
@@ -51,7 +50,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: { tasksState } });
+  t = await makeLoggedInStore(server, { appReducers: appReducers() });
   await dispatchQueryTask(t.dispatch, 1, '11110', true);
   // The whole path of the tasks moved and deleted below is held, their parents' children included.
   await dispatchRefreshAllParents(t.dispatch, 1, '11213', true);
@@ -67,7 +66,7 @@ afterEach(async () => {
 });
 
 describe('undoable deletes', () => {
-  test.each<[string, (d: ThunkDispatch) => Promise<unknown>, string, string, unknown[], unknown[], string]>([
+  test.each<[string, (d: AppDispatch) => Promise<unknown>, string, string, unknown[], unknown[], string]>([
     [
       'a message',
       (d) => dispatchDefferedMessegaDelete(d, 1, '31005'),

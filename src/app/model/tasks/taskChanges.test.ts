@@ -4,12 +4,11 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { at } from '../../../../devserver/fixtures/tasks';
 import { expectTray, trayEntries } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
+import { appReducers } from '@app/appSlices';
+import type { AppDispatch, RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
 import { until } from '@testkit/waitFor';
-import type { ThunkDispatch } from '@framework/state/storeTypes';
 import { _queryShortTaskFlags as S, _queryTaskBodyFlags as B } from './taskQueryFlags';
-import { tasksState } from './tasksState';
-import type { TasksState } from './tasksTypes';
 import type { RequestRun } from './tasksOperations';
 import { dispatchQueryTask, dispatchRefreshAllParents } from './tasksOperations';
 import {
@@ -37,9 +36,9 @@ import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every change below edits its world.
 let server: DevServer;
-let t: TestStore;
+let t: TestStore<RootState>;
 
-const tasks = () => t.getState().tasksState as TasksState;
+const tasks = () => t.getState().tasksState;
 const sent = (method: string) => server.log.entries({ method }).map((e) => e.params as unknown[]);
 const methods = () => server.log.entries().map((e) => e.method);
 // Every request, the refreshes that follow a change included, has ended.
@@ -55,7 +54,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: { tasksState } });
+  t = await makeLoggedInStore(server, { appReducers: appReducers() });
 });
 afterEach(async () => {
   await settled();
@@ -77,7 +76,7 @@ async function replyOf(run: Run): Promise<unknown> {
 
 describe('the nineteen changes', () => {
   // name, the call, server method, parameters sent, what the folded reply shows, its expected value
-  test.each<[string, (d: ThunkDispatch) => Run, string, unknown[], () => unknown, unknown]>([
+  test.each<[string, (d: AppDispatch) => Run, string, unknown[], () => unknown, unknown]>([
     [
       'status',
       (d) => dispatchSetTaskStatus(d, 1, '11110', '811'),
@@ -263,7 +262,7 @@ describe('what follows a change', () => {
 
   test('a change is seen by the next read of another session', async () => {
     await dispatchSetTaskPriority(t.dispatch, 1, '12100', 3).promise;
-    const other = await makeLoggedInStore(server, { appReducers: { tasksState } });
+    const other = await makeLoggedInStore(server, { appReducers: appReducers() });
     expect(await dispatchQueryTask(other.dispatch, 1, '12100', true)).toEqual([
       expect.objectContaining({ uid: '12100', priority: 3, modified_uid: '1001' }),
     ]);

@@ -5,7 +5,7 @@ import type { ShortTaskRowsReply, TaskRowsReply } from '@app/session/replyDecode
 import { actionShowMessage } from '@framework/indication/indicationState';
 import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
 import type { TypedRequestId } from '@framework/rpc/requestIds';
-import type { ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
 import { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
 import { dispatchRefreshAllParents, dispatchTaskParentVector, type RequestRun } from './tasksOperations';
 import type { RowUid } from './tasksTypes';
@@ -33,7 +33,7 @@ const FILE_RESTORE_WORD = B + 1;
 const FILE_FINAL_MASK = 1;
 
 function send<R>(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   requestId: TypedRequestId<R>,
   params: readonly unknown[],
@@ -64,7 +64,7 @@ type PropertyEntry =
 
 // The setters go to the batch methods, so even one task travels inside a list.
 function setProperty(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   entry: PropertyEntry,
   cid: number,
   uid: RowUid,
@@ -75,38 +75,38 @@ function setProperty(
 }
 
 /** Sets the task's status (a status uid; "0" for none). */
-export function dispatchSetTaskStatus(dispatch: ThunkDispatch, cid: number, uid: RowUid, statusUid: RowUid) {
+export function dispatchSetTaskStatus(dispatch: AppDispatch, cid: number, uid: RowUid, statusUid: RowUid) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetStatus, cid, uid, statusUid);
 }
 
 /** Sets the task's activity (an activity uid; "0" for none). */
-export function dispatchSetTaskActivity(dispatch: ThunkDispatch, cid: number, uid: RowUid, activityUid: RowUid) {
+export function dispatchSetTaskActivity(dispatch: AppDispatch, cid: number, uid: RowUid, activityUid: RowUid) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetActivity, cid, uid, activityUid);
 }
 
 /** Sets the task's priority: the numeric id of an entry of `PRIORITY_LIST` (-2 to 3). */
-export function dispatchSetTaskPriority(dispatch: ThunkDispatch, cid: number, uid: RowUid, priority: number) {
+export function dispatchSetTaskPriority(dispatch: AppDispatch, cid: number, uid: RowUid, priority: number) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetPriority, cid, uid, priority);
 }
 
 /** Sets the task's planned work, in hours. */
-export function dispatchSetTaskPlanned(dispatch: ThunkDispatch, cid: number, uid: RowUid, hours: number) {
+export function dispatchSetTaskPlanned(dispatch: AppDispatch, cid: number, uid: RowUid, hours: number) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetPlanned, cid, uid, hours);
 }
 
 /** Sets the task's start, in milliseconds since the epoch. */
-export function dispatchSetTaskStart(dispatch: ThunkDispatch, cid: number, uid: RowUid, startMs: number) {
+export function dispatchSetTaskStart(dispatch: AppDispatch, cid: number, uid: RowUid, startMs: number) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetStart, cid, uid, startMs);
 }
 
 /** Sets the task's stop, in milliseconds since the epoch. */
-export function dispatchSetTaskStop(dispatch: ThunkDispatch, cid: number, uid: RowUid, stopMs: number) {
+export function dispatchSetTaskStop(dispatch: AppDispatch, cid: number, uid: RowUid, stopMs: number) {
   return setProperty(dispatch, RPC_REQUEST_MAP.taskSetStop, cid, uid, stopMs);
 }
 
 /** Makes the users workers of the task (`assign` true) or takes them off it. */
 export function dispatchUserSetAssignment(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   userUids: readonly RowUid[],
   uid: RowUid,
@@ -118,7 +118,7 @@ export function dispatchUserSetAssignment(
 
 /** Makes the users (null: the session's own user) watch the task (1) or stop watching it (0). */
 export function dispatchUserSetTaskInterrest(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   userUids: readonly RowUid[] | null,
   uid: RowUid,
@@ -134,7 +134,7 @@ export function dispatchUserSetTaskInterrest(
  * The parent and universe are the callers' context and play no part.
  */
 export function dispatchTaskRename(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   _parentUid: RowUid,
   uid: RowUid,
   name: string,
@@ -154,7 +154,7 @@ export function dispatchTaskRename(
  * copy notice names `name` and the destination's path and children are fetched afresh.
  */
 export function dispatchTaskCopy(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   uids: readonly RowUid[],
   destUid: RowUid,
   name: string,
@@ -173,7 +173,7 @@ export function dispatchTaskCopy(
  * fetched afresh, and after them the old parent's.
  */
 export function dispatchTaskRelink(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   uids: readonly RowUid[],
   oldParentUid: RowUid,
   newParentUid: RowUid,
@@ -196,7 +196,7 @@ export function dispatchTaskRelink(
  * children, which replace its child list; the parent's path and children are then fetched afresh.
  */
 export function dispatchTaskDelete(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   parentUid: RowUid,
   uid: RowUid,
   restore: boolean,
@@ -211,7 +211,7 @@ export function dispatchTaskDelete(
 }
 
 function favoriteChange(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   entry: typeof RPC_REQUEST_MAP.favoriteAdd | typeof RPC_REQUEST_MAP.favoriteRemove,
   cid: number,
   uid: RowUid,
@@ -223,12 +223,12 @@ function favoriteChange(
 }
 
 /** Adds the task to the user's favorites; the reply replaces the cluster's whole list. Returns the request id. */
-export function dispatchFavoriteAdd(dispatch: ThunkDispatch, cid: number, uid: RowUid): string {
+export function dispatchFavoriteAdd(dispatch: AppDispatch, cid: number, uid: RowUid): string {
   return favoriteChange(dispatch, RPC_REQUEST_MAP.favoriteAdd, cid, uid);
 }
 
 /** Takes the task out of the user's favorites; the reply replaces the cluster's whole list. Returns the request id. */
-export function dispatchFavoriteRemove(dispatch: ThunkDispatch, cid: number, uid: RowUid): string {
+export function dispatchFavoriteRemove(dispatch: AppDispatch, cid: number, uid: RowUid): string {
   return favoriteChange(dispatch, RPC_REQUEST_MAP.favoriteRemove, cid, uid);
 }
 
@@ -237,7 +237,7 @@ export function dispatchFavoriteRemove(dispatch: ThunkDispatch, cid: number, uid
  * hours approved, 32 pinned.
  */
 export function dispatchMessageSetFlags(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   value: number,
@@ -248,7 +248,7 @@ export function dispatchMessageSetFlags(
 
 /** Sets the message's work time, in minutes. */
 export function dispatchMessageSetWorktime(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   minutes: number,
@@ -258,7 +258,7 @@ export function dispatchMessageSetWorktime(
 
 /** Deletes the message (`restore` true brings it back). */
 export function dispatchMessageDelete(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   restore: boolean,
@@ -271,7 +271,7 @@ export function dispatchMessageDelete(
 
 /** Marks the attachment as the final version of its file, or clears the mark. */
 export function dispatchFileSetFinal(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   final: boolean,
@@ -286,7 +286,7 @@ export function dispatchFileSetFinal(
 
 /** Removes the attachment (`restore` true brings it back). */
 export function dispatchFileRemove(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   restore: boolean,

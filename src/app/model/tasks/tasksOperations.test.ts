@@ -2,16 +2,15 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { touchTask } from '../../../../devserver/taskWorld';
 import { LOGIN_MOCK_THUMB, NORTH_BIG_UID, NORTH_ROOTS, at } from '../../../../devserver/fixtures/tasks';
-import { gmoState } from '@app/session/gmo';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
 import { trayEntries } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
+import { appReducers } from '@app/appSlices';
+import type { RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
 import { until } from '@testkit/waitFor';
 import { _queryShortTaskFlags as S, _queryTaskBodyFlags as B } from './taskQueryFlags';
-import { tasksState } from './tasksState';
-import type { TasksState } from './tasksTypes';
 import {
   checkTaskNameUnique,
   dispatchFavoriteList,
@@ -35,7 +34,7 @@ afterAll(() => server.stop());
 
 describe('dispatchFavoriteList', () => {
   test('asks every logged cluster (not the account service) with [0] and resolves with the replies', async () => {
-    const t = await makeLoggedInStore(server);
+    const t = await makeLoggedInStore(server, { appReducers: appReducers() });
     const clusters = server.world.clusters.length;
     const replies = await dispatchFavoriteList(t.dispatch, true);
     expect(Array.isArray(replies) && replies.length).toBe(clusters);
@@ -49,8 +48,8 @@ describe('dispatchFavoriteList', () => {
 });
 
 describe('task and project queries against the stand-in', () => {
-  let t: TestStore;
-  const tasks = () => t.getState().tasksState as TasksState;
+  let t: TestStore<RootState>;
+  const tasks = () => t.getState().tasksState;
   const sent = (method: string) => server.log.entries({ method });
   const paramsOf = (method: string) => sent(method).map((e) => e.params);
   // Requests sent without being awaited have all ended.
@@ -60,7 +59,7 @@ describe('task and project queries against the stand-in', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.faults.clear();
-    t = await makeLoggedInStore(server, { appReducers: { tasksState, gmoState } });
+    t = await makeLoggedInStore(server, { appReducers: appReducers() });
     // The API versions and universes of both clusters, as the session start folds them.
     await dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
     server.log.clear();
@@ -153,7 +152,7 @@ describe('task and project queries against the stand-in', () => {
       const [row] = (await dispatchTaskParentVector(1, t.dispatch, '11211', true))!.slice(-1);
       server.faults.add({ kind: 'reply', reply: { result: [row] }, method: 'taskParentVector_json', count: 1 });
       server.log.clear();
-      t = await makeLoggedInStore(server, { appReducers: { tasksState, gmoState } });
+      t = await makeLoggedInStore(server, { appReducers: appReducers() });
       await dispatchTaskParentVector(1, t.dispatch, '11211', false);
 
       await dispatchRefreshAllParents(t.dispatch, 1, '11211', false);

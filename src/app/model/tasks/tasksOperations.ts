@@ -11,6 +11,7 @@ import {
   type SmartReply,
 } from '@framework/rpc/requestDispatch';
 import type { TypedRequestId } from '@framework/rpc/requestIds';
+import type { AppDispatch } from '@app/appState';
 import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
 import { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
 import { taskPathVector } from './taskPaths';
@@ -47,7 +48,7 @@ const S = _queryShortTaskFlags;
 // The log request's second parameter: the servers' mask of the log kinds the screen shows.
 const TASK_LOG_MASK = 32768;
 
-function readTasks(dispatch: ThunkDispatch): TaskQueryStore {
+function readTasks(dispatch: AppDispatch): TaskQueryStore {
   return readStore(dispatch, (state: TaskQueryStore) => state);
 }
 
@@ -102,7 +103,7 @@ export function dispatchQueryTask(
 
 /** The children of a task as short rows; they replace its child list. */
 export function dispatchGetTasksSubTree(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   parentUid: RowUid,
   force: boolean,
@@ -114,7 +115,7 @@ export function dispatchGetTasksSubTree(
 /** The task and its ancestors as short rows, top first. Takes the cluster before the dispatch. */
 export function dispatchTaskParentVector(
   cid: number,
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   uid: RowUid,
   force: boolean,
 ): Promise<SmartReply<ShortTaskRowsReply>> {
@@ -134,7 +135,7 @@ export function dispatchTaskParentVector(
  * waiting for them.
  */
 export async function dispatchRefreshAllParents(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid = G.zeroUID,
   force = false,
@@ -159,7 +160,7 @@ export async function dispatchRefreshAllParents(
  * version 1 only what changed since the newest project time held per universe is asked ("null"
  * for a universe with none).
  */
-export function dispatchProjectShorts(dispatch: ThunkDispatch, clusterSet: ClusterSet, force: boolean): void {
+export function dispatchProjectShorts(dispatch: AppDispatch, clusterSet: ClusterSet, force: boolean): void {
   const store = readTasks(dispatch);
   const { prjShortBodies, taskShortBodies } = store.tasksState;
   const newest = new Map<string, number>();
@@ -195,7 +196,7 @@ export function dispatchProjectShorts(dispatch: ThunkDispatch, clusterSet: Clust
 }
 
 /** The user's tasks of every cluster of the set, as one request to those clusters. Returns the request id. */
-export function dispatchMyTaskArray(dispatch: ThunkDispatch, clusterSet: ClusterSet, force: boolean): string {
+export function dispatchMyTaskArray(dispatch: AppDispatch, clusterSet: ClusterSet, force: boolean): string {
   const cids = clusterIds(clusterSet);
   const requestId = tolvaneRequestId(RPC_REQUEST_MAP.myTaskArray, S);
   const run = dispatchRequestSmartSelected(
@@ -214,14 +215,14 @@ export function dispatchMyTaskArray(dispatch: ThunkDispatch, clusterSet: Cluster
  * server order, or null when the request failed (the failure is shown) or was too fresh.
  */
 export function dispatchFavoriteList(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   force: boolean,
 ): Promise<SmartReply<readonly ShortTaskRowsReply[]>> {
   return dispatchRequestSmartMulti(dispatch, tolvaneRequestId(RPC_REQUEST_MAP.favoriteList, S), [0], force);
 }
 
 /** The visit history of every logged server (cluster id 0 or more). Returns the request id. */
-export function dispatchNavHistoryArray(dispatch: ThunkDispatch, force: boolean): string {
+export function dispatchNavHistoryArray(dispatch: AppDispatch, force: boolean): string {
   const requestId = tolvaneRequestId(RPC_REQUEST_MAP.navigationHistory, S);
   settle(dispatchRequestSmartMulti(dispatch, requestId, [0], force), 'dispatchNavHistoryArray');
   return requestId;
@@ -229,7 +230,7 @@ export function dispatchNavHistoryArray(dispatch: ThunkDispatch, force: boolean)
 
 /** The statuses a task (or, without a task, a project) allows. Returns the request id. */
 export function dispatchGetStatusList(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   prjId: RowUid,
   taskUid: RowUid | null,
@@ -242,7 +243,7 @@ export function dispatchGetStatusList(
 }
 
 /** The task's history log. */
-export function dispatchGetTaskLog(dispatch: ThunkDispatch, cid: number, uid: RowUid, force: boolean): void {
+export function dispatchGetTaskLog(dispatch: AppDispatch, cid: number, uid: RowUid, force: boolean): void {
   const requestId: TypedRequestId<TaskLogReply> = tolvaneRequestId(RPC_REQUEST_MAP.taskLog, String(uid));
   void dispatchRequestSmartSingle(dispatch, cid, requestId, [uid, TASK_LOG_MASK], force);
 }
@@ -254,7 +255,7 @@ export function dispatchGetTaskLog(dispatch: ThunkDispatch, cid: number, uid: Ro
  */
 export function checkTaskNameUnique(
   cid: number,
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   parentUid: RowUid,
   name: string,
 ): Promise<boolean> {
