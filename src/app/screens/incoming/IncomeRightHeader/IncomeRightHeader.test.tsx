@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { RootState } from '@app/appState';
 import { renderScreen } from '@testkit/screenKit';
 import { standInSession } from '@testkit/standInKit';
 import { IncomeRightHeader } from './IncomeRightHeader';
@@ -11,8 +10,8 @@ describe('IncomeRightHeader', () => {
     renderScreen(<IncomeRightHeader />, { store: store(), route: 'IncomingScreen' });
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(buttons).toEqual(['Company filter', 'Incoming menu']);
-    expect((store().getState() as RootState).uiState.incomingMenuOpen).toBeFalsy();
+    expect(store().getState().uiState.incomingMenuOpen).toBeFalsy();
     fireEvent.press(screen.getByTestId('incoming.menuButton'));
-    expect((store().getState() as RootState).uiState.incomingMenuOpen).toBe(true);
+    expect(store().getState().uiState.incomingMenuOpen).toBe(true);
   });
 });

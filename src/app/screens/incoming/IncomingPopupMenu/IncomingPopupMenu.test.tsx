@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clusterForBase } from '../../../../../devserver/world';
-import type { RootState } from '@app/appState';
 import { UiActions, dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { renderScreen } from '@testkit/screenKit';
 import { standInSession } from '@testkit/standInKit';
@@ -8,7 +7,7 @@ import { IncomingPopupMenu } from '.';
 
 const { server, store, settled } = standInSession();
 
-const state = () => store().getState() as RootState;
+const state = () => store().getState();
 const menuOpen = () => state().uiState.incomingMenuOpen === true;
 /** The calls of a server method, each with the cluster that answered it. */
 const sent = (method: string) =>

@@ -5,7 +5,7 @@ import { LOGIN_EVENTS, LOGIN_FILES } from '../../../../../devserver/fixtures/tas
 import { Router } from '@framework/router/Router';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { compose_CID_LOGID, dispatchMarkSeenLogId, type NotifyState } from '@app/model/notify';
+import { compose_CID_LOGID, dispatchMarkSeenLogId } from '@app/model/notify';
 import { AppNavigator } from '@app/navigation/AppNavigator/AppNavigator';
 import { dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { IndicationActions } from '@framework/indication/indicationActions';
@@ -31,7 +31,7 @@ async function runFor(ms: number): Promise<void> {
   await settle(() => Date.now() >= end, ms + ' ms', ms > 1000 ? 50 : 10);
 }
 
-const notify = () => store().getState().notifyState as NotifyState;
+const notify = () => store().getState().notifyState;
 const sent = (method: string) =>
   server()
     .log.entries({ method })

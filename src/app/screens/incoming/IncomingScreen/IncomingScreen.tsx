@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import type { LoggedServer } from '@framework/login';
 import { RefreshEmiter } from '@framework/wrappers/RefreshEmiter';
 import { G } from '@app/G';
@@ -22,29 +22,30 @@ import { homeServerForCid_mem } from '@app/session/multihome';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
-import { FloatingButtonPanel, ModalEditor, NoData, SearchPicker, Shadow, type PushButtonProps } from '@app/widgets';
-import { IncomingPopupMenu } from '../IncomingPopupMenu';
-import { NoteMsgTile } from '../NoteMsgTile';
+import { ModalEditor, type PushButtonProps } from '@app/widgets';
+import { ListFrame } from '../../common/frames/ListFrame';
 import {
-  eventKeyOf,
+  LIST_EMPTY_COLD_MS,
+  ListEmptyView,
+  ListSearchBar,
+  RefusedRemovals,
   hasSearchText,
-  incomingTitle,
-  incomingWorkSet,
-  isUnseen,
-  makeDateGroups,
-  makeShownList,
+  isSelected,
+  listRefreshing,
+  loadMoreUnlessSearching,
+  makeRowEnvironment,
   makeTextIndexBuilder,
-  type IncomingTextIndex,
-} from './incomingLists';
-import { IncomingRemovals } from './incomingRemovals';
-import {
+  searchBarShown,
   selectionLongPress,
   selectionMarked,
   selectionStart,
   selectionToggle,
-  type IncomingSelection,
-} from './incomingSelection';
-import { incomingStyles as styles } from './incomingStyles';
+  type ListSelection,
+  type TextIndex,
+} from '../../common/list';
+import { IncomingPopupMenu } from '../IncomingPopupMenu';
+import { NoteMsgTile, type NoteRowEnvironment, type NoteTileActions } from '../NoteMsgTile';
+import { eventKeyOf, incomingTitle, incomingWorkSet, isUnseen, makeDateGroups, makeShownList } from './incomingLists';
 
 function incomingMapper(state: RootState) {
   return {
@@ -59,7 +60,7 @@ type IncomingScreenProps = RxScreenProps<ReturnType<typeof incomingMapper>>;
 interface IncomingScreenState {
   /** Absent until the search bar first reports a text; then that text, possibly empty. */
   readonly filterStr?: string;
-  readonly selected?: IncomingSelection;
+  readonly selected?: ListSelection;
   readonly editorCid?: number;
   readonly editorTask?: string;
   readonly editorMsgParent?: string;
@@ -74,12 +75,7 @@ interface IncomingScreenState {
 /** More events than this show the search bar even before any text was typed. */
 export const SEARCH_BAR_MIN_EVENTS = 8;
 /** The empty view waits this long after the list became empty, so a list still loading does not flash it. */
-export const INCOMING_EMPTY_COLD_MS = 5000;
-
-const SEARCH_BAR_ID = 'incoming.search';
-
-// A whole-list refresh indicator while a request with an indicator runs.
-const isBusy = (activity: number) => activity > 0;
+export const INCOMING_EMPTY_COLD_MS = LIST_EMPTY_COLD_MS;
 
 /**
  * The notification events of every logged cluster as one list, newest first, with date headers
@@ -93,13 +89,14 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   override state: IncomingScreenState = { revivals: 0 };
 
   /** Event key to the texts its tile drew; filled in place while the tiles draw, never cleared as a whole. */
-  private readonly textIndex: IncomingTextIndex = new Map();
+  private readonly textIndex: TextIndex = new Map();
   /** List position to the date header drawn there; rebuilt before each drawing of the list. */
   private incomeDateGroups: Readonly<Record<number, string>> = {};
-  private readonly removals = new IncomingRemovals();
+  private readonly removals = new RefusedRemovals<string, NotifyEvent>();
 
   private readonly shownList = makeShownList();
   private readonly dateGroups = makeDateGroups();
+  private readonly rowEnvironment = makeRowEnvironment<NoteRowEnvironment>();
 
   private mounted = false;
 
@@ -136,10 +133,10 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     dispatchNotifyInit(this.props.dispatch, this.workSet());
   };
 
-  private readonly onEndReached = () => {
-    if (hasSearchText(this.state.filterStr)) return;
-    dispatchNotifyLoadMore(this.props.dispatch, this.workSet());
-  };
+  private readonly onEndReached = loadMoreUnlessSearching(
+    () => this.state.filterStr,
+    () => dispatchNotifyLoadMore(this.props.dispatch, this.workSet()),
+  );
 
   private readonly resetFilter = () => {
     // Storing the empty filter reloads through the watching emitter. It fails only without a
@@ -156,7 +153,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
 
   // ---- the tiles' handlers: created once, so pure rows do not draw again for them ----
 
-  private readonly textIndexBuilder = makeTextIndexBuilder(this.textIndex);
+  private readonly textIndexBuilder = makeTextIndexBuilder(this.textIndex, eventKeyOf);
 
   private readonly toggle = (note: NotifyEvent) => {
     const key = eventKeyOf(note);
@@ -203,10 +200,6 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     this.setState((s) => ({ selected: selectionStart(s.selected) }));
   };
 
-  private readonly onAddCommentRequested = (cid: number, taskUid: string, messageUid: string | undefined) => {
-    this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: messageUid, editorDraft: undefined });
-  };
-
   private readonly onRefreshRequest = (log_id: string | undefined) => {
     dispatchNotifyRefresh(this.props.dispatch, this.workSet(), log_id === undefined ? null : [log_id]);
   };
@@ -222,10 +215,10 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     this.setState({ verticalScrollEnabled });
   };
 
-  // ---- search, selection panel, editor ----
+  // ---- search and selection panel ----
 
-  private readonly setFilterStr = (text: unknown) => {
-    this.setState({ filterStr: typeof text === 'string' ? text : '' });
+  private readonly setFilterStr = (filterStr: string) => {
+    this.setState({ filterStr });
   };
 
   private readonly removeSelected = () => {
@@ -238,7 +231,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   };
 
   private readonly selectionButtons = G.mem1(
-    (selected: IncomingSelection, strings: AppStrings): readonly PushButtonProps[] | null =>
+    (selected: ListSelection, strings: AppStrings): readonly PushButtonProps[] | null =>
       selected
         ? [
             {
@@ -259,18 +252,12 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
         : null,
   );
 
-  private readonly emptyButtons = G.mem1((strings: AppStrings, filtered: boolean): readonly PushButtonProps[] => {
-    const refresh: PushButtonProps = {
-      label: strings.str.Refresh.toUpperCase(),
-      onPress: this.fullReload,
-      testID: 'incoming.empty.refresh',
-    };
-    if (!filtered) return [refresh];
-    return [
-      refresh,
-      { label: strings.str.resetFilter.toUpperCase(), onPress: this.resetFilter, testID: 'incoming.empty.resetFilter' },
-    ];
-  });
+  // ---- the reply editor: its state fields, the tiles' request, closing, posting and drawing ----
+  // Kept together so that the editor can be swapped as one piece.
+
+  private readonly onAddCommentRequested = (cid: number, taskUid: string, messageUid: string | undefined) => {
+    this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: messageUid, editorDraft: undefined });
+  };
 
   private readonly onEditorClose = (text: string | null) => {
     const { editorCid, editorTask, editorMsgParent } = this.state;
@@ -302,60 +289,6 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     );
   }
 
-  // ---- drawing ----
-
-  // What rows read beside their event: a change draws the visible rows again (pure tiles skip
-  // what did not change for them).
-  private readonly rowInputs = G.mem1((...inputs: readonly unknown[]) => inputs);
-
-  private readonly keyExtractor = (note: NotifyEvent | null | undefined, index: number) =>
-    eventKeyOf(note) ?? 'incoming.nokey.' + index;
-
-  private readonly renderItem = ({ item, index }: ListRenderItemInfo<NotifyEvent>) => {
-    const key = eventKeyOf(item);
-    if (key === undefined) return null;
-    const p = this.props;
-    const selected = this.state.selected;
-    return (
-      <NoteMsgTile
-        note={this.removals.noteFor(key, item)}
-        dateGroup={this.incomeDateGroups[index]}
-        unseenMark={isUnseen(p.notifyState.bluePointsCidMap, item)}
-        selected={selected?.get(key) === true}
-        dispatch={p.dispatch}
-        strings={p.strings}
-        locale={p.locale}
-        // The app's themes are all built by its own theme function.
-        theme={p.theme as AppThemeBody}
-        statusCidMap={p.statusCidMap}
-        userCidMap={p.userCidMap}
-        loggedServeres={p.loggedServeres}
-        textIndexBuilder={this.textIndexBuilder}
-        onPress={this.onPress}
-        onLongPress={this.onLongPress}
-        onPressFile={this.onPressFile}
-        onAddCommentRequested={this.onAddCommentRequested}
-        onRefreshRequest={this.onRefreshRequest}
-        onCollapseRemove={this.onCollapseRemove}
-        setVerticalScrollEnabled={this.setVerticalScrollEnabled}
-        testID={'incoming.row.' + key}
-      />
-    );
-  };
-
-  private renderEmpty() {
-    const { strings, incomeUniFilter } = this.props;
-    if (hasSearchText(this.state.filterStr)) return null;
-    return (
-      <NoData
-        coldTime={INCOMING_EMPTY_COLD_MS}
-        message={strings.str.incomingEmpty}
-        buttons={this.emptyButtons(strings, Object.keys(incomeUniFilter).length > 0)}
-        testID="incoming.empty"
-      />
-    );
-  }
-
   private renderEditor() {
     const { editorCid } = this.state;
     const { loggedServeres, strings } = this.props;
@@ -378,6 +311,54 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     );
   }
 
+  // ---- drawing ----
+
+  /** Every tile's actions, one object for the screen's life. */
+  private readonly tileActions: NoteTileActions = {
+    textIndexBuilder: this.textIndexBuilder,
+    onPress: this.onPress,
+    onLongPress: this.onLongPress,
+    onPressFile: this.onPressFile,
+    onAddCommentRequested: this.onAddCommentRequested,
+    onRefreshRequest: this.onRefreshRequest,
+    onCollapseRemove: this.onCollapseRemove,
+    setVerticalScrollEnabled: this.setVerticalScrollEnabled,
+  };
+
+  private readonly keyExtractor = (note: NotifyEvent | null | undefined, index: number) =>
+    eventKeyOf(note) ?? 'incoming.nokey.' + index;
+
+  private readonly renderItem = ({ item, index }: ListRenderItemInfo<NotifyEvent>) => {
+    const key = eventKeyOf(item);
+    if (key === undefined) return null;
+    return (
+      <NoteMsgTile
+        note={this.removals.rowFor(key, item)}
+        dateGroup={this.incomeDateGroups[index]}
+        unseenMark={isUnseen(this.props.notifyState.bluePointsCidMap, item)}
+        selected={isSelected(this.state.selected, key)}
+        env={this.environment()}
+        actions={this.tileActions}
+        testID={'incoming.row.' + key}
+      />
+    );
+  };
+
+  /** What every tile reads of the store beside its event, one value while none of it changes. */
+  private environment(): NoteRowEnvironment {
+    const p = this.props;
+    return this.rowEnvironment({
+      dispatch: p.dispatch,
+      strings: p.strings,
+      locale: p.locale,
+      // The app's themes are all built by its own theme function.
+      theme: p.theme as AppThemeBody,
+      statusCidMap: p.statusCidMap,
+      usersCidMap: p.userCidMap,
+      loggedServeres: p.loggedServeres,
+    });
+  }
+
   override render() {
     const p = this.props;
     const { filterStr, selected, verticalScrollEnabled, revivals } = this.state;
@@ -386,54 +367,39 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     const fullList = notifyList(notifyMap, notifyOrderIndex);
     const shown = this.shownList(fullList, filterStr, this.textIndex);
     this.incomeDateGroups = this.dateGroups(shown, p.strings, p.locale);
-    const searchBar = filterStr !== undefined || fullList.length > SEARCH_BAR_MIN_EVENTS;
     return (
-      <View style={[styles.screen, p.tstyles.background.default.background]} testID="section.IncomingStack">
-        {searchBar ? (
-          <View style={styles.searchBar}>
-            <SearchPicker
-              placeholder={p.strings.str.Search}
-              cancelLabel={p.strings.str.Cancel}
-              value={filterStr}
-              onChangeDelayed={this.setFilterStr}
-              onSearch={this.setFilterStr}
-              onDelete={this.setFilterStr}
-              onCancel={this.setFilterStr}
-              testID={SEARCH_BAR_ID}
-            />
-            <Shadow direction="head" />
-          </View>
-        ) : null}
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={[
-            shown.length === 0 ? styles.emptyContent : null,
-            selected ? styles.selectionPadding : null,
-          ]}
-          data={shown}
-          keyExtractor={this.keyExtractor}
-          renderItem={this.renderItem}
-          extraData={this.rowInputs(
-            selected,
-            bluePointsCidMap,
-            this.incomeDateGroups,
-            revivals,
-            p.strings,
-            p.locale,
-            p.theme,
-            p.statusCidMap,
-            p.userCidMap,
-            p.loggedServeres,
-          )}
-          refreshing={isBusy(p.currentRequestActivity)}
-          onRefresh={this.fullReload}
-          onEndReached={this.onEndReached}
-          onEndReachedThreshold={1}
-          scrollEnabled={verticalScrollEnabled !== false}
-          ListEmptyComponent={this.renderEmpty()}
-          testID="incoming.list"
-        />
-        <FloatingButtonPanel buttons={this.selectionButtons(selected, p.strings)} testID="incoming.selection" />
+      <ListFrame
+        route="IncomingScreen"
+        bodyTestID="section.IncomingStack"
+        searchBar={
+          searchBarShown(filterStr, fullList.length, SEARCH_BAR_MIN_EVENTS) ? (
+            <ListSearchBar strings={p.strings} value={filterStr} onText={this.setFilterStr} testID="incoming.search" />
+          ) : null
+        }
+        rows={shown}
+        keyExtractor={this.keyExtractor}
+        renderItem={this.renderItem}
+        environment={this.environment()}
+        rowState={[selected, bluePointsCidMap, this.incomeDateGroups, revivals]}
+        refreshing={listRefreshing(p.currentRequestActivity)}
+        onRefresh={this.fullReload}
+        onEndReached={this.onEndReached}
+        scrollEnabled={verticalScrollEnabled !== false}
+        emptyView={
+          <ListEmptyView
+            strings={p.strings}
+            message={p.strings.str.incomingEmpty}
+            onRefresh={this.fullReload}
+            onResetFilter={Object.keys(p.incomeUniFilter).length > 0 ? this.resetFilter : undefined}
+            searching={hasSearchText(filterStr)}
+            coldTime={INCOMING_EMPTY_COLD_MS}
+            testID="incoming.empty"
+          />
+        }
+        selectionButtons={this.selectionButtons(selected, p.strings)}
+        listTestID="incoming.list"
+        selectionTestID="incoming.selection"
+      >
         {this.renderEditor()}
         <IncomingPopupMenu onStartSelect={this.onStartSelect} />
         <RefreshEmiter scalars={[unseen, p.strings.routeName.IncomingScreen]} onRefresh={this.updateTitle} />
@@ -443,7 +409,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
           hardObjects={[p.incomeUniFilter]}
           onRefresh={this.fullReload}
         />
-      </View>
+      </ListFrame>
     );
   }
 }

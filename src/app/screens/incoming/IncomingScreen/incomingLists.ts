@@ -10,15 +10,13 @@ import {
 } from '@app/model/notify';
 import { getHumanCreateTimes, type PositionLabels, type ViewTexts } from '@app/model/views';
 import { clusterFilterSet_byInversedSet, type UniverseCidMap } from '@app/session/multihome';
-import type { TextIndexBuilder } from '../NoteMsgTile/noteTileTypes';
+import { makeShownRows } from '../../common/list';
 
 /**
- * The Incoming screen's reads of its store values: the work set, the search text rules, the text
- * index the tiles fill, the shown list and its date headers.
+ * The Incoming screen's own reads of its store values: the event key, the work set, the title,
+ * the unseen mark, the shown list and its date headers. The list behaviours it shares with other
+ * list screens are the list kit's (`screens/common/list`).
  */
-
-/** Event key to the lower-case text its tile gathered; keys come from the servers' log ids. */
-export type IncomingTextIndex = Map<string, string>;
 
 /** The key of an event in `notifyMap`; undefined for an event-shaped record without log id. */
 export function eventKeyOf(note: NotifyEvent | null | undefined): string | undefined {
@@ -37,14 +35,6 @@ export function incomingWorkSet(
   return clusterFilterSet_byInversedSet(universeCidMap, incomeUniFilter);
 }
 
-/**
- * Whether a search text narrows the list: blanks alone, or the empty text that the search bar's
- * delete and cancel report, narrow nothing, so the list loads more and shows its empty view.
- */
-export function hasSearchText(filterStr: string | undefined): boolean {
-  return typeof filterStr === 'string' && filterStr.trim() !== '';
-}
-
 /** The header title: the route's text, and the number of unseen events in parentheses when above 0. */
 export function incomingTitle(routeText: string, unseen: number): string {
   return unseen > 0 ? `${routeText} (${unseen})` : routeText;
@@ -58,29 +48,13 @@ export function isUnseen(bluePointsCidMap: NotifyState['bluePointsCidMap'], note
 }
 
 /**
- * The screen side of the tiles' text gathering: a missing text resets the event's entry, any
- * other text is added to it in lower case after a blank; records without log id gather nothing.
- * The text always comes back unchanged.
- */
-export function makeTextIndexBuilder(textIndex: IncomingTextIndex): TextIndexBuilder {
-  return <T extends string | null | undefined>(note: NotifyEvent, text: T): T => {
-    const key = eventKeyOf(note);
-    if (key === undefined) return text;
-    if (text === null || text === undefined) textIndex.set(key, '');
-    else textIndex.set(key, (textIndex.get(key) ?? '') + ' ' + text.toLowerCase());
-    return text;
-  };
-}
-
-/**
- * The shown list, remembered for the last full list, search text and index: the index is one
- * map filled in place while tiles draw, so texts gathered later count from the next change of
- * the list or the search text. The model's filter reads an own-property record: it gets a copy
- * of the map without prototype, taken only when a search text narrows the list.
+ * The shown list: the kit's remembered narrowing over the model's own filter, which reads an
+ * own-property record: it gets a copy of the index without prototype, taken only when a search
+ * text narrows the list.
  */
 export function makeShownList() {
-  return G.mem1((list: readonly NotifyEvent[], filterStr: string | undefined, textIndex: IncomingTextIndex) =>
-    hasSearchText(filterStr) ? notifyListFiltered(list, filterStr, G.recordOf(textIndex)) : list,
+  return makeShownRows<NotifyEvent, string>((list, filterStr, textIndex) =>
+    notifyListFiltered(list, filterStr, G.recordOf(textIndex)),
   );
 }
 

@@ -2,9 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LOGIN_FILES, at, eventRow } from '../../../../../devserver/fixtures/tasks';
 import { LocaleTools } from '@framework/locale/LocaleTools';
-import type { AppDispatch } from '@app/appState';
-import { dispatchNotifyInit, type NotifyEvent, type NotifyState } from '@app/model/notify';
-import type { GmoState } from '@app/session/gmo';
+import { dispatchNotifyInit, type NotifyEvent } from '@app/model/notify';
 import { appStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import type { RxFile } from '@app/model/views';
@@ -12,7 +10,14 @@ import { READABLE_CONTRAST, contrastRatio } from '@app/widgets';
 import { standInSession } from '@testkit/standInKit';
 import { flushRounds } from '@testkit/waitFor';
 import { renderThemed, themeBody, type AppThemeName } from '@testkit/widgetKit';
-import { NoteMsgTile, noteTileTestID, type NoteMsgTileProps, type TextIndexBuilder } from '.';
+import {
+  NoteMsgTile,
+  noteTileTestID,
+  type NoteMsgTileProps,
+  type NoteRowEnvironment,
+  type NoteTileActions,
+  type TextIndexBuilder,
+} from '.';
 
 // The stand-in's north cluster: the demo user "1001" Dana Demo, "1002" Ivan Petrov; the task
 // "Login screen" 11110 under "/Mobile app/Design/", status "In progress" 812 of universe 101.
@@ -27,10 +32,10 @@ beforeAll(async () => {
   dispatchNotifyInit(store().dispatch, { 1: null, 2: null });
   // The first portion of every cluster.
   await settled();
-  stream = [...(store().getState().notifyState as NotifyState).notifyMap.values()].filter((e) => e.cid === 1);
+  stream = [...store().getState().notifyState.notifyMap.values()].filter((e) => e.cid === 1);
 });
 
-const gmo = () => store().getState().gmoState as GmoState;
+const gmo = () => store().getState().gmoState;
 const logged = () => store().getState().loginState.loggedServeres;
 const strings = () => appStrings(store().getState().localeState.strings);
 
@@ -70,28 +75,58 @@ function gatherer() {
   return { record, builder };
 }
 
-function tileProps(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}, theme: AppThemeBody = themeBody()) {
-  const { record, builder } = gatherer();
-  const props: NoteMsgTileProps = {
+/** What a test states of a tile, in one record: its own properties, the list's environment and actions. */
+type FlatTileProps = Omit<NoteMsgTileProps, 'env' | 'actions'> & NoteRowEnvironment & NoteTileActions;
+
+/** The tile's properties: the environment and the actions each one value, as a list hands them. */
+function tileOf(p: FlatTileProps): NoteMsgTileProps {
+  const { note, dateGroup, unseenMark, selected, hideFooter, testID } = p;
+  const { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres } = p;
+  const { textIndexBuilder, onPress, onLongPress, onPressFile, onAddCommentRequested } = p;
+  const { onRefreshRequest, onCollapseRemove, setVerticalScrollEnabled } = p;
+  return {
     note,
-    dispatch: store().dispatch as unknown as AppDispatch,
+    dateGroup,
+    unseenMark,
+    selected,
+    hideFooter,
+    testID,
+    env: { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres },
+    actions: {
+      textIndexBuilder,
+      onPress,
+      onLongPress,
+      onPressFile,
+      onAddCommentRequested,
+      onRefreshRequest,
+      onCollapseRemove,
+      setVerticalScrollEnabled,
+    },
+  };
+}
+
+function tileProps(note: NotifyEvent, extra: Partial<FlatTileProps> = {}, theme: AppThemeBody = themeBody()) {
+  const { record, builder } = gatherer();
+  const props: FlatTileProps = {
+    note,
+    dispatch: store().dispatch,
     strings: strings(),
     locale: store().getState().localeState.locale,
     theme,
     statusCidMap: gmo().statusCidMap,
-    userCidMap: gmo().usersCidMap,
+    usersCidMap: gmo().usersCidMap,
     loggedServeres: logged(),
     textIndexBuilder: builder,
     onPress: jest.fn(),
     ...extra,
   };
-  return { props, record };
+  return { props, record, tile: tileOf(props) };
 }
 
-function draw(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}, theme: AppThemeName = 'cobalt') {
-  const { props, record } = tileProps(note, extra, themeBody(theme));
-  const result = renderThemed(<NoteMsgTile {...props} />, theme);
-  return { ...result, props, record, id: noteTileTestID(note) };
+function draw(note: NotifyEvent, extra: Partial<FlatTileProps> = {}, theme: AppThemeName = 'cobalt') {
+  const { props, record, tile } = tileProps(note, extra, themeBody(theme));
+  const result = renderThemed(<NoteMsgTile {...tile} />, theme);
+  return { ...result, props, tile, record, id: noteTileTestID(note) };
 }
 
 /** The text of a shown element by testID suffix; undefined when it is not drawn. */
@@ -580,12 +615,12 @@ describe('NoteMsgTile draws nothing', () => {
 describe('NoteMsgTile gathering and presses', () => {
   test('the tile draws again only for changed properties, its gathered text rebuilt from empty each time', () => {
     const note = event({ category: 'Bgt', data: { value: 15000, prev_value: 10000 } });
-    const { props, record, rerenderThemed } = draw(note);
+    const { tile, record, rerenderThemed } = draw(note);
     const first = [...record.texts];
     // The same properties: the tile does not draw again.
-    rerenderThemed(<NoteMsgTile {...props} />);
+    rerenderThemed(<NoteMsgTile {...tile} />);
     expect(record.resets).toBe(1);
-    rerenderThemed(<NoteMsgTile {...props} unseenMark />);
+    rerenderThemed(<NoteMsgTile {...tile} unseenMark />);
     expect(record.resets).toBe(2);
     expect(record.texts).toEqual(first);
   });
@@ -601,9 +636,7 @@ describe('NoteMsgTile gathering and presses', () => {
     expect(screen.getByTestId(id + '.card').props.accessibilityRole).toBe('link');
   });
 
-  const unseenLids = () => [
-    ...((store().getState().notifyState as NotifyState).bluePointsCidMap.get(1)?.logIndex.keys() ?? []),
-  ];
+  const unseenLids = () => [...(store().getState().notifyState.bluePointsCidMap.get(1)?.logIndex.keys() ?? [])];
 
   test.each([
     ['opened, the event is marked seen', true],

@@ -13,7 +13,7 @@ import { markNoteSeen } from './noteActions';
 import { isClientReview, renderNoteBody, type NoteBodyContext } from './noteBodies';
 import { NoteSwipeRow, type NoteRowChrome } from './NoteSwipeRow';
 import { consts, noteTileStyles as styles, backgroundStyle, textColorStyle } from './noteTileStyles';
-import type { NoteMsgTileProps } from './noteTileTypes';
+import type { NoteMsgTileProps, NoteRowEnvironment } from './noteTileTypes';
 
 /** The footer's status label: in the primary text colour. */
 const FOOTER_STATUS_LABEL = { color: 'textPrimary' } as const;
@@ -24,17 +24,17 @@ export function noteTileTestID(note: NotifyEvent): string {
 }
 
 /** A secondary text on that ground: the theme's secondary text colour where it reads, else the primary one. */
-function secondaryOn(ground: string, palette: NoteMsgTileProps['theme']['palette']): TextStyle {
+function secondaryOn(ground: string, palette: NoteRowEnvironment['theme']['palette']): TextStyle {
   return textColorStyle(readableOn(ground, [palette.text.secondary, palette.text.primary]));
 }
 
 /** The task's path and status below the body. */
 function renderFooter(c: NoteBodyContext): React.ReactNode {
-  const { note, props } = c;
+  const { note, env } = c;
   const task = note.taskShort;
   if (!task) return null;
   const path = task.parent_path ? c.gather(task.parent_path + (task.name ?? '')) : null;
-  const status = statusRenderDescEx(props.strings, props.statusCidMap, note.cid, task.unid, task.status_uid);
+  const status = statusRenderDescEx(env.strings, env.statusCidMap, note.cid, task.unid, task.status_uid);
   c.gather(status?.label ?? null);
   return (
     <View style={styles.footer} testID={c.testID + '.footer'}>
@@ -43,9 +43,9 @@ function renderFooter(c: NoteBodyContext): React.ReactNode {
       ) : null}
       <StatusTask
         task={{ ...task, cid: note.cid }}
-        statusCidMap={props.statusCidMap}
-        strings={props.strings}
-        theme={props.theme}
+        statusCidMap={env.statusCidMap}
+        strings={env.strings}
+        theme={env.theme}
         iconStyle={styles.footerStatusIcon}
         labelProps={FOOTER_STATUS_LABEL}
         style={styles.footerStatus}
@@ -64,7 +64,9 @@ function renderFooter(c: NoteBodyContext): React.ReactNode {
  * reset once at the start of each drawing, so the list can search what its tiles show.
  */
 function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
-  const { note, strings, theme, locale, textIndexBuilder, onPress, onLongPress, onPressFile, dispatch } = props;
+  const { note, env } = props;
+  const { strings, theme, locale, dispatch } = env;
+  const { textIndexBuilder, onPress, onLongPress, onPressFile } = props.actions;
   const { width: windowWidth } = useWindowDimensions();
   const pressFile = useCallback(
     (file: RxFile, files: readonly RxFile[]) => {
@@ -75,7 +77,7 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
   );
 
   // The memoised lookup loses its type parameter: the servers given are the logged ones.
-  const server = homeServerForCid_mem(props.loggedServeres, note.cid) as LoggedServer | undefined;
+  const server = homeServerForCid_mem(env.loggedServeres, note.cid) as LoggedServer | undefined;
   if (!server) return null;
   const caption = notifyCaption(note, strings, server.user?.uid)?.caption;
   if (!caption) return null;
@@ -86,7 +88,7 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
   const { palette } = theme;
   const data = G.isObject(note.data) ? note.data : null;
   const c: NoteBodyContext = {
-    props,
+    env,
     note,
     data,
     server,
@@ -179,9 +181,9 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
         style={cardStyle}
         activeOpacity={AppS.consts.touchInctiveOpacity}
         // A link, not a button: the card opens the event's task, and it holds buttons of its own
-        // (thumbnails, the remove button), which a button's content may not hold.
+        // (thumbnails, the remove button), which a button's content may not hold. Named by what it
+        // shows, so that a spoken command naming any text on the card reaches it.
         accessibilityRole="link"
-        accessibilityLabel={[captionShown, author, time, note.taskShort?.name].filter(Boolean).join(', ')}
         onPress={onPress ? () => onPress(note) : undefined}
         onLongPress={onLongPress ? () => onLongPress(note) : undefined}
         testID={testID + '.card'}

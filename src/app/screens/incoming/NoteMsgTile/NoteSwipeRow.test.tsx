@@ -7,7 +7,7 @@ import type { NotifyEvent } from '@app/model/notify';
 import { appStrings, stringsUntranslated } from '@app/strings';
 import { Swipeable } from '@app/widgets';
 import { NoteSwipeRow, type NoteRowChrome } from './NoteSwipeRow';
-import type { NoteMsgTileProps } from './noteTileTypes';
+import type { NoteMsgTileProps, NoteTileActions } from './noteTileTypes';
 
 const strings = appStrings(translatedStrings('en', stringsUntranslated));
 
@@ -21,22 +21,26 @@ const withButton: NotifyEvent = Object.freeze({
 });
 const withoutButton: NotifyEvent = Object.freeze({ ...withButton, notifyPerms: { in_still: false } });
 
-function props(note: NotifyEvent, extra: Partial<NoteMsgTileProps> = {}): NoteMsgTileProps {
+function props(note: NotifyEvent, extra: Partial<NoteTileActions> = {}): NoteMsgTileProps {
   return {
     note,
-    dispatch: jest.fn(),
-    strings,
-    locale: { lang: 'en', timeIs24h: true, timeFormat: 'HH:mm', dateFormat: 'DD.MM.YYYY' },
-    theme: themeBody(),
-    statusCidMap: IMap(),
-    userCidMap: IMap(),
-    loggedServeres: [],
-    textIndexBuilder: (_note, text) => text,
-    onAddCommentRequested: jest.fn(),
-    onRefreshRequest: jest.fn(),
-    onCollapseRemove: jest.fn(),
+    env: {
+      dispatch: jest.fn(),
+      strings,
+      locale: { lang: 'en', timeIs24h: true, timeFormat: 'HH:mm', dateFormat: 'DD.MM.YYYY' },
+      theme: themeBody(),
+      statusCidMap: IMap(),
+      usersCidMap: IMap(),
+      loggedServeres: [],
+    },
+    actions: {
+      textIndexBuilder: (_note, text) => text,
+      onAddCommentRequested: jest.fn(),
+      onRefreshRequest: jest.fn(),
+      onCollapseRemove: jest.fn(),
+      ...extra,
+    },
     testID: 'tile',
-    ...extra,
   };
 }
 
@@ -116,9 +120,9 @@ describe('NoteSwipeRow', () => {
     fireEvent.press(screen.getByTestId('tile.remove'));
     expect(screen.queryByText('Card')).toBeNull();
     act(() => jest.advanceTimersByTime(399));
-    expect(p.onCollapseRemove).not.toHaveBeenCalled();
+    expect(p.actions.onCollapseRemove).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(p.onCollapseRemove).toHaveBeenCalledTimes(1);
-    expect(p.onCollapseRemove).toHaveBeenCalledWith(withButton);
+    expect(p.actions.onCollapseRemove).toHaveBeenCalledTimes(1);
+    expect(p.actions.onCollapseRemove).toHaveBeenCalledWith(withButton);
   });
 });

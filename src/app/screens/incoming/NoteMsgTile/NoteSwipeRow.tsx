@@ -90,13 +90,17 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
 
   // One runner for the tile's life, reading the current properties, so that an event's swipe
   // buttons stay the same objects while the event does.
-  private readonly run = (action: NoteActionName, note: NotifyEvent) => runNoteAction(action, this.props, note);
+  private readonly run = (action: NoteActionName, note: NotifyEvent) => {
+    const { env, actions } = this.props;
+    const { onAddCommentRequested, onRefreshRequest } = actions;
+    runNoteAction(action, { dispatch: env.dispatch, onAddCommentRequested, onRefreshRequest }, note);
+  };
 
   private readonly toggle = () => this.swipeable.current?.toggleButtons();
 
   private readonly remove = () => {
     const { note } = this.props;
-    const done = () => this.props.onCollapseRemove?.(note);
+    const done = () => this.props.actions.onCollapseRemove?.(note);
     const row = this.swipeable.current;
     if (row) row.collapse(done);
     else done();
@@ -123,7 +127,9 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
   );
 
   override render() {
-    const { note, strings, onAddCommentRequested, setVerticalScrollEnabled, testID, children } = this.props;
+    const { note, env, actions, testID, children } = this.props;
+    const { strings } = env;
+    const { onAddCommentRequested, setVerticalScrollEnabled } = actions;
     const defs = noteSwipeDefs(note, strings, onAddCommentRequested ? this.run : undefined);
     const chrome = this.chrome(this.removeButton(strings.str.Remove, testID), defs.length > 0);
     return (
@@ -156,6 +162,6 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
  * (400 ms) and then calls `onCollapseRemove` with the event.
  */
 export function NoteSwipeRow(props: NoteSwipeRowProps): React.ReactElement {
-  if (!props.onCollapseRemove) return <>{props.children(NULL_CHROME)}</>;
+  if (!props.actions.onCollapseRemove) return <>{props.children(NULL_CHROME)}</>;
   return <NoteSwipeRowClass {...props} />;
 }

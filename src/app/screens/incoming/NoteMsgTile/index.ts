@@ -1,4 +1,4 @@
 /** The event tile of the Incoming list, the search comments and the task screen's definition card. */
 export { NoteMsgTile, noteTileTestID } from './NoteMsgTile';
 export { consts as noteTileConsts } from './noteTileStyles';
-export type { NoteMsgTileActionProps, NoteMsgTileDrawProps, NoteMsgTileProps, TextIndexBuilder } from './noteTileTypes';
+export type { NoteMsgTileProps, NoteRowEnvironment, NoteTileActions, TextIndexBuilder } from './noteTileTypes';

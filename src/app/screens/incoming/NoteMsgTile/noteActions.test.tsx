@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { navigationRef } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import type { AppDispatch } from '@app/appState';
-import { NOTIFY_MARK_DELAY, dispatchNotifyInit, type NotifyEvent, type NotifyState } from '@app/model/notify';
+import { NOTIFY_MARK_DELAY, dispatchNotifyInit, type NotifyEvent } from '@app/model/notify';
 import { AppNavigator } from '@app/navigation/AppNavigator';
 import { Navigation } from '@app/navigation/Navigation';
 import type { ReviewParams, StatusSelectorParams, UserSelectorParams } from '@app/navigation/routes';
@@ -17,7 +17,7 @@ import type { NoteActionName } from './noteSwipeButtons';
 const { server, store, settled: idle } = standInSession({ serverPerTest: true, drawnStepMs: 10 });
 
 const SEEN_METHOD = 'notifyEventSeenMarkLogId';
-const notify = () => store().getState().notifyState as NotifyState;
+const notify = () => store().getState().notifyState;
 const methods = () =>
   server()
     .log.entries()

@@ -2,11 +2,14 @@ import { compose_CID_LOGID, dispatchMarkSeenLogId, type NotifyEvent } from '@app
 import { dispatchSetTaskStatus, dispatchUserSetAssignment } from '@app/model/tasks';
 import { Navigation } from '@app/navigation/Navigation';
 import type { AppDispatch } from '@app/appState';
-import type { NoteMsgTileProps } from './noteTileTypes';
+import type { NoteTileActions } from './noteTileTypes';
 import { idText, noteMessageData, workStatusOf, type NoteActionName } from './noteSwipeButtons';
 
-/** What the actions read of the tile. */
-export type NoteActionProps = Pick<NoteMsgTileProps, 'dispatch' | 'onAddCommentRequested' | 'onRefreshRequest'>;
+/** What the actions read of the tile: the list's dispatch and its reply and refresh requests. */
+export type NoteActionProps = { readonly dispatch: AppDispatch } & Pick<
+  NoteTileActions,
+  'onAddCommentRequested' | 'onRefreshRequest'
+>;
 
 /**
  * Marks the event seen: it leaves its cluster's unseen marks at once and the server is told after

@@ -25,7 +25,7 @@ import {
   contrastRatio,
 } from '@app/widgets';
 import { eventIconLook, priorityIconName, progressIconName } from './eventIcons';
-import type { NoteMsgTileDrawProps } from './noteTileTypes';
+import type { NoteRowEnvironment } from './noteTileTypes';
 import { backgroundStyle, consts, noteTileStyles as styles, rightBorderStyle } from './noteTileStyles';
 
 /** The event's data as fields; null when it is none or a list (the file rows of "Fin"). */
@@ -33,7 +33,7 @@ type Fields = Readonly<Record<string, unknown>>;
 
 /** What a body draws with: the tile's properties, the event's server and the text gathering. */
 export interface NoteBodyContext {
-  readonly props: NoteMsgTileDrawProps;
+  readonly env: NoteRowEnvironment;
   readonly note: NotifyEvent;
   /** The event's data when it is a record; null without data and for a list. */
   readonly data: Fields | null;
@@ -86,7 +86,7 @@ function isAboutMe(c: NoteBodyContext): boolean {
 }
 
 function humanDate(c: NoteBodyContext, ms: number): string {
-  return LocaleTools.formatDateHuman(ms, c.props.locale, c.props.strings.str);
+  return LocaleTools.formatDateHuman(ms, c.env.locale, c.env.strings.str);
 }
 
 interface SimpleBodySpec {
@@ -102,7 +102,7 @@ interface SimpleBodySpec {
 
 /** The kind's icon at 20 × 20 in the icon column, then the title in big text, at most two lines. */
 function simpleBody(c: NoteBodyContext, spec: SimpleBodySpec): React.ReactElement {
-  const { theme } = c.props;
+  const { theme } = c.env;
   const look = eventIconLook(spec.icon, theme);
   let title = spec.title ?? '';
   if (title === '' && c.data) title = dataValueFormat(c.note, spec.unit, spec.money);
@@ -153,7 +153,7 @@ const labelled = (label: string | undefined, value: string) => (label ?? '') + '
 function plannedLine(c: NoteBodyContext, data: Fields): React.ReactElement | null {
   const planned = numberOf(data.planned);
   if (planned === null || planned === 0) return null;
-  return extraLine(c, 'planned', labelled(c.props.strings.astr.HoursPlanned, textOf(data.planned)));
+  return extraLine(c, 'planned', labelled(c.env.strings.astr.HoursPlanned, textOf(data.planned)));
 }
 
 /**
@@ -163,7 +163,7 @@ function plannedLine(c: NoteBodyContext, data: Fields): React.ReactElement | nul
 function deadlineLine(c: NoteBodyContext, data: Fields): React.ReactElement | null {
   const stop = numberOf(data.tg_cc_stop_at_js);
   if (stop === null) return null;
-  return extraLine(c, 'deadline', labelled(c.props.strings.astr.Deadline, humanDate(c, stop)));
+  return extraLine(c, 'deadline', labelled(c.env.strings.astr.Deadline, humanDate(c, stop)));
 }
 
 /** The new status of a status change: big, in the primary text colour. */
@@ -191,11 +191,11 @@ function serverTime(value: unknown): number | string | null {
 
 /** The message bubble of a message event: the message view in the incoming or the client colour. */
 function messageBody(c: NoteBodyContext): React.ReactNode {
-  const { props, note, server } = c;
-  const message = rxNotifyMessage(note, props.userCidMap, props.statusCidMap);
+  const { env, note, server } = c;
+  const message = rxNotifyMessage(note, env.usersCidMap, env.statusCidMap);
   if (!message) return noBody;
   c.gather(message.text_html_plain || null);
-  const misc = props.theme.appPalette.misc;
+  const misc = env.theme.appPalette.misc;
   const client = isClientReview(note);
   const bubble = AppS.viewStyle_mem([
     styles.bubble,
@@ -209,9 +209,9 @@ function messageBody(c: NoteBodyContext): React.ReactNode {
         message={message}
         server={server}
         width={c.messageWidth}
-        strings={props.strings}
-        theme={props.theme}
-        dispatch={props.dispatch}
+        strings={env.strings}
+        theme={env.theme}
+        dispatch={env.dispatch}
         isMine={false}
         hideCreator
         onPressThumb={c.onPressFile}
@@ -222,7 +222,7 @@ function messageBody(c: NoteBodyContext): React.ReactNode {
 }
 
 interface FinFile {
-  readonly userCidMap: UsersCidMap;
+  readonly usersCidMap: UsersCidMap;
   readonly file: RxFile | null;
 }
 
@@ -230,13 +230,13 @@ interface FinFile {
 const finFiles = new WeakMap<NotifyEvent, FinFile>();
 
 /** The one file group of a "Fin" event as a file view; null unless its rows make exactly one group. */
-function finFile(note: NotifyEvent, userCidMap: UsersCidMap): RxFile | null {
+function finFile(note: NotifyEvent, usersCidMap: UsersCidMap): RxFile | null {
   const last = finFiles.get(note);
-  if (last && last.userCidMap === userCidMap) return last.file;
+  if (last && last.usersCidMap === usersCidMap) return last.file;
   const groups = makeFilesEx(note.data, note.cid);
   const group = groups.length === 1 ? groups[0] : undefined;
-  const file = group ? rxFile(group, undefined, userCidMap) : null;
-  finFiles.set(note, { userCidMap, file });
+  const file = group ? rxFile(group, undefined, usersCidMap) : null;
+  finFiles.set(note, { usersCidMap, file });
   return file;
 }
 
@@ -245,19 +245,19 @@ function finFile(note: NotifyEvent, userCidMap: UsersCidMap): RxFile | null {
  * it, else the page colour, where they read in every theme.
  */
 function fileCardGround(c: NoteBodyContext): string {
-  const { palette, appPalette } = c.props.theme;
+  const { palette, appPalette } = c.env.theme;
   const incoming = appPalette.misc.incomingMsgBG;
   return contrastRatio(palette.text.secondary, incoming) >= READABLE_CONTRAST ? incoming : palette.background.default;
 }
 
 function renderFin(c: NoteBodyContext): React.ReactNode {
   if (!Array.isArray(c.note.data)) return noBody;
-  const file = finFile(c.note, c.props.userCidMap);
+  const file = finFile(c.note, c.env.usersCidMap);
   if (!file) return noBody;
   const onPressFile = c.onPressFile;
   return (
     <>
-      {simpleBody(c, { icon: 'Fin', title: c.props.strings.noteCategory.Fin_desc })}
+      {simpleBody(c, { icon: 'Fin', title: c.env.strings.noteCategory.Fin_desc })}
       <FileTile
         height={consts.fileThumbHeight}
         style={AppS.viewStyle_mem([styles.fileCard, backgroundStyle(fileCardGround(c))])}
@@ -275,7 +275,7 @@ function renderFin(c: NoteBodyContext): React.ReactNode {
 
 function renderSt(c: NoteBodyContext): React.ReactNode {
   if (!c.data) return noBody;
-  const { strings, statusCidMap } = c.props;
+  const { strings, statusCidMap } = c.env;
   const status = statusRenderDescByApi(strings, statusCidMap, c.note.cid, c.data);
   c.gather(status.label);
   return (
@@ -292,7 +292,7 @@ function renderPrg(c: NoteBodyContext): React.ReactNode {
 function renderPri(c: NoteBodyContext): React.ReactNode {
   const value = c.data?.value;
   const priority = dataValueNum(c.note);
-  const names: Readonly<Record<string, string>> = c.props.strings.notePriority;
+  const names: Readonly<Record<string, string>> = c.env.strings.notePriority;
   return simpleBody(c, {
     icon: priorityIconName(priority === null || !Number.isFinite(priority) ? 0 : priority),
     title: isSet(value) ? G.getOwn(names, textOf(value)) : undefined,
@@ -308,7 +308,7 @@ function renderInvsN(c: NoteBodyContext): React.ReactNode {
   return (
     <>
       {simpleBody(c, { icon: 'InvsN', title: LocaleTools.formatMoney(textOf(data.amount)) })}
-      {balance !== '' ? extraLine(c, 'balance', labelled(c.props.strings.astr.balance, balance)) : null}
+      {balance !== '' ? extraLine(c, 'balance', labelled(c.env.strings.astr.balance, balance)) : null}
     </>
   );
 }
@@ -319,7 +319,7 @@ function renderInvsC(c: NoteBodyContext): React.ReactNode {
   let title = LocaleTools.formatMoney(textOf(data.amount));
   const commit = serverTime(data.commit);
   if (commit !== null)
-    title += ' ' + (c.props.strings.str.from ?? '') + ' ' + LocaleTools.formatDate(commit, c.props.locale);
+    title += ' ' + (c.env.strings.str.from ?? '') + ' ' + LocaleTools.formatDate(commit, c.env.locale);
   return simpleBody(c, { icon: 'InvsC', title });
 }
 
@@ -335,8 +335,8 @@ function renderAs(c: NoteBodyContext): React.ReactNode {
     );
   }
   const param = textOf(c.note.param);
-  const user = gmoUser(c.props.userCidMap, param === '' ? undefined : param, c.note.cid);
-  const title = user ? (user.name ?? '') : '<' + (c.props.strings.astr.HiddenAcount ?? '') + ' id:' + param + '>';
+  const user = gmoUser(c.env.usersCidMap, param === '' ? undefined : param, c.note.cid);
+  const title = user ? (user.name ?? '') : '<' + (c.env.strings.astr.HiddenAcount ?? '') + ' id:' + param + '>';
   return simpleBody(c, { icon: 'As', title });
 }
 
@@ -348,7 +348,7 @@ function renderAw(c: NoteBodyContext): React.ReactNode {
 function renderApr(c: NoteBodyContext): React.ReactNode {
   const data = c.data;
   if (!data) return noBody;
-  const str = c.props.strings.str;
+  const str = c.env.strings.str;
   const hours = (value: unknown) => {
     const minutes = numberOf(value);
     return minutes === null ? '' : LocaleTools.formatWorkTime(minutes, str);
@@ -365,7 +365,7 @@ function renderNm(c: NoteBodyContext): React.ReactNode {
   const tag = Number(data.tag);
   const report = tag === TAG_REPORT || tag === TAG_RESOURCE_REPORT;
   const minutes = numberOf(data.worktime);
-  const worktime = minutes === null ? '' : LocaleTools.formatWorkTime(minutes, c.props.strings.str);
+  const worktime = minutes === null ? '' : LocaleTools.formatWorkTime(minutes, c.env.strings.str);
   return (
     <>
       {report ? simpleBody(c, { icon: 'NmReport', title: worktime }) : null}
@@ -378,7 +378,7 @@ function renderCliShow(c: NoteBodyContext): React.ReactNode {
   if (!c.data) return noBody;
   return (
     <>
-      {simpleBody(c, { icon: 'CliShow', title: c.props.strings.noteCategory.CliShow_desc })}
+      {simpleBody(c, { icon: 'CliShow', title: c.env.strings.noteCategory.CliShow_desc })}
       {messageBody(c)}
     </>
   );
@@ -397,23 +397,17 @@ function renderIn(c: NoteBodyContext): React.ReactNode {
 
 function renderIx(c: NoteBodyContext): React.ReactNode {
   const data = c.data ?? {};
-  const { props, note } = c;
+  const { env, note } = c;
   const start = numberOf(data.tg_cc_start_at_js);
   const days = numberOf(data.tg_cc_duration);
   const expiry = start && days ? start + days * MS_PER_DAY : null;
   const status = isSet(data.status_uid)
-    ? statusRenderDescEx(
-        props.strings,
-        props.statusCidMap,
-        note.cid,
-        textOf(note.taskShort?.unid),
-        textOf(data.status_uid),
-      )
+    ? statusRenderDescEx(env.strings, env.statusCidMap, note.cid, textOf(note.taskShort?.unid), textOf(data.status_uid))
     : undefined;
-  const workers = gmoUserArray(props.userCidMap, data.workers_usid, note.cid);
+  const workers = gmoUserArray(env.usersCidMap, data.workers_usid, note.cid);
   const title = simpleBody(c, { icon: 'Ix', title: textOf(data.name) });
   const expired =
-    expiry !== null ? extraLine(c, 'expired', labelled(props.strings.astr.TimeExpiredAt, humanDate(c, expiry))) : null;
+    expiry !== null ? extraLine(c, 'expired', labelled(env.strings.astr.TimeExpiredAt, humanDate(c, expiry))) : null;
   if (workers.length > 0) {
     // The search finds a worker by name or e-mail; the line itself shows the names.
     c.gather(workers.map((w) => (w.name ?? '') + ' ' + (w.email || ' ')).join(' '));
@@ -451,7 +445,7 @@ export const NOTE_BODIES: ReadonlyMap<string, NoteBody> = new Map<string, NoteBo
   ['Nt', (c) => simpleBody(c, { icon: 'Nt', title: c.note.taskShort?.name })],
   ['St', renderSt],
   ['Prg', renderPrg],
-  ['Pln', (c) => simpleBody(c, { icon: 'Pln', unit: c.props.strings.str.hoursShortly ?? '' })],
+  ['Pln', (c) => simpleBody(c, { icon: 'Pln', unit: c.env.strings.str.hoursShortly ?? '' })],
   ['Pri', renderPri],
   ['Beg', (c) => dateBody(c, 'Begin', 'Begin_dec')],
   ['End', (c) => dateBody(c, 'End', 'End_dec')],

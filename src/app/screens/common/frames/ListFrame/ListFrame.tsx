@@ -1,0 +1,99 @@
+import React, { useMemo } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FloatingButtonPanel, type PushButtonProps } from '@app/widgets';
+import { makeListExtraData, type RowEnvironment } from '../../list';
+import { ScreenRoot, type ScreenRootProps } from '../ScreenRoot';
+import { listFrameStyles as styles } from './listFrameStyles';
+
+export interface ListFrameProps<R> extends Omit<ScreenRootProps, 'children'> {
+  /** An id of the screen's own on the frame's body, beside the route root's `screen.<route>`. */
+  readonly bodyTestID?: string;
+  /** Drawn above the search bar (tabs, a filter line). */
+  readonly header?: React.ReactNode;
+  /** The search bar slot (`ListSearchBar`), or nothing while the list has none. */
+  readonly searchBar?: React.ReactNode;
+  readonly rows: readonly R[];
+  readonly keyExtractor: (row: R, index: number) => string;
+  readonly renderItem: ListRenderItem<R>;
+  /** What every row reads beside its record, one memoised value (`makeRowEnvironment`). */
+  readonly environment: RowEnvironment;
+  /**
+   * The list's own state that rows read (selection marks, unseen sets, group labels ...): with the
+   * environment it makes the list's `extraData`, so rows are drawn again when one of them changes.
+   */
+  readonly rowState?: readonly unknown[];
+  /** The pull-to-refresh spinner (`listRefreshing`). */
+  readonly refreshing: boolean;
+  readonly onRefresh?: () => void;
+  /** Reaching the end (within one visible length): load more (`loadMoreUnlessSearching`). */
+  readonly onEndReached?: () => void;
+  readonly scrollEnabled?: boolean;
+  /** Shown in place of the rows while there are none (`ListEmptyView`). */
+  readonly emptyView?: React.ReactElement | null;
+  /** The floating buttons over the list's bottom (selection mode); nothing or null draws none. */
+  readonly selectionButtons?: readonly PushButtonProps[] | null;
+  readonly listTestID: string;
+  readonly selectionTestID?: string;
+  /** Drawn over the list after everything else: popups, editors, emitters. */
+  readonly children?: React.ReactNode;
+}
+
+const NO_ROW_STATE: readonly unknown[] = [];
+
+/**
+ * The frame of a list screen: the route's root, a header slot and the search bar slot above the
+ * list, the list with pull to refresh, loading at its end and its empty view, the floating
+ * selection buttons, and what the screen lays over it all. Rows get their environment as one
+ * value; the list draws them again only when it or the list's row state changes.
+ */
+export function ListFrame<R>({
+  bodyTestID,
+  header,
+  searchBar,
+  rows,
+  keyExtractor,
+  renderItem,
+  environment,
+  rowState = NO_ROW_STATE,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  scrollEnabled,
+  emptyView,
+  selectionButtons,
+  listTestID,
+  selectionTestID,
+  children,
+  ...root
+}: ListFrameProps<R>) {
+  const extraDataOf = useMemo(makeListExtraData, []);
+  const selecting = !!selectionButtons && selectionButtons.length > 0;
+  return (
+    <ScreenRoot {...root}>
+      <View style={styles.body} testID={bodyTestID}>
+        {header}
+        {searchBar}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={[
+            rows.length === 0 ? styles.emptyContent : null,
+            selecting ? styles.selectionPadding : null,
+          ]}
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={extraDataOf(environment, ...rowState)}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={1}
+          scrollEnabled={scrollEnabled !== false}
+          ListEmptyComponent={emptyView}
+          testID={listTestID}
+        />
+        <FloatingButtonPanel buttons={selectionButtons} testID={selectionTestID} />
+        {children}
+      </View>
+    </ScreenRoot>
+  );
+}
