@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer } from '../../../devserver/server';
+import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { ErrorScoped } from '@framework/core/ErrorScoped';
 import { expectScopedFailure, failureOf } from '@testkit/failures';
 import { loadFrameworkConfig } from '@testkit/frameworkKit';
@@ -7,25 +7,17 @@ import { flushRounds, until } from '@testkit/waitFor';
 import { installDevice } from './deviceRegistry';
 import { copyStringToClipboard, deviceDimensions, execFetch, splashScreenHide } from './deviceBasics';
 
-type DevServer = Awaited<ReturnType<typeof startDevServer>>;
-
-let server: DevServer;
 let platform: ReturnType<typeof loadFrameworkConfig>['platform'];
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.stop();
-});
+const { server } = withStandIn();
 beforeEach(() => {
   platform = loadFrameworkConfig().platform;
-  server.faults.clear();
-  server.log.clear();
+  server().faults.clear();
+  server().log.clear();
 });
 afterEach(() => jest.useRealTimers());
 
-const rpcUrl = () => server.url + '/c1/rpc.php';
+const rpcUrl = () => server().url + '/c1/rpc.php';
 const rpcPost = (method: string, params: unknown[] = []) => ({
   method: 'POST',
   headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -42,8 +34,8 @@ describe('execFetch', () => {
   });
 
   test('a reply slower than the time limit fails with scope timeout at the limit; the late answer changes nothing', async () => {
-    jest.useFakeTimers();
-    server.faults.add({ kind: 'delay', ms: 400, base: '/c1', method: 'ping' });
+    startFakeTime();
+    server().faults.add({ kind: 'delay', ms: 400, base: '/c1', method: 'ping' });
     const exchange = jest.spyOn(platform.deviceBasics, 'httpFetch');
     let settled = 0;
     const call = execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 100 });
@@ -51,13 +43,13 @@ describe('execFetch', () => {
       () => settled++,
       () => settled++,
     );
-    await until(() => server.log.entries({ method: 'ping' }).length === 1, { rounds: 5000, what: 'the request' });
-    await jest.advanceTimersByTimeAsync(99);
+    await until(() => server().log.entries({ method: 'ping' }).length === 1, { rounds: 5000, what: 'the request' });
+    await advanceTime(99);
     expect(settled).toBe(0);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(1);
     await expectScopedFailure(call, { scope: 'timeout', message: 'Unspecified error' });
     // The server answers at 400 ms, before the exchange is cut: the late response arrives and is ignored.
-    await jest.advanceTimersByTimeAsync(300);
+    await advanceTime(300);
     const late = (await exchange.mock.results[0]?.value) as Response;
     expect(late.status).toBe(200);
     await flushRounds();
@@ -68,19 +60,19 @@ describe('execFetch', () => {
     ['without a time limit', undefined],
     ['with a time limit of 0', 0],
   ])('%s a slow reply is waited for', async (_name, timeout) => {
-    server.faults.add({ kind: 'delay', ms: 300, base: '/c1', method: 'ping' });
+    server().faults.add({ kind: 'delay', ms: 300, base: '/c1', method: 'ping' });
     const response = await execFetch(rpcUrl(), { ...rpcPost('ping'), timeout });
     expect(response.status).toBe(200);
   });
 
   test('an HTTP error status is a response, not a failure', async () => {
-    server.faults.add({ kind: 'status', status: 503, base: '/c1' });
+    server().faults.add({ kind: 'status', status: 503, base: '/c1' });
     const response = await execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 5000 });
     expect(response.status).toBe(503);
   });
 
   test("the platform's own error passes unchanged", async () => {
-    server.faults.add({ kind: 'drop', base: '/c1' });
+    server().faults.add({ kind: 'drop', base: '/c1' });
     const error = await failureOf(execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 5000 }));
     expect(error).not.toBeInstanceOf(ErrorScoped);
     // Node's fetch lives in another realm than the test's globals: compare by name.

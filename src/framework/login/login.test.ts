@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES, clusterServerKey, loginWorldOf } from '../../../devserver/login';
 import { createWorld } from '../../../devserver/world';
 import { FRAMEWORK_LOGIN_FLAGS, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
@@ -45,13 +45,12 @@ const ALL_TRACES = Object.fromEntries(
   ].map((c) => [c, true]),
 );
 
-let server: DevServer;
 let t: FrameworkStore;
 // The layers log every step; kept out of the test output (the secrets test reads its own capture).
 let quiet: ReturnType<typeof captureConsole>;
 
 function newStore(traces: Record<string, boolean> = {}): FrameworkStore {
-  return makeFrameworkStore({ overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), traces } });
+  return makeFrameworkStore({ overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b), traces } });
 }
 
 const login = (s: FrameworkStore = t): LoginState => s.getState().loginState;
@@ -83,15 +82,17 @@ async function firstLogin(): Promise<void> {
   );
 }
 
-beforeEach(async () => {
+const { server } = withStandIn({
+  server: () => ({ world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) }),
+  perTest: true,
+});
+beforeEach(() => {
   quiet = captureConsole();
-  server = await startDevServer({ port: 0, world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) });
   t = newStore();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.stop();
   quiet.restore();
 });
 
@@ -100,27 +101,33 @@ describe('first login', () => {
     // Learn the shuffled order: with every base dead each one is tried once, in that order.
     // A seeded draw, so that the shuffled order of the base URLs repeats exactly.
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(42));
-    server.control.addFault({ kind: 'drop', method: 'sessionStart' });
+    server().control.addFault({ kind: 'drop', method: 'sessionStart' });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login().loginStatus).toBe(-2);
-    const order = server.log.entries({ method: 'sessionStart' }).map((e) => e.base);
+    const order = server()
+      .log.entries({ method: 'sessionStart' })
+      .map((e) => e.base);
     expect([...order].sort()).toEqual([...LOGIN_BASES].sort());
 
-    server.control.clearFaults();
-    server.control.clearLog();
+    server().control.clearFaults();
+    server().control.clearLog();
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(42));
-    server.control.addFault({ kind: 'drop', base: order[0] });
-    server.control.addFault({ kind: 'drop', base: order[1] });
+    server().control.addFault({ kind: 'drop', base: order[0] });
+    server().control.addFault({ kind: 'drop', base: order[1] });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
 
-    expect(server.log.entries({ method: 'sessionStart' }).map((e) => e.base)).toEqual(order.slice(0, 3));
+    expect(
+      server()
+        .log.entries({ method: 'sessionStart' })
+        .map((e) => e.base),
+    ).toEqual(order.slice(0, 3));
     expect(login().loginStatus).toBe(1);
     expect(ids(login().loggedServeres)).toEqual([1, 2, -1]);
   });
 
   test('the login call carries no session token and the user, password and flags', async () => {
     await firstLogin();
-    const [call] = server.log.entries({ method: 'sessionStart' });
+    const [call] = server().log.entries({ method: 'sessionStart' });
     expect(call!.params).toEqual([USER, PASSWORD, FRAMEWORK_LOGIN_FLAGS]);
     expect(call!.headers.cookie).toBeUndefined();
     expect(call!.headers.rpcauth).toBeUndefined();
@@ -151,7 +158,7 @@ describe('first login', () => {
   });
 
   test('a server error fails the login (status -2) with the error kept for the screen', async () => {
-    server.control.addFault({ kind: 'errorObject', message: 'maintenance', method: 'sessionStart' });
+    server().control.addFault({ kind: 'errorObject', message: 'maintenance', method: 'sessionStart' });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login()).toMatchObject({ loginStatus: -2, loggedServeres: null });
     expect(login().lastError).toMatchObject({ scope: { name: 'rpcXcpt' }, message: 'maintenance' });
@@ -159,7 +166,7 @@ describe('first login', () => {
 
   test('a reply that is not JSON fails the login without its text reaching the error or the log', async () => {
     const body = '[{"id":1,"token":"st-LEAKED","longToken":"lt-LEAKED"}';
-    server.control.addFault({ kind: 'nonJson', body, method: 'sessionStart' });
+    server().control.addFault({ kind: 'nonJson', body, method: 'sessionStart' });
     t = newStore(ALL_TRACES);
     const log = captureConsole();
     try {
@@ -200,19 +207,19 @@ describe('first login', () => {
 
 describe('custom login server', () => {
   test('the server’s own address (with port and path) serves the login, the relogin and the session', async () => {
-    const custom = server.url + CUSTOM_BASE;
+    const custom = server().url + CUSTOM_BASE;
     dispatchSaveCustomServer(t.dispatch, custom);
     await dispatchLoginStart(t.dispatch, custom, USER, PASSWORD);
     expect(login().loginStatus).toBe(1);
     const [record] = login().loggedServeres!;
     expect(record).toMatchObject({ id: 0, jrpc_main: custom, name: custom });
     expect(Object.keys(login().loginSavedServerMap)).toEqual([custom + '\n' + USER + '\n0']);
-    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([USER, PASSWORD, FRAMEWORK_LOGIN_FLAGS]);
+    expect(server().log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([USER, PASSWORD, FRAMEWORK_LOGIN_FLAGS]);
 
-    server.control.clearLog();
+    server().control.clearLog();
     const servers = await dispatchRelogin(t.dispatch, credentialKey(custom, USER));
     expect(ids(servers)).toEqual([0]);
-    const [relogin] = server.log.entries({ method: 'sessionDirectStart' });
+    const [relogin] = server().log.entries({ method: 'sessionDirectStart' });
     expect(relogin).toMatchObject({ base: CUSTOM_BASE, params: ['', record!.longToken, FRAMEWORK_LOGIN_FLAGS] });
 
     const whoami = await dispatchRequestSmartSingle(t.dispatch, 0, { method: 'sessionWhoami' }, []);
@@ -224,25 +231,25 @@ describe('server addresses', () => {
   const cluster = (id: number, fields: Record<string, unknown> = {}) => ({
     id,
     name: 'C' + id,
-    jrpc_main: server.url + '/c' + id,
+    jrpc_main: server().url + '/c' + id,
     token: 'st-' + id,
     longToken: 'lt-' + id,
     ...fields,
   });
 
   test('a login reply server without an http(s) main address is dropped, so is such a read replica', async () => {
-    const replicas = [server.url + '/c1r1', 'javascript:alert(1)', 'ftp://c1.example/r', 'HTTPS://c1r2.example/r'];
+    const replicas = [server().url + '/c1r1', 'javascript:alert(1)', 'ftp://c1.example/r', 'HTTPS://c1r2.example/r'];
     const result = [
       cluster(1, { jrpc_read: replicas }),
       cluster(2, { jrpc_main: 'file:///c2' }),
       cluster(3, { jrpc_main: 'Https://c3.example/dapi', jrpc_read: 'https://not-a-list.example' }),
     ];
-    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
+    server().control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login().loginStatus).toBe(1);
     const { jrpc_read: _unlisted, ...third } = result[2] as Record<string, unknown>;
     expect(login().loggedServeres).toEqual([
-      { ...result[0], jrpc_read: [server.url + '/c1r1', 'HTTPS://c1r2.example/r'] },
+      { ...result[0], jrpc_read: [server().url + '/c1r1', 'HTTPS://c1r2.example/r'] },
       third,
     ]);
     expect(Object.keys(login().loginSavedServerMap)).toEqual([
@@ -253,7 +260,7 @@ describe('server addresses', () => {
 
   test('a reply whose every server has a bad main address is not recognised', async () => {
     const result = [cluster(1, { jrpc_main: 'ws://c1.example' }), cluster(2, { jrpc_main: '//c2.example/dapi' })];
-    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
+    server().control.addFault({ kind: 'reply', method: 'sessionStart', reply: { result } });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
   });
@@ -263,7 +270,12 @@ describe('server addresses', () => {
     const saved = login().loggedServeres!.find((s) => s.id === 1)!;
     restart();
     const forged = { id: 1, jrpc_main: 'ftp://elsewhere.example', token: 'st-forged', longToken: saved.longToken };
-    server.control.addFault({ kind: 'reply', base: '/c1', method: 'sessionStartLToken', reply: { result: [forged] } });
+    server().control.addFault({
+      kind: 'reply',
+      base: '/c1',
+      method: 'sessionStartLToken',
+      reply: { result: [forged] },
+    });
     await dispatchAutologin(t.dispatch);
     expect(login().loginStatus).toBe(1);
     expect(login().loggedServeres!.find((s) => s.id === 1)).toMatchObject({
@@ -292,25 +304,25 @@ describe('server addresses', () => {
     await expect(dispatchResetPassword(t.dispatch, EMAIL, address)).rejects.toMatchObject({
       scope: { name: 'badAddress' },
     });
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test('a custom server address with the scheme in upper case logs in', async () => {
-    const custom = server.url.replace(/^http:/, 'HTTP:') + CUSTOM_BASE;
+    const custom = server().url.replace(/^http:/, 'HTTP:') + CUSTOM_BASE;
     dispatchSaveCustomServer(t.dispatch, custom);
     await dispatchLoginStart(t.dispatch, custom, USER, PASSWORD);
     expect(login().loginStatus).toBe(1);
   });
 
   test('a "__proto__" field of a reply record cannot lend the record an address', async () => {
-    const text = `{"result": [{"__proto__": {"jrpc_main": "${server.url}/c1"}, "id": 1, "token": "st-1"}]}`;
-    server.control.addFault({ kind: 'reply', method: 'sessionStart', reply: JSON.parse(text) as unknown });
+    const text = `{"result": [{"__proto__": {"jrpc_main": "${server().url}/c1"}, "id": 1, "token": "st-1"}]}`;
+    server().control.addFault({ kind: 'reply', method: 'sessionStart', reply: JSON.parse(text) as unknown });
     await dispatchLoginStart(t.dispatch, null, USER, PASSWORD);
     expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
   });
 
   test('stored saved-server keys other than three-part credential keys are left out', async () => {
-    const record = JSON.stringify({ id: 1, jrpc_main: server.url + '/c1', longToken: 'lt-1' });
+    const record = JSON.stringify({ id: 1, jrpc_main: server().url + '/c1', longToken: 'lt-1' });
     // Written as JSON text: an object literal could not hold an own "__proto__" key.
     const keys = ['__proto__', credentialKey(null, USER), credentialKey(null, USER, 1)];
     const stored = '{' + keys.map((k) => JSON.stringify(k) + ': ' + record).join(', ') + '}';
@@ -340,7 +352,7 @@ describe('relogin by long tokens', () => {
       expect(s.longToken).toBe(before[i]!.longToken);
       expect(s.token).not.toBe(before[i]!.token);
     });
-    const calls = server.log.entries({ method: 'sessionStartLToken' });
+    const calls = server().log.entries({ method: 'sessionStartLToken' });
     expect(calls.map((c) => c.base).sort()).toEqual(['/c1', '/c2', CABINET_BASE].sort());
     for (const c of calls) {
       expect(c.headers.rpcauth).toBeUndefined();
@@ -355,7 +367,7 @@ describe('relogin by long tokens', () => {
     await firstLogin();
     const savedBefore = login().loginSavedServerMap;
     restart();
-    server.control.addFault({ kind: 'status', status: 502, base: CABINET_BASE });
+    server().control.addFault({ kind: 'status', status: 502, base: CABINET_BASE });
     await dispatchAutologin(t.dispatch);
     expect(login().loginStatus).toBe(1);
     expect(ids(login().loggedServeres)).toEqual([1, 2]);
@@ -371,7 +383,7 @@ describe('relogin by long tokens', () => {
     async (_name, reply) => {
       await firstLogin();
       restart();
-      server.control.addFault({ kind: 'reply', reply, base: CABINET_BASE });
+      server().control.addFault({ kind: 'reply', reply, base: CABINET_BASE });
       await dispatchAutologin(t.dispatch);
       expect(ids(login().loggedServeres)).toEqual([1, 2]);
       expect(Object.keys(login().loginSavedServerMap)).toEqual([
@@ -386,7 +398,7 @@ describe('relogin by long tokens', () => {
     await firstLogin();
     restart();
     const routes = jest.spyOn(Router, 'switch');
-    loginWorldOf(server.world).refuseRelogin(clusterServerKey(2));
+    loginWorldOf(server().world).refuseRelogin(clusterServerKey(2));
     await dispatchAutologin(t.dispatch);
     expect(login()).toMatchObject({ loginStatus: 0, loggedServeres: null });
     expect(login().loginSavedServerMap).toEqual({});
@@ -398,7 +410,7 @@ describe('relogin by long tokens', () => {
     await firstLogin();
     await dispatchRemoveCredentials(t.dispatch, credentialKey(null, USER, 1));
     await dispatchRemoveCredentials(t.dispatch, credentialKey(null, USER, 2));
-    server.control.clearLog();
+    server().control.clearLog();
     const routes = jest.spyOn(Router, 'switch');
     expect(await dispatchRelogin(t.dispatch, KEY)).toBeNull();
     expect(login().loginSavedServerMap).toEqual({});
@@ -411,7 +423,7 @@ describe('relogin by long tokens', () => {
     const storedText = t.platform.secureStore.items.get('loginServerMap');
     restart();
     const routes = jest.spyOn(Router, 'switch');
-    await server.stop();
+    await server().stop();
     await dispatchAutologin(t.dispatch);
     expect(login().loginStatus).toBe(-2);
     expect(login().lastError).toMatchObject({ scope: { name: 'comError' } });
@@ -426,7 +438,7 @@ describe('relogin by long tokens', () => {
   test('a start without a last key hides the splash screen and sends nothing', async () => {
     await dispatchAutologin(t.dispatch);
     expect(t.platform.deviceBasics.state.splashHides).toBe(1);
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
     expect(login().loginStatus).toBe(-1);
   });
 });
@@ -437,10 +449,10 @@ describe('session reset and stop', () => {
   test('an expired session is renewed by long tokens and the request sent once more', async () => {
     await firstLogin();
     const status = t.actions.length;
-    loginWorldOf(server.world).expireSessions(clusterServerKey(1));
+    loginWorldOf(server().world).expireSessions(clusterServerKey(1));
     const reply = await dispatchRequestSmartSingle(t.dispatch, 1, whoami, []);
     expect(reply).toEqual({ cid: 1, login: USER });
-    expect(server.log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
+    expect(server().log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
     // The running session goes on: no stop, no request-state reset.
     const types = t.actions.slice(status).map((a) => a.type);
     expect(types).not.toContain('loginState.stopLoginSession');
@@ -451,7 +463,7 @@ describe('session reset and stop', () => {
   test('a reset whose relogin is refused stops the session and clears the last key but keeps the saved map', async () => {
     await firstLogin();
     const saved = login().loginSavedServerMap;
-    loginWorldOf(server.world).refuseRelogin();
+    loginWorldOf(server().world).refuseRelogin();
     expect(await dispatchSessionReset(t.dispatch)).toBeNull();
     expect(login()).toMatchObject({ loginStatus: -1, loggedServeres: null, loginLastCredentials: null });
     expect(login().loginSavedServerMap).toEqual(saved);
@@ -468,16 +480,16 @@ describe('session reset and stop', () => {
     expect(login()).toMatchObject({ loginStatus: -1, loggedServeres: null });
     await until(() => t.platform.keyValueStore.items.get('loginLast') === 'null', 'loginLast cleared');
     restart();
-    server.control.clearLog();
+    server().control.clearLog();
     await dispatchAutologin(t.dispatch);
     expect(Object.keys(login().loginSavedServerMap)).toHaveLength(3);
     expect(login().loggedServeres).toBeNull();
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 });
 
 describe('password reset', () => {
-  const custom = () => server.url + CUSTOM_BASE;
+  const custom = () => server().url + CUSTOM_BASE;
 
   test.each([
     ['a registered address', EMAIL, true],
@@ -485,11 +497,11 @@ describe('password reset', () => {
   ])('at a custom server, %s answers its number', async (_name, email, expected) => {
     expect(await dispatchResetPassword(t.dispatch, email, custom())).toBe(expected);
     expect(login().resetPasswordStatus).toBe(expected);
-    expect(server.log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([email, '', 0]);
+    expect(server().log.entries({ base: CUSTOM_BASE })[0]!.params).toEqual([email, '', 0]);
   });
 
   test('at a custom server, the text "1" fails with ResetPswdFailed "Invalid result"', async () => {
-    server.control.addFault({ kind: 'reply', reply: { result: '1' }, base: CUSTOM_BASE });
+    server().control.addFault({ kind: 'reply', reply: { result: '1' }, base: CUSTOM_BASE });
     await expect(dispatchResetPassword(t.dispatch, EMAIL, custom())).rejects.toMatchObject({
       scope: { name: 'ResetPswdFailed' },
       message: 'Invalid result',
@@ -508,7 +520,7 @@ describe('secrets', () => {
       const first = login().loggedServeres!;
       restart(ALL_TRACES);
       await dispatchAutologin(t.dispatch);
-      loginWorldOf(server.world).expireSessions();
+      loginWorldOf(server().world).expireSessions();
       await dispatchRequestSmartSingle(t.dispatch, 2, { method: 'sessionWhoami' }, []);
       const last = login().loggedServeres!;
       expect(ids(last)).toEqual([1, 2, -1]);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import { trayEntries } from '@testkit/failures';
 import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
@@ -18,10 +18,9 @@ import {
 import { REQUEST_STATUS_PREFIX } from './requestState';
 import { decodeRows, isId, itemCheck, requireList } from './replyGuards';
 
-let server: DevServer;
 let t: FrameworkStore;
 
-const base = (path: string) => server.url + path;
+const base = (path: string) => server().url + path;
 
 function sessionServers(): LoggedServer[] {
   return [
@@ -76,15 +75,10 @@ function newStore(servers: LoggedServer[] | null = sessionServers(), traces?: Re
   return store;
 }
 
-// HTTP to the stand-in still runs on the real event loop; only timers and the clock are fake.
-function useFakeTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-}
-
 /** Lets the event loop turn (no fake time passes) until the stand-in has logged `n` calls. */
 async function untilLogged(n: number): Promise<void> {
-  await until(() => server.log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
-  expect(server.log.size).toBe(n);
+  await until(() => server().log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
+  expect(server().log.size).toBe(n);
 }
 
 const tray = () => trayEntries(t);
@@ -92,16 +86,13 @@ const statusCodes = () =>
   t.actions.filter((a) => a.type.startsWith(REQUEST_STATUS_PREFIX)).map((a) => a.payload as number);
 const resultActions = (type: string) => t.actions.filter((a) => a.type === type) as unknown as RequestResultAction[];
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, bases: ['/l1', '/l2'] });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn({ server: { bases: ['/l1', '/l2'] } });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.log.clear();
-  server.faults.clear();
+  server().log.clear();
+  server().faults.clear();
   t = newStore();
 });
 afterEach(() => {
@@ -113,11 +104,11 @@ describe('freshness gating', () => {
   test('a repeat inside the window resolves null and sends nothing; forced, it is sent', async () => {
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toMatchObject({ cid: 1 });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toBeNull();
-    expect(server.log.size).toBe(1);
+    expect(server().log.size).toBe(1);
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'], true)).resolves.toMatchObject({
       cid: 1,
     });
-    expect(server.log.size).toBe(2);
+    expect(server().log.size).toBe(2);
     expect(tray()).toEqual([]);
   });
 
@@ -128,15 +119,15 @@ describe('freshness gating', () => {
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toBeNull();
     jest.spyOn(Date, 'now').mockReturnValue(now + 31_000);
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toMatchObject({ cid: 1 });
-    expect(server.log.size).toBe(2);
+    expect(server().log.size).toBe(2);
   });
 
   test('a running twin is refused with no value, even forced; only one request goes out', async () => {
-    server.faults.add({ kind: 'delay', ms: 200, method: 'probe_read' });
+    server().faults.add({ kind: 'delay', ms: 200, method: 'probe_read' });
     const first = dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a']);
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'], true)).resolves.toBeUndefined();
     await expect(first).resolves.toMatchObject({ cid: 1 });
-    expect(server.log.size).toBe(1);
+    expect(server().log.size).toBe(1);
   });
 
   test('other parameters, another cluster or a multi run are other requests and gate independently', async () => {
@@ -144,29 +135,29 @@ describe('freshness gating', () => {
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['b']);
     await dispatchRequestSmartSingle(t.dispatch, 2, 'probeRead', ['a']);
     await dispatchRequestSmartSelected(t.dispatch, [1, 2], 'probeRead', [['a'], ['a']]);
-    expect(server.log.size).toBe(5);
+    expect(server().log.size).toBe(5);
   });
 
   test('a failed read is shown, and sent again at once on the next call', async () => {
-    server.faults.add({ kind: 'status', status: 500, count: 1 });
+    server().faults.add({ kind: 'status', status: 500, count: 1 });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toBeNull();
     expect(tray()).toEqual([{ scope: 'httpError', message: ' status: 500' }]);
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['a'])).resolves.toMatchObject({ cid: 1 });
-    expect(server.log.size).toBe(2);
+    expect(server().log.size).toBe(2);
   });
 
   test('a write is never refused, even while an identical one runs', async () => {
-    server.faults.add({ kind: 'delay', ms: 100, method: 'probe_write' });
+    server().faults.add({ kind: 'delay', ms: 100, method: 'probe_write' });
     const both = await Promise.all([
       dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['w']),
       dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['w']),
     ]);
     expect(both).toEqual([expect.objectContaining({ base: '/c1' }), expect.objectContaining({ base: '/c1' })]);
-    expect(server.log.size).toBe(2);
+    expect(server().log.size).toBe(2);
   });
 
   test('the exception form fails with scope aborted for a running twin and tooFresh inside the window', async () => {
-    server.faults.add({ kind: 'delay', ms: 100, method: 'probe_read', count: 1 });
+    server().faults.add({ kind: 'delay', ms: 100, method: 'probe_read', count: 1 });
     const first = dispatchRequestXcptSingle(t.dispatch, 1, 'probeRead', ['x']);
     await expect(dispatchRequestXcptSingle(t.dispatch, 1, 'probeRead', ['x'], true)).rejects.toMatchObject({
       scope: { name: 'aborted' },
@@ -183,19 +174,19 @@ describe('request status and activity', () => {
   const activity = () => t.getState().indicationState.currentRequestActivity;
 
   test('a read that takes 800 ms goes -1, -2 after 500 ms, then 1; the watch goes quiet, long, off', async () => {
-    useFakeTimers();
-    server.faults.add({ kind: 'delay', ms: 800, method: 'probe_read' });
+    startFakeTime();
+    server().faults.add({ kind: 'delay', ms: 800, method: 'probe_read' });
     const started = Date.now();
     const run = dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['slow']);
     expect(statusCodes()).toEqual([-1]);
     expect(activity()).toBe(0);
     await untilLogged(1);
-    await jest.advanceTimersByTimeAsync(499);
+    await advanceTime(499);
     expect(statusCodes()).toEqual([-1]);
-    await jest.advanceTimersByTimeAsync(151);
+    await advanceTime(151);
     expect(statusCodes()).toEqual([-1, -2]);
     expect(activity()).toBe(1);
-    await jest.advanceTimersByTimeAsync(150);
+    await advanceTime(150);
     await run;
     expect(Date.now() - started).toBe(800);
     expect(statusCodes()).toEqual([-1, -2, 1]);
@@ -206,19 +197,19 @@ describe('request status and activity', () => {
   });
 
   test('a quick request never shows -2; a failed one ends at 2 and keeps no lastDone', async () => {
-    useFakeTimers();
+    startFakeTime();
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['quick']);
-    await jest.advanceTimersByTimeAsync(600);
+    await advanceTime(600);
     expect(statusCodes()).toEqual([-1, 1]);
     t.actions.length = 0;
-    server.faults.add({ kind: 'status', status: 502 });
+    server().faults.add({ kind: 'status', status: 502 });
     await dispatchRequestSmartSingle(t.dispatch, 1, 'probeRead', ['broken']);
     expect(statusCodes()).toEqual([-1, 2]);
     expect(t.getState().requestLog.size).toBe(1);
   });
 
   test('a write shows the indicator at once; a request with showIndicator null is not watched', async () => {
-    server.faults.add({ kind: 'delay', ms: 100 });
+    server().faults.add({ kind: 'delay', ms: 100 });
     const write = dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', []);
     expect(activity()).toBe(2);
     await write;
@@ -263,7 +254,7 @@ describe('result actions', () => {
   test('a request without servers resolves with the reply and dispatches no result action', async () => {
     await expect(dispatchRequestSmartDirect(t.dispatch, 'probeDirect', ['d'])).resolves.toMatchObject({ base: '/l2' });
     expect(resultActions('probeDirect')).toEqual([]);
-    expect(server.log.entries()[0]!.headers).not.toHaveProperty('rpcauth');
+    expect(server().log.entries()[0]!.headers).not.toHaveProperty('rpcauth');
   });
 });
 
@@ -281,8 +272,16 @@ describe('several servers', () => {
       { cid: 2, base: '/c2', params: ['for-2'] },
       { cid: 1, base: '/c1', params: ['for-1'] },
     ]);
-    expect(server.log.entries({ base: '/c1' }).map((e) => e.params)).toEqual([['for-1']]);
-    expect(server.log.entries({ base: '/c2' }).map((e) => e.params)).toEqual([['for-2']]);
+    expect(
+      server()
+        .log.entries({ base: '/c1' })
+        .map((e) => e.params),
+    ).toEqual([['for-1']]);
+    expect(
+      server()
+        .log.entries({ base: '/c2' })
+        .map((e) => e.params),
+    ).toEqual([['for-2']]);
     const [action] = resultActions('probeWrite');
     expect(action!.servers.map((s) => s.id)).toEqual([2, 1]);
     expect(action!.params).toEqual([['for-2'], ['for-1']]);
@@ -293,12 +292,12 @@ describe('several servers', () => {
   test('a multi-server request goes to every cluster but the account service, with the same parameters', async () => {
     const replies = (await dispatchRequestSmartMulti(t.dispatch, 'probeWrite', ['all'])) as { cid: number }[];
     expect(replies.map((r) => r.cid)).toEqual([1, 2]);
-    expect(server.log.entries({ base: '/l1' })).toEqual([]);
+    expect(server().log.entries({ base: '/l1' })).toEqual([]);
     expect(resultActions('probeWrite')[0]!.params).toEqual([['all'], ['all']]);
   });
 
   test('one failing server fails the whole call: null, shown, no result action', async () => {
-    server.faults.add({ kind: 'errorText', text: 'Cluster 2 is down', base: '/c2' });
+    server().faults.add({ kind: 'errorText', text: 'Cluster 2 is down', base: '/c2' });
     await expect(dispatchRequestSmartSelected(t.dispatch, [1, 2], 'probeWrite', [['a'], ['b']])).resolves.toBeNull();
     expect(resultActions('probeWrite')).toEqual([]);
     expect(tray().map((m) => m.message)).toEqual(['Cluster 2 is down']);
@@ -308,7 +307,7 @@ describe('several servers', () => {
     t = newStore([sessionServers()[2]!]);
     await expect(dispatchRequestSmartMulti(t.dispatch, 'probeWrite', [])).resolves.toEqual([]);
     expect(resultActions('probeWrite')).toEqual([expect.objectContaining({ servers: [], payload: [] })]);
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test.each([
@@ -325,7 +324,7 @@ describe('several servers', () => {
       message,
     });
     expect(tray()).toEqual([]);
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 });
 
@@ -359,7 +358,7 @@ describe('sessions and clusters', () => {
     expect(t.getState().loginState).toBe(loginBefore);
     expect(t.actions).toEqual([]);
     await expect(t.config.loadPersistentState('loginLast')).resolves.toBe('\ndemo');
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test('an unknown request key fails before anything is recorded, sent or shown', async () => {
@@ -368,7 +367,7 @@ describe('sessions and clusters', () => {
       message: '!(method in Config.rpcServiceConfig.RPC_REQUEST_MAP)',
     });
     expect(t.actions).toEqual([]);
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test('a request with a free tail resolves to its key; the result action carries the key', async () => {
@@ -390,14 +389,18 @@ describe('flagged requests', () => {
       const log = captureConsole();
       try {
         await dispatchRequestSmartSingle(t.dispatch, 1, key + ':' + EMAIL, [EMAIL]);
-        server.faults.add({ kind: 'status', status: 500, count: 1 });
+        server().faults.add({ kind: 'status', status: 500, count: 1 });
         await dispatchRequestSmartSingle(t.dispatch, 2, key + ':' + EMAIL, [EMAIL]);
-        server.faults.add({ kind: 'brokenSession', count: 1 });
+        server().faults.add({ kind: 'brokenSession', count: 1 });
         await dispatchRequestSmartSingle(t.dispatch, 1, key + ':' + EMAIL + '.2', [EMAIL + '.2'], true);
       } finally {
         log.restore();
       }
-      expect(server.log.entries().map((e) => e.params)).toEqual([[EMAIL], [EMAIL], [EMAIL + '.2']]);
+      expect(
+        server()
+          .log.entries()
+          .map((e) => e.params),
+      ).toEqual([[EMAIL], [EMAIL], [EMAIL + '.2']]);
       const watchIds = t.actions
         .filter((a) => a.type.startsWith('indicationState.activityWatch'))
         .map((a) => JSON.stringify(a.payload));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { LOGIN_BASES, loginWorldOf } from '../../../devserver/login';
 import { createWorld } from '../../../devserver/world';
 import { LoginActions, dispatchLoginStart, type LoggedServer } from '@framework/login';
@@ -9,41 +9,37 @@ import { captureConsole } from '@testkit/logCapture';
 import { dispatchRequestSmartSelected, dispatchRequestSmartSingle, type RequestResultAction } from './requestDispatch';
 import { RequestActions } from './requestState';
 
-let server: DevServer;
 let t: FrameworkStore;
 
 const login = () => t.getState().loginState;
 const tray = () => trayEntries(t);
 const serverOf = (cid: number) => login().loggedServeres!.find((s) => s.id === cid)!;
-const whoamiLog = (base: string) => server.log.entries({ base, method: 'sessionWhoami' });
+const whoamiLog = (base: string) => server().log.entries({ base, method: 'sessionWhoami' });
 
 /** A store logged in as the demo account through the stand-in's login service. */
 async function loggedInStore(): Promise<FrameworkStore> {
   const store = makeFrameworkStore({
     overlay: {
-      LOGON_URL: LOGIN_BASES.map((b) => server.url + b),
+      LOGON_URL: LOGIN_BASES.map((b) => server().url + b),
       rpcServiceConfig: { RPC_REQUEST_MAP: { ...frameworkRequestMap, whoami: { method: 'sessionWhoami' } } },
     },
   });
-  const [account] = server.world.accounts;
+  const [account] = server().world.accounts;
   await dispatchLoginStart(store.dispatch, null, account!.login, account!.password);
   expect(store.getState().loginState.loginStatus).toBe(1);
   store.actions.length = 0;
-  server.log.clear();
+  server().log.clear();
   return store;
 }
 
-beforeAll(async () => {
-  // A password unlike the user name, so that finding it in a log line means it leaked.
-  server = await startDevServer({ port: 0, world: createWorld({ demoPassword: 'Pa55-w0rd-x' }) });
-});
-afterAll(() => server.stop());
+// A password unlike the user name, so that finding it in a log line means it leaked.
+const { server } = withStandIn({ server: () => ({ world: createWorld({ demoPassword: 'Pa55-w0rd-x' }) }) });
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.faults.clear();
-  loginWorldOf(server.world).allowRelogin();
+  server().faults.clear();
+  loginWorldOf(server().world).allowRelogin();
   t = await loggedInStore();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -51,10 +47,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('a broken session', () => {
   test('"#0" → relogin by long tokens → one resend with the fresh token → the reply', async () => {
     const before = serverOf(1);
-    loginWorldOf(server.world).expireSessions();
+    loginWorldOf(server().world).expireSessions();
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toEqual({ cid: 1, login: 'demo' });
 
-    expect(server.log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
+    expect(server().log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
     const [first, resend] = whoamiLog('/c1');
     const after = serverOf(1);
     expect(first!.headers.rpcauth).toBe(before.token);
@@ -73,15 +69,15 @@ describe('a broken session', () => {
   });
 
   test('a second "#0" on the resend is shown and resolves null, without a second relogin', async () => {
-    server.faults.add({ kind: 'brokenSession', method: 'sessionWhoami', count: 2 });
+    server().faults.add({ kind: 'brokenSession', method: 'sessionWhoami', count: 2 });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
-    expect(server.log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
+    expect(server().log.methods({ base: '/c1' })).toEqual(['sessionWhoami', 'sessionStartLToken', 'sessionWhoami']);
     expect(tray()).toEqual([{ scope: 'rpcXcpt', message: 'Session broken #0' }]);
     expect(login().loginStatus).toBe(1);
   });
 
   test('a selected-clusters request is resent to the refreshed records, each cluster with its own parameters', async () => {
-    loginWorldOf(server.world).expireSessions();
+    loginWorldOf(server().world).expireSessions();
     const replies = await dispatchRequestSmartSelected(t.dispatch, [2, 1], 'whoami', [['for-2'], ['for-1']]);
     expect(replies).toEqual([
       { cid: 2, login: 'demo' },
@@ -93,11 +89,11 @@ describe('a broken session', () => {
   });
 
   test.each([
-    ['refused', () => loginWorldOf(server.world).refuseRelogin()],
-    ['unreachable', () => void server.faults.add({ kind: 'status', status: 502, method: 'sessionStartLToken' })],
+    ['refused', () => loginWorldOf(server().world).refuseRelogin()],
+    ['unreachable', () => void server().faults.add({ kind: 'status', status: 502, method: 'sessionStartLToken' })],
   ])('a relogin that is %s stops the session; the request resolves null and shows nothing', async (_name, arrange) => {
     arrange();
-    loginWorldOf(server.world).expireSessions();
+    loginWorldOf(server().world).expireSessions();
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
     expect(login().loggedServeres).toBeNull();
     expect(login().loginStatus).toBe(-1);
@@ -107,20 +103,20 @@ describe('a broken session', () => {
 
   test('without a known last login the reset fails at once: shown, and the request resolves null', async () => {
     t.dispatch({ type: LoginActions.loginLastCredentials, payload: null });
-    server.faults.add({ kind: 'brokenSession', method: 'sessionWhoami' });
+    server().faults.add({ kind: 'brokenSession', method: 'sessionWhoami' });
     await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', [])).resolves.toBeNull();
     expect(tray().map((m) => m.message)).toEqual(['empty creds']);
-    expect(server.log.methods()).toEqual(['sessionWhoami']);
+    expect(server().log.methods()).toEqual(['sessionWhoami']);
   });
 
   test('no token, long token or password reaches a log line or an action type on the way', async () => {
     jest.restoreAllMocks();
-    const [account] = server.world.accounts;
+    const [account] = server().world.accounts;
     const capture = captureConsole();
     try {
-      loginWorldOf(server.world).expireSessions();
+      loginWorldOf(server().world).expireSessions();
       await dispatchRequestSmartSingle(t.dispatch, 1, 'whoami', []);
-      server.faults.add({ kind: 'brokenSession', method: 'sessionWhoami', count: 2 });
+      server().faults.add({ kind: 'brokenSession', method: 'sessionWhoami', count: 2 });
       await dispatchRequestSmartSingle(t.dispatch, 2, 'whoami', []);
     } finally {
       capture.restore();

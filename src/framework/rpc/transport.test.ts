@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { scopedFailureOf } from '@testkit/failures';
 import { loadFrameworkConfig } from '@testkit/frameworkKit';
 import { captureConsole } from '@testkit/logCapture';
@@ -13,7 +13,6 @@ import { jrpc, xrpc, type RequestFlags, type RpcBody } from './transport';
 const LOGIN_BASES = ['/l1', '/l2', '/l3', '/l4', '/l5', '/l6'];
 const CUSTOM_BASE = '/custom/path/dapi';
 
-let server: DevServer;
 let deadUrl: string;
 
 /** A base URL on a port nothing listens on: the connection is refused. */
@@ -29,7 +28,7 @@ async function refusedBaseUrl(): Promise<string> {
 const KEEP_ORDER = () => 0.999999;
 
 const body = (method: string, params: unknown[] = []): RpcBody => ({ method, params, id: 0 });
-const base = (path: string) => server.url + path;
+const base = (path: string) => server().url + path;
 
 function cluster1(token?: string): RpcServer {
   return { id: 1, jrpc_main: base('/c1'), jrpc_read: [base('/c1r1'), base('/c1r2')], token, longToken: 'L1' };
@@ -37,20 +36,19 @@ function cluster1(token?: string): RpcServer {
 
 /** Lets the event loop turn (no fake time passes) until the stand-in has logged `n` calls. */
 async function untilLogged(n: number): Promise<void> {
-  await until(() => server.log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
-  expect(server.log.size).toBe(n);
+  await until(() => server().log.size >= n, { what: `${n} calls logged`, rounds: 1000 });
+  expect(server().log.size).toBe(n);
 }
 
+const { server } = withStandIn({ server: { bases: [...LOGIN_BASES, CUSTOM_BASE] } });
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, bases: [...LOGIN_BASES, CUSTOM_BASE] });
   deadUrl = await refusedBaseUrl();
 });
-afterAll(() => server.stop());
 
 beforeEach(() => {
   loadFrameworkConfig();
-  server.log.clear();
-  server.faults.clear();
+  server().log.clear();
+  server().faults.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -65,7 +63,7 @@ describe('reply decoding', () => {
     ['error false beside a result', { error: false, result: 'x' }, 'x'],
     ['error 0 beside a result', { error: 0, result: [1] }, [1]],
   ])('%s resolves with the result', async (_name, reply, expected) => {
-    server.faults.add({ kind: 'reply', reply });
+    server().faults.add({ kind: 'reply', reply });
     await expect(xrpc([base('/c1')], body('probe_value'), null)).resolves.toEqual(expected);
   });
 
@@ -86,7 +84,7 @@ describe('reply decoding', () => {
     ['markers on different lines', { error: { message: 'msg--first\nsecond--' } }, 'msg--first\nsecond--'],
     ['a message that is not a text', { error: { message: 42 } }, '42'],
   ])('%s fails with scope rpcXcpt and %p', async (_name, reply, message) => {
-    server.faults.add({ kind: 'reply', reply });
+    server().faults.add({ kind: 'reply', reply });
     const err = await scopedFailureOf(xrpc([base('/c1')], body('probe_value'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe(message);
@@ -97,7 +95,7 @@ describe('reply decoding', () => {
     ['an error object with an empty message', { error: { message: '' } }],
     ['an error that is true', { error: true }],
   ])('%s fails with "Unknown Error: " and the reply', async (_name, reply) => {
-    server.faults.add({ kind: 'reply', reply });
+    server().faults.add({ kind: 'reply', reply });
     const err = await scopedFailureOf(xrpc([base('/c1')], body('probe_value'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe('Unknown Error: ' + JSON.stringify(reply));
@@ -107,7 +105,7 @@ describe('reply decoding', () => {
     'for the secret entry %s the "Unknown Error: " text leaves out the tokens of "result"',
     async (key) => {
       const reply = { error: { code: 3 }, result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
-      server.faults.add({ kind: 'reply', reply });
+      server().faults.add({ kind: 'reply', reply });
       const { request } = rpcRequest(key);
       const err = await scopedFailureOf(
         xrpc([base('/c1')], body(request.method, ['u', 'p', 65538]), null, undefined, request),
@@ -124,7 +122,7 @@ describe('reply decoding', () => {
   });
 
   test('HTTP 502 on the only URL fails with httpError " status: 502"', async () => {
-    server.faults.add({ kind: 'status', status: 502 });
+    server().faults.add({ kind: 'status', status: 502 });
     const err = await scopedFailureOf(xrpc([base('/c1')], body('ping'), null));
     expect(err.scope.name).toBe('httpError');
     expect(err.message).toBe(' status: 502');
@@ -132,7 +130,7 @@ describe('reply decoding', () => {
 
   test('a body that is not JSON fails with comError naming status and length, never its text', async () => {
     const text = 'token=LEAKED-t0ken; <html>proxy error</html>';
-    server.faults.add({ kind: 'nonJson', body: text });
+    server().faults.add({ kind: 'nonJson', body: text });
     const err = await scopedFailureOf(xrpc([base('/c1')], body('ping'), null));
     expect(err.scope.name).toBe('comError');
     expect(err.message).toBe(`the reply is not JSON (HTTP 200, ${text.length} characters)`);
@@ -140,9 +138,9 @@ describe('reply decoding', () => {
   });
 
   test('a body that is not JSON moves the call on to the next URL', async () => {
-    server.faults.add({ kind: 'nonJson', count: 1 });
+    server().faults.add({ kind: 'nonJson', count: 1 });
     await expect(xrpc([base('/c1'), base('/c2')], body('ping'), null)).resolves.toBe('pong');
-    expect(server.log.entries()).toHaveLength(2);
+    expect(server().log.entries()).toHaveLength(2);
   });
 });
 
@@ -153,45 +151,57 @@ describe('base URL lists', () => {
     const SEED = 20261228;
     // Learn the order this seed gives six URLs: every attempt fails, so all six are contacted.
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
-    server.faults.add({ kind: 'status', status: 503 });
+    server().faults.add({ kind: 'status', status: 503 });
     await scopedFailureOf(xrpc(urls(), body('ping'), null));
-    const order = server.log.entries().map((e) => e.base);
+    const order = server()
+      .log.entries()
+      .map((e) => e.base);
     expect([...order].sort()).toEqual(LOGIN_BASES);
     expect(order).not.toEqual(LOGIN_BASES);
-    server.faults.clear();
-    server.log.clear();
+    server().faults.clear();
+    server().log.clear();
 
     // The same seed again: the first of that order refuses connections, the second drops them.
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
     const withDead = LOGIN_BASES.map((b) => (b === order[0] ? deadUrl : base(b)));
-    server.faults.add({ kind: 'drop', base: order[1] });
+    server().faults.add({ kind: 'drop', base: order[1] });
     await expect(xrpc(withDead, body('echo', ['hello']), null)).resolves.toEqual(['hello']);
     // The refused URL never reaches the server; the dropped one does, then the third answers.
-    expect(server.log.entries().map((e) => e.base)).toEqual([order[1], order[2]]);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual([order[1], order[2]]);
   });
 
   test('an RPC error from the third URL ends the call: the other three are never contacted', async () => {
     const SEED = 7;
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
-    server.faults.add({ kind: 'status', status: 503 });
+    server().faults.add({ kind: 'status', status: 503 });
     await scopedFailureOf(xrpc(urls(), body('ping'), null));
-    const order = server.log.entries().map((e) => e.base);
-    server.faults.clear();
-    server.log.clear();
+    const order = server()
+      .log.entries()
+      .map((e) => e.base);
+    server().faults.clear();
+    server().log.clear();
 
     jest.spyOn(Math, 'random').mockImplementation(mulberry32(SEED));
-    server.faults.add({ kind: 'drop', base: order[0] });
-    server.faults.add({ kind: 'drop', base: order[1] });
-    server.faults.add({ kind: 'errorText', text: 'Wrong password', base: order[2] });
+    server().faults.add({ kind: 'drop', base: order[0] });
+    server().faults.add({ kind: 'drop', base: order[1] });
+    server().faults.add({ kind: 'errorText', text: 'Wrong password', base: order[2] });
     const err = await scopedFailureOf(xrpc(urls(), body('ping'), null));
     expect(err.scope.name).toBe('rpcXcpt');
     expect(err.message).toBe('Wrong password');
-    expect(server.log.entries().map((e) => e.base)).toEqual(order.slice(0, 3));
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual(order.slice(0, 3));
   });
 
   test("when every attempt fails, the call fails with the last attempt's error", async () => {
     jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
-    server.faults.add({ kind: 'status', status: 500, base: '/l1' });
+    server().faults.add({ kind: 'status', status: 500, base: '/l1' });
     const err = await scopedFailureOf(xrpc([base('/l1'), deadUrl], body('ping'), null));
     expect(err.scope.name).toBe('comError');
   });
@@ -199,27 +209,31 @@ describe('base URL lists', () => {
   test('an empty list fails at once without any HTTP exchange', async () => {
     const err = await scopedFailureOf(xrpc([], body('ping'), null));
     expect(err.scope.name).toBe('assert');
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test('an attempt past the time limit fails with scope timeout and the next URL is tried at once', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    startFakeTime();
     jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
-    server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
+    server().faults.add({ kind: 'delay', ms: 600, base: '/l1' });
     const moved = xrpc([base('/l1'), base('/l2')], body('ping'), null, 150);
     await untilLogged(1);
-    await jest.advanceTimersByTimeAsync(150);
+    await advanceTime(150);
     // The stand-in still holds the first attempt: only the client's limit moved the call on.
     await expect(moved).resolves.toBe('pong');
-    expect(server.log.entries().map((e) => e.base)).toEqual(['/l1', '/l2']);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual(['/l1', '/l2']);
 
-    server.log.clear();
-    server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
+    server().log.clear();
+    server().faults.add({ kind: 'delay', ms: 600, base: '/l1' });
     const alone = scopedFailureOf(xrpc([base('/l1')], body('ping'), null, 150));
     await untilLogged(1);
-    await jest.advanceTimersByTimeAsync(149);
-    expect(server.log.size).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(149);
+    expect(server().log.size).toBe(1);
+    await advanceTime(1);
     expect((await alone).scope.name).toBe('timeout');
   });
 
@@ -227,9 +241,13 @@ describe('base URL lists', () => {
     const address = base(CUSTOM_BASE);
     expect(address).toMatch(/:\d+\/custom\/path\/dapi$/);
     const { request } = rpcRequest(encodeRequestNameWithUri('sessionStartDirect', address));
-    server.faults.add({ kind: 'reply', reply: { result: [] } });
+    server().faults.add({ kind: 'reply', reply: { result: [] } });
     await expect(jrpc(null, request, ['', 'LT', 65538])).resolves.toEqual([]);
-    expect(server.log.entries().map((e) => [e.base, e.method])).toEqual([[CUSTOM_BASE, 'sessionDirectStart']]);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => [e.base, e.method]),
+    ).toEqual([[CUSTOM_BASE, 'sessionDirectStart']]);
   });
 });
 
@@ -243,16 +261,20 @@ describe('server routing', () => {
   ])('a read goes to exactly one replica: %s', async (_name, draw, expected) => {
     jest.spyOn(Math, 'random').mockReturnValue(draw);
     await expect(jrpc(cluster1('T'), read, [1])).resolves.toEqual({ cid: 1, base: expected, params: [1] });
-    expect(server.log.entries().map((e) => e.base)).toEqual([expected]);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual([expected]);
   });
 
   test('a read whose replica is down fails without trying the main URL', async () => {
-    server.faults.add({ kind: 'status', status: 502, base: '/c1r1' });
-    server.faults.add({ kind: 'status', status: 502, base: '/c1r2' });
+    server().faults.add({ kind: 'status', status: 502, base: '/c1r1' });
+    server().faults.add({ kind: 'status', status: 502, base: '/c1r2' });
     const err = await scopedFailureOf(jrpc(cluster1('T'), read, []));
     expect(err.scope.name).toBe('httpError');
-    expect(server.log.entries()).toHaveLength(1);
-    expect(server.log.entries({ base: '/c1' })).toHaveLength(0);
+    expect(server().log.entries()).toHaveLength(1);
+    expect(server().log.entries({ base: '/c1' })).toHaveLength(0);
   });
 
   test.each([
@@ -260,12 +282,20 @@ describe('server routing', () => {
     ['a read with a window of 0', { method: 'probe_read', stableSec: 0 }],
   ])('%s goes to jrpc_main even when replicas exist', async (_name, def) => {
     await jrpc(cluster1('T'), def, []);
-    expect(server.log.entries().map((e) => e.base)).toEqual(['/c1']);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual(['/c1']);
   });
 
   test('a server without replicas takes reads on its main URL', async () => {
     await jrpc({ ...cluster1('T'), jrpc_read: null }, read, []);
-    expect(server.log.entries().map((e) => e.base)).toEqual(['/c1']);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual(['/c1']);
   });
 
   test('no URL can be chosen: the promise fails with the assertion, no call is made', async () => {
@@ -274,30 +304,30 @@ describe('server routing', () => {
     const err = await scopedFailureOf(call);
     expect(err.scope.name).toBe('assert');
     expect(err.message).toBe('server is not defined. Was Login OK? method: probe_read');
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 });
 
 describe('addresses', () => {
-  const other = (scheme: string) => server.url.replace(/^http:/, scheme) + '/c1';
+  const other = (scheme: string) => server().url.replace(/^http:/, scheme) + '/c1';
 
   test.each([
     ['ws:', () => other('ws:')],
     ['ftp:', () => other('ftp:')],
     ['file:', () => 'file:///c1'],
     ['javascript:', () => 'javascript:fetch("//x")'],
-    ['no scheme', () => server.url.replace(/^http:/, '') + '/c1'],
+    ['no scheme', () => server().url.replace(/^http:/, '') + '/c1'],
     ['a blank inside', () => base('/c1').replace('127.0.0.1', '127.0.0.1 ')],
   ])('a session token is never sent to a %s address: badAddress, nothing sent', async (_name, address) => {
     const err = await scopedFailureOf(
       jrpc({ ...cluster1('SESSION-t0ken'), jrpc_main: address() }, { method: 'probe_write' }, []),
     );
     expect(err.scope.name).toBe('badAddress');
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
   });
 
   test('the scheme is read in any case', async () => {
-    const upper = server.url.replace(/^http:/, 'HTTP:') + '/c1';
+    const upper = server().url.replace(/^http:/, 'HTTP:') + '/c1';
     await expect(jrpc({ ...cluster1('T'), jrpc_main: upper }, { method: 'probe_write' }, [])).resolves.toMatchObject({
       base: '/c1',
     });
@@ -306,7 +336,11 @@ describe('addresses', () => {
   test('a bad address in a list is skipped and the next one answers', async () => {
     jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER);
     await expect(xrpc(['ftp://127.0.0.1/x', base('/c2')], body('ping'), 'T')).resolves.toBe('pong');
-    expect(server.log.entries().map((e) => e.base)).toEqual(['/c2']);
+    expect(
+      server()
+        .log.entries()
+        .map((e) => e.base),
+    ).toEqual(['/c2']);
   });
 });
 
@@ -314,7 +348,7 @@ describe('the wire', () => {
   test('a call without a token carries the content type and no Cookie or RpcAuth', async () => {
     await jrpc(cluster1(''), { method: 'probe_write' }, []);
     await xrpc([base('/c2')], body('ping'), null);
-    for (const entry of server.log.entries()) {
+    for (const entry of server().log.entries()) {
       expect(entry.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
       expect(entry.headers).not.toHaveProperty('cookie');
       expect(entry.headers).not.toHaveProperty('rpcauth');
@@ -323,7 +357,7 @@ describe('the wire', () => {
 
   test('a call with a token sends it as Cookie token= and RpcAuth; the body is the JSON itself', async () => {
     await jrpc(cluster1('tok-1'), { method: 'probe_write' }, ['a', 1]);
-    const [entry] = server.log.entries();
+    const [entry] = server().log.entries();
     expect(entry!.headers.cookie).toBe('token=tok-1');
     expect(entry!.headers.rpcauth).toBe('tok-1');
     expect(entry!.params).toEqual(['a', 1]);
@@ -346,12 +380,12 @@ describe('traces', () => {
       const loginReply = { result: [{ id: 1, token: 'REPLY-t0ken', longToken: 'REPLY-l0ng' }] };
       const secret = (key: string) => rpcRequest(key).request;
       for (const key of ['sessionStart', 'sessionStartLongToken', 'sessionStartDirect']) {
-        server.faults.add({ kind: 'reply', reply: loginReply, count: 1 });
+        server().faults.add({ kind: 'reply', reply: loginReply, count: 1 });
         const params = ['demo', 'PASSWORD-s3cret', 'LONG-t0ken', 65538];
         await xrpc([base('/l1')], body(secret(key).method, params), null, undefined, secret(key));
       }
       await jrpc(cluster1('SESSION-t0ken'), { method: 'probe_write' }, ['x']);
-      server.faults.add({ kind: 'reply', reply: { error: { code: 1 } }, count: 1 });
+      server().faults.add({ kind: 'reply', reply: { error: { code: 1 } }, count: 1 });
       const params = ['demo', 'PASSWORD-s3cret', 65538];
       await scopedFailureOf(
         xrpc([base('/l1')], body('sessionStart', params), 'SESSION-t0ken', undefined, secret('sessionStart')),
@@ -368,7 +402,7 @@ describe('traces', () => {
     expect(text).toContain('RpcAuth');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
     // The server did receive them: they were sent, only never written.
-    expect(JSON.stringify(server.log.entries())).toContain('PASSWORD-s3cret');
+    expect(JSON.stringify(server().log.entries())).toContain('PASSWORD-s3cret');
   });
 
   // A reply of megabytes written out again for a line nobody prints would cost as much as reading it.
@@ -384,7 +418,7 @@ describe('traces', () => {
     const params = [{ filter: 'p' }];
     let result: unknown;
     try {
-      server.faults.add({ kind: 'reply', reply: { result: { rows: [{ uid: '1' }] } }, count: 1 });
+      server().faults.add({ kind: 'reply', reply: { result: { rows: [{ uid: '1' }] } }, count: 1 });
       result = await xrpc([base('/c1')], body('probe_value', params), null);
     } finally {
       capture.restore();
@@ -402,7 +436,10 @@ describe('writes and the next address', () => {
   const write: RequestFlags = {};
   const read: RequestFlags = { stableSec: 30 };
   const post = () => body('echo', ['hello']);
-  const sentTo = () => server.log.entries().map((e) => e.base);
+  const sentTo = () =>
+    server()
+      .log.entries()
+      .map((e) => e.base);
 
   beforeEach(() => jest.spyOn(Math, 'random').mockImplementation(KEEP_ORDER));
 
@@ -424,7 +461,7 @@ describe('writes and the next address', () => {
     ],
     ['a read whose answer is dropped moves on', { kind: 'dropAnswer', base: '/l1' }, read, ['/l1', '/l2'], null],
   ])('%s', async (_name, fault, flags, contacted, failure) => {
-    server.faults.add({ ...fault, count: 1 });
+    server().faults.add({ ...fault, count: 1 });
     const call = xrpc([base('/l1'), base('/l2')], post(), null, undefined, flags);
     if (failure === null) await expect(call).resolves.toEqual(['hello']);
     else expect((await scopedFailureOf(call)).scope.name).toBe(failure);
@@ -432,11 +469,11 @@ describe('writes and the next address', () => {
   });
 
   test('a write timed out after sending is not sent again', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    server.faults.add({ kind: 'delay', ms: 600, base: '/l1' });
+    startFakeTime();
+    server().faults.add({ kind: 'delay', ms: 600, base: '/l1' });
     const call = scopedFailureOf(xrpc([base('/l1'), base('/l2')], post(), null, 150, write));
     await untilLogged(1);
-    await jest.advanceTimersByTimeAsync(150);
+    await advanceTime(150);
     expect((await call).scope.name).toBe('timeout');
     expect(sentTo()).toEqual(['/l1']);
   });
@@ -448,8 +485,8 @@ describe('writes and the next address', () => {
   });
 
   test('a session start may go to the next login address after a dropped answer', async () => {
-    server.faults.add({ kind: 'dropAnswer', base: '/l1', count: 1 });
-    server.faults.add({ kind: 'reply', reply: { result: [] }, base: '/l2', count: 1 });
+    server().faults.add({ kind: 'dropAnswer', base: '/l1', count: 1 });
+    server().faults.add({ kind: 'reply', reply: { result: [] }, base: '/l2', count: 1 });
     await expect(
       xrpc([base('/l1'), base('/l2')], body('sessionStart', []), null, undefined, { secret: true }),
     ).resolves.toEqual([]);

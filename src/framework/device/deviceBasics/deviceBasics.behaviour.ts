@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
+import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { failureOf } from '@testkit/failures';
 import { until } from '@testkit/waitFor';
 import type { DeviceBasics, HttpRequestOptions } from './deviceBasics.types';
@@ -50,14 +51,14 @@ const cases: readonly Case[] = [
   [
     'with a limit the exchange is cut once that many milliseconds have passed: it rejects with an abort error',
     async (f) => {
-      jest.useFakeTimers();
+      startFakeTime();
       f.server.faults.add({ kind: 'delay', ms: 60_000, base: '/c1', method: 'ping' });
       const call = f.basics.httpFetch(f.rpcUrl, f.post('ping'), 5000);
       const w = watch(call);
       await f.arrived('ping');
-      await jest.advanceTimersByTimeAsync(4999);
+      await advanceTime(4999);
       expect(w.settled()).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
+      await advanceTime(1);
       // Node's fetch lives in another realm than the test's globals: compare by name.
       expect(((await failureOf(call)) as Error).name).toBe('AbortError');
     },
@@ -65,14 +66,14 @@ const cases: readonly Case[] = [
   ...[undefined, 0].map((limit): Case => [
     `with a limit of ${String(limit)} a slow exchange is waited for, however long it takes`,
     async (f) => {
-      jest.useFakeTimers();
+      startFakeTime();
       f.server.faults.add({ kind: 'delay', ms: 10 * 60_000, base: '/c1', method: 'ping' });
       const call = f.basics.httpFetch(f.rpcUrl, f.post('ping'), limit);
       const w = watch(call);
       await f.arrived('ping');
-      await jest.advanceTimersByTimeAsync(10 * 60_000 - 1);
+      await advanceTime(10 * 60_000 - 1);
       expect(w.settled()).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
+      await advanceTime(1);
       expect((await call).status).toBe(200);
     },
   ]),
@@ -106,20 +107,16 @@ const cases: readonly Case[] = [
 /** What every form of the device basics keeps to; its HTTP runs against the stand-in. */
 export function deviceBasicsBehaviour(title: string, make: () => DeviceBasics): void {
   describe(title, () => {
-    let server: DevServer;
-    beforeAll(async () => {
-      server = await startDevServer({ port: 0 });
-    });
-    afterAll(() => server.stop());
+    const { server } = withStandIn();
     afterEach(() => jest.useRealTimers());
 
     test.each(cases.map(([promise, check]) => [promise, check] as const))('%s', async (_promise, check) => {
-      server.faults.clear();
-      server.log.clear();
+      server().faults.clear();
+      server().log.clear();
       await check({
         basics: make(),
-        server,
-        rpcUrl: server.url + '/c1/rpc.php',
+        server: server(),
+        rpcUrl: server().url + '/c1/rpc.php',
         post: (method, params = []) => ({
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -127,7 +124,7 @@ export function deviceBasicsBehaviour(title: string, make: () => DeviceBasics): 
           cache: 'no-cache',
           credentials: 'omit',
         }),
-        arrived: (method) => until(() => server.log.entries({ method }).length > 0, { rounds: 5000, what: method }),
+        arrived: (method) => until(() => server().log.entries({ method }).length > 0, { rounds: 5000, what: method }),
       });
     });
   });

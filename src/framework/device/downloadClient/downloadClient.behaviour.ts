@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
+import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
 import { seededBytes, type ByteFiles } from '@testkit/behaviour';
 import { expectScopedFailure, failureOf } from '@testkit/failures';
@@ -105,7 +106,7 @@ const cases: readonly Case[] = [
   [
     'a silence as long as the idle limit rejects with scope timeout and keeps what arrived',
     async (f) => {
-      jest.useFakeTimers();
+      startFakeTime();
       f.server.fileStorage.addFault({ kind: 'stall', afterBytes: 30_000, method: 'GET', count: 1 });
       let settled = false;
       const run = f.start({ idleTimeoutMs: 20_000 });
@@ -114,9 +115,9 @@ const cases: readonly Case[] = [
         () => (settled = true),
       );
       await until(() => f.local().length === 30_000, { rounds: 5000, what: 'the bytes before the stall' });
-      await jest.advanceTimersByTimeAsync(19_999);
+      await advanceTime(19_999);
       expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
+      await advanceTime(1);
       await expectScopedFailure(run.promise, { scope: 'timeout' });
       expect(f.local().equals(f.body.subarray(0, 30_000))).toBe(true);
     },
@@ -124,7 +125,7 @@ const cases: readonly Case[] = [
   [
     'without an idle limit a silence is waited through',
     async (f) => {
-      jest.useFakeTimers();
+      startFakeTime();
       f.server.fileStorage.addFault({ kind: 'stall', afterBytes: 30_000, method: 'GET', count: 1 });
       let settled = false;
       const run = f.start({ idleTimeoutMs: 0 });
@@ -133,7 +134,7 @@ const cases: readonly Case[] = [
         () => (settled = true),
       );
       await until(() => f.local().length === 30_000, { rounds: 5000, what: 'the bytes before the stall' });
-      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await advanceTime(10 * 60_000);
       expect(settled).toBe(false);
       expect(await run.cancel()).toBe(true);
     },
@@ -176,32 +177,28 @@ const cases: readonly Case[] = [
  */
 export function downloadClientBehaviour(title: string, make: () => DownloadSubject): void {
   describe(title, () => {
-    let server: DevServer;
     let subject: DownloadSubject | undefined;
-    beforeAll(async () => {
-      server = await startDevServer({ port: 0 });
-    });
-    afterAll(() => server.stop());
+    const { server } = withStandIn();
     afterEach(() => {
       jest.useRealTimers();
       subject?.bytes.dispose();
     });
 
     test.each(cases.map(([promise, check]) => [promise, check] as const))('%s', async (_promise, check) => {
-      server.fileStorage.clear();
+      server().fileStorage.clear();
       subject = make();
-      const stored = server.fileStorage.put('s1', 'Proj/Task/report.pdf', seededBytes(SIZE, 7));
+      const stored = server().fileStorage.put('s1', 'Proj/Task/report.pdf', seededBytes(SIZE, 7));
       const s = subject;
       const fixture: Fixture = {
         ...s,
-        server,
+        server: server(),
         body: stored.body,
-        url: FileStorage.fileUrl(server.url, stored),
+        url: FileStorage.fileUrl(server().url, stored),
         path: s.bytes.dir + '/' + stored.hashHex + '.part',
         start: (extra = {}) =>
           s.client.start({ url: fixture.url, path: fixture.path, headers: {}, idleTimeoutMs: 0, ...extra }),
         local: () => Buffer.from(s.bytes.read(fixture.path) ?? new Uint8Array(0)),
-        gets: () => server.fileStorage.log.filter((e) => e.method === 'GET'),
+        gets: () => server().fileStorage.log.filter((e) => e.method === 'GET'),
       };
       await check(fixture);
     });

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
 import { seededBytes, type ByteFiles } from '@testkit/behaviour';
 import { failureOf } from '@testkit/failures';
@@ -114,18 +115,14 @@ const cases: readonly Case[] = [
  */
 export function mediaBehaviour(title: string, make: () => MediaSubject): void {
   describe(title, () => {
-    let server: DevServer;
     let subject: MediaSubject | undefined;
-    beforeAll(async () => {
-      server = await startDevServer({ port: 0 });
-    });
-    afterAll(() => server.stop());
+    const { server } = withStandIn();
     afterEach(() => subject?.bytes.dispose());
 
     test.each(cases.map(([promise, check]) => [promise, check] as const))('%s', async (_promise, check) => {
-      server.fileStorage.clear();
+      server().fileStorage.clear();
       subject = make();
-      await check({ ...subject, server });
+      await check({ ...subject, server: server() });
     });
   });
 }

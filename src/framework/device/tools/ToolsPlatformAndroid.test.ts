@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fs from 'node:fs';
 import type { Dispatch, UnknownAction } from 'redux';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
 import { LibConfig } from '@framework/config/LibConfig';
 import { G } from '@framework/core/G';
@@ -11,7 +11,6 @@ import { until } from '@testkit/waitFor';
 import { ToolsPlatformAndroid as Tools } from './ToolsPlatformAndroid';
 import { AndroidPermissions as P } from './toolsTypes';
 
-let server: DevServer;
 let platform: ReturnType<typeof installNodePlatform>;
 let actions: UnknownAction[];
 const dispatch = ((a: UnknownAction) => {
@@ -23,10 +22,7 @@ const shown = () =>
     .filter((a) => a.type === IndicationActions.showMessage)
     .map((a) => (a.payload as { scope: { name: string } }).scope.name);
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 function setUp(sdk: number) {
   platform = installNodePlatform({ androidSdk: sdk });
@@ -125,11 +121,11 @@ describe('copyLocalFileToDownload', () => {
 describe('downloadWithManager', () => {
   test("fetches into the download folder under the title's base name and returns at once", async () => {
     setUp(34);
-    const file = server.fileStorage.put('s1', 'p/t/photo.png', Buffer.from('png bytes'));
+    const file = server().fileStorage.put('s1', 'p/t/photo.png', Buffer.from('png bytes'));
     expect(
       Tools.downloadWithManager(
         dispatch,
-        FileStorage.fileUrl(server.url, file),
+        FileStorage.fileUrl(server().url, file),
         '../photo.png',
         'Proj/Task',
         'image/png',
@@ -146,7 +142,7 @@ describe('downloadWithManager', () => {
 
   test('a failed managed download is shown', async () => {
     setUp(34);
-    Tools.downloadWithManager(dispatch, server.url + '/fs/s1/' + 'F'.repeat(64), 'x.pdf', '', 'application/pdf');
+    Tools.downloadWithManager(dispatch, server().url + '/fs/s1/' + 'F'.repeat(64), 'x.pdf', '', 'application/pdf');
     await until(() => actions.length > 0, 'the failure shown');
     expect(shown()).toEqual(['undefinedError']);
   });

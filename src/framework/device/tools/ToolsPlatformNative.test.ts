@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { randomBytes, createHash } from 'node:crypto';
 import * as fs from 'node:fs';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
 import { LibConfig } from '@framework/config/LibConfig';
 import { G } from '@framework/core/G';
@@ -11,20 +11,16 @@ import { until } from '@testkit/waitFor';
 import { ToolsPlatformAndroid as Tools } from './ToolsPlatformAndroid';
 import { AndroidPermissions as P, type DownloadHandle, type UploadHandle } from './toolsTypes';
 
-let server: DevServer;
 let platform: ReturnType<typeof installNodePlatform>;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 function setUp(sdk: number | string = 34, updownTimeout?: number) {
   platform = installNodePlatform({ androidSdk: sdk });
   const config = new LibConfig({});
   if (updownTimeout !== undefined) config.UPDOWN_TIMEOUT = updownTimeout;
   G.configLoad(config, {});
-  server.fileStorage.clear();
+  server().fileStorage.clear();
 }
 
 beforeEach(() => setUp());
@@ -41,8 +37,8 @@ describe('resumable download', () => {
 
   beforeEach(() => {
     body = randomBytes(SIZE);
-    const file = server.fileStorage.put('s1', 'Proj/Task/report.pdf', body);
-    url = FileStorage.fileUrl(server.url, file);
+    const file = server().fileStorage.put('s1', 'Proj/Task/report.pdf', body);
+    url = FileStorage.fileUrl(server().url, file);
     hash = file.hashHex;
     base = platform.files.layout.documents + '/catalog3';
     fs.mkdirSync(base);
@@ -50,7 +46,7 @@ describe('resumable download', () => {
     tmpAbs = base + '/' + tmpRel;
   });
 
-  const gets = () => server.fileStorage.log.filter((e) => e.method === 'GET');
+  const gets = () => server().fileStorage.log.filter((e) => e.method === 'GET');
 
   async function downloadAll(offset: number) {
     const progress: [number, number][] = [];
@@ -97,7 +93,7 @@ describe('resumable download', () => {
   test('a 200 whole-body answer to a ranged request restarts the file and still ends byte-identical', async () => {
     fs.mkdirSync(base + '/.downloads');
     fs.writeFileSync(tmpAbs, body.subarray(0, 5000));
-    server.fileStorage.addFault({ kind: 'ignoreRange', method: 'GET', count: 1 });
+    server().fileStorage.addFault({ kind: 'ignoreRange', method: 'GET', count: 1 });
     const { result } = await downloadAll(5000);
     expect(result.status).toBe(200);
     await Tools.fileFinishDownload(base, tmpRel, hash + '.pdf', SIZE);
@@ -107,7 +103,7 @@ describe('resumable download', () => {
   test.each([404, 500])('an answer of %i appends nothing', async (status) => {
     fs.mkdirSync(base + '/.downloads');
     fs.writeFileSync(tmpAbs, body.subarray(0, 1000));
-    server.fileStorage.addFault({ kind: 'status', status, method: 'GET', count: 1 });
+    server().fileStorage.addFault({ kind: 'status', status, method: 'GET', count: 1 });
     const { result } = await downloadAll(1000);
     expect(result.status).toBe(status);
     expect(fs.readFileSync(tmpAbs).equals(body.subarray(0, 1000))).toBe(true);
@@ -115,7 +111,7 @@ describe('resumable download', () => {
 
   test('a dropped connection leaves a partial file that the next attempt resumes', async () => {
     await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
-    server.fileStorage.addFault({ kind: 'dropHalfway', afterBytes: 100_000, method: 'GET', count: 1 });
+    server().fileStorage.addFault({ kind: 'dropHalfway', afterBytes: 100_000, method: 'GET', count: 1 });
     await expect(downloadAll(0)).rejects.toBeDefined();
     const offset = await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
     expect(offset).toBeGreaterThan(0);
@@ -143,8 +139,8 @@ describe('resumable download', () => {
     fs.mkdirSync(base);
     tmpAbs = base + '/' + tmpRel;
     await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
-    server.fileStorage.put('s1', 'again.pdf', body);
-    server.fileStorage.addFault({ kind: 'stall', afterBytes: 50_000, method: 'GET', count: 1 });
+    server().fileStorage.put('s1', 'again.pdf', body);
+    server().fileStorage.addFault({ kind: 'stall', afterBytes: 50_000, method: 'GET', count: 1 });
     const e = await scopedFailureOf(downloadAll(0));
     expect(e.scope.name).toBe('timeout');
     expect(await Tools.fileDownloadPrepare(base, tmpRel, SIZE)).toBe(50_000);
@@ -152,7 +148,7 @@ describe('resumable download', () => {
 
   test('cancel of a running download resolves true once stopped; the handle fails aborted', async () => {
     await Tools.fileDownloadPrepare(base, tmpRel, SIZE);
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', count: 1 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', count: 1 });
     const handle: DownloadHandle = Tools.fileStartDownload(url, tmpAbs, 0, () => undefined);
     const failure = scopedFailureOf(handle);
     await until(() => gets().length === 1);
@@ -180,7 +176,7 @@ describe('resumable download', () => {
 });
 
 describe('upload', () => {
-  const storeUrl = () => FileStorage.storeUrl(server.url, 's1');
+  const storeUrl = () => FileStorage.storeUrl(server().url, 's1');
   let body: Buffer;
   let localPath: string;
 
@@ -195,7 +191,7 @@ describe('upload', () => {
     name: 'picked copy #1.pdf',
     localCopy,
   });
-  const puts = () => server.fileStorage.log.filter((e) => e.method === 'PUT');
+  const puts = () => server().fileStorage.log.filter((e) => e.method === 'PUT');
 
   test('PUTs the raw bytes with the content type and extra headers to the encoded path; resolves with the stored hash', async () => {
     const target = storeUrl() + '/' + encodeURIComponent('Proj/Task/picked copy #1.pdf');
@@ -212,7 +208,7 @@ describe('upload', () => {
     expect(entry.headers['content-type']).toBe('application/octet-stream');
     expect(entry.headers.unid).toBe('77');
     expect(entry.bodyBytes).toBe(body.length);
-    const stored = server.fileStorage.byHash(createHash('sha256').update(body).digest('hex'))!;
+    const stored = server().fileStorage.byHash(createHash('sha256').update(body).digest('hex'))!;
     expect(stored.body.equals(body)).toBe(true);
     expect(stored.name).toBe('Proj/Task/picked copy #1.pdf');
     expect(result).toEqual({ status: 200, text: stored.hashB64, fileSize: body.length });
@@ -223,7 +219,7 @@ describe('upload', () => {
   });
 
   test.each([507, 403])('an answer of %i is a result, not a failure', async (status) => {
-    server.fileStorage.addFault({ kind: 'status', status, method: 'PUT', count: 1 });
+    server().fileStorage.addFault({ kind: 'status', status, method: 'PUT', count: 1 });
     expect((await Tools.fileUpload(storeUrl() + '/x.pdf', source(), {}, null, body.length)).status).toBe(status);
   });
 
@@ -239,7 +235,7 @@ describe('upload', () => {
       expect(e.scope.name).toBe('comError');
     },
     cancel: async () => {
-      server.fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
+      server().fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
       const handle: UploadHandle = Tools.fileUpload(storeUrl() + '/x.pdf', source(true), {}, null, body.length);
       const failure = scopedFailureOf(handle);
       await until(() => typeof handle.cancelUpload === 'function');
@@ -286,7 +282,7 @@ describe('upload', () => {
 
   test('a cancelled upload shows the file name with "aborted by User"', async () => {
     platform.permissions.state.grantEverything = true;
-    server.fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
     const handle = Tools.fileUpload(storeUrl() + '/x.pdf', source(), {}, null, body.length);
     const failure = scopedFailureOf(handle);
     await until(() => typeof handle.cancelUpload === 'function');

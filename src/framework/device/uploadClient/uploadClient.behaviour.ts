@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage, storeHashOf } from '../../../../devserver/fileStorage';
 import { seededBytes, type ByteFiles } from '@testkit/behaviour';
 import { until } from '@testkit/waitFor';
@@ -122,16 +123,12 @@ const cases: readonly Case[] = [
  */
 export function uploadClientBehaviour(title: string, make: () => UploadSubject): void {
   describe(title, () => {
-    let server: DevServer;
     let subject: UploadSubject | undefined;
-    beforeAll(async () => {
-      server = await startDevServer({ port: 0 });
-    });
-    afterAll(() => server.stop());
+    const { server } = withStandIn();
     afterEach(() => subject?.bytes.dispose());
 
     test.each(cases.map(([promise, check]) => [promise, check] as const))('%s', async (_promise, check) => {
-      server.fileStorage.clear();
+      server().fileStorage.clear();
       subject = make();
       const s = subject;
       const body = seededBytes(SIZE, 11);
@@ -139,14 +136,14 @@ export function uploadClientBehaviour(title: string, make: () => UploadSubject):
       s.bytes.write(path, body);
       const fixture: Fixture = {
         ...s,
-        server,
+        server: server(),
         body,
         path,
         target: (name = 'Proj/Task/picked.pdf') =>
-          FileStorage.storeUrl(server.url, 's1') + '/' + encodeURIComponent(name),
+          FileStorage.storeUrl(server().url, 's1') + '/' + encodeURIComponent(name),
         start: (extra = {}) =>
           s.client.start({ url: fixture.target(), path, headers: {}, notification: null, ...extra }),
-        puts: () => server.fileStorage.log.filter((e) => e.method === 'PUT'),
+        puts: () => server().fileStorage.log.filter((e) => e.method === 'PUT'),
       };
       await check(fixture);
     });
