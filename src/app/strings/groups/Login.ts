@@ -9,6 +9,7 @@ export const Login = {
   ForgetPassword: { en: 'Forgot password?', ru: 'Забыли пароль?' },
   Register: { en: 'Sign up', ru: 'Регистрация' },
   LoginOrPasswordIsInvalid: { en: 'Incorrect login or password', ru: 'Неверный логин или пароль' },
+  SessionEnded: { en: 'Your session has ended. Please log in again.', ru: 'Сеанс завершён. Войдите снова.' },
   ExternalLoginIsInvalid: {
     en: 'Account is not registered. Use Registration-form or bind your bussiness and private email in the Profile of Web-application ',
     ru: 'Аккаунт не зарегистрирован. Воспользуйтесь формой регистрации или привяжите рабочую и личную почту в профиле веб-приложения ',

@@ -196,6 +196,42 @@ describe('the user field at the start', () => {
   });
 });
 
+describe('an automatic login refused at start', () => {
+  /** A second start of the app over the device stores of a first one that logged in. */
+  async function restart(fault: FaultSpec) {
+    const first = loginStore();
+    await dispatchLoginStart(first.dispatch, null, USER, PASSWORD);
+    expect(login(first).loginStatus).toBe(1);
+    // The second store installs fresh device forms: the first one's stores go back in after it.
+    const t = loginStore();
+    installDevice({ keyValueStore: first.platform.keyValueStore, secureStore: first.platform.secureStore });
+    server.faults.add({ ...fault, method: 'sessionStartLToken' });
+    renderApp(t);
+  }
+
+  test.each<[string, FaultSpec, string]>([
+    [
+      'the server lost the session: it says so and asks for a new login',
+      { kind: 'reply', reply: { result: [] } },
+      'Your session has ended. Please log in again.',
+    ],
+    ['no server reached: the availability text', { kind: 'drop' }, 'Problems with server availability'],
+  ])('%s, with no error colour on fields nobody typed in', async (_n, fault, text) => {
+    await restart(fault);
+    await waitFor(() => expect(screen.getByTestId('login.error')).toHaveTextContent(text));
+    expect(borderOf('login.user.frame')).toBe(palette.divider);
+    expect(borderOf('login.password.frame')).toBe(palette.divider);
+  });
+
+  test('a wrong password typed after it is the invalid-login error again, fields in the error colour', async () => {
+    await restart({ kind: 'reply', reply: { result: [] } });
+    await screen.findByText('Your session has ended. Please log in again.');
+    submit(USER, 'not-the-password');
+    await waitFor(() => expect(screen.getByTestId('login.error')).toHaveTextContent('Incorrect login or password'));
+    expect(borderOf('login.password.frame')).toBe(loginColors(palette).error.color);
+  });
+});
+
 describe('the brand header', () => {
   const brand = {
     name: 'acme',

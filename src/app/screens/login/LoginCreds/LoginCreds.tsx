@@ -72,21 +72,26 @@ export interface LoginErrorText {
   readonly text: string;
   /** The hint to check the connection settings, under the text. */
   readonly hint?: string;
+  /** Not an error of what the user typed: drawn as a plain notice, the fields keep their colour. */
+  readonly notice?: true;
 }
 
 /**
  * What the error box shows for the login state: for a login not recognised the external-login
- * text after a Google sign-in, else the invalid-login text with its hint; for a failed one the
- * user text of the error without its details (a Google sign-in failure by its reason); nothing
- * otherwise.
+ * text after a Google sign-in, else the invalid-login text with its hint, and, when the user has
+ * not tried to log in on this screen (the automatic login by the saved session was refused), the
+ * notice that the session has ended; for a failed one the user text of the error without its
+ * details (a Google sign-in failure by its reason); nothing otherwise.
  */
 export function loginErrorText(
   login: Pick<LoginState, 'loginStatus' | 'lastError'>,
   externalLogin: boolean | undefined,
   strings: AppStrings,
+  byUser = true,
 ): LoginErrorText | null {
   const t = strings.Login;
   if (login.loginStatus === 0) {
+    if (!byUser) return { text: t.SessionEnded, notice: true };
     return externalLogin
       ? { text: t.ExternalLoginIsInvalid }
       : { text: t.LoginOrPasswordIsInvalid, hint: t.CheckLogin };
@@ -128,6 +133,8 @@ function LoginCredsView({
   const [password, setPassword] = useState('');
   const [externalLogin, setExternalLogin] = useState<boolean | undefined>(undefined);
   const [errorDismissed, setErrorDismissed] = useState(false);
+  // Whether an attempt of this screen's user runs or was last: the automatic one at start is not.
+  const [userAttempt, setUserAttempt] = useState(false);
   const busy = loginState.loginStatus === 3;
 
   useEffect(() => {
@@ -159,12 +166,14 @@ function LoginCredsView({
     setUser(name);
     setPassword(secret);
     setExternalLogin(false);
+    setUserAttempt(true);
     void dispatchLoginStart(dispatch, custom, name, secret);
   }, [ready, name, secret, custom, dispatch]);
 
   const googleFailed = useCallback(
     (error: unknown) => {
       setExternalLogin(true);
+      setUserAttempt(true);
       setErrorDismissed(false);
       dispatch({ type: LoginActions.failed, payload: error });
     },
@@ -175,6 +184,7 @@ function LoginCredsView({
       setUser('');
       setPassword('');
       setExternalLogin(true);
+      setUserAttempt(true);
       if (email && idToken) {
         void dispatchLoginStart(dispatch, custom, ExternalLoginSchemes.google + email, idToken);
         return;
@@ -206,7 +216,9 @@ function LoginCredsView({
   const brandTitle = brandText('loginTitle');
   const brandSubtitle = brandText('loginSubtitle');
 
-  const error = errorDismissed ? null : loginErrorText(loginState, externalLogin, strings);
+  const error = errorDismissed ? null : loginErrorText(loginState, externalLogin, strings, userAttempt);
+  // Red fields say that what was typed is wrong: not after the automatic login, which used none of it.
+  const fieldError = !!error && !error.notice && userAttempt;
   return (
     <SafeAreaView style={[loginStyles.frame, colors.frame]}>
       <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -285,7 +297,7 @@ function LoginCredsView({
               onChangeText={editUser}
               placeholder={t.LoginHint}
               disabled={busy}
-              error={!!error}
+              error={fieldError}
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"
@@ -298,7 +310,7 @@ function LoginCredsView({
               onChangeText={editPassword}
               placeholder={t.Password}
               disabled={busy}
-              error={!!error}
+              error={fieldError}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
@@ -328,7 +340,11 @@ function LoginCredsView({
           />
           {error ? (
             <View style={[loginStyles.errorBox, colors.frame]} testID="login.errorBox" role="alert">
-              <Typography text={error.text} style={[loginStyles.errorText, colors.errorText]} testID="login.error" />
+              <Typography
+                text={error.text}
+                style={[loginStyles.errorText, error.notice ? colors.text : colors.errorText]}
+                testID="login.error"
+              />
               {error.hint ? (
                 <Typography
                   text={error.hint}
