@@ -5,6 +5,8 @@ import { notifyWorldOf } from '../../../../devserver/notifyWorld';
 import { clusterFilterSet_byInversedSet } from '@app/session/multihome';
 import { trayEntries } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
+import { appReducers } from '@app/appSlices';
+import type { RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
 import { flushRounds, until } from '@testkit/waitFor';
 import { bluePointFlags, numberOfUnseenTotal, seenNodeForTask } from './bluePoints';
@@ -19,16 +21,16 @@ import {
   dispatchNotifyRefresh,
   dispatchRemoveNotify,
 } from './notifyOperations';
-import { isDeepExhausted, notifyState } from './notifyState';
-import type { NotifyEvent, NotifyState, WorkSet } from './notifyTypes';
+import { isDeepExhausted } from './notifyState';
+import type { NotifyEvent, WorkSet } from './notifyTypes';
 import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: marks, removals and clears change its world.
 let server: DevServer;
-let t: TestStore;
+let t: TestStore<RootState>;
 
 const ALL: WorkSet = { 1: null, 2: null };
-const state = () => t.getState().notifyState as NotifyState;
+const state = () => t.getState().notifyState;
 const keysOf = (cid: number) =>
   state()
     .notifyOrderIndex.filter((k) => k.endsWith('-' + cid))
@@ -80,7 +82,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: { notifyState } });
+  t = await makeLoggedInStore(server, { appReducers: appReducers() });
 });
 afterEach(async () => {
   await settled();

@@ -3,7 +3,8 @@ import { homeServerForCid } from '@app/session/multihome';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import type { LoginState } from '@framework/login';
 import { dispatchRequestSmartSelected, dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import type { RowUid } from '../tasks/tasksTypes';
 import { actionMarkSeen, type NotifyListData, type NotifyRemoveData } from './notifyActions';
 import { explode_CID_LOGID, isKeyOfCluster } from './notifyKeys';
@@ -36,7 +37,7 @@ interface NotifyStore {
   readonly loginState?: LoginState;
 }
 
-function readNotify(dispatch: ThunkDispatch): NotifyStore {
+function readNotify(dispatch: AppDispatch): NotifyStore {
   return readStore(dispatch, (state: NotifyStore) => state);
 }
 
@@ -79,7 +80,7 @@ function knownEnds(state: NotifyState, cid: number): { newest: string | null; ol
  * whether or not it succeeded.
  */
 export function dispatchNotifyGoDeep(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   workSet: WorkSet,
   limit: number,
   resetState: boolean,
@@ -111,12 +112,12 @@ export function dispatchNotifyGoDeep(
 }
 
 /** The newest portion of every cluster, replacing all events held; then the unseen lists. */
-export function dispatchNotifyInit(dispatch: ThunkDispatch, workSet: WorkSet): void {
+export function dispatchNotifyInit(dispatch: AppDispatch, workSet: WorkSet): void {
   dispatchNotifyGoDeep(dispatch, workSet, NOTIFY_GO_DEEP_PORTION, true);
 }
 
 /** The next older portion of every cluster that still has older events. */
-export function dispatchNotifyLoadMore(dispatch: ThunkDispatch, workSet: WorkSet): void {
+export function dispatchNotifyLoadMore(dispatch: AppDispatch, workSet: WorkSet): void {
   dispatchNotifyGoDeep(dispatch, workSet, NOTIFY_GO_DEEP_PORTION, false);
 }
 
@@ -126,7 +127,7 @@ export function dispatchNotifyLoadMore(dispatch: ThunkDispatch, workSet: WorkSet
  * follow in every case.
  */
 export function dispatchNotifyRefresh(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   workSet: WorkSet,
   extra: readonly RowUid[] | null | undefined,
 ): void {
@@ -157,7 +158,7 @@ export function dispatchNotifyRefresh(
  * (which also skips the 10 s window), else after `NOTIFY_MARK_DELAY`. Nothing is asked while no
  * server is logged in.
  */
-export function dispatchGetNotifySeenList(dispatch: ThunkDispatch, workSet: WorkSet, force: boolean): void {
+export function dispatchGetNotifySeenList(dispatch: AppDispatch, workSet: WorkSet, force: boolean): void {
   setTimeout(
     () => {
       const servers = readNotify(dispatch).loginState?.loggedServeres;
@@ -187,7 +188,7 @@ export function dispatchGetNotifySeenList(dispatch: ThunkDispatch, workSet: Work
  * is told, whose reply replaces the cluster's unseen marks. An event without an unseen mark
  * sends nothing. Throws an `assert` error for a text that is no event key.
  */
-export function dispatchMarkSeenLogId(dispatch: ThunkDispatch, key: string, ..._ignored: unknown[]): void {
+export function dispatchMarkSeenLogId(dispatch: AppDispatch, key: string, ..._ignored: unknown[]): void {
   const { cid, log_id } = explode_CID_LOGID(key);
   const bp = readNotify(dispatch).notifyState.bluePointsCidMap.get(cid);
   if (!bp?.logIndex.has(log_id)) return;
@@ -210,7 +211,7 @@ export function dispatchMarkSeenLogId(dispatch: ThunkDispatch, key: string, ..._
  * Removes events on the server: one request to the clusters of the keys (ascending), each with
  * its log ids in the order given. The events leave the slice when the reply arrives.
  */
-export function dispatchRemoveNotify(dispatch: ThunkDispatch, keys: readonly string[]): void {
+export function dispatchRemoveNotify(dispatch: AppDispatch, keys: readonly string[]): void {
   const byCid = new Map<number, string[]>();
   for (const key of keys) {
     const { cid, log_id } = explode_CID_LOGID(key);
@@ -237,7 +238,7 @@ export function dispatchRemoveNotify(dispatch: ThunkDispatch, keys: readonly str
 }
 
 /** Removes the seen events ("clearSeen") or all events ("clearAll") of the work set, then loads afresh. */
-export function dispatchClearNotifies(dispatch: ThunkDispatch, workSet: WorkSet, mode: NotifyClearMode): void {
+export function dispatchClearNotifies(dispatch: AppDispatch, workSet: WorkSet, mode: NotifyClearMode): void {
   const entries = workSetEntries(workSet);
   const sent =
     entries.length === 0
@@ -256,7 +257,7 @@ export function dispatchClearNotifies(dispatch: ThunkDispatch, workSet: WorkSet,
 }
 
 // One debounce for every task: a burst of visits marks only the last task.
-const visitMark = G.debounce((dispatch: ThunkDispatch, cid: number, task_uid: RowUid): void => {
+const visitMark = G.debounce((dispatch: AppDispatch, cid: number, task_uid: RowUid): void => {
   if (!homeServerForCid(readNotify(dispatch).loginState?.loggedServeres, cid)) return;
   void settle(
     dispatchRequestSmartSingle(
@@ -276,6 +277,6 @@ const visitMark = G.debounce((dispatch: ThunkDispatch, cid: number, task_uid: Ro
  * cluster `NOTIFY_VISIT_DEBOUNCE` after the last call of a burst, for that call's task only.
  * Its reply drops the task's unseen marks and stamps the visit in the task history.
  */
-export function dispatchMarkHistoryTask(dispatch: ThunkDispatch, cid: number, task_uid: RowUid): void {
+export function dispatchMarkHistoryTask(dispatch: AppDispatch, cid: number, task_uid: RowUid): void {
   visitMark(dispatch, cid, task_uid);
 }
