@@ -9,7 +9,7 @@ import type { RowUid } from '@app/model/tasks/tasksTypes';
 import type { ShortTaskRowsReply, TaskRowsReply } from '@app/session/replyDecoders';
 import { actionShowError, actionShowMessage } from '@framework/indication/indicationState';
 import type { SmartReply } from '@framework/rpc/requestDispatch';
-import type { ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
 import {
   actionDefferedCancel,
   actionDefferedRequest,
@@ -32,24 +32,24 @@ import {
 const commitNothing: DeferredStep = () => DEFERRED_COMMIT_NOTHING;
 
 /** The step that sends the change and, when the server took it, queues the undo notice of the id. */
-function withUndoNotice<R>(id: string, scope: Scope, send: (dispatch: ThunkDispatch) => Promise<R>): DeferredStep {
-  return () => (dispatch: ThunkDispatch) =>
+function withUndoNotice<R>(id: string, scope: Scope, send: (dispatch: AppDispatch) => Promise<R>): DeferredStep {
+  return () => (dispatch: AppDispatch) =>
     send(dispatch).then((reply) => {
       if (reply) dispatch(actionShowMessage(scope, '', actionDefferedCancel(id)));
       return reply;
     });
 }
 
-function undoBy(send: (dispatch: ThunkDispatch) => Promise<unknown>): DeferredStep {
-  return () => (dispatch: ThunkDispatch) => send(dispatch);
+function undoBy(send: (dispatch: AppDispatch) => Promise<unknown>): DeferredStep {
+  return () => (dispatch: AppDispatch) => send(dispatch);
 }
 
 function run<R>(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   id: string,
   scope: Scope,
-  change: (dispatch: ThunkDispatch) => Promise<SmartReply<R>>,
-  inverse: (dispatch: ThunkDispatch) => Promise<unknown>,
+  change: (dispatch: AppDispatch) => Promise<SmartReply<R>>,
+  inverse: (dispatch: AppDispatch) => Promise<unknown>,
 ): Promise<SmartReply<R>> {
   const operation = actionDefferedRequest<SmartReply<R>>(
     id,
@@ -66,7 +66,7 @@ function run<R>(
 
 /** Deletes the task from its parent; Cancel restores it. */
 export function dispatchDefferedTaskDelete(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   parentUid: RowUid,
   uid: RowUid,
   cid: number,
@@ -82,7 +82,7 @@ export function dispatchDefferedTaskDelete(
 
 /** Deletes the message; Cancel restores it. */
 export function dispatchDefferedMessegaDelete(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
 ): Promise<SmartReply<TaskRowsReply>> {
@@ -97,7 +97,7 @@ export function dispatchDefferedMessegaDelete(
 
 /** Removes the attachment; Cancel restores it. */
 export function dispatchDefferedFileDelete(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
 ): Promise<SmartReply<TaskRowsReply>> {
@@ -115,7 +115,7 @@ export function dispatchDefferedFileDelete(
  * moves them all back to the old parent. Both parents are refreshed after each move.
  */
 export function dispatchDefferedMove(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   uids: readonly RowUid[],
   oldParentUid: RowUid,
   newParentUid: RowUid,
