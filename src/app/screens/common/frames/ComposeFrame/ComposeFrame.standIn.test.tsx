@@ -1,14 +1,13 @@
 import { writeFileSync } from 'node:fs';
-import { Text, TextInput } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { TextInput } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { actionActivityWatchOff, actionActivityWatchOn } from '@framework/indication/indicationActions';
 import { Router } from '@framework/router/Router';
 import { requestsSettled } from '@framework/rpc/requestState';
-import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { dispatchPostMessage } from '@app/model/tasks';
 import type { UploadSourceFile } from '@app/model/updown';
 import { requiredField, useEditor } from '@app/screens/common/editor';
+import { renderOnTop } from '@testkit/leaveFirst';
 import { settleUntil, standInSession } from '@testkit/standInKit';
 import { ComposeFrame } from '.';
 
@@ -55,21 +54,10 @@ function MessageScreen({ files, onPublished }: { files?: readonly UploadSourceFi
   );
 }
 
-const Stack = createStackNavigator();
-
-/** The task's screen with the message screen opened on top of it. */
+/** The message screen opened on top of another screen, as the task screen opens it. */
 function openMessage(onPublished: () => void, files?: readonly UploadSourceFile[]) {
-  const Home = () => <Text>task screen</Text>;
   const Message = () => <MessageScreen files={files} onPublished={onPublished} />;
-  render(
-    <QuibStateProvider appStateDef={{ store: store().store }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Task" component={Home} />
-        <Stack.Screen name={ROUTE} component={Message} />
-      </Stack.Navigator>
-    </QuibStateProvider>,
-  );
-  act(() => Router.push(ROUTE, { task: { cid: 1, uid: LOGIN } }));
+  renderOnTop(Message, { store: store().store, route: ROUTE, params: { task: { cid: 1, uid: LOGIN } } });
   server().log.clear();
 }
 
@@ -97,7 +85,7 @@ describe('publishing from the compose frame', () => {
     await settleUntil(() => onPublished.mock.calls.length > 0 && idle(), 'the post sent again');
     expect(sent(POST).map((e) => (e.params as unknown[])[1])).toEqual(['On it', 'On it']);
     expect(postedTexts().filter((t) => t === 'On it')).toHaveLength(1);
-    expect(screen.getByText('task screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('below')).toBeOnTheScreen();
     await settleUntil(() => idle(), 'nothing more');
     expect(onPublished).toHaveBeenCalledTimes(1);
   });

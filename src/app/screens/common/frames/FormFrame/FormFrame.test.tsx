@@ -1,25 +1,16 @@
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Router } from '@framework/router/Router';
-import { leaveFirst } from '@testkit/leaveFirst';
-import { renderInShell } from '@testkit/widgetKit';
+import { makeAppStore } from '@testkit/appKit';
+import { leaveFirst, renderOnTop } from '@testkit/leaveFirst';
 import { FormFrame, type FormFrameProps } from '.';
 
-const Stack = createStackNavigator();
 const ROUTE = 'FilterUnisScreen';
 
-/** A plain first screen with the form opened on top of it, as a selector is opened. */
+/** A plain first screen with the form opened on top of it, as a filter is opened. */
 function openForm(props: Omit<FormFrameProps, 'route'>) {
-  const Home = () => <Text>home screen</Text>;
   const Form = () => <FormFrame route={ROUTE} title="Fields" {...props} />;
-  renderInShell(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="IncomingScreen" component={Home} />
-      <Stack.Screen name={ROUTE} component={Form} />
-    </Stack.Navigator>,
-  );
-  act(() => Router.push(ROUTE));
+  renderOnTop(Form, { store: makeAppStore().store, route: ROUTE });
   expect(screen.getByTestId('screen.' + ROUTE)).toBeOnTheScreen();
 }
 
@@ -49,7 +40,7 @@ describe('FormFrame', () => {
     openForm({ ...variant, onApply: onApply.callback });
     pressId(applyId);
     onApply.expectLeftThenCalled();
-    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('below')).toBeOnTheScreen();
   });
 
   test.each([

@@ -1,4 +1,10 @@
+import type React from 'react';
+import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef } from '@framework/router/Router';
+import { QuibStateProvider, type AppStateDef } from '@framework/state/QuibStateProvider';
 
 interface StateNode {
   readonly routes?: readonly { readonly name: string; readonly state?: StateNode }[];
@@ -59,4 +65,37 @@ export function leaveFirst<A extends readonly unknown[] = []>(route: string): Le
       if (calls.length > 0) throw new Error(`expected no call of the result callback, got ${calls.length}`);
     },
   };
+}
+
+export interface OnTopOptions {
+  /** The store to render with (any kit's store). */
+  readonly store: AppStateDef['store'];
+  /** The route the screen is opened as. */
+  readonly route: string;
+  readonly params?: object;
+  /** The route of the plain first screen below it ("IncomingScreen" by default). */
+  readonly below?: string;
+}
+
+/**
+ * Renders the screen as `route` opened on top of a plain first screen (test id "below"), inside
+ * the store provider and the shell, as a screen opened from a list stands: leaving it has a
+ * route to go back to, and the navigation state tells whether it has gone.
+ */
+export function renderOnTop(
+  screen: React.ComponentType,
+  { store, route, params, below = 'IncomingScreen' }: OnTopOptions,
+) {
+  const Stack = createStackNavigator();
+  const Below = () => <Text testID="below">below</Text>;
+  const result = render(
+    <QuibStateProvider appStateDef={{ store }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={below} component={Below} />
+        <Stack.Screen name={route} component={screen} />
+      </Stack.Navigator>
+    </QuibStateProvider>,
+  );
+  act(() => navigationRef.dispatch(StackActions.push(route, params)));
+  return result;
 }
