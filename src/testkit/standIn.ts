@@ -166,22 +166,24 @@ export interface StandIn {
 
 /**
  * Registers the hooks that start a stand-in before all tests (before each with `perTest`) and
- * stop it after them. Call it at the top of a test file or a `describe`; `server()` reads the
+ * stop it after them. A stand-in of one test is stopped when the next test starts (or the file
+ * ends), so every `afterEach` of the file, whatever its place, still reaches it. Call it at the
+ * top of a test file or a `describe`, before the hooks that use it; `server()` reads the
  * current one.
  */
 export function withStandIn(options: StandInOptions = {}): StandIn {
   const { server: serverOptions, perTest = false } = options;
   let current: DevServer | null = null;
-  const before = perTest ? beforeEach : beforeAll;
-  const after = perTest ? afterEach : afterAll;
-  before(async () => {
-    current = await startStandIn(typeof serverOptions === 'function' ? serverOptions() : serverOptions);
-  });
-  after(async () => {
+  const stopCurrent = async () => {
     const stopping = current;
     current = null;
     await stopping?.stop();
+  };
+  (perTest ? beforeEach : beforeAll)(async () => {
+    await stopCurrent();
+    current = await startStandIn(typeof serverOptions === 'function' ? serverOptions() : serverOptions);
   });
+  afterAll(stopCurrent);
   return {
     server() {
       if (!current) throw new Error('the stand-in is not started: server() is read outside a test');
@@ -214,12 +216,13 @@ export function startFakeTime(options: FakeTimeOptions = {}): void {
 
 /**
  * Registers hooks that switch fake timers on before each test (before all with `perFile`) and
- * real ones back on after it.
+ * real ones back on when the file (the `describe`) ends: every `afterEach` of the file, wherever
+ * it stands, still runs on fake time.
  */
 export function withFakeTime(options: FakeTimeOptions & { perFile?: boolean } = {}): void {
   const { perFile = false, ...timeOptions } = options;
   (perFile ? beforeAll : beforeEach)(() => startFakeTime(timeOptions));
-  (perFile ? afterAll : afterEach)(() => {
+  afterAll(() => {
     jest.useRealTimers();
   });
 }

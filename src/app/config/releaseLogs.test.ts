@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, CUSTOM_BASE } from '../../../devserver/login';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { makeLoggedInStore, loggedServer } from '@testkit/sessionKit';
@@ -20,11 +20,7 @@ const TRACES = Object.fromEntries(
   ['rpc_trace', 'rpc_fail', 'rpc_request', 'rpc_response', 'sys_trace', 'login'].map((c) => [c, true]),
 );
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 const devFlag = globalThis as { __DEV__?: boolean };
 let savedDev: boolean | undefined;
@@ -41,9 +37,9 @@ afterEach(() => {
 
 /** A request with a body, a failure shown in the tray, both password resets and a push registration. */
 async function session(dev: boolean): Promise<LogCapture> {
-  const t = await makeLoggedInStore(server, {
+  const t = await makeLoggedInStore(server(), {
     appReducers: { baseState, hvxState },
-    overlay: { CABINET_URL: server.url + CABINET_BASE, traces: TRACES },
+    overlay: { CABINET_URL: server().url + CABINET_BASE, traces: TRACES },
   });
   t.platform.push.state.subscriptionId = PUSH_ID;
   const cid = loggedServer(t, 1).id;
@@ -51,16 +47,16 @@ async function session(dev: boolean): Promise<LogCapture> {
   const log = captureConsole();
   try {
     await dispatchRequestSmartSingle(t.dispatch, cid, { method: 'probe_write' }, [BODY]);
-    server.faults.add({ kind: 'status', status: 502, count: 1 });
+    server().faults.add({ kind: 'status', status: 502, count: 1 });
     await dispatchRequestSmartSingle(t.dispatch, cid, { method: 'probe_write' }, [BODY + '-failed']);
     await dispatchRequestResetPassword(t.dispatch, 'white', CABINET_EMAIL);
-    await dispatchResetPassword(t.dispatch, CUSTOM_EMAIL, server.url + CUSTOM_BASE);
+    await dispatchResetPassword(t.dispatch, CUSTOM_EMAIL, server().url + CUSTOM_BASE);
     await dispatchPushRegistration(t.dispatch, true);
   } finally {
     log.restore();
   }
   // Everything was sent: only the log lines differ.
-  const sent = JSON.stringify(server.log.entries());
+  const sent = JSON.stringify(server().log.entries());
   for (const value of [BODY, CABINET_EMAIL, CUSTOM_EMAIL, PUSH_ID]) expect(sent).toContain(value);
   return log;
 }

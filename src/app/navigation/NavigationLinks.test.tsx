@@ -1,7 +1,7 @@
 import type { Map as IMap } from 'immutable';
 import type { NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { startFakeTime, withStandIn } from '@testkit/standIn';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import { navigationRef, Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
@@ -28,20 +28,16 @@ const RELEASE = '11210';
 const PARENT_VECTOR = 'taskParentVector_json';
 const READS: ReadonlySet<string | null> = new Set([PARENT_VECTOR, 'taskQuery_json', 'taskQuery_mtm_json']);
 
-let server: DevServer;
 let t: TestStore;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(async () => {
   // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  startFakeTime();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeLoggedInStore(server, {
+  t = await makeLoggedInStore(server(), {
     appReducers: appReducers(),
     themes: { defs: themeDefinitions, builder: createThemeFunc },
   });
@@ -52,7 +48,7 @@ beforeEach(async () => {
   );
   // The task screen loads its task once the session counts as started.
   t.dispatch({ type: BaseActions.sessionInitializad });
-  server.log.clear();
+  server().log.clear();
 });
 afterEach(async () => {
   // Every request has ended: none is left to answer into the next test's store.
@@ -81,7 +77,10 @@ async function runOut(ms = 6000): Promise<void> {
 const tasks = () => t.getState().tasksState as TasksState;
 const browse = () => t.getState().navigationState as BrowseState;
 const servers = () => t.getState().loginState.loggedServeres ?? [];
-const methods = () => server.log.entries().map((e) => e.method);
+const methods = () =>
+  server()
+    .log.entries()
+    .map((e) => e.method);
 
 /** The notices queued for the tray, oldest first (the tray takes them off its queue as it shows them). */
 function notices() {
@@ -129,7 +128,7 @@ describe('browseTaskInParentFolder', () => {
     await act(async () => {
       await dispatchQueryTask(t.dispatch, 1, PROJECT, true);
     });
-    server.log.clear();
+    server().log.clear();
     let result: boolean | undefined;
     await act(async () => {
       result = await Navigation.browseTaskInParentFolder(t.dispatch, { cid: 1, uid: PROJECT });
@@ -147,7 +146,11 @@ describe('browseTaskInParentFolder', () => {
       result = await Navigation.browseTaskInParentFolder(t.dispatch, { cid: 1, uid: LOGIN });
     });
     expect(result).toBe(true);
-    expect(server.log.entries({ method: PARENT_VECTOR }).map((e) => (e.params as unknown[])[0])).toEqual([LOGIN]);
+    expect(
+      server()
+        .log.entries({ method: PARENT_VECTOR })
+        .map((e) => (e.params as unknown[])[0]),
+    ).toEqual([LOGIN]);
     expect(browse()).toMatchObject({
       browseCid: 1,
       browsePath: [
@@ -257,7 +260,17 @@ describe('web links', () => {
     expect(browse().browsePath).toEqual([{ browseUid: '0', scrollToUid: PROJECT }]);
   });
 
-  test('a section not among the six makes no section move; its task opens', async () => {
+  test.each([
+    ['settings', 'SettingsStack', 'SettingsScreen'],
+    ['downloads', 'IOLoadsStack', 'IOLoadsScreen'],
+    ['profiles', 'ProfilesStack', 'ProfilesScreen'],
+  ])('/app/%s, as the saved last screen of that section, opens it', async (section, stack, screenName) => {
+    const done = walk(`${base()}/${section}`);
+    await settle(() => done.mock.calls.length === 1, 'the walk done');
+    expect(shown()).toMatchObject({ section: stack, routes: [{ name: screenName }] });
+  });
+
+  test('a section not of the app makes no section move; its task opens', async () => {
     act(() => Navigation.goHistory());
     walk(`${base()}/somewhere?tid=${LOGIN}-1`);
     await settle(taskOpened(LOGIN), 'the task');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { captureConsole } from '@testkit/logCapture';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
@@ -111,20 +111,16 @@ describe('the decoders', () => {
 });
 
 describe('at the edge of the requests', () => {
-  let server: DevServer;
   let t: TestStore;
   const gmo = () => t.getState().gmoState as GmoState;
   const messages = () => t.getState().indicationState.messageList.toArray();
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-  });
-  afterAll(() => server.stop());
+  const { server } = withStandIn();
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.faults.clear();
-    t = await makeLoggedInStore(server, { appReducers: { gmoState }, overlay: { traces: { rpc_fail: true } } });
+    server().faults.clear();
+    t = await makeLoggedInStore(server(), { appReducers: { gmoState }, overlay: { traces: { rpc_fail: true } } });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -136,7 +132,7 @@ describe('at the edge of the requests', () => {
       user('1003', { avatar_hash: HASH }),
     ];
     const groups = [{ uid: '71' }, { uid: [72] }];
-    server.faults.add({ kind: 'reply', method: 'userList_json', count: 1, reply: { result: [{ users, groups }] } });
+    server().faults.add({ kind: 'reply', method: 'userList_json', count: 1, reply: { result: [{ users, groups }] } });
     const log = captureConsole();
     try {
       await dispatchGetuserList(t.dispatch, true, { 1: true });
@@ -159,7 +155,7 @@ describe('at the edge of the requests', () => {
     await statusIconsSettled();
     const before = gmo();
     expect(before.universeCidMap.get(1)).toBeDefined();
-    server.faults.add({ kind: 'reply', method: 'getGlobals_json', count: 1, reply: { result: { universes: [] } } });
+    server().faults.add({ kind: 'reply', method: 'getGlobals_json', count: 1, reply: { result: { universes: [] } } });
     await expect(dispatchGetGlobalData(t.dispatch, true)).resolves.toBeNull();
     await statusIconsSettled();
     expect(messages().map((m) => [m.scope.name, m.message])).toEqual([

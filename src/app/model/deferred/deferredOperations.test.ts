@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // An unhandled rejection fails the running test: the test runner listens for them itself.
 import type { UnknownAction } from 'redux';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { advanceTime, withFakeTime, withStandIn } from '@testkit/standIn';
 import { dispatchQueryTask, dispatchRefreshAllParents } from '@app/model/tasks/tasksOperations';
 import { expectTray } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
@@ -19,14 +19,18 @@ import {
 import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every delete and move below edits its world.
-let server: DevServer;
 let t: TestStore<RootState>;
 
 const tasks = () => t.getState().tasksState;
 const deferred = () => t.getState().defferedState;
-const sent = (method: string) => server.log.entries({ method }).map((e) => e.params);
+const sent = (method: string) =>
+  server()
+    .log.entries({ method })
+    .map((e) => e.params);
 const changes = () =>
-  server.log.entries().filter((e) => !['taskParentVector_json', 'taskListTree2_json'].includes(e.method ?? ''));
+  server()
+    .log.entries()
+    .filter((e) => !['taskParentVector_json', 'taskListTree2_json'].includes(e.method ?? ''));
 const settled = () =>
   until(() => requestsSettled(t.getState().requestStatus), {
     what: 'every request ended',
@@ -34,7 +38,7 @@ const settled = () =>
   });
 /** Lets fake time pass, every request it starts answered before the next tick. */
 async function pass(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
+  await advanceTime(ms);
   await settled();
 }
 /** What the tray's Cancel button does: dispatch the tap action of the newest notice. */
@@ -44,24 +48,21 @@ function tapCancel(): void {
   t.dispatch(newest!.tapAction as UnknownAction);
 }
 
+const { server } = withStandIn({ perTest: true });
+withFakeTime();
 beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: appReducers() });
+  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
   await dispatchQueryTask(t.dispatch, 1, '11110', true);
   // The whole path of the tasks moved and deleted below is held, their parents' children included.
   await dispatchRefreshAllParents(t.dispatch, 1, '11213', true);
   await settled();
-  server.log.clear();
+  server().log.clear();
 });
 afterEach(async () => {
   // Every window still open ends within this time, so none outlives its test.
   await pass(11_000);
-  await server.stop();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -125,7 +126,7 @@ describe('undoable deletes', () => {
     await pass(250);
     expect(tasks().taskBodies.get('11110')!.ixMessages).toEqual(before);
 
-    server.log.clear();
+    server().log.clear();
     await dispatchDefferedMessegaDelete(t.dispatch, 1, '31002');
     await pass(10_000);
     expect(deferred()['msgDel-31002']).toEqual({ id: 'msgDel-31002', status: 0 });
@@ -184,7 +185,7 @@ describe('undoable deletes', () => {
   });
 
   test('a refused delete shows the server error once and no undo notice, and still blocks a repeat for 10 s', async () => {
-    server.faults.add({ kind: 'errorText', text: 'Delete refused', method: 'eventDelete_json', count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'Delete refused', method: 'eventDelete_json', count: 1 });
     await expect(dispatchDefferedMessegaDelete(t.dispatch, 1, '31005')).resolves.toBeNull();
     expectTray(t, [{ scope: 'rpcXcpt', message: 'Delete refused' }]);
     expect(tasks().taskBodies.get('11110')!.ixMessages).toContain('31005');

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // An unhandled rejection fails the running test: the test runner listens for them itself.
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withFakeTime, withStandIn } from '@testkit/standIn';
 import { at } from '../../../../devserver/fixtures/tasks';
 import { expectTray, trayEntries } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
@@ -35,12 +35,17 @@ import {
 import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every change below edits its world.
-let server: DevServer;
 let t: TestStore<RootState>;
 
 const tasks = () => t.getState().tasksState;
-const sent = (method: string) => server.log.entries({ method }).map((e) => e.params as unknown[]);
-const methods = () => server.log.entries().map((e) => e.method);
+const sent = (method: string) =>
+  server()
+    .log.entries({ method })
+    .map((e) => e.params as unknown[]);
+const methods = () =>
+  server()
+    .log.entries()
+    .map((e) => e.method);
 // Every request, the refreshes that follow a change included, has ended.
 const settled = () =>
   until(() => requestsSettled(t.getState().requestStatus), {
@@ -48,18 +53,15 @@ const settled = () =>
     rounds: 2000,
   });
 
+const { server } = withStandIn({ perTest: true });
+withFakeTime();
 beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: appReducers() });
+  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
 });
 afterEach(async () => {
   await settled();
-  await server.stop();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -232,7 +234,7 @@ describe('the nineteen changes', () => {
     ],
   ])('%s', async (_name, run, method, params, folded, expected) => {
     if (method !== 'taskCopy_a_json') await dispatchQueryTask(t.dispatch, 1, '11110', true);
-    server.log.clear();
+    server().log.clear();
     const reply = await replyOf(run(t.dispatch));
     expect(sent(method)).toEqual([params]);
     if (reply !== undefined) expect(Array.isArray(reply) && reply.length).toBeGreaterThan(0);
@@ -249,7 +251,7 @@ describe('what follows a change', () => {
     await dispatchFileRemove(t.dispatch, 1, '41001', false).promise;
     expect(task('11110')!.ixMessages).not.toContain('31002');
     expect(task('11110')!.ixAttachments).not.toContain('41001');
-    server.log.clear();
+    server().log.clear();
     await dispatchMessageDelete(t.dispatch, 1, '31002', true).promise;
     await dispatchFileRemove(t.dispatch, 1, '41001', true).promise;
     expect([...sent('eventDelete_json'), ...sent('attachFileRemove_json')]).toEqual([
@@ -262,7 +264,7 @@ describe('what follows a change', () => {
 
   test('a change is seen by the next read of another session', async () => {
     await dispatchSetTaskPriority(t.dispatch, 1, '12100', 3).promise;
-    const other = await makeLoggedInStore(server, { appReducers: appReducers() });
+    const other = await makeLoggedInStore(server(), { appReducers: appReducers() });
     expect(await dispatchQueryTask(other.dispatch, 1, '12100', true)).toEqual([
       expect.objectContaining({ uid: '12100', priority: 3, modified_uid: '1001' }),
     ]);
@@ -274,8 +276,8 @@ describe('what follows a change', () => {
     expect(sent('taskParentVector_json')).toEqual([['11110', S]]);
     expect(tasks().taskShortBodies.get('11110')?.parent_path).toBe('/Mobile app/Design/');
 
-    server.log.clear();
-    server.faults.add({ kind: 'errorText', text: 'Name is taken', method: 'taskSetName_json', count: 1 });
+    server().log.clear();
+    server().faults.add({ kind: 'errorText', text: 'Name is taken', method: 'taskSetName_json', count: 1 });
     expect(await dispatchTaskRename(t.dispatch, '11100', '11110', 'Icons', 1).promise).toBeNull();
     await settled();
     expect(methods()).toEqual(['taskSetName_json']);
@@ -296,7 +298,7 @@ describe('what follows a change', () => {
   });
 
   test('a refused copy shows the server error and no notice, and refreshes nothing', async () => {
-    server.faults.add({ kind: 'errorText', text: 'Copy refused', method: 'taskCopy_a_json', count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'Copy refused', method: 'taskCopy_a_json', count: 1 });
     expect(await dispatchTaskCopy(t.dispatch, ['11120'], '11200', 'Icons', 1).promise).toBeNull();
     await settled();
     expectTray(t, [{ scope: 'rpcXcpt', message: 'Copy refused' }]);
@@ -308,7 +310,7 @@ describe('what follows a change', () => {
     await dispatchRefreshAllParents(t.dispatch, 1, '11213', true);
     await settled();
     expect(tasks().taskTreeIndex.get('11210')).toEqual(['11211', '11213']);
-    server.log.clear();
+    server().log.clear();
 
     await dispatchTaskRelink(t.dispatch, ['11213'], '11210', '11200', 1).promise;
     await settled();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage, storeHashOf } from '../../../../devserver/fileStorage';
 import { fullRow } from '../../../../devserver/taskWorld';
 import { dispatchClearHttpTransfers, type UpdownState, type UploadSourceFile } from '@app/model/updown';
@@ -27,26 +27,24 @@ const TASK = '11110';
 const IVAN = '[Ivan](mailto:ivan.petrov@tolvane.test)';
 const MIRA = '[Mira](mailto:mira.kovacs@tolvane.test)';
 
-let server: DevServer;
 let t: TestStore;
 
-beforeAll(async () => {
-  server = await startDevServer();
+const { server } = withStandIn();
+beforeAll(() => {
   // A second user holding Mira's address: a mention notifies the first of them.
-  const north = server.world.clusters[0]!;
+  const north = server().world.clusters[0]!;
   north.users.push({ ...north.users.find((u) => u.uid === '1003')!, uid: '1009', name: 'Mira Twin' });
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useTransferClock();
-  server.fileStorage.clear();
-  server.faults.clear();
-  t = await makeTransferStore(server);
+  server().fileStorage.clear();
+  server().faults.clear();
+  t = await makeTransferStore(server());
   await dispatchGetuserList(t.dispatch, true);
-  server.log.clear();
+  server().log.clear();
 });
 
 afterEach(() => {
@@ -56,12 +54,12 @@ afterEach(() => {
   t.platform.files.dispose();
 });
 
-const sent = (method: string) => server.log.entries({ method });
+const sent = (method: string) => server().log.entries({ method });
 const paramsOf = (method: string) => sent(method).map((e) => e.params as unknown[]);
-const puts = () => server.fileStorage.log.filter((e) => e.method === 'PUT');
+const puts = () => server().fileStorage.log.filter((e) => e.method === 'PUT');
 const tray = () => trayEntries(t.store);
 const transfers = () => (t.getState().updownState as UpdownState).updownTaskOMap;
-const north = () => server.world.tasks.get(1)!;
+const north = () => server().world.tasks.get(1)!;
 
 function photo(name: string): UploadSourceFile & { body: Buffer } {
   const body = seededBytes(5000 + name.length, name.charCodeAt(0));
@@ -121,7 +119,7 @@ describe('a chat message', () => {
   });
 
   test('a failed post resolves false and neither notifies nor uploads', async () => {
-    server.faults.add({ kind: 'errorText', text: 'refused', method: 'taskPostMessage_json', count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'refused', method: 'taskPostMessage_json', count: 1 });
     expect(await dispatchPostMessage(t.dispatch, 1, TASK, 'x', null, [photo('c.jpg')])).toBe(false);
     await advance(3000, 100);
     expect(sent('notifyEventUsers_forced')).toEqual([]);
@@ -157,7 +155,7 @@ describe('reports and reviews', () => {
     ['a review', () => dispatchPostReview(t.dispatch, 1, TASK, '31003', 'x', null, 30, [])],
   ])('%s for a task that is not held sends and shows nothing', async (_case, post) => {
     expect(await post()).toBeUndefined();
-    expect(server.log.size).toBe(0);
+    expect(server().log.size).toBe(0);
     expect(tray()).toEqual([]);
   });
 });
@@ -168,7 +166,7 @@ describe('message edits and new tasks', () => {
     expect(await dispatchPostMessage(t.dispatch, 1, TASK, 'Ask ' + IVAN, null, [])).toBe(true);
     const uid = String(eventsOf(TASK).at(-1)?.uid);
     await dispatchQueryTask(t.dispatch, 1, TASK, true);
-    server.log.clear();
+    server().log.clear();
     expect(await dispatchMessageEdit(t.dispatch, 1, TASK, uid, `Ask ${IVAN} and ${MIRA}`)).toBe(true);
     expect(paramsOf('eventSetText_json')).toEqual([[uid, `Ask ${IVAN} and ${MIRA}`, null, B]]);
     await until(() => sent('notifyEventUsers_forced').length === 1, 'the notification');
@@ -206,7 +204,7 @@ describe('message edits and new tasks', () => {
   });
 
   test('when the definition text cannot be set, the failure shows and the files still reach the definition', async () => {
-    server.faults.add({ kind: 'errorText', text: 'text refused', method: 'eventSetText_json', count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'text refused', method: 'eventSetText_json', count: 1 });
     const task = await dispatchTaskPost(t.dispatch, 1, '11100', { taskName: 'Half', taskDesc: 'the text' }, [
       photo('e.png'),
     ]);
@@ -215,6 +213,6 @@ describe('message edits and new tasks', () => {
     const definition = eventsOf(String(task?.uid)).find((e) => e.tag === 0);
     expect(paramsOf('attachUploadedFile')[0]?.[1]).toBe(definition?.uid);
     expect(tray().map((e) => e.scope)).toEqual(['rpcXcpt']);
-    expect(FileStorage.storeUrl(server.url)).toBe(paramsOf('attachUploadedFile')[0]?.[4]);
+    expect(FileStorage.storeUrl(server().url)).toBe(paramsOf('attachUploadedFile')[0]?.[4]);
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { touchTask } from '../../../../devserver/taskWorld';
 import { LOGIN_MOCK_THUMB, NORTH_BIG_UID, NORTH_ROOTS, at } from '../../../../devserver/fixtures/tasks';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
@@ -26,31 +26,27 @@ import {
 } from './tasksOperations';
 import { requestsSettled } from '@framework/rpc/requestState';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 describe('dispatchFavoriteList', () => {
   test('asks every logged cluster (not the account service) with [0] and resolves with the replies', async () => {
-    const t = await makeLoggedInStore(server, { appReducers: appReducers() });
-    const clusters = server.world.clusters.length;
+    const t = await makeLoggedInStore(server(), { appReducers: appReducers() });
+    const clusters = server().world.clusters.length;
     const replies = await dispatchFavoriteList(t.dispatch, true);
     expect(Array.isArray(replies) && replies.length).toBe(clusters);
-    const sent = server.log.entries({ method: 'taskFavoriteList_json' });
+    const sent = server().log.entries({ method: 'taskFavoriteList_json' });
     expect(sent).toHaveLength(clusters);
     expect(sent.every((e) => JSON.stringify(e.params) === '[0]')).toBe(true);
     // Within its freshness window and not forced, the request is not sent again.
     expect(await dispatchFavoriteList(t.dispatch, false)).toBeNull();
-    expect(server.log.entries({ method: 'taskFavoriteList_json' })).toHaveLength(clusters);
+    expect(server().log.entries({ method: 'taskFavoriteList_json' })).toHaveLength(clusters);
   });
 });
 
 describe('task and project queries against the stand-in', () => {
   let t: TestStore<RootState>;
   const tasks = () => t.getState().tasksState;
-  const sent = (method: string) => server.log.entries({ method });
+  const sent = (method: string) => server().log.entries({ method });
   const paramsOf = (method: string) => sent(method).map((e) => e.params);
   // Requests sent without being awaited have all ended.
   const settled = () => until(() => requestsSettled(t.getState().requestStatus), 'every request ended');
@@ -58,11 +54,11 @@ describe('task and project queries against the stand-in', () => {
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.faults.clear();
-    t = await makeLoggedInStore(server, { appReducers: appReducers() });
+    server().faults.clear();
+    t = await makeLoggedInStore(server(), { appReducers: appReducers() });
     // The API versions and universes of both clusters, as the session start folds them.
     await dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
-    server.log.clear();
+    server().log.clear();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -100,7 +96,7 @@ describe('task and project queries against the stand-in', () => {
       expect(paramsOf('taskQuery_mtm_json')).toEqual([['12100', mtm, B]]);
       expect(tasks()).toBe(held);
 
-      const changed = touchTask(server.world.tasks.get(1)!, '12100');
+      const changed = touchTask(server().world.tasks.get(1)!, '12100');
       expect(await dispatchQueryTask(t.dispatch, 1, '12100', true)).toHaveLength(1);
       expect(tasks().taskBodies.get('12100')!.mtm_at_js).toBe(changed);
       expect(paramsOf('taskQuery_mtm_json')).toEqual([
@@ -124,7 +120,7 @@ describe('task and project queries against the stand-in', () => {
 
     test('a cluster without a logged server gives [] at once: nothing sent, nothing shown', async () => {
       expect(await dispatchQueryTask(t.dispatch, 9, '11110', true)).toEqual([]);
-      expect(server.log.size).toBe(0);
+      expect(server().log.size).toBe(0);
       expect(trayEntries(t)).toEqual([]);
     });
   });
@@ -150,9 +146,9 @@ describe('task and project queries against the stand-in', () => {
     test('a path not fully held forces the parent vector and reloads the children of every level', async () => {
       // A vector that succeeded but names only the task: fresh, yet the path above it is unknown here.
       const [row] = (await dispatchTaskParentVector(1, t.dispatch, '11211', true))!.slice(-1);
-      server.faults.add({ kind: 'reply', reply: { result: [row] }, method: 'taskParentVector_json', count: 1 });
-      server.log.clear();
-      t = await makeLoggedInStore(server, { appReducers: appReducers() });
+      server().faults.add({ kind: 'reply', reply: { result: [row] }, method: 'taskParentVector_json', count: 1 });
+      server().log.clear();
+      t = await makeLoggedInStore(server(), { appReducers: appReducers() });
       await dispatchTaskParentVector(1, t.dispatch, '11211', false);
 
       await dispatchRefreshAllParents(t.dispatch, 1, '11211', false);
@@ -172,8 +168,8 @@ describe('task and project queries against the stand-in', () => {
     test('with the path held, only a level that changed is reloaded', async () => {
       await dispatchRefreshAllParents(t.dispatch, 1, '11211', true);
       await settled();
-      server.log.clear();
-      touchTask(server.world.tasks.get(1)!, '11210');
+      server().log.clear();
+      touchTask(server().world.tasks.get(1)!, '11210');
       await dispatchRefreshAllParents(t.dispatch, 1, '11211', true);
       await until(() => sent('taskListTree2_json').length === 1, 'one subtree');
       expect(paramsOf('taskListTree2_json')).toEqual([['11210', S]]);
@@ -225,14 +221,14 @@ describe('task and project queries against the stand-in', () => {
       // Always forced: the same check right after is asked again.
       expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'Dark mode')).toBe(true);
       expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'icons')).toBe(false);
-      server.faults.add({ kind: 'errorText', text: 'Checks are off', method: 'taskCheckNameUnique', count: 1 });
+      server().faults.add({ kind: 'errorText', text: 'Checks are off', method: 'taskCheckNameUnique', count: 1 });
       expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'Anything')).toBe(false);
     });
   });
 
   describe('failures', () => {
     test('a server error shows in the tray and the query resolves null, with nothing folded', async () => {
-      server.faults.add({ kind: 'errorText', text: 'Tree is down', method: 'taskListTree2_json', count: 1 });
+      server().faults.add({ kind: 'errorText', text: 'Tree is down', method: 'taskListTree2_json', count: 1 });
       const before = tasks();
       const run = dispatchGetTasksSubTree(t.dispatch, 1, '11200', true);
       expect(run.requestId).toBe('taskTree:11200');
@@ -244,7 +240,7 @@ describe('task and project queries against the stand-in', () => {
     test('a reply that is no list is shown and leaves the favorites as they were', async () => {
       await dispatchFavoriteList(t.dispatch, true);
       const before = tasks().favoritesCidMap;
-      server.faults.add({ kind: 'reply', reply: { result: { uid: '11110' } }, method: 'taskFavoriteList_json' });
+      server().faults.add({ kind: 'reply', reply: { result: { uid: '11110' } }, method: 'taskFavoriteList_json' });
       await expect(dispatchFavoriteList(t.dispatch, true)).resolves.toBeNull();
       expect(tasks().favoritesCidMap).toBe(before);
       expect(trayEntries(t)).toHaveLength(1);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { advanceTime, withStandIn } from '@testkit/standIn';
 import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { seededBytes } from '@testkit/behaviour';
@@ -23,22 +23,18 @@ import {
 import { dipatchUploadFile } from './updownUpload';
 import type { UpdownState, UpdownTask } from './updownTypes';
 
-let server: DevServer;
 let t: TestStore;
 /** Fake time of every run start, by transfer key: the first call a run makes of the device. */
 let starts: { key: string; at: number }[];
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useTransferClock();
-  server.fileStorage.clear();
-  t = await makeTransferStore(server);
+  server().fileStorage.clear();
+  t = await makeTransferStore(server());
   starts = [];
   const prepare = ToolsPlatformAndroid.fileDownloadPrepare.bind(ToolsPlatformAndroid);
   jest.spyOn(ToolsPlatformAndroid, 'fileDownloadPrepare').mockImplementation((base, tmp, size) => {
@@ -62,12 +58,16 @@ afterEach(() => {
 const transfers = () => (t.getState().updownState as UpdownState).updownTaskOMap;
 const statusOf = (key: string) => transfers().get(key)?.status;
 
-const stored = (label: string) => storedFile(server, label);
+const stored = (label: string) => storedFile(server(), label);
 
 function download(file: StoredFile): UpdownTask {
   const task = dipatchStartDownloadFile(
     t.dispatch,
-    { uri: FileStorage.fileUrl(server.url, file), name: file.name.split('/').pop() ?? 'f.bin', size: file.body.length },
+    {
+      uri: FileStorage.fileUrl(server().url, file),
+      name: file.name.split('/').pop() ?? 'f.bin',
+      size: file.body.length,
+    },
     { hash: file.hashHex.toLowerCase(), cid: 1, prj_id: '5001', uid: '41001', taskid: '11110', filename: 'f.bin' },
     '/Mobile app/Design/Login screen',
   );
@@ -79,7 +79,7 @@ const startTimes = (key: string) => starts.filter((s) => s.key === key).map((s) 
 
 describe('the queue', () => {
   test('three downloads: at most two run, every start at least 1 s after the one before, in the order given', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const [a, b, c] = ['qa', 'qb', 'qc'].map((label) => download(stored(label)));
     const began = Date.now();
     await advance(4000);
@@ -99,8 +99,8 @@ describe('the queue', () => {
   });
 
   test('an upload and a download commenced together each have a place, but start a second apart', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
-    server.fileStorage.addFault({ kind: 'stall', method: 'PUT' });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'PUT' });
     const path = t.platform.files.layout.cache + '/photo.jpg';
     writeFileSync(path, seededBytes(20_000, 9));
     void dipatchUploadFile(
@@ -120,7 +120,7 @@ describe('the queue', () => {
   });
 
   test('a waiting download never overtakes an earlier waiting one of its direction', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const keys = ['wa', 'wb', 'wc', 'wd'].map((label) => download(stored(label)).key);
     await advance(6000);
     expect(starts.map((s) => s.key)).toEqual(keys.slice(0, 2));
@@ -133,7 +133,7 @@ describe('the queue', () => {
   });
 
   test('retry of a waiting transfer starts it at once, outside the limit, and the queue never starts it again', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const [a, b, c] = ['ra', 'rb', 'rc'].map((label) => download(stored(label)));
     await advance(3000);
     expect(startTimes(c!.key)).toEqual([]);
@@ -150,7 +150,7 @@ describe('the queue', () => {
   test('a second download of a hash that is waiting or running is ignored; one after a failure replaces it at the end', async () => {
     const file = stored('again');
     // Aimed at this file: the other download runs beside it and may reach the store first.
-    server.fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', file: file.rawName, count: 1 });
+    server().fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', file: file.rawName, count: 1 });
     const first = download(file);
     const other = download(stored('other'));
     download(file);
@@ -165,7 +165,7 @@ describe('the queue', () => {
   });
 
   test('clear cancels what runs, removes every transfer and drops an upload waiting for its file', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', afterBytes: 1000 });
     const running = download(stored('clear'));
     // The run gets its HTTP task once the address is resolved over real HTTP: wait for it, not for a fixed time.
     await until(() => !!transfers().get(running.key)?.httpIOTask, {
@@ -181,9 +181,9 @@ describe('the queue', () => {
     );
     // An upload of a file that is on its way to another item waits for the slice to let it go.
     const store = {
-      dns: FileStorage.storeUrl(server.url),
+      dns: FileStorage.storeUrl(server().url),
       unid: '101',
-      uri: FileStorage.storeUrl(server.url) + '/x.jpg',
+      uri: FileStorage.storeUrl(server().url) + '/x.jpg',
     };
     const upload = (linked: string) =>
       actionRegister(
@@ -219,9 +219,9 @@ describe('the queue', () => {
     dipatchLocalCopyFinish(t.dispatch, '/docs/a.jpg', true);
     dipatchLocalCopyFinish(t.dispatch, '/docs/b.pdf', false);
     expect((t.getState().updownState as UpdownState).localCopyOpMap.size).toBe(0);
-    await jest.advanceTimersByTimeAsync(499);
+    await advanceTime(499);
     expect(trayEntries(t.store)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(1);
     expect(trayEntries(t.store).map((e) => e.scope)).toEqual(['CopyDone', 'OperationFailed']);
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
 import { Catalog, type CatalogState } from '@app/session/catalog';
 import { storageInstance } from '@app/session/storage/SqliteStorage';
@@ -20,21 +20,17 @@ import {
 import { dispatchClearHttpTransfers, dispatchUpdownCancel } from './transferQueue';
 import { UPDOWN_FAILED, UPDOWN_RUNNING, type UpdownState } from './updownTypes';
 
-let server: DevServer;
 let t: TestStore;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useTransferClock();
-  server.fileStorage.clear();
-  server.faults.clear();
-  t = await makeTransferStore(server);
+  server().fileStorage.clear();
+  server().faults.clear();
+  t = await makeTransferStore(server());
 });
 
 afterEach(() => {
@@ -47,9 +43,9 @@ afterEach(() => {
 const updown = () => t.getState().updownState as UpdownState;
 const catalog = () => t.getState().catalogState as CatalogState;
 const tray = () => trayEntries(t.store);
-const resolutions = () => server.log.entries({ method: 'resolveDownloadUrl' });
-const gets = () => server.fileStorage.log.filter((e) => e.method === 'GET' && e.store !== '');
-const versionQueries = () => server.fileStorage.log.filter((e) => e.store === '' && e.query.get === 'version');
+const resolutions = () => server().log.entries({ method: 'resolveDownloadUrl' });
+const gets = () => server().fileStorage.log.filter((e) => e.method === 'GET' && e.store !== '');
+const versionQueries = () => server().fileStorage.log.filter((e) => e.store === '' && e.query.get === 'version');
 const catalogBase = () => t.platform.files.layout.documents + '/catalog3';
 
 function attachmentOf(file: StoredFile, extra: Partial<DownloadAttachment> = {}): DownloadAttachment {
@@ -82,7 +78,7 @@ async function downloadAll(attachment: DownloadAttachment): Promise<void> {
 
 describe('the download run', () => {
   test('a partial file is resumed from its size; the finished file lands in the catalog under its upper-case hash', async () => {
-    const file = storedFile(server, 'resume', 1000);
+    const file = storedFile(server(), 'resume', 1000);
     const hash = file.hashHex;
     mkdirSync(catalogBase() + '/.downloads', { recursive: true });
     writeFileSync(catalogBase() + '/.downloads/' + hash, file.body.subarray(0, 400));
@@ -111,7 +107,7 @@ describe('the download run', () => {
   });
 
   test('a partial file of the expected size is moved and registered without a GET', async () => {
-    const file = storedFile(server, 'complete', 700);
+    const file = storedFile(server(), 'complete', 700);
     mkdirSync(catalogBase() + '/.downloads', { recursive: true });
     writeFileSync(catalogBase() + '/.downloads/' + file.hashHex, file.body);
     await downloadAll(attachmentOf(file));
@@ -120,10 +116,10 @@ describe('the download run', () => {
   });
 
   test('a store answering a resumed GET with the whole file (200) writes it from byte 0, never after the partial', async () => {
-    const file = storedFile(server, 'ignored range', 1000);
+    const file = storedFile(server(), 'ignored range', 1000);
     mkdirSync(catalogBase() + '/.downloads', { recursive: true });
     writeFileSync(catalogBase() + '/.downloads/' + file.hashHex, file.body.subarray(0, 400));
-    server.fileStorage.addFault({ kind: 'ignoreRange', method: 'GET', store: 's1', count: 1 });
+    server().fileStorage.addFault({ kind: 'ignoreRange', method: 'GET', store: 's1', count: 1 });
     await downloadAll(attachmentOf(file));
     expect(readFileSync(catalogBase() + '/' + file.hashHex + '.bin').equals(file.body)).toBe(true);
     const progress = t.actions
@@ -133,7 +129,7 @@ describe('the download run', () => {
   });
 
   test('a file of another size than expected fails the transfer with its own message; the record stays', async () => {
-    const file = storedFile(server, 'size', 1000);
+    const file = storedFile(server(), 'size', 1000);
     const attachment = attachmentOf(file, { filesize: 999 });
     await downloadAll(attachment);
     expect(updown().updownTaskOMap.get('download:' + attachment.hash)?.status).toBe(-2);
@@ -142,8 +138,8 @@ describe('the download run', () => {
   });
 
   test('a 404 of the store ends with status -2, "code: ResponseUnknown" and a failure of the store for the project', async () => {
-    const file = storedFile(server, 'missing', 1000);
-    server.fileStorage.addFault({ kind: 'status', status: 404, method: 'GET', store: 's1', count: 1 });
+    const file = storedFile(server(), 'missing', 1000);
+    server().fileStorage.addFault({ kind: 'status', status: 404, method: 'GET', store: 's1', count: 1 });
     const attachment = attachmentOf(file);
     await downloadAll(attachment);
     const task = updown().updownTaskOMap.get('download:' + attachment.hash);
@@ -156,8 +152,8 @@ describe('the download run', () => {
   });
 
   test('a cancel by the user removes the download without a message and keeps the partial file', async () => {
-    const file = storedFile(server, 'cancel', 100_000);
-    server.fileStorage.addFault({ kind: 'stall', method: 'GET', store: 's1', afterBytes: 20_000, count: 1 });
+    const file = storedFile(server(), 'cancel', 100_000);
+    server().fileStorage.addFault({ kind: 'stall', method: 'GET', store: 's1', afterBytes: 20_000, count: 1 });
     const attachment = attachmentOf(file);
     await dispatchDownloadFile(t.dispatch, attachment, place);
     await until(() => !!updown().updownTaskOMap.get('download:' + attachment.hash)?.httpIOTask, {
@@ -175,7 +171,7 @@ describe('the download run', () => {
   test('a download that cannot even start fails with the error shown, and the queue goes on', async () => {
     // A file where the partial files' folder belongs: the folder cannot be made.
     writeFileSync(catalogBase() + '/.downloads', 'in the way');
-    const blocked = attachmentOf(storedFile(server, 'blocked', 500));
+    const blocked = attachmentOf(storedFile(server(), 'blocked', 500));
     await downloadAll(blocked);
     expect(updown().updownTaskOMap.get('download:' + blocked.hash)?.status).toBe(-2);
     expect(tray().map((e) => e.scope)).toEqual(['createDir']);
@@ -184,9 +180,9 @@ describe('the download run', () => {
 
 describe('address resolution', () => {
   test('asked without the session; a found address is kept, its origin asked for its version once', async () => {
-    const file = storedFile(server, 'found');
+    const file = storedFile(server(), 'found');
     const hash = file.hashHex.toLowerCase();
-    const url = FileStorage.fileUrl(server.url, file);
+    const url = FileStorage.fileUrl(server().url, file);
     expect(await resolveHashBasic(t.dispatch, hash, 1, '5001', true)).toBe(url);
     expect(resolutions()).toHaveLength(1);
     expect(resolutions()[0]?.params).toEqual([hash, '5001']);
@@ -196,8 +192,8 @@ describe('address resolution', () => {
     // Forced or not, a found address is never asked for again.
     expect(await resolveHashBasic(t.dispatch, hash, 1, '5001', true)).toBe(url);
     expect(resolutions()).toHaveLength(1);
-    await until(() => updown().feskoVersions.has(server.url), { stepMs: 10, what: 'the version answer' });
-    expect(updown().feskoVersions.get(server.url)).toMatchObject({ version: '3.1.0' });
+    await until(() => updown().feskoVersions.has(server().url), { stepMs: 10, what: 'the version answer' });
+    expect(updown().feskoVersions.get(server().url)).toMatchObject({ version: '3.1.0' });
     expect(versionQueries()).toHaveLength(1);
   });
 
@@ -228,7 +224,7 @@ describe('address resolution', () => {
 
   test('a lookup that failed on the network reads back as failed for 30 s, never as "not found"', async () => {
     const hash = 'a1'.repeat(32);
-    server.faults.add({ kind: 'drop', method: 'resolveDownloadUrl', count: 1 });
+    server().faults.add({ kind: 'drop', method: 'resolveDownloadUrl', count: 1 });
     await dispatchDownloadFile(t.dispatch, { hash, cid: 1, uid: '1', filename: 'x.pdf' }, place);
     expect(tray().map((e) => e.scope)).toEqual(['ResolveFailed', 'Download404']);
     expect(updown().resolvedUriMap.get(hash)).toBe(UPDOWN_FAILED);
@@ -245,23 +241,23 @@ describe('address resolution', () => {
   });
 
   test('while a lookup of the hash runs, another gives null at once and a download shows nothing', async () => {
-    const file = storedFile(server, 'slow');
+    const file = storedFile(server(), 'slow');
     const hash = file.hashHex.toLowerCase();
-    server.faults.add({ kind: 'delay', ms: 2000, method: 'resolveDownloadUrl', count: 1 });
+    server().faults.add({ kind: 'delay', ms: 2000, method: 'resolveDownloadUrl', count: 1 });
     const first = resolveHashBasic(t.dispatch, hash, 1, '5001', true);
     await until(() => updown().resolvedUriMap.get(hash) === UPDOWN_RUNNING, 'the lookup running');
     expect(await resolveHashBasic(t.dispatch, hash, 1, '5001', true)).toBeNull();
     await dispatchDownloadFile(t.dispatch, attachmentOf(file), place);
     expect(tray()).toEqual([]);
     await advance(2500, 100);
-    expect(await first).toBe(FileStorage.fileUrl(server.url, file));
+    expect(await first).toBe(FileStorage.fileUrl(server().url, file));
     expect(resolutions()).toHaveLength(1);
   });
 
   test('the version of an origin is asked at most once an hour; another origin is asked on its own', async () => {
-    const other = await server.fileStorage.openOrigin();
-    const [a, b] = [storedFile(server, 'va'), storedFile(server, 'vb')];
-    const c = storedFile(server, 'vc');
+    const other = await server().fileStorage.openOrigin();
+    const [a, b] = [storedFile(server(), 'va'), storedFile(server(), 'vb')];
+    const c = storedFile(server(), 'vc');
     c.origin = other;
     for (const f of [a, b, c]) await resolveHashBasic(t.dispatch, f.hashHex, 1, '5001', true);
     await until(() => updown().feskoVersions.size === 2, { stepMs: 10, what: 'both version answers' });
@@ -269,20 +265,20 @@ describe('address resolution', () => {
       versionQueries()
         .map((e) => e.origin)
         .sort(),
-    ).toEqual([server.url, other].sort());
+    ).toEqual([server().url, other].sort());
     await advance(3_590_000, 10_000);
-    await resolveHashBasic(t.dispatch, storedFile(server, 'vd').hashHex, 1, '5001', true);
+    await resolveHashBasic(t.dispatch, storedFile(server(), 'vd').hashHex, 1, '5001', true);
     await advance(100, 10);
     expect(versionQueries()).toHaveLength(2);
     await advance(20_000, 10_000);
-    await resolveHashBasic(t.dispatch, storedFile(server, 've').hashHex, 1, '5001', true);
+    await resolveHashBasic(t.dispatch, storedFile(server(), 've').hashHex, 1, '5001', true);
     await until(() => versionQueries().length === 3, { stepMs: 10, what: 'the hourly version query' });
   });
 });
 
 describe('several files', () => {
   test('only attachments with a hash that the catalog lacks are downloaded; the hash case does not matter', async () => {
-    const [held, fresh] = [storedFile(server, 'held', 300), storedFile(server, 'fresh', 300)];
+    const [held, fresh] = [storedFile(server(), 'held', 300), storedFile(server(), 'fresh', 300)];
     writeFileSync(catalogBase() + '/' + held.hashHex + '.bin', held.body);
     await Catalog.prepareCatalog(t.dispatch);
     dispatchDownloadMultiFiles(

@@ -2,15 +2,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
-import type { UpdownState } from './updownTypes';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 /**
  * One run of the app in a module registry of its own (its own storage, store and device), on the
@@ -32,13 +27,13 @@ async function appRun(dbFolder: string, hash: string): Promise<{ found: string |
     const { until } = require('@testkit/waitFor') as typeof import('@testkit/waitFor');
     const { resolveHashBasic } = require('./updownDownload') as typeof import('./updownDownload');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    const t = await makeTransferStore(server);
+    const t = await makeTransferStore(server());
     const sqlite = createSqliteNode(dbFolder);
     installDevice({ sqlite });
     found = await resolveHashBasic(t.dispatch, hash, 1, '5001', true);
-    asked = server.log.entries({ method: 'resolveDownloadUrl' }).length;
+    asked = server().log.entries({ method: 'resolveDownloadUrl' }).length;
     await until(async () => (await storageInstance.uri_cache.get(hash)) !== null, 'the cache row');
-    const versions = () => (t.getState().updownState as UpdownState).feskoReqTimes.get(server.url);
+    const versions = () => t.getState().updownState.feskoReqTimes.get(server().url);
     await until(() => typeof versions() === 'number', 'the version answer');
     sqlite.closeAll();
     t.platform.files.dispose();
@@ -48,8 +43,8 @@ async function appRun(dbFolder: string, hash: string): Promise<{ found: string |
 
 test('a found address is asked for once: later runs of the app on the same database read it from the cache', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const file = server.fileStorage.put('s1', 'Mobile app/kept.bin', Buffer.from('kept'));
-  const url = FileStorage.fileUrl(server.url, file);
+  const file = server().fileStorage.put('s1', 'Mobile app/kept.bin', Buffer.from('kept'));
+  const url = FileStorage.fileUrl(server().url, file);
   const dbFolder = mkdtempSync(join(tmpdir(), 'tolvane-restart-'));
   expect(await appRun(dbFolder, file.hashHex)).toEqual({ found: url, asked: 1 });
   expect(await appRun(dbFolder, file.hashHex)).toEqual({ found: url, asked: 0 });

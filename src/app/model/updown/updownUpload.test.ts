@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { FileStorage, storeHashOf } from '../../../../devserver/fileStorage';
 import type { TasksState } from '@app/model/tasks';
 import { seededBytes } from '@testkit/behaviour';
@@ -13,21 +13,17 @@ import { dipatchUploadFile } from './updownUpload';
 import { UPLOAD_DONE_KEEP_MS } from './updownUploadRun';
 import type { UpdownState, UpdownTask, UploadSourceFile } from './updownTypes';
 
-let server: DevServer;
 let t: TestStore;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useTransferClock();
-  server.fileStorage.clear();
-  server.faults.clear();
-  t = await makeTransferStore(server);
+  server().fileStorage.clear();
+  server().faults.clear();
+  t = await makeTransferStore(server());
 });
 
 afterEach(() => {
@@ -40,10 +36,10 @@ afterEach(() => {
 const TASK_PATH = '/Mobile app/Design/Login screen';
 const updown = () => t.getState().updownState as UpdownState;
 const tray = () => trayEntries(t.store);
-const puts = () => server.fileStorage.log.filter((e) => e.method === 'PUT');
-const attaches = () => server.log.entries({ method: 'attachUploadedFile' });
-const storeLists = () => server.log.entries({ method: 'listProjectUploadStores_json' });
-const storeUrl = (name: string, origin = server.url) => FileStorage.storeUrl(origin, name);
+const puts = () => server().fileStorage.log.filter((e) => e.method === 'PUT');
+const attaches = () => server().log.entries({ method: 'attachUploadedFile' });
+const storeLists = () => server().log.entries({ method: 'listProjectUploadStores_json' });
+const storeUrl = (name: string, origin = server().url) => FileStorage.storeUrl(origin, name);
 
 /** A picked file in the cache folder. */
 function picked(name: string, size = 30_000): UploadSourceFile & { body: Buffer } {
@@ -89,7 +85,7 @@ describe('the upload run', () => {
 
   test('store A unreachable, B fine: the file goes to B and is attached with B; the next upload tries B first', async () => {
     const unreachable = await FileStorage.closedOrigin();
-    server.fileStorage.setProjectStores(1, '5001', [
+    server().fileStorage.setProjectStores(1, '5001', [
       { name: 'a', origin: unreachable },
       { name: 'b', unid: '777' },
     ]);
@@ -118,8 +114,8 @@ describe('the upload run', () => {
   ])(
     '%i from the first of three stores ends the upload (status %i); no other store is tried',
     async (code, status, shown) => {
-      server.fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
-      server.fileStorage.addFault({ kind: 'status', status: code, method: 'PUT', store: 'a' });
+      server().fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+      server().fileStorage.addFault({ kind: 'status', status: code, method: 'PUT', store: 'a' });
       const file = picked('full.png');
       await upload(file);
       await settled(file);
@@ -136,7 +132,7 @@ describe('the upload run', () => {
   ])(
     '%s fails the upload with the answer as detail and a failure of the store for the project',
     async (_c, fault, detail) => {
-      server.fileStorage.addFault({ ...fault, method: 'PUT', count: 1 });
+      server().fileStorage.addFault({ ...fault, method: 'PUT', count: 1 });
       const file = picked('empty.png');
       await upload(file);
       await settled(file);
@@ -148,8 +144,8 @@ describe('the upload run', () => {
   );
 
   test('an answer that is no stored hash fails that store and the next is tried; all failing so ends as -2', async () => {
-    server.fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }]);
-    server.fileStorage.addFault({ kind: 'status', status: 200, body: 'not a hash', method: 'PUT' });
+    server().fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }]);
+    server().fileStorage.addFault({ kind: 'status', status: 200, body: 'not a hash', method: 'PUT' });
     const file = picked('odd.png');
     await upload(file);
     await until(() => transferOf(file)?.status === -2, { stepMs: 100, what: 'every store failed' });
@@ -158,8 +154,8 @@ describe('the upload run', () => {
   });
 
   test('a user cancel of a running upload removes it; no PUT goes to the next store and nothing is attached', async () => {
-    server.fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }]);
-    server.fileStorage.addFault({ kind: 'stall', method: 'PUT', store: 'a', count: 1 });
+    server().fileStorage.setProjectStores(1, '5001', [{ name: 'a' }, { name: 'b' }]);
+    server().fileStorage.addFault({ kind: 'stall', method: 'PUT', store: 'a', count: 1 });
     const file = picked('cancelled.png');
     await upload(file);
     await until(() => puts().length === 1, { stepMs: 100, what: 'the stalled PUT' });
@@ -172,7 +168,7 @@ describe('the upload run', () => {
   });
 
   test('a store row with a storage key sends its negated key as Unid', async () => {
-    server.fileStorage.setProjectStores(1, '5001', [{ name: 'k', storage_key: 12 }]);
+    server().fileStorage.setProjectStores(1, '5001', [{ name: 'k', storage_key: 12 }]);
     const file = picked('keyed.png');
     await upload(file);
     await settled(file);
@@ -180,7 +176,7 @@ describe('the upload run', () => {
   });
 
   test('a project without stores shows uploadNoStores with the file name and registers nothing', async () => {
-    server.fileStorage.setProjectStores(1, '5001', []);
+    server().fileStorage.setProjectStores(1, '5001', []);
     const file = picked('nowhere.png');
     await upload(file);
     expect(tray()).toEqual([{ scope: 'uploadNoStores', message: 'nowhere.png' }]);
@@ -202,7 +198,7 @@ describe('the same file again, and the store list', () => {
   });
 
   test('the same file for the same item while it is on its way is ignored', async () => {
-    server.fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
+    server().fileStorage.addFault({ kind: 'stall', method: 'PUT', count: 1 });
     const file = picked('twice.png');
     await upload(file);
     const registered = transferOf(file);
@@ -226,7 +222,7 @@ describe('the same file again, and the store list', () => {
   });
 
   test('a failed attach fails the transfer and keeps its hash; a retry attaches again without sending the file', async () => {
-    server.faults.add({ kind: 'errorText', text: 'attach refused', method: 'attachUploadedFile', count: 1 });
+    server().faults.add({ kind: 'errorText', text: 'attach refused', method: 'attachUploadedFile', count: 1 });
     const file = picked('attach.png');
     await upload(file);
     await until(() => transferOf(file)?.status === -1, { stepMs: 100, what: 'the failed attach' });

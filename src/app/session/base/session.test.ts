@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, LOGIN_BASES } from '../../../../devserver/login';
 import { pushRegistrationsOf } from '../../../../devserver/handlers/session';
 import { clusterForBase, type Account } from '../../../../devserver/world';
@@ -34,7 +34,6 @@ import {
 const APP_SLICES = appReducers();
 type SliceName = keyof typeof APP_SLICES;
 
-let server: DevServer;
 let t: TestStore;
 let accountNo = 0;
 
@@ -42,10 +41,13 @@ const base = () => t.getState().baseState as BaseState;
 const login = () => t.getState().loginState;
 const messages = () => t.getState().indicationState.messageList.toArray();
 const types = () => t.actions.map((a) => a.type);
-const cidOf = (b: string) => clusterForBase(server.world, b)?.id;
+const cidOf = (b: string) => clusterForBase(server().world, b)?.id;
 
 /** The calls of a server method, with the cluster each reached. */
-const calls = (method: string) => server.log.entries({ method }).map((e) => ({ ...e, cid: cidOf(e.base) }));
+const calls = (method: string) =>
+  server()
+    .log.entries({ method })
+    .map((e) => ({ ...e, cid: cidOf(e.base) }));
 
 /** Every request the store started has ended, so nothing outlives the test. */
 const settled = () => until(() => requestsSettled(t.getState().requestStatus), 'quiet');
@@ -122,14 +124,14 @@ function inOrder(steps: Match[]): number[] {
 
 /** A login of its own: per-login records (saved state, icon cache) must not leak between tests. */
 function newAccount(): Account {
-  const [demo] = server.world.accounts;
+  const [demo] = server().world.accounts;
   const account = { login: 'base' + ++accountNo, password: 'pw-' + accountNo, uids: new Map(demo!.uids) };
-  server.world.accounts.push(account);
+  server().world.accounts.push(account);
   return account;
 }
 
 async function loggedIn(options: { keepLoginDone?: boolean; account?: Account } = {}): Promise<TestStore> {
-  const store = await makeLoggedInStore(server, {
+  const store = await makeLoggedInStore(server(), {
     account: options.account ?? newAccount(),
     appReducers: APP_SLICES,
     keepLoginDone: options.keepLoginDone,
@@ -141,7 +143,7 @@ async function loggedIn(options: { keepLoginDone?: boolean; account?: Account } 
 /** A fresh store (a cold start) on the device where the store given logged in and saved its login. */
 function coldStartAfter(previous: TestStore): TestStore {
   const store = makeTestStore({
-    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b) },
+    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b) },
     appReducers: APP_SLICES,
   });
   const saved = { keyValueStore: previous.platform.keyValueStore, secureStore: previous.platform.secureStore };
@@ -158,24 +160,21 @@ async function startedSession(options: { keepLoginDone?: boolean; account?: Acco
   else await dispatchSessionStarting(t.dispatch);
   await settled();
   t.actions.length = 0;
-  server.log.clear();
+  server().log.clear();
   return t;
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.faults.clear();
-  server.log.clear();
-  pushRegistrationsOf(server.world).clear();
+  server().faults.clear();
+  server().log.clear();
+  pushRegistrationsOf(server().world).clear();
 });
 afterEach(async () => {
-  server.faults.clear();
+  server().faults.clear();
   await settled().catch(() => undefined);
   jest.restoreAllMocks();
 });
@@ -190,7 +189,7 @@ describe('app start', () => {
     t.config.loadPersistentState = (key: string, tolerant?: boolean) =>
       key === 'lang' ? (load(key, tolerant).catch(() => null), new Promise(() => undefined)) : load(key, tolerant);
     // The relogin answers late, so that the start is seen to settle before it.
-    server.faults.add({ kind: 'delay', ms: 300, method: 'sessionStartLToken' });
+    server().faults.add({ kind: 'delay', ms: 300, method: 'sessionStartLToken' });
 
     const result = await dispatchAppStarting(t.dispatch);
 
@@ -228,18 +227,20 @@ describe('session start', () => {
   test('session state first; push, global data → brands, favorites side by side; then started, splash, user lists', async () => {
     let atStart: string[] | null = null;
     const unsubscribe = t.store.subscribe(() => {
-      if (atStart === null && base().sessionInitializad === 1) atStart = server.log.methods() as string[];
+      if (atStart === null && base().sessionInitializad === 1) atStart = server().log.methods() as string[];
     });
     // Each branch's first request answers late. Side by side, every one of them reaches the server
     // while all are still held; one after another, a later one would arrive after an earlier answer.
     const firstMethods = ['userSetupSession', 'getGlobals_json', 'taskFavoriteList_json'];
     const isFirst = (method: string | null) => method !== null && firstMethods.includes(method);
-    for (const method of firstMethods) server.faults.add({ kind: 'delay', ms: 250, method });
+    for (const method of firstMethods) server().faults.add({ kind: 'delay', ms: 250, method });
     const answeredAtArrival: number[] = [];
-    const add = server.log.add.bind(server.log);
-    jest.spyOn(server.log, 'add').mockImplementation((entry) => {
+    const add = server().log.add.bind(server().log);
+    jest.spyOn(server().log, 'add').mockImplementation((entry) => {
       if (isFirst(entry.method)) {
-        const answered = server.log.entries().filter((e) => isFirst(e.method) && e.durationMs !== undefined);
+        const answered = server()
+          .log.entries()
+          .filter((e) => isFirst(e.method) && e.durationMs !== undefined);
         answeredAtArrival.push(answered.length);
       }
       return add(entry);
@@ -301,7 +302,7 @@ describe('session start', () => {
 
     await dispatchSessionStarting(t.dispatch);
 
-    const received = pushRegistrationsOf(server.world);
+    const received = pushRegistrationsOf(server().world);
     expect([...received.keys()].sort()).toEqual([1, 2]);
     for (const cid of [1, 2]) expect(received.get(cid)!.map((r) => r.text)).toEqual([text]);
     expect(t.platform.push.state.optedIn).toBe(optedIn);
@@ -313,13 +314,17 @@ describe('session start', () => {
     expect(login().loggedServeres!.map((s) => s.id)).toContain(-1);
     await dispatchSessionStarting(t.dispatch);
     expect(calls('userSetupSession')).toHaveLength(2);
-    expect(server.log.entries({ base: CABINET_BASE }).map((e) => e.method)).not.toContain('userSetupSession');
+    expect(
+      server()
+        .log.entries({ base: CABINET_BASE })
+        .map((e) => e.method),
+    ).not.toContain('userSetupSession');
   });
 
   test('failing requests in the branches are shown, and the session still starts', async () => {
-    server.faults.add({ kind: 'errorText', text: 'globals down', method: 'getGlobals_json' });
-    server.faults.add({ kind: 'errorText', text: 'no favorites', method: 'taskFavoriteList_json' });
-    server.faults.add({ kind: 'errorText', text: 'no push here', method: 'userSetupSession' });
+    server().faults.add({ kind: 'errorText', text: 'globals down', method: 'getGlobals_json' });
+    server().faults.add({ kind: 'errorText', text: 'no favorites', method: 'taskFavoriteList_json' });
+    server().faults.add({ kind: 'errorText', text: 'no push here', method: 'userSetupSession' });
     await dispatchSessionStarting(t.dispatch);
     expect(base().sessionInitializad).toBe(1);
     expect(messages().length).toBeGreaterThan(0);
@@ -327,7 +332,7 @@ describe('session start', () => {
   });
 
   test('a session stopped before its start has ended is not marked started', async () => {
-    server.faults.add({ kind: 'delay', ms: 300, method: 'taskFavoriteList_json' });
+    server().faults.add({ kind: 'delay', ms: 300, method: 'taskFavoriteList_json' });
     const starting = dispatchSessionStarting(t.dispatch);
     await until(() => calls('taskFavoriteList_json').length === 2, 'favorites sent');
     await logoutUserSession(t.dispatch);
@@ -398,7 +403,7 @@ describe('logout', () => {
   });
 
   test('a failing registration request is shown and the logout goes on', async () => {
-    server.faults.add({ kind: 'errorText', text: 'registration refused', method: 'userSetupSession' });
+    server().faults.add({ kind: 'errorText', text: 'registration refused', method: 'userSetupSession' });
     await logoutUserSession(t.dispatch);
     expect(messages().length).toBeGreaterThan(0);
     expect(login().loggedServeres).toBeNull();
@@ -421,7 +426,7 @@ describe('account switch', () => {
     );
     await settled();
     t.actions.length = 0;
-    server.log.clear();
+    server().log.clear();
   });
 
   test('splash shown, push off to the current servers, relogin, splash hidden, last screen cleared twice', async () => {
@@ -461,7 +466,7 @@ describe('account switch', () => {
   });
 
   test('a refused relogin: splash hidden, identity forgotten, no session', async () => {
-    server.faults.add({ kind: 'reply', reply: { result: [] }, method: 'sessionStartLToken' });
+    server().faults.add({ kind: 'reply', reply: { result: [] }, method: 'sessionStartLToken' });
     const key = credentialKey(null, first.login);
     await switchUserSession(t.dispatch, key);
     inOrder(['@splash.show', 'loginState.notKnown', '@splash.hide']);
@@ -481,7 +486,7 @@ describe('a failing push service blocks nothing', () => {
     await until(() => base().sessionInitializad === 1, 'session start');
     expect(base().pushAllowed).toBe(false);
     expect(
-      pushRegistrationsOf(server.world)
+      pushRegistrationsOf(server().world)
         .get(1)!
         .map((r) => r.pushDevice),
     ).toEqual([null]);

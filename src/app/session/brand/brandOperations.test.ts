@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { clusterById, clusterForBase } from '../../../../devserver/world';
 import { ThemeActions, themesState, themesStateInitial } from '@framework/themes/themesState';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
@@ -184,18 +184,16 @@ describe('brand values for the screens', () => {
 });
 
 describe('loading from the servers', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-  });
-  afterAll(() => server.stop());
+  const { server } = withStandIn();
   beforeEach(async () => {
-    server.faults.clear();
-    t = await makeLoggedInStore(server, { appReducers, themes });
+    server().faults.clear();
+    t = await makeLoggedInStore(server(), { appReducers, themes });
   });
 
   const brandCalls = () =>
-    server.log.entries({ method: 'getBrandCustomization_json' }).map((e) => clusterForBase(server.world, e.base)?.id);
+    server()
+      .log.entries({ method: 'getBrandCustomization_json' })
+      .map((e) => clusterForBase(server().world, e.base)?.id);
   // Global data alone, without the icon steps the operation starts behind it: only the API versions matter here.
   const foldGlobalData = () =>
     dispatchRequestSmartMulti(t.dispatch, tolvaneRequestId(RPC_REQUEST_MAP.globalData, [7]), [7], true);
@@ -205,7 +203,7 @@ describe('loading from the servers', () => {
     await foldGlobalData();
     await dispatchLoadBrandCustomizations(t.dispatch);
     expect(brandCalls()).toEqual([1]);
-    expect(server.log.entries({ method: 'getBrandCustomization_json' })[0]!.params).toEqual([0]);
+    expect(server().log.entries({ method: 'getBrandCustomization_json' })[0]!.params).toEqual([0]);
     expect(ui().brandCustomizations.map((b) => b.name)).toEqual(['North']);
     expect(theme().themeOverrides.light!.palette!.primary!.main).toBe('#0044cc');
     expect(theme().themeOverrides.dark!.palette!.primary!.main).toBe('#88aaff');
@@ -233,7 +231,7 @@ describe('loading from the servers', () => {
   });
 
   describe('with both clusters at API version 2', () => {
-    const south = () => ({ cluster: clusterById(server.world, 2)!, ref: server.world.reference.get(2)! });
+    const south = () => ({ cluster: clusterById(server().world, 2)!, ref: server().world.reference.get(2)! });
     beforeEach(() => {
       south().cluster.apiVersion = 2;
       south().ref.brands = [{ name: 'North', themes: { light: { 'primary.main': '#222222' } } }, { name: 'South' }];
@@ -256,7 +254,7 @@ describe('loading from the servers', () => {
 
     test('a failing server is shown and contributes nothing; the others still form the list', async () => {
       await foldGlobalData();
-      server.faults.add({
+      server().faults.add({
         kind: 'errorText',
         text: 'Brands unavailable',
         base: '/c2r1',
@@ -269,7 +267,7 @@ describe('loading from the servers', () => {
 
     test('a reply of another shape contributes nothing', async () => {
       await foldGlobalData();
-      server.faults.add({
+      server().faults.add({
         kind: 'reply',
         reply: { result: [brand('Flat')] },
         base: '/c2r1',

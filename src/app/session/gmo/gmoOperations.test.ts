@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { svgIcon, touchStatusIcon } from '../../../../devserver/referenceWorld';
 import { clusterForBase } from '../../../../devserver/world';
 import { LoginActions } from '@framework/login';
@@ -24,7 +24,6 @@ import {
 } from './gmoOperations';
 import { notifyComposeDef, notifyDOFValueString } from './notifySettings';
 
-let server: DevServer;
 let t: TestStore;
 let accountNo = 0;
 
@@ -35,7 +34,9 @@ const T0 = 1_700_000_000_000;
 
 /** The calls of a server method that reached the cluster, on its main base or a replica. */
 const calls = (method: string, cid: number) =>
-  server.log.entries({ method }).filter((e) => clusterForBase(server.world, e.base)?.id === cid);
+  server()
+    .log.entries({ method })
+    .filter((e) => clusterForBase(server().world, e.base)?.id === cid);
 
 /** Global data folded without starting the icon steps, so a test can run them itself and await them. */
 async function foldGlobalDataOnly(): Promise<void> {
@@ -53,20 +54,17 @@ const iconRow = (cid: number) => storageInstance.statusIconsJson.get(credentials
 const cachedUids = async (cid: number) =>
   (JSON.parse((await iconRow(cid))!.icons!) as { uid: string }[]).map((r) => r.uid);
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.faults.clear();
+  server().faults.clear();
   // A login of its own per test: the icon cache rows are per login identity and outlive a test.
-  const [demo] = server.world.accounts;
+  const [demo] = server().world.accounts;
   const account = { login: 'tester' + ++accountNo, password: 'pw-' + accountNo, uids: new Map(demo!.uids) };
-  server.world.accounts.push(account);
-  t = await makeLoggedInStore(server, { account, appReducers: { gmoState } });
+  server().world.accounts.push(account);
+  t = await makeLoggedInStore(server(), { account, appReducers: { gmoState } });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -95,7 +93,7 @@ describe('global data', () => {
     await foldGlobalDataOnly();
     await dispatchGetStatusIcons(t.dispatch);
     const before = gmo();
-    server.faults.add({ kind: 'reply', reply: { result: [] }, base: '/c2r1', method: 'getGlobals_json', count: 1 });
+    server().faults.add({ kind: 'reply', reply: { result: [] }, base: '/c2r1', method: 'getGlobals_json', count: 1 });
     await foldGlobalDataOnly();
     const after = gmo();
     for (const field of ['universeCidMap', 'statusCidMap', 'activityCidMap', 'tagCidMap'] as const) {
@@ -106,7 +104,7 @@ describe('global data', () => {
   });
 
   test('the icon steps start after global data, also when it failed', async () => {
-    server.faults.add({ kind: 'errorText', text: 'Globals are down', method: 'getGlobals_json' });
+    server().faults.add({ kind: 'errorText', text: 'Globals are down', method: 'getGlobals_json' });
     // Reference data of an earlier fold: the icon steps walk the clusters known at that point.
     t.dispatch({
       type: RequestNames.globalData,
@@ -149,7 +147,7 @@ describe('status icons', () => {
       { uid: '812', icon: 'data:image/png;base64,STALE', mtm_at_js: T0 + 900 },
     ];
     await storageInstance.statusIconsJson.put({ session_cid: credentials() + '_1', icons: JSON.stringify(cached) });
-    const fresh = touchStatusIcon(server.world.reference.get(1)!, '812', svgIcon('#000000'));
+    const fresh = touchStatusIcon(server().world.reference.get(1)!, '812', svgIcon('#000000'));
     await foldGlobalDataOnly();
     t.actions.length = 0;
 
@@ -216,7 +214,7 @@ describe('status icons', () => {
 
   test('a failed icon request is shown and writes no cache row', async () => {
     await foldGlobalDataOnly();
-    server.faults.add({ kind: 'errorText', text: 'Icons unavailable', method: 'statusListIcons_mtm_json' });
+    server().faults.add({ kind: 'errorText', text: 'Icons unavailable', method: 'statusListIcons_mtm_json' });
     await dispatchGetStatusIcons(t.dispatch);
     expect(messages().map((m) => m.message)).toEqual(['Icons unavailable']);
     expect(await iconRow(1)).toBeNull();
@@ -230,7 +228,7 @@ describe('users and hashtags', () => {
     expect(gmo().groupsCidMap.get(2)!['97']).toMatchObject({ name: 'Researchers', cid: 2 });
     const first = gmo().usersCidMap;
 
-    server.log.clear();
+    server().log.clear();
     await dispatchGetuserList(t.dispatch, true, { 2: ['201'] });
     expect(calls('userList_json', 1)).toHaveLength(0);
     expect(calls('userList_json', 2).map((e) => e.params)).toEqual([[12]]);
@@ -265,7 +263,7 @@ describe('notification settings', () => {
     ]);
 
     t.dispatch({ type: LoginActions.stopLoginSession });
-    t = await makeLoggedInStore(server, { account: server.world.accounts[accountNo]!, appReducers: { gmoState } });
+    t = await makeLoggedInStore(server(), { account: server().world.accounts[accountNo]!, appReducers: { gmoState } });
     await dispatchNotifyGetUserDef(t.dispatch, loggedServer(t, 1), 'push', true);
     expect(notifyComposeDef(gmo().notifySettingsMap.get('push-1'))).toBe('any:In=1#period=600,repeat=0');
     // Another scope of the same user holds nothing: an empty text leaves the map without the key.
@@ -285,7 +283,7 @@ describe('notification settings', () => {
   });
 
   test('a failed change stays applied on the device and is shown', async () => {
-    server.faults.add({ kind: 'errorText', text: 'Not saved', method: 'attributeUserSet' });
+    server().faults.add({ kind: 'errorText', text: 'Not saved', method: 'attributeUserSet' });
     await dispatchNotifySet(t.dispatch, loggedServer(t, 1), 'push', 'Fin', true);
     expect(messages().map((m) => m.message)).toEqual(['Not saved']);
     expect(notifyComposeDef(gmo().notifySettingsMap.get('push-1'))).toBe('any:Fin=1');

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../../../../devserver/login';
 import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
 import { dispatchLoginStart, dispatchSaveCustomServer, dispatchSessionStop } from '@framework/login';
@@ -10,12 +10,11 @@ import { dispatchRequestResetPassword } from './resetPassword';
 
 const EMAIL = 'dana.demo@tolvane.test';
 
-let server: DevServer;
 let t: TestStore;
 
 function newStore(): TestStore {
   return makeTestStore({
-    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), CABINET_URL: server.url + CABINET_BASE },
+    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b), CABINET_URL: server().url + CABINET_BASE },
     appReducers: { hvxState },
     // The login layer alone: the app's session start and drop need slices these tests leave out.
     services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
@@ -32,34 +31,35 @@ function hvxStatuses(from: number): unknown[] {
     .map((a) => (a as UnknownAction & { payload: unknown }).payload);
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.stop());
+const { server } = withStandIn();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.faults.clear();
-  server.log.clear();
+  server().faults.clear();
+  server().log.clear();
   t = newStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the forgot-password reset', () => {
   test('with a custom server set the reset goes there and the account service receives nothing', async () => {
-    dispatchSaveCustomServer(t.dispatch, server.url + CUSTOM_BASE);
+    dispatchSaveCustomServer(t.dispatch, server().url + CUSTOM_BASE);
     expect(await dispatchRequestResetPassword(t.dispatch, 'white', 'nobody@x.test')).toBe(false);
     expect(hvx().resetPasswordStatus).toBe(false);
-    expect(server.log.entries({ base: CUSTOM_BASE }).map((e) => e.method)).toEqual(['userResetPassword']);
-    expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(0);
+    expect(
+      server()
+        .log.entries({ base: CUSTOM_BASE })
+        .map((e) => e.method),
+    ).toEqual(['userResetPassword']);
+    expect(server().log.entries({ base: CABINET_BASE })).toHaveLength(0);
   });
 
   test('at the account service: the link is sent, the success notice queued, the status passes through null', async () => {
     const from = t.actions.length;
     expect(await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL)).toBe(true);
     expect(hvxStatuses(from)).toEqual([null, true]);
-    const [call] = server.log.entries({ base: CABINET_BASE });
+    const [call] = server().log.entries({ base: CABINET_BASE });
     expect(call).toMatchObject({
       method: 'vrem_resetPswdRequest_email',
       params: [JSON.stringify({ email: EMAIL, theme: 'white' })],
@@ -71,7 +71,7 @@ describe('the forgot-password reset', () => {
   });
 
   test.each([[[]], [{}]])('an account-service reply of %p counts as sent', async (result) => {
-    server.faults.add({ kind: 'reply', reply: { result }, base: CABINET_BASE });
+    server().faults.add({ kind: 'reply', reply: { result }, base: CABINET_BASE });
     expect(await dispatchRequestResetPassword(t.dispatch, 'dark', EMAIL)).toBe(true);
   });
 
@@ -92,7 +92,7 @@ describe('the forgot-password reset', () => {
   ] as const)(
     'the account service failing with %s: false, the error kept, nothing in the tray',
     async (_n, fault, email, scope, message) => {
-      if (fault) server.faults.add({ ...fault, base: CABINET_BASE });
+      if (fault) server().faults.add({ ...fault, base: CABINET_BASE });
       const from = t.actions.length;
       expect(await dispatchRequestResetPassword(t.dispatch, 'white', email)).toBe(false);
       const statuses = hvxStatuses(from);
@@ -119,7 +119,7 @@ describe('the forgot-password reset', () => {
   test('a login or a logout clears the reset outcome', async () => {
     await dispatchRequestResetPassword(t.dispatch, 'white', EMAIL);
     expect(hvx().resetPasswordStatus).toBe(true);
-    const [account] = server.world.accounts;
+    const [account] = server().world.accounts;
     await dispatchLoginStart(t.dispatch, null, account!.login, account!.password);
     expect(t.getState().loginState.loginStatus).toBe(1);
     expect(hvx().resetPasswordStatus).toBeUndefined();

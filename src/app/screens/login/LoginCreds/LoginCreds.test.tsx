@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LOGIN_BASES } from '../../../../../devserver/login';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { createWorld } from '../../../../../devserver/world';
 import type { FaultSpec } from '../../../../../devserver/faults';
 import { installDevice } from '@framework/device/deviceRegistry';
@@ -16,24 +16,18 @@ import { loginColors } from '../loginStyles';
 const USER = 'alice';
 const PASSWORD = 'pw';
 
-let server: DevServer;
 let log: LogCapture;
-beforeAll(async () => {
-  server = await startDevServer({ world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) });
-});
-afterAll(async () => {
-  await server.stop();
-});
+const { server } = withStandIn({ server: () => ({ world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) }) });
 beforeEach(() => {
   log = captureConsole();
-  server.faults.clear();
-  server.log.clear();
+  server().faults.clear();
+  server().log.clear();
 });
 afterEach(() => log.restore());
 
 function loginStore(keyValueSeed?: Record<string, string>) {
   return makeAppStore({
-    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b) },
+    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b) },
     // The session start after the login is not this screen's business.
     services: { loginServiceConfig: { dispatchLoginDone: () => undefined } },
     platform: { keyValueSeed },
@@ -67,7 +61,7 @@ describe('logging in with user name and password', () => {
     submit('  Alice ', ' pw ');
     await waitFor(() => expect(screen.getByTestId('section.IncomingStack')).toBeTruthy());
     expect(screen.queryByTestId('login.screen')).toBeNull();
-    const calls = server.log.entries({ method: 'sessionStart' });
+    const calls = server().log.entries({ method: 'sessionStart' });
     expect(calls.map((c) => c.params)).toEqual([['alice', 'pw', 65538]]);
     expect(LOGIN_BASES).toContain(calls[0]!.base);
     expect(login(t).loginStatus).toBe(1);
@@ -75,8 +69,8 @@ describe('logging in with user name and password', () => {
   });
 
   test('while the login runs the fields, both login buttons and the links are inactive and the button only spins; the sent forms stay in the fields', async () => {
-    server.faults.add({ kind: 'delay', ms: 400, method: 'sessionStart' });
-    server.faults.add({ kind: 'reply', reply: { result: [] }, method: 'sessionStart' });
+    server().faults.add({ kind: 'delay', ms: 400, method: 'sessionStart' });
+    server().faults.add({ kind: 'reply', reply: { result: [] }, method: 'sessionStart' });
     await startLogin();
     submit(' Alice ', ' pw ');
     expect(screen.getByTestId('login.submit.spinner', { includeHiddenElements: true })).toBeTruthy();
@@ -106,7 +100,7 @@ describe('logging in with user name and password', () => {
     expect(screen.getByTestId('login.submit')).toBeDisabled();
     fireEvent(screen.getByTestId('login.password'), 'submitEditing');
     expect(login(t).loginStatus).toBe(-1);
-    expect(server.log.entries({ method: 'sessionStart' })).toHaveLength(0);
+    expect(server().log.entries({ method: 'sessionStart' })).toHaveLength(0);
   });
 
   test('the button is enabled once both fields hold text', async () => {
@@ -129,7 +123,7 @@ describe('the error box by login status', () => {
   ])(
     '%s: the text in the user’s words, the fields framed in the error colour',
     async (_n, fault, password, text, hint) => {
-      if (fault) server.faults.add({ ...fault, method: 'sessionStart' });
+      if (fault) server().faults.add({ ...fault, method: 'sessionStart' });
       await startLogin();
       submit(USER, password);
       await waitFor(() => expect(screen.getByTestId('login.error')).toHaveTextContent(text, { exact: true }));
@@ -158,7 +152,7 @@ describe('the error box by login status', () => {
     await waitFor(() => expect(screen.queryByTestId('loginSettings.screen')).toBeNull());
     expect(screen.queryByTestId('login.errorBox')).toBeNull();
 
-    server.faults.add({ kind: 'drop', method: 'sessionStart' });
+    server().faults.add({ kind: 'drop', method: 'sessionStart' });
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() =>
       expect(screen.getByTestId('login.error')).toHaveTextContent('Problems with server availability'),
@@ -185,13 +179,13 @@ describe('the user field at the start', () => {
     // A second start of the app over the same device stores.
     const t = loginStore();
     installDevice({ keyValueStore: first.platform.keyValueStore, secureStore: first.platform.secureStore });
-    server.faults.add({ kind: 'drop', method: 'sessionStartLToken' });
+    server().faults.add({ kind: 'drop', method: 'sessionStartLToken' });
     renderApp(t);
     await waitFor(() =>
       expect(screen.getByTestId('login.error')).toHaveTextContent('Problems with server availability'),
     );
     expect(screen.getByTestId('login.user').props.value).toBe(USER);
-    expect(server.log.entries({ method: 'sessionStartLToken' }).length).toBeGreaterThan(0);
+    expect(server().log.entries({ method: 'sessionStartLToken' }).length).toBeGreaterThan(0);
     expect(await first.platform.keyValueStore.getItem('loginLast')).toBe(JSON.stringify(credentialKey(null, USER)));
   });
 });
@@ -205,7 +199,7 @@ describe('an automatic login refused at start', () => {
     // The second store installs fresh device forms: the first one's stores go back in after it.
     const t = loginStore();
     installDevice({ keyValueStore: first.platform.keyValueStore, secureStore: first.platform.secureStore });
-    server.faults.add({ ...fault, method: 'sessionStartLToken' });
+    server().faults.add({ ...fault, method: 'sessionStartLToken' });
     renderApp(t);
   }
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../../../../../devserver/login';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
 import { makeAppStore, renderApp, type AppStore } from '@testkit/appKit';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
@@ -9,32 +9,26 @@ import { captureConsole, type LogCapture } from '@testkit/logCapture';
 const REGISTERED = 'dana.demo@tolvane.test';
 const UNKNOWN = 'nobody@tolvane.test';
 
-let server: DevServer;
 let log: LogCapture;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const { server } = withStandIn();
 beforeEach(() => {
   log = captureConsole();
-  server.faults.clear();
-  server.log.clear();
+  server().faults.clear();
+  server().log.clear();
 });
 afterEach(() => log.restore());
 
 /** The app at its login screen, through the custom server when one is given, then this screen. */
 async function openReset(options: { custom?: boolean; theme?: string } = {}) {
-  const seed = options.custom ? { loginCustomServer: JSON.stringify(server.url + CUSTOM_BASE) } : undefined;
+  const seed = options.custom ? { loginCustomServer: JSON.stringify(server().url + CUSTOM_BASE) } : undefined;
   const t = makeAppStore({
-    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b), CABINET_URL: server.url + CABINET_BASE },
+    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b), CABINET_URL: server().url + CABINET_BASE },
     platform: { keyValueSeed: seed },
   });
   if (options.theme) dispatchChangeTheme(t.dispatch, options.theme);
   renderApp(t);
   if (options.custom)
-    await waitFor(() => expect(t.getState().loginState.customLoginServer).toBe(server.url + CUSTOM_BASE));
+    await waitFor(() => expect(t.getState().loginState.customLoginServer).toBe(server().url + CUSTOM_BASE));
   fireEvent.press(await screen.findByTestId('login.password.forgetPassword'));
   await screen.findByTestId('loginForgetPassword.screen');
   return t;
@@ -51,10 +45,12 @@ describe('the reset through the custom server', () => {
     typeEmail(UNKNOWN);
     send();
     await waitFor(() => expect(message()).toHaveTextContent('This Email Is Not Registered'));
-    expect(server.log.entries({ base: CUSTOM_BASE }).map((e) => [e.method, e.params])).toEqual([
-      ['userResetPassword', [UNKNOWN, '', 0]],
-    ]);
-    expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(0);
+    expect(
+      server()
+        .log.entries({ base: CUSTOM_BASE })
+        .map((e) => [e.method, e.params]),
+    ).toEqual([['userResetPassword', [UNKNOWN, '', 0]]]);
+    expect(server().log.entries({ base: CABINET_BASE })).toHaveLength(0);
     typeEmail(UNKNOWN + 'x');
     expect(screen.queryByText('This Email Is Not Registered')).toBeNull();
   });
@@ -79,14 +75,16 @@ describe('the reset through the account service', () => {
     send();
     await screen.findByTestId('loginForgetPassword.success');
     expect(screen.getByText('A link to change your password has been sent to your email address')).toBeTruthy();
-    expect(server.log.entries({ base: CABINET_BASE }).map((e) => e.params)).toEqual([
-      [JSON.stringify({ email: REGISTERED, theme: 'white' })],
-    ]);
+    expect(
+      server()
+        .log.entries({ base: CABINET_BASE })
+        .map((e) => e.params),
+    ).toEqual([[JSON.stringify({ email: REGISTERED, theme: 'white' })]]);
   });
 
   test('while the request runs the field is inactive and the button spins; a server error then shows without its details', async () => {
-    server.faults.add({ kind: 'delay', ms: 300, base: CABINET_BASE });
-    server.faults.add({ kind: 'errorObject', message: 'msg--No such mailbox--', base: CABINET_BASE });
+    server().faults.add({ kind: 'delay', ms: 300, base: CABINET_BASE });
+    server().faults.add({ kind: 'errorObject', message: 'msg--No such mailbox--', base: CABINET_BASE });
     const t = await openReset({ theme: 'dark' });
     typeEmail(REGISTERED);
     send();
@@ -98,7 +96,7 @@ describe('the reset through the account service', () => {
     typeEmail('other@tolvane.test');
     await waitFor(() => expect(message()).toHaveTextContent("Can't reset password for this email", { exact: true }));
     expect(screen.getByTestId('loginForgetPassword.email').props.value).toBe(REGISTERED);
-    expect(JSON.parse((server.log.entries({ base: CABINET_BASE })[0]!.params as string[])[0]!)).toMatchObject({
+    expect(JSON.parse((server().log.entries({ base: CABINET_BASE })[0]!.params as string[])[0]!)).toMatchObject({
       theme: 'dark',
     });
     expect(screen.queryByTestId('loginForgetPassword.success')).toBeNull();
@@ -137,8 +135,8 @@ describe('the address check', () => {
     await openReset();
     typeEmail('.A@b');
     fireEvent(screen.getByTestId('loginForgetPassword.email'), 'submitEditing');
-    await waitFor(() => expect(server.log.entries({ base: CABINET_BASE })).toHaveLength(1));
-    expect(server.log.entries({ base: CABINET_BASE })[0]!.params).toEqual([
+    await waitFor(() => expect(server().log.entries({ base: CABINET_BASE })).toHaveLength(1));
+    expect(server().log.entries({ base: CABINET_BASE })[0]!.params).toEqual([
       JSON.stringify({ email: '.A@b', theme: 'dark' }),
     ]);
   });

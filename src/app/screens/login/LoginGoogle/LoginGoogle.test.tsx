@@ -1,7 +1,7 @@
 import * as nodePath from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LOGIN_BASES } from '../../../../../devserver/login';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { withStandIn } from '@testkit/standIn';
 import { installDevice } from '@framework/device/deviceRegistry';
 import { googleSignInNative } from '@framework/device/googleSignIn/googleSignIn.native';
 import { googleSignInWeb } from '@framework/device/googleSignIn/googleSignIn.web';
@@ -37,18 +37,12 @@ const coded = (name: string) =>
 const EMAIL = 'ada@gmail.test';
 const TOKEN = 'id-token-of-ada-0123456789';
 
-let server: DevServer;
 let log: LogCapture;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const { server } = withStandIn();
 beforeEach(() => {
   log = captureConsole();
-  server.faults.clear();
-  server.log.clear();
+  server().faults.clear();
+  server().log.clear();
   const n = native();
   n.configure.mockClear();
   n.playServicesAvailable.mockReset().mockReturnValue(true);
@@ -63,7 +57,7 @@ afterEach(() => log.restore());
 /** The login screen with the Android Google sign-in over the SDK's mock. */
 async function startLogin(googleSignIn = googleSignInNative) {
   const t = makeAppStore({
-    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server.url + b) },
+    overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b) },
     services: { loginServiceConfig: { dispatchLoginDone: () => undefined } },
   });
   installDevice({ googleSignIn });
@@ -89,9 +83,11 @@ describe('Google sign-in on the login screen', () => {
       ),
     );
     expect(screen.queryByTestId('login.errorHint')).toBeNull();
-    expect(server.log.entries({ method: 'sessionStart' }).map((e) => e.params)).toEqual([
-      ['oath://' + EMAIL, TOKEN, 65538],
-    ]);
+    expect(
+      server()
+        .log.entries({ method: 'sessionStart' })
+        .map((e) => e.params),
+    ).toEqual([['oath://' + EMAIL, TOKEN, 65538]]);
     expect(login(t).loginStatus).toBe(0);
     expect(screen.getByTestId('login.user').props.value).toBe('');
     expect(native().revokeAccess).not.toHaveBeenCalled();
@@ -108,7 +104,7 @@ describe('Google sign-in on the login screen', () => {
     });
     await startLogin();
     pressGoogle();
-    await waitFor(() => expect(server.log.entries({ method: 'sessionStart' })).toHaveLength(1));
+    await waitFor(() => expect(server().log.entries({ method: 'sessionStart' })).toHaveLength(1));
     expect(order).toEqual(['revoke', 'signIn']);
   });
 
@@ -143,7 +139,7 @@ describe('Google sign-in on the login screen', () => {
     pressGoogle();
     await waitFor(() => expect(screen.getByTestId('login.error')).toHaveTextContent(text, { exact: true }));
     expect(login(t).loginStatus).toBe(-2);
-    expect(server.log.entries({ method: 'sessionStart' })).toHaveLength(0);
+    expect(server().log.entries({ method: 'sessionStart' })).toHaveLength(0);
     expect(screen.getByTestId('login.google')).toBeEnabled();
   });
 
