@@ -193,7 +193,7 @@ describe('the saved last screen', () => {
   const saved = () => JSON.parse(t.platform.keyValueStore.items.get('lastNavUri') ?? 'null') as { uri: string } | null;
   const base = () => t.config.REDIRECT_HTTP;
 
-  test('a task opened from Incoming is saved with its focus; the settings section leaves it as it was', async () => {
+  test('a task opened from Incoming is saved with its focus; the settings section then saves itself, so a reload comes back to it', async () => {
     renderDrawer();
     act(() => Navigation.goTaskProps({ cid_uid: { cid: 1, uid: 'T' }, focusUid: 'M' }));
     await act(async () => undefined);
@@ -201,7 +201,7 @@ describe('the saved last screen', () => {
     act(() => Router.switch('SettingsStack'));
     act(() => Navigation.goNotifySettings({ cid: 1 }));
     await act(async () => undefined);
-    expect(saved()?.uri).toBe(base() + '/incoming?tid=T-1&uid=M');
+    expect(saved()?.uri).toBe(base() + '/settings');
   });
 
   test.each([

@@ -142,6 +142,20 @@ describe('saved links', () => {
     expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + '/incoming?tid=55-2&uid=7');
   });
 
+  test.each([
+    ['SettingsStack', 'SettingsNotifyScreen', { cid: 1 }, '/settings'],
+    ['IOLoadsStack', 'IOLoadsScreen', undefined, '/downloads'],
+    // The identity on show stays out of the link.
+    ['ProfilesStack', 'ProfileInfoScreen', { loginKey: 'ann@example.com' }, '/profiles'],
+  ])('%s with %s on top is saved by the section name', async (section, name, params, path) => {
+    Navigation.updateLastUri(t.dispatch, {
+      index: 0,
+      routes: [{ name: section, state: { index: 0, routes: [{ name, params }] } }],
+    });
+    await until(() => t.platform.keyValueStore.items.size === 1, 'the link saved');
+    expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + path);
+  });
+
   test('an unrecognised section saves nothing', async () => {
     Navigation.updateLastUri(t.dispatch, {
       index: 0,

@@ -7,7 +7,17 @@
 export const LINK_SCHEME = 'tolvane:';
 
 /** The sections of the web-application links, under "/app/". */
-export const WEB_SECTIONS = ['browse', 'incoming', 'favorites', 'tasks', 'history', 'search'] as const;
+export const WEB_SECTIONS = [
+  'browse',
+  'incoming',
+  'favorites',
+  'tasks',
+  'history',
+  'search',
+  'settings',
+  'downloads',
+  'profiles',
+] as const;
 
 export type DeepLink =
   /** No URL the standard parser can read. */

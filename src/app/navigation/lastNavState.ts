@@ -102,6 +102,20 @@ export function updateLastUri(_dispatch: Dispatch | null, state: unknown): void 
       case 'SearchHistory':
         s = 'search';
         break;
+      // Sections without links of their own to a task are saved by name, so that a reload or a
+      // start soon after comes back to them rather than to a screen shown before them.
+      case 'SettingsScreen':
+      case 'SettingsNotifyScreen':
+      case 'SettingsNotifyStatusScreen':
+        s = 'settings';
+        break;
+      case 'IOLoadsScreen':
+        s = 'downloads';
+        break;
+      case 'ProfilesScreen':
+      case 'ProfileInfoScreen':
+        s = 'profiles';
+        break;
       case 'BrowseTasksScreen': {
         s = 'browse';
         if (params) {

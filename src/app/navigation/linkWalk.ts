@@ -6,7 +6,17 @@ import { Scopes } from '@app/Scopes';
 import { browseProjects, browseTaskAsFolder, browseTaskInParentFolder } from './browseMoves';
 import { decimalId, parseDeepLink } from './deepLinks';
 import { described, loggedServers } from './navigationReads';
-import { goFavorites, goHistory, goIncoming, goMyTasks, goSearchWithStack, goTaskPropsDispatched } from './screenMoves';
+import {
+  goDownloads,
+  goFavorites,
+  goHistory,
+  goIncoming,
+  goMyTasks,
+  goProfiles,
+  goSearchWithStack,
+  goSettings,
+  goTaskPropsDispatched,
+} from './screenMoves';
 
 /** The one cluster of a session; the account service holds no tasks and is not counted. */
 function onlyCluster(servers: readonly LoggedServer[] | null): number | undefined {
@@ -98,6 +108,15 @@ function walkWebLink(
       break;
     case 'search':
       goSearchWithStack({ query });
+      break;
+    case 'settings':
+      goSettings();
+      break;
+    case 'downloads':
+      goDownloads();
+      break;
+    case 'profiles':
+      goProfiles();
       break;
     default:
       break;

@@ -152,6 +152,14 @@ export function goProfiles(): void {
   Router.switch('ProfilesStack', {});
 }
 
+export function goSettings(): void {
+  Router.switch('SettingsStack');
+}
+
+export function goDownloads(): void {
+  Router.switch('IOLoadsStack');
+}
+
 /** Always a new screen, even over another identity's. The servers go without their tokens. */
 export function goProfileInfoScreen(p: ProfileInfoParams): void {
   Router.push('ProfileInfoScreen', { loginKey: p.loginKey, servers: withoutTokens(p.servers) });
