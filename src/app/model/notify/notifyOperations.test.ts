@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { advanceTime, withFakeTime, withStandIn } from '@testkit/standIn';
 import { clusterForBase } from '../../../../devserver/world';
 import { notifyWorldOf } from '../../../../devserver/notifyWorld';
 import { clusterFilterSet_byInversedSet } from '@app/session/multihome';
@@ -26,7 +26,6 @@ import type { NotifyEvent, WorkSet } from './notifyTypes';
 import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: marks, removals and clears change its world.
-let server: DevServer;
 let t: TestStore<RootState>;
 
 const ALL: WorkSet = { 1: null, 2: null };
@@ -37,11 +36,13 @@ const keysOf = (cid: number) =>
     .toArray();
 /** The calls of a server method, each with the cluster that answered it. */
 const sent = (method: string) =>
-  server.log.entries({ method }).map((e) => ({ cid: clusterForBase(server.world, e.base)?.id, params: e.params }));
+  server()
+    .log.entries({ method })
+    .map((e) => ({ cid: clusterForBase(server().world, e.base)?.id, params: e.params }));
 const lidsOf = (cid: number) => [...(state().bluePointsCidMap.get(cid)?.logIndex.keys() ?? [])];
 /** What the stand-in holds unseen for the demo user, per cluster. */
 const serverUnseen = (cid: number, user: string) =>
-  notifyWorldOf(server.world)
+  notifyWorldOf(server().world)
     .get(cid)!
     .streams.get(user)!
     .filter((e) => e.unseen)
@@ -60,7 +61,7 @@ const settled = async () => {
 async function initialLoad(workSet: WorkSet = ALL): Promise<void> {
   dispatchNotifyInit(t.dispatch, workSet);
   await settled();
-  server.log.clear();
+  server().log.clear();
 }
 
 /** The display order written out: timeless first, then newest first, equal times by the larger log id. */
@@ -76,18 +77,15 @@ function expectedOrder(events: readonly NotifyEvent[]): string[] {
     .map((e) => compose_CID_LOGID(e.cid, e.log_id!));
 }
 
+const { server } = withStandIn({ perTest: true });
+withFakeTime();
 beforeEach(async () => {
-  // HTTP to the stand-in runs on the real event loop; timers and the clock are fake.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server = await startDevServer();
-  t = await makeLoggedInStore(server, { appReducers: appReducers() });
+  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
 });
 afterEach(async () => {
   await settled();
-  await server.stop();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -140,10 +138,10 @@ describe('loading the events', () => {
 
     dispatchNotifyLoadMore(t.dispatch, ALL);
     await settled();
-    const total = notifyWorldOf(server.world).get(1)!.streams.get('1001')!.length;
+    const total = notifyWorldOf(server().world).get(1)!.streams.get('1001')!.length;
     expect(keysOf(1)).toHaveLength(total);
     expect(isDeepExhausted(state(), 1)).toBe(true);
-    server.log.clear();
+    server().log.clear();
     dispatchNotifyLoadMore(t.dispatch, ALL);
     await settled();
     expect(sent('notifyListDoGoDeep_json')).toEqual([]);
@@ -176,14 +174,14 @@ describe('loading the events', () => {
     const [newest1, newest2] = [newestOf(1), newestOf(2)];
     const top = state().notifyOrderIndex.toArray();
     const when = Math.max(...[...state().notifyMap.values()].map((e) => e.log_mtm_at_js ?? 0)) + 60_000;
-    const a = server.control.addNotifyEvent({
+    const a = server().control.addNotifyEvent({
       cid: 1,
       category: 'St',
       task: '11110',
       data: { uid: '813' },
       log_mtm_at_js: when,
     });
-    const b = server.control.addNotifyEvent({
+    const b = server().control.addNotifyEvent({
       cid: 2,
       category: 'Nt',
       task: '21100',
@@ -203,7 +201,7 @@ describe('loading the events', () => {
     expect(order).toHaveLength(top.length + 2);
     expect(lidsOf(1)).toContain(a.log_id);
 
-    server.log.clear();
+    server().log.clear();
     dispatchNotifyRefresh(t.dispatch, ALL, null);
     await settled();
     expect(sent('notifyListDoRefresh_json')).toEqual([]);
@@ -220,27 +218,27 @@ describe('loading the events', () => {
   test('a cluster whose reply is no list changes nothing; rows without a log id are left out', async () => {
     await initialLoad();
     const south = keysOf(2);
-    server.faults.add({
+    server().faults.add({
       kind: 'reply',
       reply: { result: { rows: [] } },
       method: 'notifyListDoGoDeep_json',
       base: '/c2',
     });
-    server.faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2r1' });
-    server.faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2' });
+    server().faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2r1' });
+    server().faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2' });
     dispatchNotifyInit(t.dispatch, ALL);
     await settled();
     expect([keysOf(1).length, keysOf(2).length]).toEqual([25, 0]);
     expect(state().bluePointsCidMap.get(2)).toBeUndefined();
     expect(trayEntries(t)).toEqual([]);
 
-    server.faults.clear();
+    server().faults.clear();
     await initialLoad();
     expect(keysOf(2)).toEqual(south);
     const seen2 = state().bluePointsCidMap.get(2);
-    server.faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2r1' });
-    server.faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2' });
-    server.faults.add({
+    server().faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2r1' });
+    server().faults.add({ kind: 'reply', reply: { result: 'busy' }, method: 'notifyEventSeenList', base: '/c2' });
+    server().faults.add({
       kind: 'reply',
       reply: {
         result: [
@@ -266,9 +264,9 @@ describe('unseen marks', () => {
     const lid = lidsOf(1)[0]!;
     dispatchMarkSeenLogId(t.dispatch, compose_CID_LOGID(1, lid), true);
     expect(lidsOf(1)).not.toContain(lid);
-    await jest.advanceTimersByTimeAsync(1499);
+    await advanceTime(1499);
     expect(sent('notifyEventSeenMarkLogId')).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(1);
     await settled();
     expect(sent('notifyEventSeenMarkLogId')).toEqual([{ cid: 1, params: [lid, 98, 1] }]);
     // The reply replaced the cluster's marks with the server's.
@@ -278,7 +276,7 @@ describe('unseen marks', () => {
     const marks = state().bluePointsCidMap;
     t.actions.length = 0;
     dispatchMarkSeenLogId(t.dispatch, seenKey);
-    await jest.advanceTimersByTimeAsync(3000);
+    await advanceTime(3000);
     expect(sent('notifyEventSeenMarkLogId')).toHaveLength(1);
     expect(t.actions).toEqual([]);
     expect(state().bluePointsCidMap).toBe(marks);
@@ -290,13 +288,13 @@ describe('unseen marks', () => {
     const marksOfC = [...state().bluePointsCidMap.get(1)!.logIndex.values()].filter((m) => m.taskid === '11110');
     expect(marksOfC.length).toBeGreaterThan(0);
     dispatchMarkHistoryTask(t.dispatch, 1, '11210');
-    await jest.advanceTimersByTimeAsync(3000);
+    await advanceTime(3000);
     dispatchMarkHistoryTask(t.dispatch, 2, '21100');
-    await jest.advanceTimersByTimeAsync(3000);
+    await advanceTime(3000);
     dispatchMarkHistoryTask(t.dispatch, 1, '11110');
-    await jest.advanceTimersByTimeAsync(4999);
+    await advanceTime(4999);
     expect(sent('navigationMarkTask_json')).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(1);
     await settled();
     expect(sent('navigationMarkTask_json')).toEqual([{ cid: 1, params: ['11110', 98, 1] }]);
     const left = [...state().bluePointsCidMap.get(1)!.logIndex.values()];
@@ -309,16 +307,16 @@ describe('removing and clearing', () => {
   test('events of two clusters go in one request each and leave the list only on the reply', async () => {
     await initialLoad();
     const keys = [keysOf(1)[3]!, keysOf(2)[1]!, keysOf(1)[5]!];
-    server.faults.add({ kind: 'delay', ms: 2000, method: 'notifyEventRemove' });
+    server().faults.add({ kind: 'delay', ms: 2000, method: 'notifyEventRemove' });
     dispatchRemoveNotify(t.dispatch, keys);
     await until(() => sent('notifyEventRemove').length === 2, { what: 'both removals sent', rounds: 1000 });
     expect(sent('notifyEventRemove')).toEqual([
       { cid: 1, params: [[keys[0]!.split('-')[0], keys[2]!.split('-')[0]], 0, 1] },
       { cid: 2, params: [[keys[1]!.split('-')[0]], 0, 1] },
     ]);
-    await jest.advanceTimersByTimeAsync(1999);
+    await advanceTime(1999);
     expect(keys.every((k) => state().notifyMap.has(k) && state().notifyOrderIndex.includes(k))).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
+    await advanceTime(1);
     await settled();
     expect(keys.some((k) => state().notifyMap.has(k) || state().notifyOrderIndex.includes(k))).toBe(false);
     expect(state().notifyOrderIndex.size).toBe(29);
@@ -327,7 +325,7 @@ describe('removing and clearing', () => {
   test('a failed removal removes nothing', async () => {
     await initialLoad();
     const before = state();
-    server.faults.add({ kind: 'errorText', text: 'Log is locked', method: 'notifyEventRemove' });
+    server().faults.add({ kind: 'errorText', text: 'Log is locked', method: 'notifyEventRemove' });
     dispatchRemoveNotify(t.dispatch, [keysOf(1)[0]!]);
     await settled();
     expect(state()).toBe(before);
