@@ -1,25 +1,16 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import type { RequestLogEntry } from '../devserver/requestLog';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm } from './appFlows';
-import { openPage, screenshot } from './browser';
-import { clusterOfBase, startStand } from './serverKit';
+import { GLOBALS_REFUSAL, loginThroughForm, loginWithFailingGlobals } from './appFlows';
+import { screenshot } from './browser';
+import { clusterOfBase, browserStand } from './serverKit';
 
 // The device facilities' browser forms, run by the real web app as a user's Chromium runs them:
 // expo-sqlite on wasm, React Native web's Appearance and AppState, and the clipboard.
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-
-before(async () => {
-  stand = await startStand();
-});
-
-after(async () => {
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand();
 
 /** The JSON-RPC method a request of the page carries, or null for anything else. */
 function rpcMethod(request: Request): string | null {
@@ -99,7 +90,8 @@ const iconRequests = (log: readonly RequestLogEntry[]) =>
     .sort((a, b) => (a.cid ?? 0) - (b.cid ?? 0));
 
 void test('the status icons cached in SQLite at a session start are read back by the start after a reload', async () => {
-  const { context, page, errors } = await openPage(stand.browser);
+  const app = await stand.open();
+  const { context, page } = app;
   await recordWorkerCalls(page);
   const { world } = stand.server;
   // The cached form is asked of clusters of API version 1 and above; version 0 only has the plain one.
@@ -140,7 +132,7 @@ void test('the status icons cached in SQLite at a session start are read back by
   assert.deepEqual(iconRequests(stand.server.control.log()), expected(newestIcon));
   await screenshot(page, 'device-1-sqlite-second-start');
   await expectNoSeriousA11yFindings(page, 'the drawer after the reload');
-  assert.deepEqual(errors, []);
+  app.expectNoPageErrors();
   await context.close();
 });
 
@@ -164,7 +156,8 @@ async function expectGround(page: Page, scheme: keyof typeof groundOf): Promise<
 }
 
 void test('with the theme following the device, the browser colour scheme switches the drawn theme at once', async () => {
-  const { context, page, errors } = await openPage(stand.browser);
+  const app = await stand.open();
+  const { context, page } = app;
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(stand.server.url + '/');
   await page.getByTestId('login.user').waitFor({ timeout: 20000 });
@@ -183,7 +176,7 @@ void test('with the theme following the device, the browser colour scheme switch
   await expectGround(page, 'dark');
   assert.equal(await page.getByTestId('login.user').inputValue(), 'still here');
   assert.equal(await page.evaluate(() => globalThis.localStorage.getItem('currentTheme')), null, 'no choice saved');
-  assert.deepEqual(errors, []);
+  app.expectNoPageErrors();
   await context.close();
 });
 
@@ -199,7 +192,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 void test('a page that becomes visible again asks for shared items, a hidden one does not', async () => {
-  const { context, page, errors } = await openPage(stand.browser);
+  const app = await stand.open();
+  const { context, page } = app;
   // The share intake's answer (always empty in a browser) leaves nothing but its trace line, so
   // the page's visibility is noted at each one.
   await page.addInitScript(() => {
@@ -234,23 +228,15 @@ void test('a page that becomes visible again asks for shared items, a hidden one
   assert.deepEqual(await asks(), ['visible', 'visible']);
   await screenshot(page, 'device-4-visible-again');
   await expectNoSeriousA11yFindings(page, 'the drawer after the page came back');
-  assert.deepEqual(errors, []);
+  app.expectNoPageErrors();
   await context.close();
 });
 
 void test("a failed request's Copy button puts the error's text on the browser clipboard", async () => {
-  const { context, page, errors } = await openPage(stand.browser);
+  const app = await stand.open();
+  const { context, page } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand.server.url });
-  stand.server.control.clearFaults();
-  stand.server.control.addFault({
-    method: 'getGlobals_json',
-    kind: 'errorText',
-    text: 'Globals are offline',
-    count: 1,
-  });
-  await page.goto(stand.server.url + '/');
-  await loginThroughForm(page, stand.user, stand.password);
-  await page.getByTestId('tray.message.text').waitFor({ timeout: 20000 });
+  await loginWithFailingGlobals(stand, page);
   const button = page.getByTestId('tray.message.button');
   assert.equal(await button.textContent(), 'Copy');
   await screenshot(page, 'device-5-tray-copy');
@@ -261,8 +247,8 @@ void test("a failed request's Copy button puts the error's text on the browser c
   await page
     .waitForFunction(async () => (await navigator.clipboard.readText()) !== 'before', undefined, { timeout: 10000 })
     .catch(() => undefined);
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Globals are offline');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), GLOBALS_REFUSAL);
   assert.equal(await page.getByTestId('tray.message').count(), 0, 'the notice went with the press');
-  assert.deepEqual(errors, []);
+  app.expectNoPageErrors();
   await context.close();
 });

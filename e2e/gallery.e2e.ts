@@ -1,39 +1,27 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { screenshot } from './browser';
-import { startStand } from './serverKit';
+import { browserStand } from './serverKit';
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-
-before(async () => {
-  stand = await startStand();
-});
-
-after(async () => {
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand();
 
 /** A page on the gallery with the theme chosen before the app starts; tall enough to show every widget. */
-async function openGallery(browser: Browser, theme: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 2300 } });
-  await context.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(stand.server.url + '/?gallery');
-  await page.getByTestId('gallery').waitFor({ timeout: 20000 });
-  await page.getByText('Date Time').waitFor();
-  return { context, page, errors };
+async function openGallery(theme: string) {
+  const app = await stand.open({ viewport: { width: 412, height: 2300 }, saved: { currentTheme: theme } });
+  await app.page.goto(stand.server.url + '/?gallery');
+  await app.page.getByTestId('gallery').waitFor({ timeout: 20000 });
+  await app.page.getByText('Date Time').waitFor();
+  return app;
 }
 
 const backgroundOf = (page: Page) => page.getByTestId('gallery').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 for (const theme of ['cobalt', 'dark', 'light']) {
   void test(`the gallery shows every widget in the "${theme}" theme and passes axe`, async () => {
-    const { context, page, errors } = await openGallery(stand.browser, theme);
+    const app = await openGallery(theme);
+    const { page } = app;
     for (const text of [
       'Big Text',
       'Contained',
@@ -50,13 +38,14 @@ for (const theme of ['cobalt', 'dark', 'light']) {
     assert.equal(await page.getByTestId('gallery.file1').count(), 1);
     await screenshot(page, `gallery-${theme}`);
     await expectNoSeriousA11yFindings(page, `the gallery in "${theme}"`);
-    assert.deepEqual(errors, []);
-    await context.close();
+    app.expectNoPageErrors();
+    await app.close();
   });
 }
 
 void test('the light/dark switch recolours the gallery at once', async () => {
-  const { context, page, errors } = await openGallery(stand.browser, 'dark');
+  const app = await openGallery('dark');
+  const { page } = app;
   const dark = await backgroundOf(page);
   await page.getByRole('switch', { name: 'Light Theme' }).click();
   await page.waitForFunction((before) => {
@@ -70,12 +59,13 @@ void test('the light/dark switch recolours the gallery at once', async () => {
     const el = document.querySelector('[data-testid="gallery"]');
     return el !== null && getComputedStyle(el).backgroundColor === 'rgb(42, 42, 42)';
   });
-  assert.deepEqual(errors, []);
-  await context.close();
+  app.expectNoPageErrors();
+  await app.close();
 });
 
 void test('the vertical menu opens over the gallery, passes axe and closes on cancel', async () => {
-  const { context, page, errors } = await openGallery(stand.browser, 'cobalt');
+  const app = await openGallery('cobalt');
+  const { page } = app;
   await page.setViewportSize({ width: 412, height: 860 });
   await page.getByRole('button', { name: 'Menu Vertical' }).click();
   const entry = page.getByTestId('gallery.vertical.item.4');
@@ -90,6 +80,6 @@ void test('the vertical menu opens over the gallery, passes axe and closes on ca
   await expectNoSeriousA11yFindings(page, 'the vertical menu');
   await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
   await entry.waitFor({ state: 'detached' });
-  assert.deepEqual(errors, []);
-  await context.close();
+  app.expectNoPageErrors();
+  await app.close();
 });

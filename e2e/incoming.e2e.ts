@@ -1,12 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
 import { MISSING_IMAGE_HASHES } from '../devserver/images';
 import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
-import { clusterOfBase, startStand } from './serverKit';
+import { clusterOfBase, untilServer, browserStand } from './serverKit';
 
 // The demo user's streams on the stand-in: cluster 1 (uid "1001", universes 101 and 102) and
 // cluster 2 (uid "2001"). The list loads 25 events of a cluster at a time, newest first.
@@ -15,27 +14,11 @@ const DEMO = new Map([
   [2, '2001'],
 ]);
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-let context: BrowserContext;
-let page: Page;
-const errors: Error[] = [];
-
-before(async () => {
-  stand = await startStand();
-  context = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
-});
-
-after(async () => {
-  await context?.close();
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand({ sharedPage: true });
 
 const stream = (cid: number) => streamOf(stand.server.world, cid, DEMO.get(cid)!);
 const tileId = (cid: number, e: StoredNotifyEvent) => `incoming.row.${e.log_id}-${cid}`;
-const tile = (cid: number, e: StoredNotifyEvent) => page.locator(`[data-testid="${tileId(cid, e)}"]`);
+const tile = (cid: number, e: StoredNotifyEvent) => stand.page.locator(`[data-testid="${tileId(cid, e)}"]`);
 /** The newest event of the cluster that passes the test. */
 function newest(cid: number, test: (e: StoredNotifyEvent) => boolean): StoredNotifyEvent {
   const found = [...stream(cid)].reverse().find(test);
@@ -46,14 +29,14 @@ const sent = (method: string) => stand.server.control.log({ method });
 
 /** The unseen count the header title shows, 0 when it shows none. */
 async function titleCount(): Promise<number> {
-  const title = await page.getByRole('heading', { name: /^Incoming/ }).textContent();
+  const title = await stand.page.getByRole('heading', { name: /^Incoming/ }).textContent();
   const m = /\((\d+)\)$/.exec(title ?? '');
   return m ? Number(m[1]) : 0;
 }
 
 /** Waits until one of the images the selector finds has been decoded by the browser. */
 const decoded = (selector: string) =>
-  page.waitForFunction(
+  stand.page.waitForFunction(
     (sel) =>
       Array.from(document.querySelectorAll(sel)).some(
         (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
@@ -62,32 +45,66 @@ const decoded = (selector: string) =>
     { timeout: 20000 },
   );
 
+/** The element the list scrolls (the list draws its rows inside one of its own). */
+const listScroller = () =>
+  stand.page
+    .getByTestId('incoming.list')
+    .evaluateHandle(
+      (list) =>
+        [list, ...Array.from(list.querySelectorAll('*'))].find(
+          (n) => n.scrollHeight > n.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+        ) ?? list,
+    );
+
 /**
- * Scrolls the list so that the element stands near its top, or to the list's end without one.
+ * Scrolls the list by a step, so that the element stands near its top, or to the list's end
+ * without either, and resolves once rows are drawn over the whole view (the list draws rows
+ * scrolled into view a batch later) with whether the list's end is in view and its height then.
  * The list is scrolled itself: the browser's own scrolling into view would also shift the
  * screen's clipped containers, which no user can do.
  */
-async function scrollList(testID?: string, by?: number): Promise<void> {
-  await page.getByTestId('incoming.list').evaluate(
-    (list, [id, step]) => {
-      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
-        (n) => n.scrollHeight > n.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
-      );
-      if (!scroller) return;
+async function scrollList(testID?: string, by?: number): Promise<{ atEnd: boolean; height: number }> {
+  const scroller = await listScroller();
+  await scroller.evaluate(
+    (el, [id, step]) => {
       const target = id === undefined ? null : document.querySelector(`[data-testid="${id}"]`);
-      if (step !== undefined) scroller.scrollTop += step;
-      else if (target) {
-        scroller.scrollTop += target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 60;
-      } else scroller.scrollTop = scroller.scrollHeight;
+      if (step !== undefined) el.scrollTop += step;
+      else if (target) el.scrollTop += target.getBoundingClientRect().top - el.getBoundingClientRect().top - 60;
+      else el.scrollTop = el.scrollHeight;
     },
     [testID, by] as const,
   );
-  await page.waitForTimeout(100);
+  const view = await stand.page.waitForFunction(
+    (el) => {
+      const edges = el.getBoundingClientRect();
+      const rows = Array.from(el.querySelectorAll('[data-testid^="incoming.row."]')).map((r) =>
+        r.getBoundingClientRect(),
+      );
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const topDrawn = el.scrollTop <= 0 || rows.some((r) => r.top <= edges.top + 1);
+      const bottomDrawn = atEnd || rows.some((r) => r.bottom >= edges.bottom - 1);
+      return topDrawn && bottomDrawn ? { atEnd, height: el.scrollHeight } : null;
+    },
+    scroller,
+    { polling: 'raf', timeout: 10000 },
+  );
+  const value = await view.jsonValue();
+  assert.ok(value, 'the list is drawn');
+  return value;
+}
+
+/** Waits until the list has grown past the height, or the element shows. */
+async function listGrown(height: number, testID: string): Promise<void> {
+  await stand.page.waitForFunction(
+    ([el, h, id]) => el.scrollHeight > h || document.querySelector(`[data-testid="${id}"]`) !== null,
+    [await listScroller(), height, testID] as const,
+    { timeout: 20000 },
+  );
 }
 
 void test('(1) after the login the list holds the events of both clusters with avatars and status icons', async () => {
-  await page.goto(stand.server.url + '/');
-  await loginThroughForm(page, stand.user, stand.password);
+  await stand.page.goto(stand.server.url + '/');
+  await loginThroughForm(stand.page, stand.user, stand.password);
   const north = newest(1, (e) => e.log_mtm_at_js !== undefined);
   const south = newest(2, (e) => e.log_mtm_at_js !== undefined);
   const status = newest(1, (e) => e.category === 'St');
@@ -97,13 +114,13 @@ void test('(1) after the login the list holds the events of both clusters with a
   await decoded(`[data-testid="${tileId(1, north)}.avatar"] img`);
   await decoded(`[data-testid="${tileId(2, south)}.avatar"] img`);
   await scrollList(tileId(1, status));
-  await page
+  await stand.page
     .locator(`[data-testid="${tileId(1, status)}.body"] svg`)
     .first()
     .waitFor();
   assert.ok((await titleCount()) > 0, 'the title counts the unseen events');
-  assert.equal(await page.title(), `Incoming (${await titleCount()}) - Tolvane`);
-  assert.deepEqual(errors, []);
+  assert.equal(await stand.page.title(), `Incoming (${await titleCount()}) - Tolvane`);
+  stand.expectNoPageErrors();
 });
 
 void test('(2) Reply from the swipe buttons marks the event seen at once and posts the answer to its task', async () => {
@@ -111,18 +128,20 @@ void test('(2) Reply from the swipe buttons marks the event seen at once and pos
   const data = note.data as { uid: string; taskid: string };
   const before = await titleCount();
   await scrollList(tileId(1, note));
-  await page.getByTestId(tileId(1, note) + '.swipeIndicator').click();
-  await page.getByTestId(tileId(1, note) + '.swipe.button.0').click();
-  await page.getByTestId('incoming.editor.input').waitFor();
-  await page.getByRole('heading', { name: `Incoming (${before - 1})`, exact: true }).waitFor({ timeout: 5000 });
-  // The editor counts as the page's dialog once it has slid in.
-  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-  await screenshot(page, 'incoming-2-reply-editor');
-  await expectNoSeriousA11yFindings(page, 'the reply editor');
-  await page.getByTestId('incoming.editor.input').fill('Thanks, looking at it now.');
-  await page.getByTestId('incoming.editor.send').click();
-  await page.getByTestId('incoming.editor.input').waitFor({ state: 'detached' });
-  await waitFor(() => sent('taskPostMessage_json').length === 1, 'the reply is posted');
+  await stand.page.getByTestId(tileId(1, note) + '.swipeIndicator').click();
+  await stand.page.getByTestId(tileId(1, note) + '.swipe.button.0').click();
+  await stand.page.getByTestId('incoming.editor.input').waitFor();
+  await stand.page.getByRole('heading', { name: `Incoming (${before - 1})`, exact: true }).waitFor({ timeout: 5000 });
+  // The editor is the page's dialog, named by its field; the picture is taken once it has slid in.
+  await stand.page.getByRole('dialog', { name: 'Add Your Comment', exact: true }).waitFor();
+  assert.equal(await stand.page.locator('[aria-modal="true"][role="dialog"]').count(), 1);
+  await waitUntilStill(stand.page, { testId: 'incoming.editor' });
+  await screenshot(stand.page, 'incoming-2-reply-editor');
+  await expectNoSeriousA11yFindings(stand.page, 'the reply editor');
+  await stand.page.getByTestId('incoming.editor.input').fill('Thanks, looking at it now.');
+  await stand.page.getByTestId('incoming.editor.send').click();
+  await stand.page.getByTestId('incoming.editor.input').waitFor({ state: 'detached' });
+  await untilServer(stand.page, () => sent('taskPostMessage_json').length === 1, 'the reply is posted');
   // An answer to that message, as typed.
   const params = sent('taskPostMessage_json')[0]?.params as unknown[];
   assert.deepEqual(params.slice(0, 3), [data.taskid, 'Thanks, looking at it now.', data.uid]);
@@ -130,54 +149,60 @@ void test('(2) Reply from the swipe buttons marks the event seen at once and pos
   const reply = task?.events.find((e) => e.text_html_plain === 'Thanks, looking at it now.');
   assert.ok(reply, 'the reply is a message of the task on the stand-in');
   // Marked seen on the stand-in too, after the model's short delay.
-  await waitFor(() => !stream(1).find((e) => e.log_id === note.log_id)?.unseen, 'the seen mark reaches the stand-in');
-  assert.deepEqual(errors, []);
+  await untilServer(
+    stand.page,
+    () => !stream(1).find((e) => e.log_id === note.log_id)?.unseen,
+    'the seen mark reaches the stand-in',
+  );
+  stand.expectNoPageErrors();
 });
 
 void test('(3) the selection mode removes a marked event', async () => {
   const victim = newest(1, (e) => e.category === 'Pln');
-  await page.getByTestId('incoming.menuButton').click();
-  await page.getByTestId('incoming.menu.item.select').click();
-  await page.getByTestId('incoming.selection.remove').waitFor();
+  await stand.page.getByTestId('incoming.menuButton').click();
+  await stand.page.getByTestId('incoming.menu.item.select').click();
+  // The menu fades out over the list; the list's checks begin once it has gone.
+  await stand.page.getByTestId('incoming.menu.modal').waitFor({ state: 'detached' });
+  await stand.page.getByTestId('incoming.selection.remove').waitFor();
   await scrollList(tileId(1, victim));
-  await page
+  await stand.page
     .getByTestId(tileId(1, victim) + '.card')
     .first()
     .click();
-  await page.getByTestId(tileId(1, victim) + '.selected').waitFor();
-  await screenshot(page, 'incoming-3-selection');
-  await expectNoSeriousA11yFindings(page, 'the list in selection mode');
-  await page.getByTestId('incoming.selection.remove').click();
+  await stand.page.getByTestId(tileId(1, victim) + '.selected').waitFor();
+  await screenshot(stand.page, 'incoming-3-selection');
+  await expectNoSeriousA11yFindings(stand.page, 'the list in selection mode');
+  await stand.page.getByTestId('incoming.selection.remove').click();
   await tile(1, victim).waitFor({ state: 'detached' });
-  await page.getByTestId('incoming.selection.remove').waitFor({ state: 'detached' });
+  await stand.page.getByTestId('incoming.selection.remove').waitFor({ state: 'detached' });
   assert.equal(
     stream(1).some((e) => e.log_id === victim.log_id),
     false,
   );
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });
 
 void test('(4) switching a company off in the filter reloads the list without its events, and back', async () => {
   const ops = newest(1, (e) => JSON.stringify(e.data ?? '').includes('"unid":"102"'));
   await tile(1, ops).waitFor();
-  await page.getByTestId('header.filters').click();
-  await page.getByTestId('filterUnis.screen').waitFor();
-  await waitUntilStill(page, { testId: 'filterUnis.screen' });
-  await screenshot(page, 'incoming-4-filter');
-  await expectNoSeriousA11yFindings(page, 'the company filter');
-  await page.getByTestId('filterUnis.switch.102-1').click();
-  await page.getByTestId('filterUnis.screen.apply').click();
+  await stand.page.getByTestId('header.filters').click();
+  await stand.page.getByTestId('filterUnis.screen').waitFor();
+  await waitUntilStill(stand.page, { testId: 'filterUnis.screen' });
+  await screenshot(stand.page, 'incoming-4-filter');
+  await expectNoSeriousA11yFindings(stand.page, 'the company filter');
+  await stand.page.getByTestId('filterUnis.switch.102-1').click();
+  await stand.page.getByTestId('filterUnis.screen.apply').click();
   await tile(1, ops).waitFor({ state: 'detached' });
   // The first cluster is asked without the hidden company.
   const north = sent('notifyListDoGoDeep_json').filter((e) => clusterOfBase(e.base) === 1);
   assert.deepEqual((north.at(-1)?.params as unknown[])[2], ['102']);
-  await screenshot(page, 'incoming-5-filtered');
+  await screenshot(stand.page, 'incoming-5-filtered');
 
-  await page.getByTestId('header.filters').click();
-  await page.getByTestId('filterUnis.switch.102-1').click();
-  await page.getByTestId('filterUnis.screen.apply').click();
+  await stand.page.getByTestId('header.filters').click();
+  await stand.page.getByTestId('filterUnis.switch.102-1').click();
+  await stand.page.getByTestId('filterUnis.screen.apply').click();
   await tile(1, ops).waitFor({ timeout: 20000 });
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });
 
 void test('(5) scrolling down loads the older portions to the oldest event, past a message with its thumbnails', async () => {
@@ -198,19 +223,21 @@ void test('(5) scrolling down loads the older portions to the oldest event, past
     if (!thumbsSeen && (await tile(1, report).count()) > 0) {
       await scrollList(tileId(1, report));
       await decoded(`[data-testid^="${tileId(1, report)}.message"] img`);
-      await screenshot(page, 'incoming-6-older');
-      await expectNoSeriousA11yFindings(page, 'older events with thumbnails');
+      await screenshot(stand.page, 'incoming-6-older');
+      await expectNoSeriousA11yFindings(stand.page, 'older events with thumbnails');
       thumbsSeen = true;
     }
     if (thumbsSeen && (await tile(1, oldest).count()) > 0) break;
-    await scrollList(undefined, 600);
+    const view = await scrollList(undefined, 600);
+    // At the end the next older portion is on its way (or the oldest event has come).
+    if (view.atEnd) await listGrown(view.height, tileId(1, oldest));
   }
   assert.ok(thumbsSeen, 'the message with its thumbnails was passed');
   await tile(1, oldest).waitFor();
   // The first cluster's 62 events come in three portions of at most 25.
   const portions = sent('notifyListDoGoDeep_json').filter((e) => clusterOfBase(e.base) === 1);
   assert.ok(portions.length >= 3, 'older portions were asked for: ' + portions.length);
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });
 
 void test('(6) an event the server adds appears at the top after a reload', async () => {
@@ -221,19 +248,16 @@ void test('(6) an event the server adds appears at the top after a reload', asyn
     author: '2002',
     data: { value: 'Sample run' },
   });
-  await page.reload();
-  await page.getByTestId(`incoming.row.${added.log_id}-2`).waitFor({ timeout: 20000 });
-  await page.getByTestId(`incoming.row.${added.log_id}-2.unseen`).waitFor();
-  assert.deepEqual(errors, []);
+  await stand.page.reload();
+  await stand.page.getByTestId(`incoming.row.${added.log_id}-2`).waitFor({ timeout: 20000 });
+  await stand.page.getByTestId(`incoming.row.${added.log_id}-2.unseen`).waitFor();
+  stand.expectNoPageErrors();
 });
 
 for (const theme of ['cobalt', 'dark', 'light'] as const) {
   void test(`the list in the "${theme}" theme is readable and has no serious accessibility finding`, async () => {
-    const themed = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await themed.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
-    const p = await themed.newPage();
-    const pageErrors: Error[] = [];
-    p.on('pageerror', (e) => pageErrors.push(e));
+    const themed = await stand.open({ saved: { currentTheme: theme } });
+    const p = themed.page;
     await p.goto(stand.server.url + '/');
     await loginThroughForm(p, stand.user, stand.password);
     await p.locator('[data-testid^="incoming.row."][data-testid$=".author"]').first().waitFor({ timeout: 20000 });
@@ -241,16 +265,7 @@ for (const theme of ['cobalt', 'dark', 'light'] as const) {
     await p.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
     await screenshot(p, `incoming-1-list-${theme}`);
     await expectNoSeriousA11yFindings(p, `the Incoming list (${theme})`);
-    assert.deepEqual(pageErrors, []);
+    themed.expectNoPageErrors();
     await themed.close();
   });
-}
-
-/** Polls a condition of the stand-in's state (the page's work runs on its own). */
-async function waitFor(predicate: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
-  const ends = Date.now() + timeoutMs;
-  while (!predicate()) {
-    if (Date.now() > ends) throw new Error('timed out waiting until ' + what);
-    await page.waitForTimeout(50);
-  }
 }

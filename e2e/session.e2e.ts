@@ -1,29 +1,12 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
 import type { RequestLogEntry } from '../devserver/requestLog';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, waitForDrawer } from './appFlows';
 import { screenshot } from './browser';
-import { clusterOfBase, startStand, type DevServer } from './serverKit';
+import { clusterOfBase, untilServer, browserStand, type DevServer } from './serverKit';
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-let context: BrowserContext;
-let page: Page;
-const errors: Error[] = [];
-
-before(async () => {
-  stand = await startStand();
-  context = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
-});
-
-after(async () => {
-  await context?.close();
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand({ sharedPage: true });
 
 const ICONS = ['statusListIcons_json', 'statusListIcons_mtm_json'];
 
@@ -31,12 +14,12 @@ const ICONS = ['statusListIcons_json', 'statusListIcons_mtm_json'];
 async function sessionStartLog(server: DevServer): Promise<RequestLogEntry[]> {
   const clustersAsked = (log: RequestLogEntry[], methods: string[]) =>
     new Set(log.filter((e) => methods.includes(e.method ?? '')).map((e) => clusterOfBase(e.base))).size;
-  for (let i = 0; i < 100; i++) {
+  const started = () => {
     const log = server.control.log();
-    if (clustersAsked(log, ['userList_json']) === 2 && clustersAsked(log, ICONS) === 2) return log;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the session start never asked both clusters for their users');
+    return clustersAsked(log, ['userList_json']) === 2 && clustersAsked(log, ICONS) === 2;
+  };
+  await untilServer(stand.page, started, 'the session start asked both clusters for their users and icons');
+  return server.control.log();
 }
 
 /** The order of the session start as the stand-in saw it. */
@@ -79,45 +62,45 @@ function checkSessionStart(log: RequestLogEntry[]) {
 }
 
 void test('(1) without a saved login the login stack shows; the demo account lands in the drawer', async () => {
-  await page.goto(stand.server.url + '/');
-  await page.getByTestId('login.user').waitFor({ timeout: 20000 });
-  await screenshot(page, 'session-1-login-stack');
-  await expectNoSeriousA11yFindings(page, 'the login screen');
+  await stand.page.goto(stand.server.url + '/');
+  await stand.page.getByTestId('login.user').waitFor({ timeout: 20000 });
+  await screenshot(stand.page, 'session-1-login-stack');
+  await expectNoSeriousA11yFindings(stand.page, 'the login screen');
   stand.server.control.clearLog();
-  await loginThroughForm(page, stand.user, stand.password);
-  await screenshot(page, 'session-2-drawer');
-  await expectNoSeriousA11yFindings(page, "the drawer's first section");
+  await loginThroughForm(stand.page, stand.user, stand.password);
+  await screenshot(stand.page, 'session-2-drawer');
+  await expectNoSeriousA11yFindings(stand.page, "the drawer's first section");
   const log = await sessionStartLog(stand.server);
   assert.ok(log.some((e) => e.method === 'sessionStart'));
   checkSessionStart(log);
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });
 
 void test('(2) reloaded, it logs in again by the saved long tokens without the form', async () => {
   stand.server.control.clearLog();
-  await page.reload();
-  await waitForDrawer(page);
-  assert.equal(await page.getByTestId('login.user').count(), 0);
-  await screenshot(page, 'session-3-relogin');
+  await stand.page.reload();
+  await waitForDrawer(stand.page);
+  assert.equal(await stand.page.getByTestId('login.user').count(), 0);
+  await screenshot(stand.page, 'session-3-relogin');
   const log = await sessionStartLog(stand.server);
   assert.ok(!log.some((e) => e.method === 'sessionStart'), 'no login by password');
   // Every saved cluster is asked by its long token (the account service's record too, outside the clusters).
   const relogins = log.filter((e) => e.method === 'sessionStartLToken').map((e) => clusterOfBase(e.base));
   assert.deepEqual(relogins.filter((cid) => cid !== null).sort(), [1, 2]);
   checkSessionStart(log);
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });
 
 void test('(3) logout returns to the login stack with "loginLast" cleared', async () => {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await page.getByText('Settings', { exact: true }).first().click();
-  await page.getByTestId('settings.logout').click();
-  await page.getByTestId('login.user').waitFor({ timeout: 20000 });
-  await screenshot(page, 'session-4-logged-out');
-  await expectNoSeriousA11yFindings(page, 'the login screen after logout');
-  const loginLast = await page.evaluate(() => globalThis.localStorage.getItem('loginLast'));
+  await stand.page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await stand.page.getByText('Settings', { exact: true }).first().click();
+  await stand.page.getByTestId('settings.logout').click();
+  await stand.page.getByTestId('login.user').waitFor({ timeout: 20000 });
+  await screenshot(stand.page, 'session-4-logged-out');
+  await expectNoSeriousA11yFindings(stand.page, 'the login screen after logout');
+  const loginLast = await stand.page.evaluate(() => globalThis.localStorage.getItem('loginLast'));
   assert.equal(loginLast, 'null');
   const setups = stand.server.control.log().filter((e) => e.method === 'userSetupSession');
   assert.ok(setups.at(-1) && /=0"/.test((setups.at(-1)?.params as string[])[0] as string), 'push off sent at logout');
-  assert.deepEqual(errors, []);
+  stand.expectNoPageErrors();
 });

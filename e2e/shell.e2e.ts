@@ -1,38 +1,23 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
-import { startStand } from './serverKit';
+import { browserStand } from './serverKit';
 
-let stand: Awaited<ReturnType<typeof startStand>>;
+const stand = browserStand();
 
-before(async () => {
-  stand = await startStand();
-});
-
-after(async () => {
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
-
-/** A fresh page with the given saved settings in place before the app starts; it records page errors and failed requests. */
-async function openApp(browser: Browser, saved: Readonly<Record<string, unknown>> = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) globalThis.localStorage.setItem(key, JSON.stringify(value));
-  }, saved);
-  const page = await context.newPage();
-  const errors: Error[] = [];
+/** A fresh page with the given saved settings in place before the app starts; it also records failed requests. */
+async function openApp(saved: Readonly<Record<string, unknown>> = {}) {
+  const app = await stand.open({ saved });
   const failed: string[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  page.on('response', (r: Response) => {
+  app.page.on('response', (r: Response) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
-  await page.goto(stand.server.url + '/');
-  await page.getByTestId('login.user').waitFor({ timeout: 20000 });
-  return { context, page, errors, failed };
+  await app.page.goto(stand.server.url + '/');
+  await app.page.getByTestId('login.user').waitFor({ timeout: 20000 });
+  return { ...app, failed };
 }
 
 async function waitForTitle(page: Page, title: string): Promise<void> {
@@ -70,7 +55,7 @@ const headerOf = {
 } as const;
 
 void test('the tab names the app and the screen, the page has its icon, and no request fails', async () => {
-  const { context, page, errors, failed } = await openApp(stand.browser);
+  const { page, failed, expectNoPageErrors, close } = await openApp();
   await waitForTitle(page, 'Log in - Tolvane');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
@@ -81,23 +66,23 @@ void test('the tab names the app and the screen, the page has its icon, and no r
   await loginThroughForm(page, stand.user, stand.password);
   await waitForTitle(page, 'Incoming - Tolvane');
   assert.deepEqual(failed, []);
-  assert.deepEqual(errors, []);
-  await context.close();
+  expectNoPageErrors();
+  await close();
 });
 
 void test('in Russian the page names its language and the tab reads Russian', async () => {
-  const { context, page, errors } = await openApp(stand.browser, { lang: 'ru' });
+  const { page, expectNoPageErrors, close } = await openApp({ lang: 'ru' });
   await waitForTitle(page, 'Войти - Tolvane');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
   await loginThroughForm(page, stand.user, stand.password);
   await waitForTitle(page, 'Входящие - Tolvane');
-  assert.deepEqual(errors, []);
-  await context.close();
+  expectNoPageErrors();
+  await close();
 });
 
 for (const theme of ['cobalt', 'dark', 'light'] as const) {
   void test(`in the "${theme}" theme every screen visited is readable and has no serious accessibility finding`, async () => {
-    const { context, page, errors } = await openApp(stand.browser, { currentTheme: theme });
+    const { page, expectNoPageErrors, close } = await openApp({ currentTheme: theme });
     await screenshot(page, `shell-${theme}-1-login`);
     await expectNoSeriousA11yFindings(page, 'the login screen');
 
@@ -130,7 +115,7 @@ for (const theme of ['cobalt', 'dark', 'light'] as const) {
     await waitUntilStill(page, { label: 'Settings' });
     await screenshot(page, `shell-${theme}-4-settings`);
     await expectNoSeriousA11yFindings(page, 'the settings screen');
-    assert.deepEqual(errors, []);
-    await context.close();
+    expectNoPageErrors();
+    await close();
   });
 }

@@ -1,33 +1,22 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './a11y';
+import { stillScreenshot, waitForConsoleLine } from './appFlows';
 import { screenshot } from './browser';
-import { startStand } from './serverKit';
+import { browserStand } from './serverKit';
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-
-before(async () => {
-  stand = await startStand();
-});
-
-after(async () => {
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand();
 
 const IMAGE_PATH = /\/(thumba|thumbtask|thumbstatus|avatar)\.php\?/;
 
 /** The gallery in a theme, with the page's errors, dialogs, image requests and console lines recorded. */
-async function openTiles(browser: Browser, theme: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-  await context.addInitScript((name) => globalThis.localStorage.setItem('currentTheme', JSON.stringify(name)), theme);
-  const page = await context.newPage();
-  const errors: Error[] = [];
+async function openTiles(theme: string) {
+  const app = await stand.open({ saved: { currentTheme: theme } });
+  const { page } = app;
   const dialogs: string[] = [];
   const images: Request[] = [];
   const logs: string[] = [];
-  page.on('pageerror', (e) => errors.push(e));
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
@@ -39,7 +28,7 @@ async function openTiles(browser: Browser, theme: string) {
   await page.goto(stand.server.url + '/?gallery');
   await page.getByTestId('gallery').waitFor({ timeout: 20000 });
   await page.getByText('Messages', { exact: true }).waitFor();
-  return { context, page, errors, dialogs, images, logs };
+  return { ...app, dialogs, images, logs };
 }
 
 /** Whether the element holds an image the browser has decoded. */
@@ -50,7 +39,7 @@ const decoded = (page: Page, testID: string) =>
   }, testID);
 
 void test('thumbnails come from the stand-in without a session; a 404 shows the placeholder', async () => {
-  const { context, page, errors, images } = await openTiles(stand.browser, 'cobalt');
+  const { context, page, expectNoPageErrors, images } = await openTiles('cobalt');
   await page.getByTestId('gallery.thumb.ok').scrollIntoViewIfNeeded();
   await decoded(page, 'gallery.thumb.ok');
   await decoded(page, 'gallery.avatar.picture');
@@ -67,12 +56,12 @@ void test('thumbnails come from the stand-in without a session; a 404 shows the 
   assert.equal(await page.getByTestId('gallery.thumb.progress').getByText('45%').isVisible(), true);
   await page.getByTestId('gallery.thumb.ok').scrollIntoViewIfNeeded();
   await screenshot(page, 'tiles-thumbnails');
-  assert.deepEqual(errors, []);
+  expectNoPageErrors();
   await context.close();
 });
 
 void test('status icons: the SVG is drawn as shapes without what it asked to run, a broken one is the dot', async () => {
-  const { context, page, errors, dialogs } = await openTiles(stand.browser, 'cobalt');
+  const { context, page, expectNoPageErrors, dialogs } = await openTiles('cobalt');
   const svg = page.getByTestId('gallery.status.svg');
   await svg.scrollIntoViewIfNeeded();
   assert.equal(await svg.locator('circle').count(), 1);
@@ -85,13 +74,13 @@ void test('status icons: the SVG is drawn as shapes without what it asked to run
   assert.match((await broken.locator('img').getAttribute('src')) ?? '', /point/);
   assert.equal(await broken.locator('feFlood').getAttribute('flood-color'), 'grey');
   assert.deepEqual(dialogs, []);
-  assert.deepEqual(errors, []);
+  expectNoPageErrors();
   await context.close();
 });
 
 for (const theme of ['cobalt', 'light']) {
   void test(`message tiles draw markdown, keep raw HTML as text and pass axe in "${theme}"`, async () => {
-    const { context, page, errors, dialogs } = await openTiles(stand.browser, theme);
+    const { context, page, expectNoPageErrors, dialogs } = await openTiles(theme);
     const report = page.getByTestId('gallery.message.report');
     await report.scrollIntoViewIfNeeded();
     assert.equal(await report.getByText('reviewed', { exact: true }).isVisible(), true);
@@ -102,19 +91,18 @@ for (const theme of ['cobalt', 'light']) {
     const files = page.getByTestId('gallery.message.files');
     assert.equal(await files.getByText('+1', { exact: true }).isVisible(), true);
     await decoded(page, 'gallery.message.files.thumb.41101');
-    await page.waitForTimeout(300);
-    await screenshot(page, `tiles-messages-${theme}`);
+    await stillScreenshot(page, `tiles-messages-${theme}`);
     await page.getByTestId('gallery.swipe.buttons').scrollIntoViewIfNeeded();
     await screenshot(page, `tiles-lists-${theme}`);
     await expectNoSeriousA11yFindings(page, `the gallery tiles in "${theme}"`);
     assert.deepEqual(dialogs, []);
-    assert.deepEqual(errors, []);
+    expectNoPageErrors();
     await context.close();
   });
 }
 
 void test('a message link no app opens shows the notice with its address; nothing opens by itself', async () => {
-  const { context, page, errors } = await openTiles(stand.browser, 'cobalt');
+  const { context, page, expectNoPageErrors } = await openTiles('cobalt');
   const popups: string[] = [];
   context.on('page', (p) => popups.push(p.url()));
   const report = page.getByTestId('gallery.message.report');
@@ -124,16 +112,16 @@ void test('a message link no app opens shows the notice with its address; nothin
   await notice.waitFor({ timeout: 5000 });
   assert.match((await notice.textContent()) ?? '', /attach:\/\/Login%20brief\.pdf/);
   assert.deepEqual(popups, []);
-  assert.deepEqual(errors, []);
+  expectNoPageErrors();
   await context.close();
 });
 
 void test('the single-action button reports one press after its motion; a far drag runs the long action', async () => {
-  const { context, page, errors, logs } = await openTiles(stand.browser, 'cobalt');
+  const { context, page, expectNoPageErrors, logs } = await openTiles('cobalt');
   const fab = page.getByTestId('gallery.fab.single.button');
   await fab.scrollIntoViewIfNeeded();
   await fab.click();
-  await page.waitForTimeout(400);
+  await waitForConsoleLine(page, logs, 'CompoApp fab: single');
   assert.equal(logs.filter((l) => l.includes('CompoApp fab: single')).length, 1);
   const row = page.getByTestId('gallery.swipe.long');
   await row.scrollIntoViewIfNeeded();
@@ -144,8 +132,8 @@ void test('the single-action button reports one press after its motion; a far dr
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await waitForConsoleLine(page, logs, 'CompoApp swipe: Mark read');
   assert.equal(logs.filter((l) => l.includes('CompoApp swipe: Mark read')).length, 1);
-  assert.deepEqual(errors, []);
+  expectNoPageErrors();
   await context.close();
 });

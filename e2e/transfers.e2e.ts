@@ -1,31 +1,14 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
 import { loginThroughForm } from './appFlows';
-import { startStand } from './serverKit';
+import { browserStand } from './serverKit';
 
 // A message with a file posted from the web build and the file downloaded back, through the
 // app's own operations in the page: no screen posts yet. The app exposes nothing for tests; the
 // page reaches its modules through the bundle's module table, as the bundle's own entry does.
 
-let stand: Awaited<ReturnType<typeof startStand>>;
-let context: BrowserContext;
-let page: Page;
-const errors: Error[] = [];
-
-before(async () => {
-  stand = await startStand();
-  context = await stand.browser.newContext({ viewport: { width: 412, height: 860 } });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
-});
-
-after(async () => {
-  await context?.close();
-  await stand?.browser.close();
-  await stand?.server.stop();
-});
+const stand = browserStand({ sharedPage: true });
 
 const SIZE = 300_000;
 
@@ -51,19 +34,23 @@ const IN_PAGE = `(async () => {
     }
     throw new Error('no module exports ' + name);
   };
-  const wait = async (what, check) => {
-    for (let i = 0; i < 600; i++) {
-      const value = check();
-      if (value) return value;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    throw new Error('waited in vain for ' + what);
-  };
   const store = exportsWith('appStateDef').appStateDef.store;
+  // What the steps wait for is state of the store: looked at again after each of its changes.
+  const wait = (check) =>
+    new Promise((resolve) => {
+      const found = check();
+      if (found) return resolve(found);
+      const stop = store.subscribe(() => {
+        const value = check();
+        if (!value) return;
+        stop();
+        resolve(value);
+      });
+    });
   const { webMemoryFiles } = exportsWith('webMemoryFiles');
   const { dispatchPostMessage } = exportsWith('dispatchPostMessage');
   const { dispatchDownloadFile } = exportsWith('dispatchDownloadFile');
-  await wait('the session', () => store.getState().baseState.sessionInitializad);
+  await wait(() => store.getState().baseState.sessionInitializad);
 
   const bytes = new Uint8Array(${SIZE});
   let x = 12345;
@@ -76,42 +63,47 @@ const IN_PAGE = `(async () => {
   const posted = await dispatchPostMessage(store.dispatch, 1, '11110', 'Posted from the browser', null, [
     { uri: 'file://' + path, name: 'browser photo.bin', size: bytes.length },
   ]);
-  const attachment = await wait('the file in the task', () =>
+  const attachment = await wait(() =>
     store.getState().tasksState.attachmentsBodies.find((a) => a.filename === 'browser_photo.bin'),
   );
   const task = store.getState().tasksState.taskShortBodies.get('11110');
   await dispatchDownloadFile(store.dispatch, attachment, task);
   const hash = attachment.hash.toUpperCase();
-  await wait('the download in the catalog', () => store.getState().catalogState.hashLocalExists.has(hash));
+  await wait(() => store.getState().catalogState.hashLocalExists.has(hash));
   const back = webMemoryFiles.read('/app/documents/catalog3/' + hash + '.bin');
   let text = '';
   for (let i = 0; i < back.length; i += 8192) text += String.fromCharCode(...back.subarray(i, i + 8192));
   return { posted, hash, attachment: { eventid: attachment.eventid, filesize: attachment.filesize }, back: btoa(text) };
 })()`;
 
-void test('a message with a file posted from the page, and the file downloaded back byte for byte', async () => {
-  await page.goto(stand.server.url + '/');
-  await loginThroughForm(page, stand.user, stand.password);
-  const result = await page.evaluate<{
-    posted: boolean;
-    hash: string;
-    attachment: { eventid: string; filesize: number };
-    back: string;
-  }>(IN_PAGE);
-  const sent = fileBytes();
-  assert.equal(result.posted, true);
-  assert.equal(result.hash, createHash('sha256').update(sent).digest('hex').toUpperCase());
-  assert.deepEqual(result.attachment, { eventid: '11110', filesize: SIZE });
-  assert.ok(Buffer.from(result.back, 'base64').equals(sent), 'the downloaded bytes are the posted ones');
+// The steps in the page wait on the store without a limit of their own: the test's limit ends them.
+void test(
+  'a message with a file posted from the page, and the file downloaded back byte for byte',
+  { timeout: 60_000 },
+  async () => {
+    await stand.page.goto(stand.server.url + '/');
+    await loginThroughForm(stand.page, stand.user, stand.password);
+    const result = await stand.page.evaluate<{
+      posted: boolean;
+      hash: string;
+      attachment: { eventid: string; filesize: number };
+      back: string;
+    }>(IN_PAGE);
+    const sent = fileBytes();
+    assert.equal(result.posted, true);
+    assert.equal(result.hash, createHash('sha256').update(sent).digest('hex').toUpperCase());
+    assert.deepEqual(result.attachment, { eventid: '11110', filesize: SIZE });
+    assert.ok(Buffer.from(result.back, 'base64').equals(sent), 'the downloaded bytes are the posted ones');
 
-  const log = stand.server.control.log();
-  assert.equal(log.filter((e) => e.method === 'taskPostMessage_json').length, 1);
-  assert.equal(log.filter((e) => e.method === 'attachUploadedFile').length, 1);
-  const resolve = log.find((e) => e.method === 'resolveDownloadUrl');
-  assert.ok(resolve && !('rpcauth' in resolve.headers), 'the address is asked without the session');
-  const puts = stand.server.fileStorage.log.filter((e) => e.method === 'PUT');
-  assert.equal(puts.length, 1);
-  assert.equal(puts[0]?.rawPath, '/fs/s1/' + encodeURIComponent('Mobile app/Design/Login screen/browser photo.bin'));
-  assert.equal(puts[0]?.bodyBytes, SIZE);
-  assert.deepEqual(errors, []);
-});
+    const log = stand.server.control.log();
+    assert.equal(log.filter((e) => e.method === 'taskPostMessage_json').length, 1);
+    assert.equal(log.filter((e) => e.method === 'attachUploadedFile').length, 1);
+    const resolve = log.find((e) => e.method === 'resolveDownloadUrl');
+    assert.ok(resolve && !('rpcauth' in resolve.headers), 'the address is asked without the session');
+    const puts = stand.server.fileStorage.log.filter((e) => e.method === 'PUT');
+    assert.equal(puts.length, 1);
+    assert.equal(puts[0]?.rawPath, '/fs/s1/' + encodeURIComponent('Mobile app/Design/Login screen/browser photo.bin'));
+    assert.equal(puts[0]?.bodyBytes, SIZE);
+    stand.expectNoPageErrors();
+  },
+);
