@@ -7,10 +7,10 @@ import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { LoginActions } from '@framework/login/loginState';
 import { RequestNames } from '@app/session/requestMap';
-import { sessionPersistentState, dispatchSetUnisFilter } from '@app/session/persist/sessionPersistentState';
+import { dispatchSetUnisFilter } from '@app/session/persist/sessionPersistentState';
 import { UiActions } from '@app/session/ui/uiActions';
 import { dispatchSetTaskLastText } from '@app/session/ui/uiOperations';
-import { uiPersistState, type UiPersistState } from '@app/session/ui/uiPersistState';
+import { appReducers } from '@app/appSlices';
 import { makeTestStore } from '@testkit/storeKit';
 import { gmoActivity, gmoStatus, gmoUser, gmoUserArray, mapClusterId } from './gmoLookups';
 import { gmoState, gmoStateInitial } from './gmoState';
@@ -70,8 +70,8 @@ function folded(key: string): GmoState {
 }
 
 function uiStore() {
-  const t = makeTestStore({ appReducers: { uiPersistState, sessionPersistentState } });
-  const ui = () => t.getState().uiPersistState as UiPersistState;
+  const t = makeTestStore({ appReducers: appReducers() });
+  const ui = () => t.getState().uiPersistState;
   return { t, ui };
 }
 

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import type { FieldConfig } from '@app/config/ConfigPlatform';
 import { isPersistentKeyMissing } from '@framework/config/LibConfigPlatform';
@@ -10,7 +10,7 @@ import { readStore } from '@framework/state/storeTypes';
 type GetState = () => { uiPersistState: UiPersistState };
 
 /** Writes the whole persisted UI slice under "app"; the setters do not wait for the write. */
-export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void> {
+export function dispatchSetAppPersistentState(dispatch: AppDispatch): Promise<void> {
   const slice = readStore(dispatch, (s: ReturnType<GetState>) => s.uiPersistState);
   return G.config()
     .savePersistentState(G.config().persistentAppStateKey, slice)
@@ -18,36 +18,36 @@ export function dispatchSetAppPersistentState(dispatch: Dispatch): Promise<void>
 }
 
 /** Dispatches one change of the persisted UI slice, then saves the whole slice. */
-function setAndSave(dispatch: Dispatch, type: string, payload: unknown): void {
+function setAndSave(dispatch: AppDispatch, type: string, payload: unknown): void {
   dispatch(G.actionSimple(type, payload));
   void dispatchSetAppPersistentState(dispatch);
 }
 
-export const dispatchSetTaskPropsFieldConfig = (dispatch: Dispatch, config: readonly FieldConfig[]) =>
+export const dispatchSetTaskPropsFieldConfig = (dispatch: AppDispatch, config: readonly FieldConfig[]) =>
   setAndSave(dispatch, UiActions.taskPropsFieldConfig, config);
-export const dispatchSetNewTaskFieldConfig = (dispatch: Dispatch, config: readonly FieldConfig[]) =>
+export const dispatchSetNewTaskFieldConfig = (dispatch: AppDispatch, config: readonly FieldConfig[]) =>
   setAndSave(dispatch, UiActions.newTaskFieldConfig, config);
-export const dispatchSetShowOriginalImage = (dispatch: Dispatch, value: boolean) =>
+export const dispatchSetShowOriginalImage = (dispatch: AppDispatch, value: boolean) =>
   setAndSave(dispatch, UiActions.showOriginalImage, value);
-export const dispatchSetShowOriginalVideo = (dispatch: Dispatch, value: boolean) =>
+export const dispatchSetShowOriginalVideo = (dispatch: AppDispatch, value: boolean) =>
   setAndSave(dispatch, UiActions.showOriginalVideo, value);
-export const dispatchSetTaskPropsTab = (dispatch: Dispatch, tab: number) =>
+export const dispatchSetTaskPropsTab = (dispatch: AppDispatch, tab: number) =>
   setAndSave(dispatch, UiActions.taskTabSelector, tab);
-export const dispatchSetVideoMuted = (dispatch: Dispatch, muted: boolean) =>
+export const dispatchSetVideoMuted = (dispatch: AppDispatch, muted: boolean) =>
   setAndSave(dispatch, UiActions.videoPlayerMuted, muted);
 /** True switches push off at the next session start. */
-export const dispatchSavePushShutOff = (dispatch: Dispatch, shutOff: boolean) =>
+export const dispatchSavePushShutOff = (dispatch: AppDispatch, shutOff: boolean) =>
   setAndSave(dispatch, UiActions.pushShutOff, shutOff);
-export const dispatchSearchUpdateHistory = (dispatch: Dispatch, query: string, _lang?: string) =>
+export const dispatchSearchUpdateHistory = (dispatch: AppDispatch, query: string, _lang?: string) =>
   setAndSave(dispatch, UiActions.searchUpdateHistory, { query, mtm_at_js: G.nowJS() });
-export const dispatchSearchHistoryDrop = (dispatch: Dispatch, query: string) =>
+export const dispatchSearchHistoryDrop = (dispatch: AppDispatch, query: string) =>
   setAndSave(dispatch, UiActions.searchHistoryDrop, query);
 /** A null or missing text removes the task's unsent text; an empty text is kept as empty. */
-export const dispatchSetTaskLastText = (dispatch: Dispatch, taskCidUid: string, lastText?: string | null) =>
+export const dispatchSetTaskLastText = (dispatch: AppDispatch, taskCidUid: string, lastText?: string | null) =>
   setAndSave(dispatch, UiActions.taskLastText, { taskCidUid, lastText });
 
 /** Volatile: not saved. */
-export function dispatchIncomingMenuOpen(dispatch: Dispatch, open: boolean): void {
+export function dispatchIncomingMenuOpen(dispatch: AppDispatch, open: boolean): void {
   dispatch(G.actionSimple(UiActions.incomingMenuOpen, open));
 }
 
@@ -56,7 +56,7 @@ export function dispatchIncomingMenuOpen(dispatch: Dispatch, open: boolean): voi
  * Nothing saved yet is a first start, not a failure: only a store that fails or a record that is
  * no JSON is traced as one. Always resolves.
  */
-export async function dispatchLoadAppPersistentState(dispatch: Dispatch): Promise<void> {
+export async function dispatchLoadAppPersistentState(dispatch: AppDispatch): Promise<void> {
   try {
     const record = await G.config().loadPersistentState(G.config().persistentAppStateKey);
     if (!record) {
