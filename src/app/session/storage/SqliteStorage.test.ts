@@ -145,6 +145,7 @@ describe('the query pairs', () => {
       'UPDATE dup SET v=? WHERE k=? AND 0 -- (k, v) VALUES',
     );
     await expect(none.put({ k: 'a', v: 'x' })).rejects.toThrow('Put affected more than 1-row. Query: ');
+    await expect(none.putMany([{ k: 'a', v: 'x' }])).rejects.toThrow('Put affected more than 1-row. Query: ');
   });
 
   test('a value that is neither null, a number nor a text is reported as a failed assertion', async () => {

@@ -1,5 +1,5 @@
 import { device } from '@framework/device/deviceRegistry';
-import type { SqliteDatabase } from '@framework/device/sqlite/sqlite.types';
+import type { SqliteDatabase, SqlValue } from '@framework/device/sqlite/sqlite.types';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { G } from '@app/G';
 
@@ -64,28 +64,39 @@ export class SqliteQuery<Row extends object> {
     return (rows[0] as Row | undefined) ?? null;
   }
 
-  /** Writes the record, its values bound by column name; anything but one affected row fails. */
-  async put(record: Row): Promise<void> {
-    const values = this.columns.map((column) => {
+  /** The record's values in the put statement's column order. */
+  private values(record: Row): SqlValue[] {
+    return this.columns.map((column) => {
       const value = (record as Record<string, unknown>)[column] ?? null;
       const bindable = value === null || typeof value === 'number' || typeof value === 'string';
       G.assert(bindable, `SqliteQuery.put: "${column}" must be null, a number or a text`);
       return bindable ? value : String(value);
     });
-    const { changes } = await (await this.db).run(this.queryPut, values);
-    if (changes !== 1) throw ErrorScoped.asyncStorage('Put affected more than 1-row. Query: ' + this.queryPut);
+  }
+
+  /** Writes the record, its values bound by column name; anything but one affected row fails. */
+  async put(record: Row): Promise<void> {
+    const { changes } = await (await this.db).run(this.queryPut, this.values(record));
+    if (changes !== 1) throw this.putFailure();
   }
 
   /**
    * Writes the records in order in one transaction: one commit for all of them, and none of
    * them when any put fails (the promise then rejects with that failure). Nothing to write
-   * resolves at once.
+   * resolves at once. The rows go to the database as one batch of the one statement, not one
+   * turn of the event loop each.
    */
   async putMany(records: readonly Row[]): Promise<void> {
     if (records.length === 0) return;
+    const rows = records.map((record) => this.values(record));
     await this.transact(async () => {
-      for (const record of records) await this.put(record);
+      const { changes } = await (await this.db).runMany(this.queryPut, rows);
+      if (changes.some((n) => n !== 1)) throw this.putFailure();
     });
+  }
+
+  private putFailure(): ErrorScoped {
+    return ErrorScoped.asyncStorage('Put affected more than 1-row. Query: ' + this.queryPut);
   }
 }
 

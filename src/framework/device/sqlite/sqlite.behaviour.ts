@@ -116,6 +116,77 @@ const cases: readonly BehaviourCase<SqliteBinding>[] = [
       expect(await db.getAll('SELECT count(*) AS n FROM item')).toEqual([{ n: 3 }]);
     },
   ],
+  [
+    'runMany runs the statement once per row in order and reports what each changed; no rows prepares nothing',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const put = 'REPLACE INTO item (id, name, n) VALUES (?, ?, ?)';
+      const rows = [
+        ['1', 'one', 1],
+        ['2', "it's", null],
+        ['1', 'one again', 3],
+      ];
+      expect(await db.runMany(put, rows)).toEqual({ changes: [1, 1, 1] });
+      expect(await db.getAll('SELECT id, name, n FROM item ORDER BY id')).toEqual([
+        { id: '1', name: 'one again', n: 3 },
+        { id: '2', name: "it's", n: null },
+      ]);
+      expect(await db.runMany('UPDATE item SET n = 0 WHERE id = ?', [['none'], ['2']])).toEqual({ changes: [0, 1] });
+      expect(await db.runMany(put, [])).toEqual({ changes: [] });
+      expect(await db.runMany('NOT SQL AT ALL', [])).toEqual({ changes: [] });
+    },
+  ],
+  [
+    'a failing row stops runMany: inside a transaction nothing of it stays, outside the rows before it do',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      const insert = 'INSERT INTO item (id) VALUES (?)';
+      await db.run(insert, ['0']);
+      const inside = db.transaction(() => db.runMany(insert, [['1'], ['2'], ['0'], ['3']]));
+      await expect(inside).rejects.toThrow();
+      expect(await db.getAll('SELECT id FROM item ORDER BY id')).toEqual([{ id: '0' }]);
+      await expect(db.runMany(insert, [['1'], ['0'], ['2']])).rejects.toThrow();
+      expect(await db.getAll('SELECT id FROM item ORDER BY id')).toEqual([{ id: '0' }, { id: '1' }]);
+      let pending: Promise<unknown> | undefined;
+      expect(() => (pending = db.runMany('NOT SQL AT ALL', [['1']]))).not.toThrow();
+      await expect(pending).rejects.toThrow();
+    },
+  ],
+  [
+    'a statement run again by its text sees the schema as it is now, and a text that failed is tried afresh',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      const read = 'SELECT * FROM item ORDER BY id';
+      await expect(db.getAll(read)).rejects.toThrow();
+      await db.run(TABLE);
+      await db.run('INSERT INTO item (id, name) VALUES (?, ?)', ['1', 'one']);
+      expect(await db.getAll(read)).toEqual([{ id: '1', name: 'one', n: null, f: null }]);
+      await db.run('DROP TABLE item');
+      await db.run('CREATE TABLE item (id TEXT PRIMARY KEY, extra TEXT)');
+      await db.run('INSERT INTO item (id, extra) VALUES (?, ?)', ['2', 'x']);
+      expect(await db.getAll(read)).toEqual([{ id: '2', extra: 'x' }]);
+    },
+  ],
+  [
+    'calls with the same text at the same time each get their own rows',
+    async (sqlite) => {
+      const db = await sqlite.open('a.db');
+      await db.run(TABLE);
+      await db.runMany(
+        'INSERT INTO item (id, n) VALUES (?, ?)',
+        ['1', '2', '3', '4'].map((id) => [id, Number(id) % 2]),
+      );
+      const byN = 'SELECT id FROM item WHERE n = ? ORDER BY id';
+      const [odd, even, one] = await Promise.all([db.getAll(byN, [1]), db.getAll(byN, [0]), db.getAll(byN, [1])]);
+      expect({ odd, even, one }).toEqual({
+        odd: [{ id: '1' }, { id: '3' }],
+        even: [{ id: '2' }, { id: '4' }],
+        one: [{ id: '1' }, { id: '3' }],
+      });
+    },
+  ],
 ];
 
 /** What every SQLite binding keeps to; each case gets a binding over a place with no database yet. */

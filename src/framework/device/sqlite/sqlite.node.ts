@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { SqliteBinding, SqliteDatabase } from './sqlite.types';
 import { runTransaction } from './sqliteTransaction';
+import { StatementCache } from './statementCache';
 
 /**
  * SQLite for tests: real database files in the given folder, through better-sqlite3. Its calls are
@@ -32,9 +33,16 @@ export function createSqliteNode(folder: string) {
     open: async (name: string): Promise<SqliteDatabase> => {
       const db = new Database(join(folder, name));
       opened.push(db);
+      const statements = new StatementCache((sql: string) => db.prepare(sql));
       return {
-        getAll: (sql, params = []) => guarded(() => db.prepare(sql).all(...params) as Record<string, unknown>[]),
-        run: (sql, params = []) => guarded(() => ({ changes: db.prepare(sql).run(...params).changes })),
+        getAll: (sql, params = []) => guarded(() => statements.get(sql).all(...params) as Record<string, unknown>[]),
+        run: (sql, params = []) => guarded(() => ({ changes: statements.get(sql).run(...params).changes })),
+        runMany: (sql, rows) =>
+          guarded(() => {
+            if (rows.length === 0) return { changes: [] };
+            const statement = statements.get(sql);
+            return { changes: rows.map((params) => statement.run(...params).changes) };
+          }),
         // better-sqlite3's own transaction() takes only a synchronous body.
         transaction: (fn) =>
           runTransaction(
