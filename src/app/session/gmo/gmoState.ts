@@ -104,7 +104,7 @@ function foldGlobalData(state: GmoState, action: MultiResultAction<'globalData'>
 }
 
 /** Icon rows of one cluster: one batch into `statusIconMap`, then spread onto the statuses held. */
-function foldStatusIcons(state: GmoState, cid: unknown, rows: readonly unknown[] | unknown): GmoState {
+function foldStatusIcons(state: GmoState, cid: unknown, rows: unknown): GmoState {
   if (!Array.isArray(rows) || typeof cid !== 'number') return state;
   // One batch; setting icons already held leaves the very same map.
   const statusIconMap = state.statusIconMap.withMutations((map) => {
@@ -171,7 +171,7 @@ function foldNotifyQuery(state: GmoState, action: ResultAction<'notifyUserQuery'
   const payload = action.payload;
   const key = action.actionData;
   if (typeof key !== 'string' || !Array.isArray(payload) || payload.length !== 1) return state;
-  const text: unknown = payload[0];
+  const text = payload[0];
   if (typeof text !== 'string' || text === '') return state;
   return { ...state, notifySettingsMap: state.notifySettingsMap.set(key, notifyParseDef(text)) };
 }
