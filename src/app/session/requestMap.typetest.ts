@@ -4,6 +4,7 @@ import type { UnknownAction } from 'redux';
 import { isMultiResult, isResult, RequestNames, type ResultAction } from './requestMap';
 import type { StatusIconsReply, TaskLogReply, UserListReply } from './replyDecoders';
 import type { NotifySeenReply } from './notifyDecoders';
+import { multihomeReplyParse } from './multihome';
 
 export function payloadsThatCompile(action: UnknownAction): void {
   if (isResult(action, RequestNames.taskLog)) {
@@ -72,4 +73,20 @@ export function otherKeysDoNotNarrow(action: UnknownAction): void {
     const users: UserListReply = action.payload;
     void users;
   }
+}
+
+// The per-server walk hands each fold its server's decoded reply.
+export function walksHandTypedReplies(action: UnknownAction): number {
+  if (!isMultiResult(action, RequestNames.notifyEventSeenList)) return 0;
+  return multihomeReplyParse(
+    action,
+    (_cid, rows, _params, _server, count: number) => {
+      const path: string | undefined = rows[0]?.uurl;
+      // @ts-expect-error: an unseen row's path is a text, not a count
+      const wrong: number | undefined = rows[0]?.uurl;
+      void [path, wrong];
+      return count + rows.length;
+    },
+    0,
+  );
 }
