@@ -10,17 +10,20 @@ interface AxeFinding {
   readonly nodes: readonly { readonly target: readonly unknown[]; readonly failureSummary?: string }[];
 }
 
+/** The rule sets run: WCAG 2.0 and 2.1 at levels A and AA, and axe's best practices. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] as const;
+
 /**
- * Runs axe-core over the page with the WCAG 2 A and AA rules and fails on any serious or critical
- * finding, naming the rule and the elements; milder findings (landmarks and the like) are left
- * to review.
+ * Runs axe-core over the page with the WCAG 2.0 and 2.1 A and AA rules and the best practices,
+ * and fails on any serious or critical finding, naming the rule and the elements; milder findings
+ * (landmarks and the like) are left to review.
  */
 export async function expectNoSeriousA11yFindings(page: Page, screenName: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
-  const findings = await page.evaluate(async () => {
+  const findings = await page.evaluate(async (tags) => {
     const axe = (globalThis as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } })) as {
+    const result = (await axe.run(document, { runOnly: { type: 'tag', values: tags } })) as {
       violations: AxeFinding[];
     };
     return result.violations.map((v) => ({
@@ -29,7 +32,7 @@ export async function expectNoSeriousA11yFindings(page: Page, screenName: string
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target.map(String), failureSummary: n.failureSummary })),
     }));
-  });
+  }, A11Y_TAGS);
   const serious = findings
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map(
@@ -38,4 +41,47 @@ export async function expectNoSeriousA11yFindings(page: Page, screenName: string
         f.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', '),
     );
   assert.deepEqual(serious, [], `accessibility findings on ${screenName}`);
+}
+
+/** The least touch area a finger hits reliably on a phone, in CSS pixels (Android's 48 dp). */
+export const MIN_TOUCH = 48;
+
+/**
+ * Lists the controls a finger can reach in the window now (buttons, links, switches, fields:
+ * what lies at the control's centre is the control) whose box is narrower or lower than 48, each
+ * as its test id (or name) with its size. A link inside running text counts with its text.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  // Written without inner named functions: the test runner's compiler would wrap them in a
+  // helper the page does not have.
+  return page.evaluate((least) => {
+    const controls =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], ' +
+      '[role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="slider"], ' +
+      '[tabindex]:not([tabindex="-1"])';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(controls))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).display === 'inline') continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      // Covered (by a modal layer, say), it is out of reach for now.
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !el.contains(hit)) continue;
+      if (box.width >= least && box.height >= least) continue;
+      const name =
+        el.getAttribute('data-testid') ??
+        el.closest('[data-testid]')?.getAttribute('data-testid') ??
+        el.getAttribute('aria-label') ??
+        el.textContent?.trim().slice(0, 30);
+      small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return small;
+  }, MIN_TOUCH);
+}
+
+/** Fails when a control a finger can reach now has less than 48 × 48 of box. */
+export async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
+  assert.deepEqual(await smallTouchTargets(page), [], `controls under ${MIN_TOUCH} × ${MIN_TOUCH} on ${screenName}`);
 }

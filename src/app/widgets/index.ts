@@ -14,6 +14,7 @@ export * from './IconButton';
 export * from './ImageLoader';
 export * from './LineInput';
 export * from './MessageTile';
+export * from './ModalDialog';
 export * from './ModalEditor';
 export * from './MoreFiles';
 export * from './NavChrome';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useThemeBody } from '@app/themes';
+import { modalDialogProps } from '../ModalDialog/modalDialogProps';
 import { PushButton } from '../PushButton/PushButton';
 import type { DateDialogProps } from './dateDialogTypes';
 
@@ -44,7 +45,7 @@ export function DateDialog({ mode, value, minimumDate, maximumDate, onResult, ok
   const [text, setText] = useState(() => inputText(mode, value));
   const palette = useThemeBody()?.palette;
   return (
-    <Modal transparent visible onRequestClose={() => onResult(undefined)}>
+    <Modal transparent visible onRequestClose={() => onResult(undefined)} {...modalDialogProps(mode)}>
       <View style={[styles.layer, { backgroundColor: palette?.background.transparent }]}>
         <View style={[styles.card, { backgroundColor: palette?.background.paper }]}>
           <input

@@ -89,3 +89,14 @@ describe('ModalEditor', () => {
     expect(screen.getByText('DD')).toBeTruthy();
   });
 });
+
+describe('ModalEditor, its name for assistive technology', () => {
+  test.each([
+    [{ accessibilityLabel: 'Add Your Comment', placeholder: 'Comment' }, 'Add Your Comment'],
+    [{ placeholder: 'Comment' }, 'Comment'],
+    [{ accessibilityLabel: 'Add Your Comment', dialogLabel: 'Reply' }, 'Reply'],
+  ])('the editor %p is the dialog named %p', (props, name) => {
+    renderThemed(editor(props));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+});

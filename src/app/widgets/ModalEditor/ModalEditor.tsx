@@ -16,6 +16,7 @@ import { RefreshEmiter } from '@framework/wrappers/RefreshEmiter';
 import { AppS, type ThemedProps } from '@app/themes';
 import { Avatar } from '../Avatar/Avatar';
 import { ButtonSend } from '../IconButton/ButtonSend';
+import { modalDialogProps } from '../ModalDialog/modalDialogProps';
 
 /** The field's height range; a one-line field stays at the smallest. */
 export const MODAL_EDITOR_MIN_HEIGHT = 40;
@@ -34,6 +35,8 @@ export interface ModalEditorProps extends Omit<TextInputProps, 'value' | 'onChan
   readonly onRequestClose: (text: string | null) => void;
   /** What assistive technology reads for the send button. */
   readonly sendLabel?: string;
+  /** What assistive technology names the editor's dialog; the field's label (or placeholder) by default. */
+  readonly dialogLabel?: string;
   readonly testID?: string;
 }
 
@@ -48,7 +51,8 @@ const styles = StyleSheet.create({
   above: { flex: 1, backgroundColor: 'transparent' },
   bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
   input: { flex: 1, marginLeft: 8, marginRight: 8, paddingRight: 4 },
-  send: { width: 36, height: 36 },
+  // A finger's 48 of touch area around a drawing of 36: the margins keep the bar's layout that of 36.
+  send: { width: 48, height: 48, margin: -6 },
 });
 
 const clampHeight = (h: number) => Math.min(MODAL_EDITOR_MAX_HEIGHT, Math.max(MODAL_EDITOR_MIN_HEIGHT, h));
@@ -91,6 +95,7 @@ export class ModalEditorClass extends React.PureComponent<ModalEditorProps & The
       onChange: _onChange,
       onRequestClose: _onRequestClose,
       sendLabel,
+      dialogLabel,
       testID,
       theme: _theme,
       tstyles,
@@ -99,7 +104,13 @@ export class ModalEditorClass extends React.PureComponent<ModalEditorProps & The
     } = this.props;
     const user = authorServer?.user;
     return (
-      <Modal transparent animationType="slide" visible={visible} onRequestClose={this.cancel}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={visible}
+        onRequestClose={this.cancel}
+        {...modalDialogProps(dialogLabel ?? inputProps.accessibilityLabel ?? inputProps.placeholder)}
+      >
         <RefreshEmiter softScalars={[value]} onRefresh={this.onRefresh} />
         <KeyboardAvoidingView
           style={styles.layer}

@@ -93,3 +93,15 @@ describe('PopupMenu, horizontal', () => {
     expect(calls).toEqual(['menu:share', 'entry:share', 'menu:null']);
   });
 });
+
+describe('PopupMenu, its name for assistive technology', () => {
+  test.each([
+    ['vertical', { title: 'Language' }, 'Language'],
+    ['vertical', { title: 'Language', dialogLabel: 'Interface language' }, 'Interface language'],
+    ['horizontal', { dialogLabel: 'Incoming menu' }, 'Incoming menu'],
+    ['horizontal', {}, undefined],
+  ] as const)('the %s menu %p is the dialog named %p', (variant, props, name) => {
+    renderMenu({ variant, ...props });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import memoizeOne from 'memoize-one';
 import { AppS, withTheme, type ThemedProps } from '@app/themes';
+import { modalDialogProps } from '../ModalDialog/modalDialogProps';
 import { PushButton } from '../PushButton/PushButton';
 import { StaticIcon } from '../StaticIcon/StaticIcon';
 import { TextTruncated } from '../Typography/TextTruncated';
@@ -27,6 +28,8 @@ export interface PopupMenuProps {
   readonly title?: string;
   /** Drawn in the heading below the title. */
   readonly renderTitle?: () => React.ReactNode;
+  /** What assistive technology names the menu's dialog; the title by default. */
+  readonly dialogLabel?: string;
   /** Shown upper-cased; "Cancel" by default. */
   readonly cancelText?: string;
   /** A pick reports the entry, a cancel reports null. */
@@ -109,6 +112,7 @@ export class PopupMenuClass extends React.PureComponent<PopupMenuProps & ThemedP
         animationType="slide"
         supportedOrientations={ORIENTATIONS}
         onRequestClose={this.cancel}
+        {...modalDialogProps(this.props.dialogLabel ?? this.props.title)}
         testID={this.id('modal')}
       >
         <Pressable
@@ -150,6 +154,7 @@ export class PopupMenuClass extends React.PureComponent<PopupMenuProps & ThemedP
         animationType="fade"
         supportedOrientations={ORIENTATIONS}
         onRequestClose={this.cancel}
+        {...modalDialogProps(this.props.dialogLabel ?? this.props.title)}
         testID={this.id('modal')}
       >
         <View style={[styles.barLayer, tstyles.background.transparent.background]}>

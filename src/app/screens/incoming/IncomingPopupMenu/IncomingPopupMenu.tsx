@@ -69,6 +69,7 @@ function IncomingPopupMenuView({
       open={incomingMenuOpen === true}
       menu={menu}
       variant="horizontal"
+      dialogLabel={strings.TaskScreen.incomeMenu}
       cancelText={strings.str.Cancel}
       onPress={onPress}
       testID="incoming.menu"

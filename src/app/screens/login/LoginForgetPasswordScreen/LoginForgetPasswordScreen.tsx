@@ -7,7 +7,7 @@ import type { RootState } from '@app/appState';
 import { connected, type ScreenProps } from '@app/connected';
 import { ErrorScoped } from '@app/ErrorScoped';
 import { HVXActions, dispatchRequestResetPassword, type ResetPageTheme } from '@app/session/hvx';
-import { StaticIcon, Typography } from '@app/widgets';
+import { StaticIcon, Typography, modalDialogProps } from '@app/widgets';
 import { LoginButton } from '../LoginButton';
 import { LoginHeader } from '../LoginHeader';
 import { LoginInput } from '../LoginInput';
@@ -147,7 +147,13 @@ function LoginForgetPasswordView({
           />
         </View>
       </ScrollView>
-      <Modal transparent animationType="slide" visible={resetPasswordStatus === true} onRequestClose={closeSuccess}>
+      <Modal
+        transparent
+        animationType="slide"
+        visible={resetPasswordStatus === true}
+        onRequestClose={closeSuccess}
+        {...modalDialogProps(t.RecoverOk)}
+      >
         <Pressable
           style={[styles.backdrop, { backgroundColor: palette.background.transparent }]}
           onPress={closeSuccess}

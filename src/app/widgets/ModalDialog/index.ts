@@ -1,0 +1,1 @@
+export { modalDialogProps } from './modalDialogProps';
