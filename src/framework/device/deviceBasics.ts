@@ -1,3 +1,4 @@
+import { ErrorScoped } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
 import { device } from './deviceRegistry';
 import type { HttpRequestOptions, WindowSize } from './deviceBasics/deviceBasics.types';
@@ -15,20 +16,99 @@ export interface ExecFetchOptions extends HttpRequestOptions {
 // ever overtaking the time-limit failure, which must stay the one outcome the caller sees.
 const LATE_ABORT_MARGIN_MS = 1000;
 
+const ignore = () => undefined;
+
+/** An exchange started by `startFetch`: its head, and its body read under the same time limit. */
+export interface FetchExchange {
+  /** The response head; with a limit it rejects with a `timeout`-scope error once the limit has passed. */
+  readonly response: Promise<Response>;
+  /** Waits for what is read of the response (its body) under the exchange's limit. */
+  within<T>(reading: Promise<T>): Promise<T>;
+  /**
+   * Ends the limit once the caller has what it wants (or has given up): its timer goes. After the
+   * limit has passed it changes nothing, and the late cut still comes.
+   */
+  done(): void;
+}
+
 /**
- * The HTTP exchange under the JSON-RPC transport. With a `timeout` above 0 the exchange is raced
- * with `G.timeoutPromise`: the promise rejects with a `timeout`-scope error ("Unspecified error")
- * when the limit passes first, and a late answer is ignored. Without a limit (or with 0) it never
- * fails with scope `timeout`. The platform's own errors (refused connection, abort) pass unchanged;
- * an HTTP error status is a response like any other.
+ * One time limit over a whole exchange, head and body: one timer, one abort. When the limit
+ * passes, what the caller waits for fails with a `timeout`-scope error; the same timer then
+ * waits the margin and cuts the exchange.
  */
-export function execFetch(url: string, options: ExecFetchOptions = {}): Promise<Response> {
+class Deadline {
+  readonly controller = new AbortController();
+  private expired = false;
+  private failWaiter: ((e: unknown) => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null;
+
+  constructor(ms: number) {
+    this.timer = setTimeout(this.expire, ms);
+  }
+
+  private readonly expire = (): void => {
+    this.expired = true;
+    const fail = this.failWaiter;
+    this.failWaiter = null;
+    fail?.(ErrorScoped.timeout());
+    this.timer = setTimeout(() => this.controller.abort(), LATE_ABORT_MARGIN_MS);
+  };
+
+  within<T>(reading: Promise<T>): Promise<T> {
+    if (this.expired) {
+      reading.catch(ignore);
+      return Promise.reject(ErrorScoped.timeout());
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.failWaiter = reject;
+      reading.then(
+        (value) => {
+          if (this.failWaiter === reject) this.failWaiter = null;
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (this.failWaiter === reject) this.failWaiter = null;
+          reject(error);
+        },
+      );
+    });
+  }
+
+  readonly done = (): void => {
+    if (this.expired || this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+  };
+}
+
+/**
+ * Starts one HTTP exchange. With a `timeout` above 0 one limit covers the head and whatever the
+ * caller reads through `within`: at the limit the waiting promise rejects with a `timeout`-scope
+ * error ("Unspecified error") and a late answer is ignored. Without a limit (or with 0) nothing
+ * fails with scope `timeout`. The platform's own errors (refused connection, abort) pass
+ * unchanged; an HTTP error status is a response like any other.
+ */
+export function startFetch(url: string, options: ExecFetchOptions = {}): FetchExchange {
   const { timeout, ...request } = options;
   const http = device('deviceBasics');
-  if (typeof timeout === 'number' && timeout > 0) {
-    return G.timeoutPromise(timeout, http.httpFetch(url, request, timeout + LATE_ABORT_MARGIN_MS));
+  if (!(typeof timeout === 'number' && timeout > 0)) {
+    return { response: http.httpFetch(url, request), within: (reading) => reading, done: ignore };
   }
-  return http.httpFetch(url, request);
+  const deadline = new Deadline(timeout);
+  const response = deadline.within(http.httpFetch(url, { ...request, signal: deadline.controller.signal }));
+  return { response, within: (reading) => deadline.within(reading), done: deadline.done };
+}
+
+/**
+ * The HTTP exchange under the JSON-RPC transport, as `startFetch` with the limit over the head
+ * only: the promise rejects with a `timeout`-scope error ("Unspecified error") when the limit
+ * passes first, and a late answer is ignored. Without a limit (or with 0) it never fails with
+ * scope `timeout`. The platform's own errors (refused connection, abort) pass unchanged; an HTTP
+ * error status is a response like any other.
+ */
+export function execFetch(url: string, options: ExecFetchOptions = {}): Promise<Response> {
+  const exchange = startFetch(url, options);
+  return exchange.response.finally(exchange.done);
 }
 
 /** Puts the text on the clipboard. Never fails: a refused copy is only traced. */

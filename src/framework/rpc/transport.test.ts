@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
 import { scopedFailureOf } from '@testkit/failures';
@@ -491,5 +492,56 @@ describe('writes and the next address', () => {
       xrpc([base('/l1'), base('/l2')], body('sessionStart', []), null, undefined, { secret: true }),
     ).resolves.toEqual([]);
     expect(sentTo()).toEqual(['/l1', '/l2']);
+  });
+});
+
+describe('one time limit over head and body', () => {
+  /**
+   * A server that sends the head and the start of the body at once, then never the rest: what
+   * a connection stalled mid-reply looks like. It tells when the client drops the connection.
+   */
+  async function stalledBody() {
+    const state = { closed: false };
+    const stalled = createHttpServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+      res.write('{"result":');
+      res.on('close', () => (state.closed = true));
+    });
+    await new Promise<void>((done) => stalled.listen(0, '127.0.0.1', done));
+    const { port } = stalled.address() as { port: number };
+    return {
+      state,
+      url: `http://127.0.0.1:${port}/stall`,
+      stop: () =>
+        new Promise<void>((done) => {
+          stalled.closeAllConnections();
+          stalled.close(() => done());
+        }),
+    };
+  }
+
+  test("a body that stalls after the head fails at the call's limit with scope timeout, and the connection is then cut", async () => {
+    const peer = await stalledBody();
+    try {
+      startFakeTime();
+      const platform = loadFrameworkConfig().platform;
+      let headAt: number | null = null;
+      const exchange = jest.spyOn(platform.deviceBasics, 'httpFetch');
+      let settled = false;
+      const call = scopedFailureOf(xrpc([peer.url], body('ping'), null, 150, { stableSec: 30 }));
+      void call.then(() => (settled = true));
+      await until(() => exchange.mock.results.length === 1, { what: 'the exchange', rounds: 1000 });
+      void (exchange.mock.results[0]?.value as Promise<Response>).then(() => (headAt = Date.now()));
+      await until(() => headAt !== null, { what: 'the head', rounds: 5000 });
+      await advanceTime(149);
+      expect(settled).toBe(false);
+      await advanceTime(1);
+      expect((await call).scope.name).toBe('timeout');
+      expect(peer.state.closed).toBe(false);
+      await advanceTime(1000);
+      await until(() => peer.state.closed, { what: 'the cut', rounds: 5000 });
+    } finally {
+      await peer.stop();
+    }
   });
 });

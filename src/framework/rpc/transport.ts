@@ -3,7 +3,7 @@ import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
 import { detailedLogs, type HttpHeaders, type RequestDefLike } from '@framework/config/serviceDefaults';
 import { hidesParams, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
 import { copyRow, isHttpUrl } from './replyGuards';
-import { execFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
+import { startFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 
 /** The JSON-RPC body as it goes on the wire, members in this order. */
@@ -200,15 +200,19 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
     credentials: options.credentials,
     timeout: options.timeout,
   };
+  // One limit for the whole attempt: a stalled body fails at the same deadline as a late head.
+  const exchange = startFetch(url, fetchOptions);
   let response: Response;
   try {
-    response = await execFetch(url, fetchOptions);
+    response = await exchange.response;
   } catch (e) {
+    exchange.done();
     const failure = clientFailure(e);
     if (neverConnected(e)) unsentFailures.add(failure);
     throw failure;
   }
   if (response.status < 200 || response.status > 299) {
+    exchange.done();
     G.trace('rpc_fail', '(*XCP*) Scope: httpStatus : ' + response.status);
     throw ErrorScoped.httpError(' status: ' + response.status);
   }
@@ -216,13 +220,13 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
   const lengthHeader = response.headers.get('content-length');
   const length = lengthHeader === null ? NaN : parseInt(lengthHeader, 10);
   timingLine(start, end, Number.isFinite(length) ? length : undefined, options.label);
-  // The platform's limit covers the response head only; a stalled body must not hang the call.
-  const remaining = options.timeout > 0 ? Math.max(1, options.timeout - Math.round((end - start) * 1000)) : 0;
   let bodyText: string;
   try {
-    bodyText = await (remaining > 0 ? G.timeoutPromise(remaining, response.text()) : response.text());
+    bodyText = await exchange.within(response.text());
   } catch (e) {
     throw clientFailure(e);
+  } finally {
+    exchange.done();
   }
   try {
     return JSON.parse(bodyText) as unknown;

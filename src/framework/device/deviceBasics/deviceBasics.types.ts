@@ -5,6 +5,8 @@ export interface HttpRequestOptions {
   readonly body?: string;
   readonly cache?: RequestCache;
   readonly credentials?: RequestCredentials;
+  /** Cuts the exchange when it aborts (a caller's own time limit). */
+  readonly signal?: AbortSignal;
 }
 
 /** The window's size in layout units. */
