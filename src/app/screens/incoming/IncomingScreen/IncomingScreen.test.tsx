@@ -5,11 +5,20 @@ import { LOGIN_EVENTS, LOGIN_FILES } from '../../../../../devserver/fixtures/tas
 import { Router } from '@framework/router/Router';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { compose_CID_LOGID, dispatchMarkSeenLogId } from '@app/model/notify';
+import { compose_CID_LOGID, dispatchMarkSeenLogId, notifyCaption, type NotifyEvent } from '@app/model/notify';
+import { dispatchFavoriteAdd } from '@app/model/tasks';
+import { dispatchChangeTheme } from '@framework/themes/themesState';
 import { AppNavigator } from '@app/navigation/AppNavigator/AppNavigator';
 import { dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { IndicationActions } from '@framework/indication/indicationActions';
 import { settleUntil as settle, standInSession } from '@testkit/standInKit';
+
+// A tile finds its caption once in each drawing: counting the calls per event counts the draws
+// of its tile. The caption itself is the model's own.
+jest.mock('@app/model/notify', () => {
+  const actual = jest.requireActual<typeof import('@app/model/notify')>('@app/model/notify');
+  return { ...actual, notifyCaption: jest.fn(actual.notifyCaption) };
+});
 
 // The stand-in's north cluster: "Login screen" 11110 (universe 101, folder "Design" 11100) and
 // "Incident 42" 13200 of universe 102.
@@ -442,5 +451,46 @@ describe('removing one event by its row', () => {
     expect(notify().notifyMap.has(first!)).toBe(true);
     expect(rowShown(first!)).toBe(true);
     expect(notices()).toContain('Log is locked');
+  });
+});
+
+describe('drawing the rows', () => {
+  const captions = jest.mocked(notifyCaption);
+  /** How often each tile of the keys drew since the count was last cleared. */
+  const draws = (keys: readonly string[]) =>
+    keys.map(
+      (key) =>
+        captions.mock.calls.filter(([note]) => {
+          const event = note as NotifyEvent;
+          return compose_CID_LOGID(event.cid, String(event.log_id)) === key;
+        }).length,
+    );
+
+  test("a change no row reads draws no row; a row's own input draws that row; a new environment draws them all", async () => {
+    const keys = onlyEvents([...newTasks(2), ...newTasks(1, true)]);
+    await openIncoming();
+    expect(draws(keys).every((n) => n > 0)).toBe(true);
+
+    // Another slice (the favorites) and the request activity change: the screen draws, no tile does.
+    captions.mockClear();
+    const favorites = store().getState().tasksState.favoritesCidMap;
+    dispatchFavoriteAdd(store().dispatch, 1, INCIDENT);
+    await settle(() => store().getState().tasksState.favoritesCidMap !== favorites && idle(), 'the favorite');
+    await runFor(100);
+    expect(draws(keys)).toEqual([0, 0, 0]);
+
+    // The unseen mark of the newest event goes: its tile alone draws again.
+    act(() => dispatchMarkSeenLogId(store().dispatch, keys[0]!));
+    expect(draws(keys)).toEqual([1, 0, 0]);
+
+    // A long press marks the last event: its tile alone draws again.
+    captions.mockClear();
+    fireEvent(screen.getByTestId(row(keys[2]!) + '.card'), 'longPress');
+    expect(draws(keys)).toEqual([0, 0, 1]);
+
+    // Another theme is a new environment for every tile.
+    captions.mockClear();
+    act(() => dispatchChangeTheme(store().dispatch, 'light'));
+    expect(draws(keys)).toEqual([1, 1, 1]);
   });
 });

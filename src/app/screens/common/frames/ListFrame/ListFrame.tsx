@@ -40,6 +40,12 @@ export interface ListFrameProps<R> extends Omit<ScreenRootProps, 'children'> {
 
 const NO_ROW_STATE: readonly unknown[] = [];
 
+// The list's strict mode draws rows again only for a new `extraData`, row function or record,
+// not whenever the list itself draws (a new empty view, a new search bar): everything a row
+// reads besides its record is in the environment and the row state. The typings lack the
+// switch, so it goes in by a spread.
+const STRICT_ROWS = { strictMode: true } as const;
+
 /**
  * The frame of a list screen: the route's root, a header slot and the search bar slot above the
  * list, the list with pull to refresh, loading at its end and its empty view, the floating
@@ -68,6 +74,11 @@ export function ListFrame<R>({
 }: ListFrameProps<R>) {
   const extraDataOf = useMemo(makeListExtraData, []);
   const selecting = !!selectionButtons && selectionButtons.length > 0;
+  const empty = rows.length === 0;
+  const contentStyle = useMemo(
+    () => [empty ? styles.emptyContent : null, selecting ? styles.selectionPadding : null],
+    [empty, selecting],
+  );
   return (
     <ScreenRoot {...root}>
       <View style={styles.body} testID={bodyTestID}>
@@ -75,13 +86,11 @@ export function ListFrame<R>({
         {searchBar}
         <FlatList
           style={styles.list}
-          contentContainerStyle={[
-            rows.length === 0 ? styles.emptyContent : null,
-            selecting ? styles.selectionPadding : null,
-          ]}
+          contentContainerStyle={contentStyle}
           data={rows}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
+          {...STRICT_ROWS}
           extraData={extraDataOf(environment, ...rowState)}
           refreshing={refreshing}
           onRefresh={onRefresh}
