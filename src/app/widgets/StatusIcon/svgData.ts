@@ -1,4 +1,5 @@
 import { parse, type XmlAST } from 'react-native-svg';
+import { G } from '@app/G';
 import {
   hrefOf,
   idOf,
@@ -134,7 +135,7 @@ const PAINT_CHECKS: Checks = new Map([
   ['fontSize', isFontSize],
   [
     'fontWeight',
-    oneOf('normal', 'bold', 'bolder', 'lighter', ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => d + '00')),
+    oneOf('normal', 'bold', 'bolder', 'lighter', '100', '200', '300', '400', '500', '600', '700', '800', '900'),
   ],
   ['fontStyle', oneOf('normal', 'italic', 'oblique')],
   ['textAnchor', oneOf('start', 'middle', 'end')],
@@ -250,6 +251,9 @@ const REF_TARGETS: ReadonlyMap<string, (tag: string) => boolean> = new Map([
 
 class TooMuch extends Error {}
 
+/** The checks of each element, inside a clip or mask and outside, made once. */
+const TABLES = new Map<string, Checks>();
+
 /** A quoted value as the drawing wrote it: the parser doubles each backslash in one. */
 function asWritten<T>(value: T): T | string {
   return typeof value === 'string' ? value.replace(/\\\\/g, '\\') : value;
@@ -267,7 +271,8 @@ interface Place {
   readonly depth: number;
 }
 
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+/** An attribute of a parsed element, read only when the drawing set it. */
+const attr = (node: XmlAST, name: string): unknown => G.getOwn(node.props, name);
 
 /** The camel-cased name the parser gives "stroke-width" and the like. */
 const camel = (name: string) => name.replace(/[:-]([a-z])/g, (_m, c: string) => c.toUpperCase());
@@ -294,7 +299,7 @@ class Cleaner {
 
   private index(node: XmlAST, depth: number): void {
     if (depth > SVG_ICON_LIMITS.depth) throw new TooMuch('too deep');
-    const id = hasOwn(node.props, 'id') ? idOf(node.props.id) : undefined;
+    const id = idOf(attr(node, 'id'));
     if (id !== undefined && !this.ids.has(id)) this.ids.set(id, node);
     for (const child of node.children) {
       if (typeof child !== 'string' && READ.has(child.tag)) this.index(child, depth + 1);
@@ -307,7 +312,7 @@ class Cleaner {
   }
 
   /** The element's allowed attributes, `style` over attributes, each checked and its references resolved. */
-  private attrsOf(node: XmlAST, table: Checks, place: Place): SvgAttr[] {
+  private attrsOf(node: XmlAST, table: Checks): SvgAttr[] {
     const raw = new Map<string, unknown>();
     for (const name of Object.keys(node.props)) if (table.has(name)) raw.set(name, asWritten(node.props[name]));
     for (const [name, value] of styleOf(asWritten(node.styles))) {
@@ -318,7 +323,7 @@ class Cleaner {
       const clean = table.get(name)?.(value);
       if (clean === undefined) continue;
       if (typeof clean === 'object') {
-        const resolved = this.resolve(name, clean, place);
+        const resolved = this.resolve(name, clean);
         if (resolved !== undefined) out.push([name, resolved]);
       } else out.push([name, clean]);
     }
@@ -326,20 +331,25 @@ class Cleaner {
   }
 
   /** A reference kept when it names an element of its kind in this drawing; a paint without one is none. */
-  private resolve(name: string, ref: LocalRef, place: Place): CleanValue | undefined {
+  private resolve(name: string, ref: LocalRef): CleanValue | undefined {
     const target = this.ids.get(ref.ref);
     const fits = REF_TARGETS.get(name);
-    if (target && fits?.(target.tag) && !(place.masking && !GRADIENTS.has(target.tag))) return ref;
+    if (target && fits?.(target.tag)) return ref;
     return name === 'fill' || name === 'stroke' ? 'none' : undefined;
   }
 
   private tableFor(tag: string, place: Place): Checks {
-    const geometry = GEOMETRY.get(tag) ?? checks([]);
-    return checks(geometry, PAINT_CHECKS, TRANSFORM_CHECKS, place.masking ? [] : MASKING_CHECKS);
+    const key = `${tag} ${place.masking}`;
+    let table = TABLES.get(key);
+    if (!table) {
+      table = checks(GEOMETRY.get(tag) ?? [], PAINT_CHECKS, TRANSFORM_CHECKS, place.masking ? [] : MASKING_CHECKS);
+      TABLES.set(key, table);
+    }
+    return table;
   }
 
   private deeper(place: Place, node: XmlAST, more: Partial<Place> = {}): Place {
-    const id = hasOwn(node.props, 'id') ? idOf(node.props.id) : undefined;
+    const id = idOf(attr(node, 'id'));
     if (place.depth + 1 > SVG_ICON_LIMITS.depth) throw new TooMuch('too deep');
     return {
       ...place,
@@ -365,13 +375,13 @@ class Cleaner {
         if (drawn) children.push(drawn);
       }
     }
-    return { tag: tag as SvgTag, attrs: this.attrsOf(node, this.tableFor(tag, place), place), children };
+    return { tag: tag as SvgTag, attrs: this.attrsOf(node, this.tableFor(tag, place)), children };
   }
 
   private tspan(node: XmlAST, place: Place): SvgNode {
     this.spend();
     const children = node.children.filter((c): c is string => typeof c === 'string');
-    return { tag: 'tspan', attrs: this.attrsOf(node, this.tableFor('tspan', place), place), children };
+    return { tag: 'tspan', attrs: this.attrsOf(node, this.tableFor('tspan', place)), children };
   }
 
   /**
@@ -380,14 +390,14 @@ class Cleaner {
    * `use` of an element around it, of a missing one, or deeper than the copies may go.
    */
   private copy(use: XmlAST, place: Place): SvgNode | null {
-    const href = hrefOf(use.props.href) ?? hrefOf(use.props.xlinkHref);
+    const href = hrefOf(attr(use, 'href')) ?? hrefOf(attr(use, 'xlinkHref'));
     const target = href === undefined ? undefined : this.ids.get(href);
     if (!target || href === undefined || !COPYABLE.has(target.tag)) return null;
     if (place.around.includes(href) || place.useDepth >= SVG_ICON_LIMITS.useDepth) return null;
-    const x = isLength(use.props.x);
-    const y = isLength(use.props.y);
+    const x = isLength(attr(use, 'x'));
+    const y = isLength(attr(use, 'y'));
     const shift = typeof x === 'number' || typeof y === 'number' ? `translate(${num(x)} ${num(y)})` : '';
-    const own = isTransform(use.props.transform);
+    const own = isTransform(attr(use, 'transform'));
     const placed = [typeof own === 'string' ? own : '', shift].filter(Boolean).join(' ');
     const inner = this.deeper(place, use, { useDepth: place.useDepth + 1 });
     const copyPlace = { ...inner, around: [...inner.around, href] };
@@ -403,7 +413,7 @@ class Cleaner {
     }
 
     this.spend();
-    const attrs = this.attrsOf(use, checks(PAINT_CHECKS, place.masking ? [] : MASKING_CHECKS), place);
+    const attrs = this.attrsOf(use, checks(PAINT_CHECKS, place.masking ? [] : MASKING_CHECKS));
     if (placed) attrs.push(['transform', placed]);
     let children: SvgNode[];
     if (target.tag === 'symbol') {
@@ -437,13 +447,13 @@ class Cleaner {
       if (GRADIENTS.has(node.tag)) {
         if (child.tag !== 'stop') continue;
         this.spend();
-        children.push({ tag: 'stop', attrs: this.attrsOf(child, STOP_CHECKS, place), children: [] });
+        children.push({ tag: 'stop', attrs: this.attrsOf(child, STOP_CHECKS), children: [] });
       } else {
         const drawn = this.drawn(child, place);
         if (drawn) children.push(drawn);
       }
     }
-    const attrs: SvgAttr[] = [['id', { ref: id }], ...this.attrsOf(node, table, place)];
+    const attrs: SvgAttr[] = [['id', { ref: id }], ...this.attrsOf(node, table)];
     return { tag: node.tag as SvgTag, attrs, children };
   }
 
@@ -465,7 +475,7 @@ class Cleaner {
       const drawn = this.drawn(child, place);
       if (drawn) children.push(drawn);
     }
-    const attrs = this.attrsOf(root, checks(GEOMETRY.get('svg')!, PAINT_CHECKS), place);
+    const attrs = this.attrsOf(root, checks(GEOMETRY.get('svg')!, PAINT_CHECKS));
     return { attrs, children, elements: this.elements };
   }
 }
@@ -474,17 +484,17 @@ const num = (v: CleanValue | undefined) => (typeof v === 'number' ? v : 0);
 
 /** The transform that fits a symbol's view box into the size its `use` gives it. */
 function symbolBox(symbol: XmlAST, use: XmlAST): string | null {
-  const box = numberList(4, 4)(symbol.props.viewBox);
+  const box = numberList(4, 4)(attr(symbol, 'viewBox'));
   if (typeof box !== 'string') return null;
   const [minX = 0, minY = 0, boxW = 0, boxH = 0] = box.split(' ').map(Number);
   if (!(boxW > 0 && boxH > 0)) return null;
   const side = (name: 'width' | 'height', fallback: number) => {
-    const v = isLength(use.props[name]) ?? isLength(symbol.props[name]);
+    const v = isLength(attr(use, name)) ?? isLength(attr(symbol, name));
     return typeof v === 'number' && v > 0 ? v : fallback;
   };
   const width = side('width', boxW);
   const height = side('height', boxH);
-  const aspect = isAspect(symbol.props.preserveAspectRatio) ?? 'xMidYMid meet';
+  const aspect = isAspect(attr(symbol, 'preserveAspectRatio')) ?? 'xMidYMid meet';
   const back = `translate(${-minX} ${-minY})`;
   if (aspect.startsWith('none')) return `scale(${width / boxW} ${height / boxH}) ${back}`;
   const fit = aspect.endsWith('slice') ? Math.max : Math.min;
@@ -510,7 +520,6 @@ const cache = new Map<string, SvgIcon | null>();
 const CACHE_SIZE = 64;
 
 function cleanUncached(address: string): SvgIcon | null {
-  if (address.length > MAX_ADDRESS) return null;
   try {
     const text = svgTextOf(address);
     if (text.length > SVG_ICON_LIMITS.text) return null;
@@ -530,6 +539,8 @@ function cleanUncached(address: string): SvgIcon | null {
  * is too long, does not decode or parse, has no `svg` root, or draws beyond the limits.
  */
 export function cleanSvgIcon(address: string): SvgIcon | null {
+  // Refused before anything is decoded, and not kept: the cache holds only what could be drawn.
+  if (address.length > MAX_ADDRESS) return null;
   if (cache.has(address)) return cache.get(address) ?? null;
   const icon = cleanUncached(address);
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
