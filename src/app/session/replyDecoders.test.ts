@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
+import { appReducers } from '@app/appSlices';
 import { withStandIn } from '@testkit/standIn';
 import { captureConsole } from '@testkit/logCapture';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
-import { dispatchGetGlobalData, dispatchGetuserList, gmoState, statusIconsSettled, type GmoState } from './gmo';
+import { dispatchGetGlobalData, dispatchGetuserList, statusIconsSettled } from './gmo';
 import {
   decodeBrandCustomizations,
   decodeGlobalData,
@@ -111,8 +113,8 @@ describe('the decoders', () => {
 });
 
 describe('at the edge of the requests', () => {
-  let t: TestStore;
-  const gmo = () => t.getState().gmoState as GmoState;
+  let t: TestStore<RootState>;
+  const gmo = () => t.getState().gmoState;
   const messages = () => t.getState().indicationState.messageList.toArray();
 
   const { server } = withStandIn();
@@ -120,7 +122,7 @@ describe('at the edge of the requests', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server().faults.clear();
-    t = await makeLoggedInStore(server(), { appReducers: { gmoState }, overlay: { traces: { rpc_fail: true } } });
+    t = await makeLoggedInStore(server(), { appReducers: appReducers(), overlay: { traces: { rpc_fail: true } } });
   });
   afterEach(() => jest.restoreAllMocks());
 

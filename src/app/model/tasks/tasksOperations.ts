@@ -74,7 +74,8 @@ function settle(promise: Promise<unknown>, what: string): void {
  * The full task with its messages and attachments. While a full body of this cluster is held
  * and the cluster's API version is 1 or more, only a change since the body's `mtm_at_js` is
  * asked for (an unchanged task answers []). Resolves with the rows; [] at once, with nothing
- * sent, when the cluster has no logged server.
+ * sent, when the cluster has no logged server. It reads only the task, reference and login
+ * slices, so any store holding them runs it.
  */
 export function dispatchQueryTask(
   dispatch: ThunkDispatch,

@@ -1,5 +1,5 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
-import type { AnyDispatch } from '@framework/rpc/requestDispatch';
 import { actionDropBrandColorsTheme, effectiveThemeName, type ThemesState } from '@framework/themes/themesState';
 import { isThemeDark } from '@framework/themes/themeBody';
 import { actionApplyBrandColorsTheme, actionApplyUserColors, type BrandColorSet } from '@app/themes/themeOverrides';
@@ -37,7 +37,7 @@ function themeMaps(themes: Record<string, unknown>) {
  * and the theme in force gets the user's colours.
  */
 export function actionApplyBranding() {
-  return (dispatch: AnyDispatch, getState: () => BrandThemeState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => BrandThemeState): Promise<void> => {
     const { uiPersistState, themesState } = getState();
     const brand = selectBrandCustomization(uiPersistState.brandCustomizations, uiPersistState.selectedCustomization);
     dispatch(actionDropBrandColorsTheme());

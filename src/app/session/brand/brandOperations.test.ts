@@ -5,13 +5,13 @@ import { ThemeActions, themesState, themesStateInitial } from '@framework/themes
 import { createThemeFunc } from '@app/themes/createThemeFunc';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { brandOverride } from '@app/themes/themeOverrides';
-import { gmoState } from '@app/session/gmo/gmoState';
 import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
 import { RPC_REQUEST_MAP, RequestNames, tolvaneRequestId } from '@app/session/requestMap';
 import { UiActions } from '@app/session/ui/uiActions';
-import { uiPersistState, type UiPersistState } from '@app/session/ui/uiPersistState';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
+import { appReducers } from '@app/appSlices';
+import type { RootState } from '@app/appState';
 import { flushRounds } from '@testkit/waitFor';
 import {
   dispatchLoadBrandCustomizations,
@@ -21,12 +21,11 @@ import {
 } from './brandOperations';
 import type { BrandCustomization } from './brandSelection';
 
-const appReducers = { uiPersistState, gmoState };
 // The app's three themes, registered as the store assembly registers them.
 const themes = { defs: themeDefinitions, builder: createThemeFunc };
 
-let t: TestStore;
-const ui = () => t.getState().uiPersistState as UiPersistState;
+let t: TestStore<RootState>;
+const ui = () => t.getState().uiPersistState;
 const theme = () => t.getState().themesState;
 const savedApp = () => JSON.parse(t.platform.keyValueStore.items.get('app') ?? 'null');
 // The saves are not awaited by the setters: a turn of the event loop lets them land.
@@ -53,7 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('applying a brand to the themes', () => {
   beforeEach(() => {
-    t = makeTestStore({ appReducers, themes });
+    t = makeTestStore({ appReducers: appReducers(), themes });
   });
 
   test('one entry and nothing chosen: every theme the brand names gets its override from base and phone maps', async () => {
@@ -187,7 +186,7 @@ describe('loading from the servers', () => {
   const { server } = withStandIn();
   beforeEach(async () => {
     server().faults.clear();
-    t = await makeLoggedInStore(server(), { appReducers, themes });
+    t = await makeLoggedInStore(server(), { appReducers: appReducers(), themes });
   });
 
   const brandCalls = () =>

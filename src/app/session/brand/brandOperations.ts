@@ -1,6 +1,7 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import type { LoginState } from '@framework/login';
-import { dispatchRequestSmartSingle, type AnyDispatch } from '@framework/rpc/requestDispatch';
+import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
 import { effectiveThemeName, type ThemesState } from '@framework/themes/themesState';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import type { GmoState } from '@app/session/gmo/gmoTypes';
@@ -23,7 +24,7 @@ const BRAND_PARAMS = [0] as const;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readState(dispatch: AnyDispatch): BrandStoreState {
+function readState(dispatch: AppDispatch): BrandStoreState {
   return readStore(dispatch, (s: BrandStoreState) => s);
 }
 
@@ -42,7 +43,7 @@ function replyEntries(reply: unknown): BrandCustomization[] {
  * identity is known), joins them in cluster order, stores and applies the list, and starts its
  * save. Resolves once the list is stored and applied; never fails.
  */
-export async function dispatchLoadBrandCustomizations(dispatch: AnyDispatch): Promise<void> {
+export async function dispatchLoadBrandCustomizations(dispatch: AppDispatch): Promise<void> {
   const { gmoState, loginState } = readState(dispatch);
   const requests: Promise<BrandCustomization[]>[] = [];
   if (loginState?.loginLastCredentials && gmoState) {
@@ -61,7 +62,7 @@ export async function dispatchLoadBrandCustomizations(dispatch: AnyDispatch): Pr
 }
 
 /** Records the brand choice (a name that cannot be chosen becomes not set), applies it and saves the UI state. */
-export async function dispatchSelectBranding(dispatch: AnyDispatch, choice: BrandChoice): Promise<void> {
+export async function dispatchSelectBranding(dispatch: AppDispatch, choice: BrandChoice): Promise<void> {
   dispatch(G.actionSimple(UiActions.selectCustomization, choice));
   await dispatch(actionApplyBranding() as never);
   void dispatchSetAppPersistentState(dispatch);
@@ -69,7 +70,7 @@ export async function dispatchSelectBranding(dispatch: AnyDispatch, choice: Bran
 
 /** Sets the user's "primary" or "secondary" colour of a theme (an empty colour removes it), applies and saves. */
 export async function dispatchSetUserColor(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   themeName: string,
   key: 'primary' | 'secondary',
   color?: string | null,

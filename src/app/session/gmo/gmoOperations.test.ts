@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
+import { appReducers } from '@app/appSlices';
 import { withStandIn } from '@testkit/standIn';
 import { svgIcon, touchStatusIcon } from '../../../../devserver/referenceWorld';
 import { clusterForBase } from '../../../../devserver/world';
@@ -9,8 +11,6 @@ import { storageInstance } from '@app/session/storage/SqliteStorage';
 import { loggedServer, makeLoggedInStore } from '@testkit/sessionKit';
 import type { TestStore } from '@testkit/storeKit';
 import { GmoInternalActions } from './gmoActions';
-import { gmoState } from './gmoState';
-import type { GmoState } from './gmoTypes';
 import {
   dispatchGetGlobalData,
   dispatchGetHashtagsList,
@@ -24,10 +24,10 @@ import {
 } from './gmoOperations';
 import { notifyComposeDef, notifyDOFValueString } from './notifySettings';
 
-let t: TestStore;
+let t: TestStore<RootState>;
 let accountNo = 0;
 
-const gmo = () => t.getState().gmoState as GmoState;
+const gmo = () => t.getState().gmoState;
 const credentials = () => t.getState().loginState.loginLastCredentials!;
 const messages = () => t.getState().indicationState.messageList.toArray();
 const T0 = 1_700_000_000_000;
@@ -64,7 +64,7 @@ beforeEach(async () => {
   const [demo] = server().world.accounts;
   const account = { login: 'tester' + ++accountNo, password: 'pw-' + accountNo, uids: new Map(demo!.uids) };
   server().world.accounts.push(account);
-  t = await makeLoggedInStore(server(), { account, appReducers: { gmoState } });
+  t = await makeLoggedInStore(server(), { account, appReducers: appReducers() });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -263,7 +263,7 @@ describe('notification settings', () => {
     ]);
 
     t.dispatch({ type: LoginActions.stopLoginSession });
-    t = await makeLoggedInStore(server(), { account: server().world.accounts[accountNo]!, appReducers: { gmoState } });
+    t = await makeLoggedInStore(server(), { account: server().world.accounts[accountNo]!, appReducers: appReducers() });
     await dispatchNotifyGetUserDef(t.dispatch, loggedServer(t, 1), 'push', true);
     expect(notifyComposeDef(gmo().notifySettingsMap.get('push-1'))).toBe('any:In=1#period=600,repeat=0');
     // Another scope of the same user holds nothing: an empty text leaves the map without the key.

@@ -1,10 +1,11 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import type { LoggedServer, LoginState } from '@framework/login';
 import {
-  type AnyDispatch,
   dispatchRequestSmartMulti,
   dispatchRequestSmartSelected,
   dispatchRequestSmartSingle,
+  type AnyDispatch,
 } from '@framework/rpc/requestDispatch';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import { storageInstance, type StatusIconsRow } from '@app/session/storage/SqliteStorage';
@@ -30,7 +31,7 @@ const GLOBAL_DATA_PARAMS = [7] as const;
 const USER_LIST_PARAMS = [12] as const;
 
 /** The store's state, read through the asynchronous-operation middleware in the caller's turn. */
-function readState(dispatch: AnyDispatch): GmoStoreState {
+function readState(dispatch: AppDispatch): GmoStoreState {
   return readStore(dispatch, (s: GmoStoreState) => s);
 }
 
@@ -51,7 +52,7 @@ export function statusIconsSettled(): Promise<void> {
  * cluster known by then; the promise resolves with the request's outcome without waiting for them
  * (`statusIconsSettled` tells when they are over).
  */
-export function dispatchGetGlobalData(dispatch: AnyDispatch, force?: boolean): Promise<unknown> {
+export function dispatchGetGlobalData(dispatch: AppDispatch, force?: boolean): Promise<unknown> {
   const request = dispatchRequestSmartMulti(
     dispatch,
     tolvaneRequestId(RPC_REQUEST_MAP.globalData, GLOBAL_DATA_PARAMS),
@@ -74,7 +75,7 @@ export function dispatchGetGlobalData(dispatch: AnyDispatch, force?: boolean): P
 }
 
 /** Global data, forced, as the session start asks for it. */
-export function dispatchInitGlobalData(dispatch: AnyDispatch): Promise<unknown> {
+export function dispatchInitGlobalData(dispatch: AppDispatch): Promise<unknown> {
   return dispatchGetGlobalData(dispatch, true);
 }
 
@@ -84,7 +85,7 @@ export function dispatchInitGlobalData(dispatch: AnyDispatch): Promise<unknown> 
  * step has ended, the merged rows of the cached steps are written back in one transaction.
  * Resolves after that write; a step never fails, and a failed write is not reported.
  */
-export function dispatchGetStatusIcons(dispatch: AnyDispatch, force?: boolean): Promise<void> {
+export function dispatchGetStatusIcons(dispatch: AppDispatch, force?: boolean): Promise<void> {
   const { gmoState, loginState } = readState(dispatch);
   const credentials = loginState?.loginLastCredentials ?? null;
   const steps = [...gmoState.apiVersionCidMap.entries()].map(([cid, version]) =>
@@ -104,7 +105,7 @@ async function writeBack(rows: readonly (StatusIconsRow | null)[]): Promise<void
   }
 }
 
-function iconStepPlain(dispatch: AnyDispatch, cid: number, force?: boolean): Promise<null> {
+function iconStepPlain(dispatch: AppDispatch, cid: number, force?: boolean): Promise<null> {
   const params = [0];
   return dispatchRequestSmartSingle(
     dispatch,
@@ -128,7 +129,7 @@ const isIconRow = (row: unknown): row is StatusIconRow =>
  * server is asked for everything); a failed request ends the step with nothing to write.
  */
 async function iconStepCached(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   credentials: string,
   cid: number,
   force?: boolean,
@@ -176,7 +177,8 @@ async function iconStepCached(
 
 /**
  * User and group lists: one request to every server, or with `clusters` a selected-cluster
- * request to the clusters named by its keys (ascending; the values play no part).
+ * request to the clusters named by its keys (ascending; the values play no part). It reads no
+ * slice of the app, so any store's dispatch runs it, as it runs the request layer.
  */
 export function dispatchGetuserList(
   dispatch: AnyDispatch,
@@ -200,7 +202,7 @@ export function dispatchGetuserList(
 
 /** Hashtags of a universe: of the one cluster, or of every server when `cid` is null. */
 export function dispatchGetHashtagsList(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   cid: number | null,
   unid: string | number,
   force = false,
@@ -215,7 +217,7 @@ const scopeNumber = (scope: NotifyScopeName) => apiNotifyScope[scope];
 
 /** Loads the user's settings of the scope on the server; the slice stores them under `foldNotifyKey`. */
 export function dispatchNotifyGetUserDef(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   server: LoggedServer,
   scope: NotifyScopeName,
   force?: boolean,
@@ -233,7 +235,7 @@ export function dispatchNotifyGetUserDef(
 
 /** Shows the new settings at once, then sends their whole text; a failure is shown, not undone. */
 function applyAndSend(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   server: LoggedServer,
   scope: NotifyScopeName,
   key: string,
@@ -251,13 +253,13 @@ function applyAndSend(
   );
 }
 
-function currentSettings(dispatch: AnyDispatch, key: string): NotifySettings {
+function currentSettings(dispatch: AppDispatch, key: string): NotifySettings {
   return readState(dispatch).gmoState.notifySettingsMap.get(key) ?? {};
 }
 
 /** Changes one notification type (no `enabled`: back to the server default) and sends the settings. */
 export function dispatchNotifySet(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   server: LoggedServer,
   scope: NotifyScopeName,
   type: string,
@@ -276,7 +278,7 @@ export function dispatchNotifySet(
 
 /** Returns the status types (flag true) or every other type (flag false) to the server defaults. */
 export function dispatchNotifySetDefaults(
-  dispatch: AnyDispatch,
+  dispatch: AppDispatch,
   server: LoggedServer,
   scope: NotifyScopeName,
   statusTypes: boolean,
