@@ -1,13 +1,12 @@
 /** @jest-environment node */
+import { appReducers } from '@app/appSlices';
 import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, CUSTOM_BASE } from '../../../devserver/login';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { makeLoggedInStore, loggedServer } from '@testkit/sessionKit';
 import { dispatchResetPassword } from '@framework/login';
 import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
-import { baseState } from '@app/session/base/baseState';
 import { dispatchPushRegistration } from '@app/session/base/pushRegistration';
-import { hvxState } from '@app/session/hvx';
 import { dispatchRequestResetPassword } from '@app/session/hvx/resetPassword';
 
 const BODY = 'BODY-marker-7731';
@@ -38,7 +37,7 @@ afterEach(() => {
 /** A request with a body, a failure shown in the tray, both password resets and a push registration. */
 async function session(dev: boolean): Promise<LogCapture> {
   const t = await makeLoggedInStore(server(), {
-    appReducers: { baseState, hvxState },
+    appReducers: appReducers(),
     overlay: { CABINET_URL: server().url + CABINET_BASE, traces: TRACES },
   });
   t.platform.push.state.subscriptionId = PUSH_ID;

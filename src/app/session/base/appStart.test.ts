@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
 import { LoginActions } from '@framework/login/loginState';
 import { appReducers } from '@app/appSlices';
-import type { CatalogState } from '@app/session/catalog/catalogState';
 import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentState';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
@@ -12,7 +12,7 @@ let log: LogCapture;
 afterEach(() => log.restore());
 
 /** A store on a device whose key-value store holds the seed; the item of `broken` cannot be read. */
-function device(seed: Record<string, string>, broken?: string): TestStore {
+function device(seed: Record<string, string>, broken?: string): TestStore<RootState> {
   const t = makeTestStore({ appReducers: appReducers(), platform: { keyValueSeed: seed } });
   const store = t.platform.keyValueStore;
   const getItem = store.getItem;
@@ -21,18 +21,16 @@ function device(seed: Record<string, string>, broken?: string): TestStore {
 }
 
 /** The app start and what it leaves running: the catalog scan, the language, the automatic login. */
-async function appStart(t: TestStore): Promise<void> {
+async function appStart(t: TestStore<RootState>): Promise<void> {
   await dispatchAppStarting(t.dispatch);
   await until(
-    () =>
-      !(t.getState().catalogState as CatalogState).initialScanInProgress &&
-      t.platform.deviceBasics.state.splashHides > 0,
+    () => !t.getState().catalogState.initialScanInProgress && t.platform.deviceBasics.state.splashHides > 0,
     'the start to settle',
   );
 }
 
 /** A session's filters read for a login the device has seen before or not. */
-async function sessionFilters(t: TestStore): Promise<void> {
+async function sessionFilters(t: TestStore<RootState>): Promise<void> {
   t.dispatch({ type: LoginActions.sessionStart, payload: [] });
   t.dispatch({ type: LoginActions.loginLastCredentials, payload: '\nalice' });
   await dispatchLoadSessionPersistentState(t.dispatch);
@@ -41,21 +39,23 @@ async function sessionFilters(t: TestStore): Promise<void> {
 const failures = () => log.lines.filter((line) => line.includes('sys_fail'));
 
 describe('the log of a start', () => {
-  test.each<[string, Record<string, string>, string | undefined, (t: TestStore) => Promise<void>, string[]]>([
-    ['a first start with nothing saved', {}, undefined, appStart, []],
-    ['a first session of a login', {}, undefined, sessionFilters, []],
-    ['an "app" record saved as empty', { app: 'null' }, undefined, appStart, []],
-    ['an unreadable "app" record', { app: '{oops' }, undefined, appStart, ['appPersistentData']],
-    ['an "app" record the store cannot read', {}, 'app', appStart, ['appPersistentData', 'disk I/O error']],
+  test.each<[string, Record<string, string>, string | undefined, (t: TestStore<RootState>) => Promise<void>, string[]]>(
     [
-      'unreadable session filters',
-      { 'session_\nalice': '{oops' },
-      undefined,
-      sessionFilters,
-      ['sessionPersistentState'],
+      ['a first start with nothing saved', {}, undefined, appStart, []],
+      ['a first session of a login', {}, undefined, sessionFilters, []],
+      ['an "app" record saved as empty', { app: 'null' }, undefined, appStart, []],
+      ['an unreadable "app" record', { app: '{oops' }, undefined, appStart, ['appPersistentData']],
+      ['an "app" record the store cannot read', {}, 'app', appStart, ['appPersistentData', 'disk I/O error']],
+      [
+        'unreadable session filters',
+        { 'session_\nalice': '{oops' },
+        undefined,
+        sessionFilters,
+        ['sessionPersistentState'],
+      ],
+      ['session filters the store cannot read', {}, 'session_\nalice', sessionFilters, ['disk I/O error']],
     ],
-    ['session filters the store cannot read', {}, 'session_\nalice', sessionFilters, ['disk I/O error']],
-  ])('%s', async (_name, seed, broken, run, reported) => {
+  )('%s', async (_name, seed, broken, run, reported) => {
     const t = device(seed, broken);
     log = captureConsole();
     await run(t);

@@ -1,7 +1,7 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import { dispatchRestoreLastLang } from '@framework/locale/localeState';
 import { dispatchAutologin } from '@framework/login';
-import type { AnyDispatch } from '@framework/rpc/requestDispatch';
 import { Catalog } from '@app/session/catalog';
 import { dispatchLoadAppPersistentState } from '@app/session/ui/uiOperations';
 import { BaseActions } from './baseState';
@@ -14,7 +14,7 @@ import { dispatchPushStart } from './pushRegistration';
  * exists, false when none, null when the push service failed. Never rejects; the automatic login
  * is not waited for.
  */
-export async function dispatchAppStarting(dispatch: AnyDispatch): Promise<boolean | null> {
+export async function dispatchAppStarting(dispatch: AppDispatch): Promise<boolean | null> {
   G.log('dispatchAppStarting...');
   void Catalog.prepareCatalog(dispatch);
   dispatchRestoreLastLang(dispatch);

@@ -1,20 +1,21 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
+import { appReducers } from '@app/appSlices';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deploymentSettings } from '@app/config/deploymentSettings';
-import { uiPersistState, type UiPersistState } from '@app/session/ui/uiPersistState';
+import { type UiPersistState } from '@app/session/ui/uiPersistState';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
-import { baseState, type BaseState } from './baseState';
 import { dispatchGetPushInfo, dispatchPushStart, dispatchSetPushAllowed } from './pushRegistration';
 
-let t: TestStore;
-const base = () => t.getState().baseState as BaseState;
-const ui = () => t.getState().uiPersistState as UiPersistState;
+let t: TestStore<RootState>;
+const base = () => t.getState().baseState;
+const ui = () => t.getState().uiPersistState;
 const push = () => t.platform.push.state;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  t = makeTestStore({ appReducers: { baseState, uiPersistState } });
+  t = makeTestStore({ appReducers: appReducers() });
   push().permission = true;
 });
 afterEach(() => {

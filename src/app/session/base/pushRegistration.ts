@@ -1,9 +1,10 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import { detailedLogs } from '@framework/config/serviceDefaults';
 import { device } from '@framework/device/deviceRegistry';
 import type { LocaleRootState } from '@framework/locale/localeState';
 import type { LoginState } from '@framework/login';
-import { dispatchRequestSmartMulti, type AnyDispatch } from '@framework/rpc/requestDispatch';
+import { dispatchRequestSmartMulti } from '@framework/rpc/requestDispatch';
 import { RequestNames } from '@app/session/requestMap';
 import { dispatchSavePushShutOff } from '@app/session/ui/uiOperations';
 import { BaseActions } from './baseState';
@@ -26,7 +27,7 @@ interface PushRootState extends LocaleRootState {
   loginState: LoginState;
 }
 
-function readState(dispatch: AnyDispatch): PushRootState {
+function readState(dispatch: AppDispatch): PushRootState {
   return readStore(dispatch, (s: PushRootState) => s);
 }
 
@@ -57,7 +58,7 @@ export async function getPushInfo(): Promise<PushInfo> {
  * device is opted in and has a subscription id. Resolves with the information; when the service
  * fails, `pushAllowed` becomes false (push is then not delivered) and the promise rejects.
  */
-export async function dispatchGetPushInfo(dispatch: AnyDispatch): Promise<PushInfo> {
+export async function dispatchGetPushInfo(dispatch: AppDispatch): Promise<PushInfo> {
   dispatch(G.actionSimple(BaseActions.pushAllowed, undefined));
   try {
     const info = await getPushInfo();
@@ -74,7 +75,7 @@ export async function dispatchGetPushInfo(dispatch: AnyDispatch): Promise<PushIn
  * notification permission (no fallback to the system settings) and reads the push state.
  * Resolves with whether a subscription id exists, or null when the service failed; never rejects.
  */
-export async function dispatchPushStart(dispatch: AnyDispatch): Promise<boolean | null> {
+export async function dispatchPushStart(dispatch: AppDispatch): Promise<boolean | null> {
   try {
     const push = device('push');
     await push.initialize(G.config().ONESIGNAL_APP_ID);
@@ -103,7 +104,7 @@ export function pushRegistrationText(lang: string, subscriptionId: string | null
  * exists. A failing push service never stops it: the failure is traced and the servers are told
  * what is known (no subscription id when it could not be read).
  */
-export async function dispatchPushRegistration(dispatch: AnyDispatch, on: boolean): Promise<unknown> {
+export async function dispatchPushRegistration(dispatch: AppDispatch, on: boolean): Promise<unknown> {
   const lang = readState(dispatch).localeState.locale.lang;
   G.log('dispatchPushRegistration:', on ? 'ON' : 'OFF');
   const push = device('push');
@@ -150,7 +151,7 @@ export function dispatchPushOptOut(): void {
  * choice saved (`uiPersistState.pushShutOff`), and the push state read again after 500 ms. The
  * servers are not told; the next session start registers the new state. Never rejects.
  */
-export async function dispatchSetPushAllowed(dispatch: AnyDispatch, on: boolean): Promise<void> {
+export async function dispatchSetPushAllowed(dispatch: AppDispatch, on: boolean): Promise<void> {
   G.log('dispatchSetPushAllowed:', on ? 'IN' : 'OUT');
   dispatch(G.actionSimple(BaseActions.pushAllowed, undefined));
   try {

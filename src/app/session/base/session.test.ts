@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
 import type { UnknownAction } from 'redux';
 import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, LOGIN_BASES } from '../../../../devserver/login';
@@ -14,7 +15,6 @@ import {
   type RequestStatusState,
 } from '@framework/rpc/requestState';
 import { appReducers } from '@app/appSlices';
-import type { CatalogState } from '@app/session/catalog/catalogState';
 import { gmoState } from '@app/session/gmo/gmoState';
 import { SessionStateActions } from '@app/session/persist/sessionPersistentState';
 import { UiActions } from '@app/session/ui/uiActions';
@@ -34,10 +34,10 @@ import {
 const APP_SLICES = appReducers();
 type SliceName = keyof typeof APP_SLICES;
 
-let t: TestStore;
+let t: TestStore<RootState>;
 let accountNo = 0;
 
-const base = () => t.getState().baseState as BaseState;
+const base = () => t.getState().baseState;
 const login = () => t.getState().loginState;
 const messages = () => t.getState().indicationState.messageList.toArray();
 const types = () => t.actions.map((a) => a.type);
@@ -58,7 +58,7 @@ const settled = () => until(() => requestsSettled(t.getState().requestStatus), '
  * ("@load lang", "@save loginLast" with the value) and the splash screen ("@splash.hide" with
  * `sessionInitializad` at that moment).
  */
-function watch(store: TestStore): void {
+function watch(store: TestStore<RootState>): void {
   const mark = (type: string, payload?: unknown) => store.actions.push({ type, payload });
   const push = store.platform.push;
   for (const op of ['initialize', 'requestPermission', 'optIn', 'optOut'] as const) {
@@ -130,7 +130,7 @@ function newAccount(): Account {
   return account;
 }
 
-async function loggedIn(options: { keepLoginDone?: boolean; account?: Account } = {}): Promise<TestStore> {
+async function loggedIn(options: { keepLoginDone?: boolean; account?: Account } = {}): Promise<TestStore<RootState>> {
   const store = await makeLoggedInStore(server(), {
     account: options.account ?? newAccount(),
     appReducers: APP_SLICES,
@@ -141,7 +141,7 @@ async function loggedIn(options: { keepLoginDone?: boolean; account?: Account } 
 }
 
 /** A fresh store (a cold start) on the device where the store given logged in and saved its login. */
-function coldStartAfter(previous: TestStore): TestStore {
+function coldStartAfter(previous: TestStore<RootState>): TestStore<RootState> {
   const store = makeTestStore({
     overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b) },
     appReducers: APP_SLICES,
@@ -153,7 +153,9 @@ function coldStartAfter(previous: TestStore): TestStore {
   return store;
 }
 
-async function startedSession(options: { keepLoginDone?: boolean; account?: Account } = {}): Promise<TestStore> {
+async function startedSession(
+  options: { keepLoginDone?: boolean; account?: Account } = {},
+): Promise<TestStore<RootState>> {
   t = await loggedIn(options);
   t.dispatch({ type: BaseActions.baseAppInitializad });
   if (options.keepLoginDone) await until(() => base().sessionInitializad === 1, 'session start');
@@ -205,7 +207,7 @@ describe('app start', () => {
       '@push.requestPermission',
     ]);
     expect(base()).toMatchObject({ baseAppInitializad: true, pushAllowed: true, sessionInitializad: 0 });
-    expect((t.getState().catalogState as CatalogState).initialScanInProgress).toBe(true);
+    expect(t.getState().catalogState.initialScanInProgress).toBe(true);
     expect(types()).not.toContain('loginState.sessionStart');
 
     // The relogin's drop hook opts the device out, its session start opts it in and registers it.

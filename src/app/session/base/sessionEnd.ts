@@ -1,7 +1,7 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import { splashScreenHide, splashScreenShow } from '@framework/device/deviceBasics';
 import { dispatchRelogin, dispatchSessionStop, type CredentialKey } from '@framework/login';
-import type { AnyDispatch } from '@framework/rpc/requestDispatch';
 import { Navigation } from '@app/navigation/Navigation';
 import { dispatchPushRegistration } from './pushRegistration';
 
@@ -11,7 +11,7 @@ function errorText(e: unknown): string {
 
 // The servers of the ending session are told push is off ("=0"); a failed request has been shown
 // by then, and the session ends all the same.
-async function pushOffForEndingSession(dispatch: AnyDispatch): Promise<void> {
+async function pushOffForEndingSession(dispatch: AppDispatch): Promise<void> {
   try {
     await dispatchPushRegistration(dispatch, false);
   } catch (e) {
@@ -25,7 +25,7 @@ async function pushOffForEndingSession(dispatch: AnyDispatch): Promise<void> {
  * screen cleared once more, since the screens may have saved one while the servers were told.
  * The root component then shows the login stack. Never rejects.
  */
-export async function logoutUserSession(dispatch: AnyDispatch): Promise<void> {
+export async function logoutUserSession(dispatch: AppDispatch): Promise<void> {
   Navigation.updateLastUri(dispatch, null);
   await pushOffForEndingSession(dispatch);
   dispatchSessionStop(dispatch);
@@ -39,7 +39,7 @@ export async function logoutUserSession(dispatch: AnyDispatch): Promise<void> {
  * last screen cleared again. A refused relogin leaves the app on the login stack with the
  * identity forgotten. Never rejects: a failing step is logged and hides the splash screen.
  */
-export async function switchUserSession(dispatch: AnyDispatch, key: CredentialKey): Promise<void> {
+export async function switchUserSession(dispatch: AppDispatch, key: CredentialKey): Promise<void> {
   try {
     Navigation.updateLastUri(dispatch, null);
     splashScreenShow();

@@ -1,6 +1,6 @@
+import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import { splashScreenHide } from '@framework/device/deviceBasics';
-import type { AnyDispatch } from '@framework/rpc/requestDispatch';
 import { dispatchClearHttpTransfers, dispatchFavoriteList } from '@app/model';
 import { dispatchLoadBrandCustomizations } from '@app/session/brand';
 import { dispatchGetuserList, dispatchInitGlobalData } from '@app/session/gmo';
@@ -10,7 +10,7 @@ import { BaseActions } from './baseState';
 import { dispatchPushOptOut, dispatchPushRegistration } from './pushRegistration';
 import { readStore } from '@framework/state/storeTypes';
 
-function pushShutOff(dispatch: AnyDispatch): boolean {
+function pushShutOff(dispatch: AppDispatch): boolean {
   return !!readStore(dispatch, (s: { uiPersistState?: UiPersistState }) => s.uiPersistState)?.pushShutOff;
 }
 
@@ -27,7 +27,7 @@ let droppedSessions = 0;
  * branch goes on; a failing push service is traced and the session goes on without push. When
  * the session is stopped or replaced before the branches end, the start ends there.
  */
-export async function dispatchSessionStarting(dispatch: AnyDispatch): Promise<void> {
+export async function dispatchSessionStarting(dispatch: AppDispatch): Promise<void> {
   const session = droppedSessions;
   await dispatchLoadSessionPersistentState(dispatch);
   await Promise.all([
@@ -50,7 +50,7 @@ export async function dispatchSessionStarting(dispatch: AnyDispatch): Promise<vo
  * Drops the device side of a session that is stopped or replaced: push delivery off, every file
  * transfer cancelled. Waits for nothing and never throws for a failing push service.
  */
-export function dispatchSessionDrop(dispatch: AnyDispatch): void {
+export function dispatchSessionDrop(dispatch: AppDispatch): void {
   droppedSessions++;
   dispatchPushOptOut();
   dispatchClearHttpTransfers(dispatch);

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch } from '@app/appState';
 import { rpcRequestCast, type RequestEntry } from '@framework/rpc/requestIds';
 import { dispatchRequestSmartGeneric, requestSmartOpts, type RequestHandlers } from '@framework/rpc/requestDispatch';
 import { ErrorScoped } from '@app/ErrorScoped';
@@ -37,7 +37,7 @@ const passErrorsOpts: RequestHandlers = Object.freeze({
  * result action.
  */
 export function dispatchCabinetRequest(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   definition: RequestEntry,
   params: readonly unknown[],
   forced?: boolean,

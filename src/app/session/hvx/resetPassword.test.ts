@@ -1,27 +1,29 @@
 /** @jest-environment node */
+import type { RootState } from '@app/appState';
+import { appReducers } from '@app/appSlices';
 import type { UnknownAction } from 'redux';
 import { withStandIn } from '@testkit/standIn';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../../../../devserver/login';
 import { ErrorScoped, LibErrorScopeMessages } from '@framework/core/ErrorScoped';
 import { dispatchLoginStart, dispatchSaveCustomServer, dispatchSessionStop } from '@framework/login';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
-import { hvxState, type HvxState } from './hvxState';
+import { type HvxState } from './hvxState';
 import { dispatchRequestResetPassword } from './resetPassword';
 
 const EMAIL = 'dana.demo@tolvane.test';
 
-let t: TestStore;
+let t: TestStore<RootState>;
 
-function newStore(): TestStore {
+function newStore(): TestStore<RootState> {
   return makeTestStore({
     overlay: { LOGON_URL: LOGIN_BASES.map((b) => server().url + b), CABINET_URL: server().url + CABINET_BASE },
-    appReducers: { hvxState },
+    appReducers: appReducers(),
     // The login layer alone: the app's session start and drop need slices these tests leave out.
     services: { loginServiceConfig: { dispatchLoginDone: () => undefined, dispatchLoginDrop: () => undefined } },
   });
 }
 
-const hvx = (): HvxState => t.getState().hvxState as HvxState;
+const hvx = (): HvxState => t.getState().hvxState;
 
 /** The outcomes the reset wrote to the slice since the action at `from`, in order. */
 function hvxStatuses(from: number): unknown[] {

@@ -1,4 +1,5 @@
-import type { Dispatch, UnknownAction } from 'redux';
+import type { UnknownAction } from 'redux';
+import type { AppDispatch } from '@app/appState';
 import { actionShowMessage } from '@framework/indication/indicationState';
 import { dispatchResetPassword, type LoginState } from '@framework/login';
 import { ErrorScoped, Scopes } from '@app/ErrorScoped';
@@ -10,7 +11,7 @@ import { readStore } from '@framework/state/storeTypes';
 /** The colour scheme of the page the reset link opens. */
 export type ResetPageTheme = 'white' | 'dark';
 
-function customLoginServer(dispatch: Dispatch): string | null {
+function customLoginServer(dispatch: AppDispatch): string | null {
   return readStore(dispatch, (s: { loginState: LoginState }) => s.loginState.customLoginServer);
 }
 
@@ -24,7 +25,7 @@ function errorLabel(error: unknown): string {
  * `ResetPswdFailed` "Invalid result: " and the reply's JSON text.
  */
 export async function dispatchHVXRequsetResetPswd(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   theme: ResetPageTheme,
   email: string,
 ): Promise<true> {
@@ -51,7 +52,7 @@ export async function dispatchHVXRequsetResetPswd(
  * with true (sent) or false (not sent or failed); never rejects. No failure reaches the tray.
  */
 export async function dispatchRequestResetPassword(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   theme: ResetPageTheme,
   email: string,
 ): Promise<boolean> {
