@@ -1,6 +1,7 @@
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { Main } from '@app/Main';
-import { galleryRequested, renderTest } from '@app/gallery';
+// Not the gallery's index: that would load the gallery and every widget it shows at start.
+import { galleryRequested, renderTest } from '@app/gallery/galleryStart';
 import { appName, appStateDef, onNavStateChanged } from './appRoot';
 
 /** What the host passes at launch. */

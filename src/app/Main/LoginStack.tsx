@@ -4,7 +4,22 @@ import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
 import { stackHeaderOptions } from '@app/navigation/navigationChrome';
 import { loginScreenTitleKeys, type LoginStackParamList } from '@app/navigation/routes';
-import { LoginCreds, LoginForgetPasswordScreen, LoginSettingsScreen } from '@app/screens/login';
+
+/*
+ * Each login screen loads when the stack first draws it, as the section screens do: with a saved
+ * login none is drawn, and the settings and password screens only after a tap.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadLoginCreds = () =>
+  (require('@app/screens/login/LoginCreds') as typeof import('@app/screens/login/LoginCreds')).LoginCreds;
+const loadLoginSettings = () =>
+  (require('@app/screens/login/LoginSettingsScreen') as typeof import('@app/screens/login/LoginSettingsScreen'))
+    .LoginSettingsScreen;
+const loadLoginForgetPassword = () =>
+  (
+    require('@app/screens/login/LoginForgetPasswordScreen') as typeof import('@app/screens/login/LoginForgetPasswordScreen')
+  ).LoginForgetPasswordScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
@@ -33,11 +48,15 @@ export function LoginStack() {
   };
   return (
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={screenOptions}>
-      <Stack.Screen name="LoginScreen" component={LoginCreds} options={title('LoginScreen')} />
-      <Stack.Screen name="LoginSettingsScreen" component={LoginSettingsScreen} options={title('LoginSettingsScreen')} />
+      <Stack.Screen name="LoginScreen" getComponent={loadLoginCreds} options={title('LoginScreen')} />
+      <Stack.Screen
+        name="LoginSettingsScreen"
+        getComponent={loadLoginSettings}
+        options={title('LoginSettingsScreen')}
+      />
       <Stack.Screen
         name="LoginForgetPasswordScreen"
-        component={LoginForgetPasswordScreen}
+        getComponent={loadLoginForgetPassword}
         options={title('LoginForgetPasswordScreen')}
       />
     </Stack.Navigator>

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { CompoApp } from './CompoApp';
 
 /**
  * Whether the web page was opened at the gallery's start address (a `gallery` query). The query
@@ -10,7 +9,12 @@ export function galleryRequested(search: string | undefined = globalThis.locatio
   return new URLSearchParams(search).has('gallery');
 }
 
-/** The developer entry: the gallery in place of the app, inside the shell's providers. */
+/**
+ * The developer entry: the gallery in place of the app, inside the shell's providers. It loads
+ * the gallery only when called, so the app's own start runs none of it.
+ */
 export function renderTest() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { CompoApp } = require('./CompoApp') as typeof import('./CompoApp');
   return <CompoApp />;
 }

@@ -76,9 +76,15 @@ export class LibConfigPlatform extends LibConfigBase {
   }
 
   deviceLocale(lang: string): DeviceLocale {
+    let is24h: boolean | undefined;
     return {
       lang,
-      timeIs24h: device('deviceLocale').uses24HourClock(),
+      // Read on first use, once: only the time picker reads it, and in a browser the first
+      // date-format object it takes costs a visible share of the start.
+      get timeIs24h() {
+        is24h ??= device('deviceLocale').uses24HourClock();
+        return is24h;
+      },
       timeFormat: lang === 'en' ? 'h:mm a' : 'HH:mm',
       dateFormat: lang === 'ru' ? 'DD.MM.YYYY' : 'MM/DD/YYYY',
     };

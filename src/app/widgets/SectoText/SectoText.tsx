@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown, { MarkdownIt, type ASTNode, type RenderRules } from '@ronradtke/react-native-markdown-display';
+import type { ASTNode, RenderRules } from '@ronradtke/react-native-markdown-display';
 import type { LoggedServer } from '@framework/login';
 import { G } from '@app/G';
 import { getParamByName } from '@app/model/tasks';
@@ -33,9 +33,27 @@ export interface SectoTextProps {
 
 const THUMB_PATH = '/thumba.php';
 
-// Raw HTML in a text stays text: the parser makes no HTML of it, and addresses that could run
-// something ("javascript:", "vbscript:", "file:", and "data:" outside images) make no link.
-const markdownParser = MarkdownIt({ html: false, linkify: true, typographer: true });
+type MarkdownModule = typeof import('@ronradtke/react-native-markdown-display');
+
+let markdownKit: {
+  readonly Markdown: MarkdownModule['default'];
+  readonly parser: ReturnType<MarkdownModule['MarkdownIt']>;
+} | null = null;
+
+/**
+ * The markdown view and its parser, loaded when the first text is drawn: the parser and its
+ * tables are a large part of the bundle, and the first screen often draws no text at all.
+ */
+function markdown() {
+  if (markdownKit === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const kit = require('@ronradtke/react-native-markdown-display') as MarkdownModule;
+    // Raw HTML in a text stays text: the parser makes no HTML of it, and addresses that could run
+    // something ("javascript:", "vbscript:", "file:", and "data:" outside images) make no link.
+    markdownKit = { Markdown: kit.default, parser: kit.MarkdownIt({ html: false, linkify: true, typographer: true }) };
+  }
+  return markdownKit;
+}
 
 const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 16 / 9, marginTop: 4, marginBottom: 4 },
@@ -107,9 +125,10 @@ export function SectoText({ text, mine = false, theme, attachments, dispatch, se
     () => makeRules({ attachments, server }, onLink, markdownStyles.link),
     [attachments, server, onLink, markdownStyles],
   );
+  const { Markdown, parser } = markdown();
   return (
     <View testID={testID}>
-      <Markdown style={markdownStyles} rules={rules} markdownit={markdownParser} onLinkPress={onLink}>
+      <Markdown style={markdownStyles} rules={rules} markdownit={parser} onLinkPress={onLink}>
         {text}
       </Markdown>
     </View>
