@@ -3,12 +3,13 @@
 //
 //   node --import tsx scripts/importCycles.ts [tsconfig ...]
 //
-// Each tsconfig given (by default the three targets in the current folder) is one graph: its files and all they import,
-// resolved with its paths and moduleSuffixes. A loop in any graph fails the pass (exit code 1) and
-// is printed file by file. Type-only imports count: a loop of types still ties the modules into one
-// unit that cannot be understood, tested or moved apart. A `require()` inside a function does not
-// count, nor a `typeof import()` of the module it requires: that is the lazy loading that keeps
-// screens out of the start-up, and it runs only after every module has loaded.
+// Each tsconfig given (by default the three targets in the current folder) is one graph: its files
+// and all they import, resolved with its paths and moduleSuffixes. A loop in any graph fails the
+// pass (exit code 1) and is printed file by file. Type-only imports count: a loop of types still
+// ties the modules into one unit that cannot be understood, tested or moved apart. A module loaded
+// on demand (`require()` or `import()` in a function) does not count, nor a `typeof import()` of
+// it: that is the lazy loading that keeps screens out of the start-up, and it runs only after every
+// module has loaded.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -18,6 +19,9 @@ interface Edge {
   readonly to: string;
   readonly typeOnly: boolean;
 }
+
+/** What a file imports: each module specifier, and whether only types come through it. */
+type Imports = readonly (readonly [specifier: string, typeOnly: boolean])[];
 
 /** A loop: the files in import order (the last imports the first), each step's kind beside it. */
 interface ImportLoop {
@@ -50,13 +54,16 @@ function readProject(path: string): ts.ParsedCommandLine {
 }
 
 /** The module specifiers a file imports, with the type-only mark; parsing is shared by all graphs. */
-function importsOf(file: string, cache: Map<string, readonly (readonly [string, boolean])[]>) {
+function importsOf(file: string, cache: Map<string, Imports>): Imports {
   const known = cache.get(file);
   if (known) return known;
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const found: (readonly [string, boolean])[] = [];
   const specifier = (node: ts.Expression | undefined): string | null =>
     node && ts.isStringLiteralLike(node) ? node.text : null;
+  // Modules loaded on demand and the import types of a file, matched up once the file is read.
+  const lazy = new Set<string>();
+  const typed: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) {
       const spec = specifier(node.moduleSpecifier);
@@ -71,7 +78,9 @@ function importsOf(file: string, cache: Map<string, readonly (readonly [string, 
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((e) => e.isTypeOnly)));
       if (spec !== null) found.push([spec, allTypes]);
-    } else if (ts.isExportDeclaration(node)) {
+      return;
+    }
+    if (ts.isExportDeclaration(node)) {
       const spec = specifier(node.moduleSpecifier);
       const allTypes =
         node.isTypeOnly ||
@@ -80,49 +89,37 @@ function importsOf(file: string, cache: Map<string, readonly (readonly [string, 
           node.exportClause.elements.length > 0 &&
           node.exportClause.elements.every((e) => e.isTypeOnly));
       if (spec !== null) found.push([spec, allTypes]);
-    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
-      const spec = specifier(node.moduleReference.expression);
-      if (spec !== null) found.push([spec, node.isTypeOnly]);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      // A dynamic import() is still a module this one needs; only a lazy require() is left out.
-      const spec = specifier(node.arguments[0]);
-      if (spec !== null) found.push([spec, false]);
-    } else if (ts.isModuleDeclaration(node) && node.body) {
-      // `declare module '…' { import … }` blocks: their imports are the file's too.
-      ts.forEachChild(node.body, visit);
+      return;
     }
-  };
-  // Imports sit at the top level; dynamic import() calls, import types and requires hide deeper.
-  const lazy = new Set<string>();
-  const typed: string[] = [];
-  const deep = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) visit(node);
-    else if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'require') {
+    if (ts.isImportEqualsDeclaration(node)) {
+      const spec = ts.isExternalModuleReference(node.moduleReference)
+        ? specifier(node.moduleReference.expression)
+        : null;
+      if (spec !== null) found.push([spec, node.isTypeOnly]);
+      return;
+    }
+    const loader =
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require'));
+    if (loader) {
       const spec = specifier(node.arguments[0]);
       if (spec !== null) lazy.add(spec);
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-      const spec = specifier(node.argument.literal as ts.Expression);
+      const spec = specifier(node.argument.literal);
       if (spec !== null) typed.push(spec);
     }
-    ts.forEachChild(node, deep);
+    ts.forEachChild(node, visit);
   };
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) visit(statement);
-    else if (ts.isImportEqualsDeclaration(statement) || ts.isModuleDeclaration(statement)) visit(statement);
-    else deep(statement);
-  }
-  // The types of a module this file requires lazily belong to that lazy load.
+  visit(source);
+  // The types of a module this file loads on demand belong to that load.
   for (const spec of typed) if (!lazy.has(spec)) found.push([spec, true]);
   cache.set(file, found);
   return found;
 }
 
 /** The import graph of one project: its files and everything they import inside the tree. */
-function graphOf(
-  projectPath: string,
-  root: string,
-  parsed: Map<string, readonly (readonly [string, boolean])[]>,
-): Map<string, readonly Edge[]> {
+function graphOf(projectPath: string, root: string, parsed: Map<string, Imports>): Map<string, readonly Edge[]> {
   const project = readProject(projectPath);
   const options = project.options;
   const cache = ts.createModuleResolutionCache(dirname(projectPath), (s) => s, options);
@@ -232,7 +229,7 @@ function loopIn(group: readonly string[], graph: Map<string, readonly Edge[]>): 
 
 /** Every import loop of the given projects, one per group of tied files, the same group found once. */
 function findImportLoops(projectPaths: readonly string[], root: string): ImportLoop[] {
-  const parsed = new Map<string, readonly (readonly [string, boolean])[]>();
+  const parsed = new Map<string, Imports>();
   const byGroup = new Map<string, { loop: Omit<ImportLoop, 'projects'>; projects: string[] }>();
   for (const projectPath of projectPaths) {
     const graph = graphOf(resolve(root, projectPath), root, parsed);

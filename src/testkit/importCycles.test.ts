@@ -146,13 +146,16 @@ const cases: readonly Case[] = [
   },
 ];
 
-// Trees the pass must let through: one-way imports, and a lazy require typed by `typeof import()`.
+// Trees the pass must let through: one-way imports, and modules loaded on demand (a require typed
+// by `typeof import()`, an import() call).
 const clean: Tree = {
   'src/app/ok/a.ts': v('b', './b'),
   'src/app/ok/b.ts': "import type { C } from './c';\nexport const b: C = 1;\n",
   'src/app/ok/c.ts': 'export type C = number;\n',
   'src/app/lazy/loaders.ts': "export const load = () => (require('./screen') as typeof import('./screen')).screen;\n",
   'src/app/lazy/screen.ts': v('load', './loaders').replace('export const x', 'export const screen'),
+  'src/app/lazy/chunks.ts': "export const chunk = () => import('./chunk').then((m) => m.part);\n",
+  'src/app/lazy/chunk.ts': v('chunk', './chunks').replace('export const x', 'export const part'),
 };
 
 describe('the import loop pass', () => {
@@ -177,7 +180,7 @@ describe('the import loop pass', () => {
     expect(loop?.header).toContain(`(${c.targets})`);
   });
 
-  test('passes a tree without loops, lazy requires included', () => {
+  test('passes a tree without loops, modules loaded on demand included', () => {
     const cleanRun = runPass(clean);
     expect(cleanRun.output).not.toMatch(/import loop \(/);
     expect(cleanRun.status).toBe(0);
