@@ -167,6 +167,58 @@ describe('cleanSvgIcon: copies and references', () => {
     expect(nodesOf(icon).map((n) => n.tag)).toEqual(['g', 'circle']);
   });
 
+  test('a gradient takes the stops and settings of those it names and has none of its own, a few deep, never in a ring', () => {
+    const icon = cleanSvgIcon(
+      address(
+        '<linearGradient id="base" gradientUnits="userSpaceOnUse" x1="1"><stop offset="0" stop-color="red"/></linearGradient>' +
+          '<linearGradient id="mid" href="#base" x1="2"/>' +
+          '<linearGradient id="top" xlink:href="#mid"/>' +
+          '<linearGradient id="ring1" href="#ring2"/><linearGradient id="ring2" href="#ring1"/>',
+      ),
+    );
+    const gradients = nodesOf(icon).filter((n) => n.tag === 'linearGradient');
+    const byId = new Map(gradients.map((g) => [(attrsOf(g).id as { ref: string }).ref, g]));
+    expect(attrsOf(byId.get('top'))).toEqual({ id: { ref: 'top' }, gradientUnits: 'userSpaceOnUse', x1: 2 });
+    expect(byId.get('top')!.children).toEqual([
+      {
+        tag: 'stop',
+        attrs: [
+          ['offset', 0],
+          ['stopColor', 'red'],
+        ],
+        children: [],
+      },
+    ]);
+    expect(byId.get('ring1')!.children).toEqual([]);
+  });
+
+  test('a text keeps its words as text, with its spans; other text and elements inside it are dropped', () => {
+    const icon = cleanSvgIcon(
+      address(
+        'loose<text x="1" font-size="8">A<tspan dy="2" onclick="x()">b</tspan><a href="#x">c</a><![CDATA[<b>d</b>]]></text>',
+      ),
+    );
+    expect(icon!.children).toEqual([
+      {
+        tag: 'text',
+        attrs: [
+          ['x', 1],
+          ['fontSize', 8],
+        ],
+        children: ['A', { tag: 'tspan', attrs: [['dy', 2]], children: ['b'] }, '<b>d</b>'],
+      },
+    ]);
+  });
+
+  test('a part the drawing hides stays hidden', () => {
+    const icon = cleanSvgIcon(address('<g style="display:none"><circle r="1"/></g><rect display="none"/>'));
+    expect(nodesOf(icon).map((n) => [n.tag, attrsOf(n).display])).toEqual([
+      ['g', 'none'],
+      ['circle', undefined],
+      ['rect', 'none'],
+    ]);
+  });
+
   test('ids the drawing gives twice: the first one counts', () => {
     const icon = cleanSvgIcon(
       address(

@@ -131,6 +131,7 @@ const PAINT_CHECKS: Checks = new Map([
   ['opacity', isFraction],
   ['color', isColor],
   ['clipRule', oneOf('nonzero', 'evenodd')],
+  ['display', oneOf('none', 'inline', 'block')],
   ['fontFamily', isFontFamily],
   ['fontSize', isFontSize],
   [
@@ -430,10 +431,43 @@ class Cleaner {
   }
 
   /** A gradient, clip or mask with its id, so that what the drawing draws can refer to it. */
+  /**
+   * The gradients a gradient takes its stops and settings from: itself, then those its `href`
+   * names in turn, a few at most and none twice.
+   */
+  private gradientChain(node: XmlAST): XmlAST[] {
+    const chain = [node];
+    for (let last = node; chain.length < 4;) {
+      const href = hrefOf(attr(last, 'href')) ?? hrefOf(attr(last, 'xlinkHref'));
+      const next = href === undefined ? undefined : this.ids.get(href);
+      if (!next || !GRADIENTS.has(next.tag) || chain.includes(next)) break;
+      chain.push(next);
+      last = next;
+    }
+    return chain;
+  }
+
+  private gradient(id: string, node: XmlAST, table: Checks): SvgNode {
+    const chain = this.gradientChain(node);
+    const stops = chain
+      .map((g) => g.children.filter((c): c is XmlAST => typeof c !== 'string' && c.tag === 'stop'))
+      .find((found) => found.length > 0);
+    const children = (stops ?? []).map((stop): SvgNode => {
+      this.spend();
+      return { tag: 'stop', attrs: this.attrsOf(stop, STOP_CHECKS), children: [] };
+    });
+    // The nearest gradient's setting wins.
+    const settings = new Map<string, CleanValue>();
+    for (const g of [...chain].reverse()) for (const [name, value] of this.attrsOf(g, table)) settings.set(name, value);
+    return { tag: node.tag as SvgTag, attrs: [['id', { ref: id }], ...settings], children };
+  }
+
+  /** A gradient, clip or mask with its id, so that what the drawing draws can refer to it. */
   private definition(id: string, node: XmlAST): SvgNode | null {
     const table = DEFINITIONS.get(node.tag);
     if (!table) return null;
     this.spend();
+    if (GRADIENTS.has(node.tag)) return this.gradient(id, node, table);
     const place: Place = {
       inClip: node.tag === 'clipPath',
       masking: true,
@@ -443,18 +477,10 @@ class Cleaner {
     };
     const children: SvgNode[] = [];
     for (const child of node.children) {
-      if (typeof child === 'string') continue;
-      if (GRADIENTS.has(node.tag)) {
-        if (child.tag !== 'stop') continue;
-        this.spend();
-        children.push({ tag: 'stop', attrs: this.attrsOf(child, STOP_CHECKS), children: [] });
-      } else {
-        const drawn = this.drawn(child, place);
-        if (drawn) children.push(drawn);
-      }
+      const drawn = typeof child === 'string' ? null : this.drawn(child, place);
+      if (drawn) children.push(drawn);
     }
-    const attrs: SvgAttr[] = [['id', { ref: id }], ...this.attrsOf(node, table)];
-    return { tag: node.tag as SvgTag, attrs, children };
+    return { tag: node.tag as SvgTag, attrs: [['id', { ref: id }], ...this.attrsOf(node, table)], children };
   }
 
   clean(root: XmlAST): SvgIcon {
