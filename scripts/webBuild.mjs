@@ -13,29 +13,53 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 let running = 0;
 
 /**
- * Runs a command without a shell between, so a signal reaches it, and hands SIGINT, SIGTERM and
- * SIGHUP on to it while it runs. Resolves with its exit code, or 128 + the signal's number when a
- * signal ended it.
+ * Starts a command without a shell between, so a signal reaches it, and hands SIGINT, SIGTERM and
+ * SIGHUP on to it while it runs. Resolves on `endEvent` with its exit code, or 128 + the signal's
+ * number when a signal ended it.
  */
-export function runChild(cmd, args, options = {}) {
+function startChild(cmd, args, options, endEvent, onStart = () => {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    const child = spawn(cmd, args, { cwd: root, ...options });
     running++;
     const forward = (signal) => child.kill(signal);
     for (const s of STOP_SIGNALS) process.on(s, forward);
+    let ended = false;
+    // A child that cannot start reports 'error' and may still report its end after it.
     const done = () => {
+      if (ended) return;
+      ended = true;
       running--;
       STOP_SIGNALS.forEach((s) => process.off(s, forward));
     };
+    onStart(child);
     child.on('error', (e) => {
       done();
       reject(e);
     });
-    child.on('exit', (code, signal) => {
+    child.on(endEvent, (code, signal) => {
       done();
       resolve(code ?? 128 + (constants.signals[signal] ?? 0));
     });
   });
+}
+
+/** Runs a command on this process's terminal; resolves with its exit code (see `startChild`). */
+export function runChild(cmd, args, options = {}) {
+  return startChild(cmd, args, { stdio: 'inherit', ...options }, 'exit');
+}
+
+/**
+ * Runs a command with its two output streams held back in one text, in the order they came, so
+ * commands run side by side can each be shown whole. Resolves with `{ code, output }` once the
+ * streams are closed, the output complete.
+ */
+export async function runChildBuffered(cmd, args, options = {}) {
+  const chunks = [];
+  const code = await startChild(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] }, 'close', (child) => {
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+  });
+  return { code, output: Buffer.concat(chunks).toString() };
 }
 
 /**
