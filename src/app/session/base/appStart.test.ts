@@ -2,7 +2,7 @@
 import type { RootState } from '@app/appState';
 import { LoginActions } from '@framework/login/loginState';
 import { appReducers } from '@app/appSlices';
-import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentState';
+import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentOperations';
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { until } from '@testkit/waitFor';

@@ -4,7 +4,7 @@ import { splashScreenHide } from '@framework/device/deviceBasics';
 import { dispatchClearHttpTransfers, dispatchFavoriteList } from '@app/model';
 import { dispatchLoadBrandCustomizations } from '@app/session/brand';
 import { dispatchGetuserList, dispatchInitGlobalData } from '@app/session/gmo';
-import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentState';
+import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentOperations';
 import type { UiPersistState } from '@app/session/ui/uiPersistState';
 import { BaseActions } from './baseState';
 import { dispatchPushOptOut, dispatchPushRegistration } from './pushRegistration';

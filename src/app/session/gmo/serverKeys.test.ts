@@ -7,7 +7,7 @@ import type { UnknownAction } from 'redux';
 import { G } from '@app/G';
 import { LoginActions } from '@framework/login/loginState';
 import { RequestNames } from '@app/session/requestMap';
-import { dispatchSetUnisFilter } from '@app/session/persist/sessionPersistentState';
+import { dispatchSetUnisFilter } from '@app/session/persist/sessionPersistentOperations';
 import { UiActions } from '@app/session/ui/uiActions';
 import { dispatchSetTaskLastText } from '@app/session/ui/uiOperations';
 import { appReducers } from '@app/appSlices';

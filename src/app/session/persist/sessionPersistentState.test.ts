@@ -9,8 +9,8 @@ import {
   dispatchLoadSessionPersistentState,
   dispatchSetBrowseFilter,
   dispatchSetUnisFilter,
-  sessionPersistentState,
-} from './sessionPersistentState';
+} from './sessionPersistentOperations';
+import { sessionPersistentState } from './sessionPersistentState';
 
 let platform: ReturnType<typeof installNodePlatform>;
 

@@ -28,16 +28,18 @@ export {
 export { uiState, type UiState } from './uiState';
 export {
   SessionStateActions,
-  dispatchLoadSessionPersistentState,
-  dispatchSetBrowseFilter,
-  dispatchSetMyTaskFilter,
-  dispatchSetSessionPersistentState,
-  dispatchSetUnisFilter,
   sessionPersistentState,
   type SessionPersistentState,
   type StatusFilter,
   type StatusFilterMap,
 } from '../persist/sessionPersistentState';
+export {
+  dispatchLoadSessionPersistentState,
+  dispatchSetBrowseFilter,
+  dispatchSetMyTaskFilter,
+  dispatchSetSessionPersistentState,
+  dispatchSetUnisFilter,
+} from '../persist/sessionPersistentOperations';
 export {
   actionApplyBranding,
   dispatchLoadBrandCustomizations,
