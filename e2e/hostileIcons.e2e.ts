@@ -6,7 +6,7 @@ import { touchStatusIcon } from '../devserver/referenceWorld';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm } from './appFlows';
 import { screenshot } from './browser';
-import { browserStand } from './serverKit';
+import { browserStand, untilServer } from './serverKit';
 
 // Every status of every cluster gets the same hostile icon, and a fresh browser context draws the
 // Incoming list from the first icons it fetches.
@@ -76,6 +76,10 @@ for (const [n, { name, icon, shows }] of HOSTILE_STATUS_ICONS.entries()) {
       for (const s of ref.statuses)
         if (s.uid !== '0') touchStatusIcon(stand.server.world.reference.get(cid)!, s.uid, icon);
     }
+    const iconFetches = () =>
+      stand.server.control.log({ method: 'statusListIcons_json' }).length +
+      stand.server.control.log({ method: 'statusListIcons_mtm_json' }).length;
+    const fetchedBefore = iconFetches();
     const app = await stand.open();
     const { context, page } = app;
     const own = new URL(stand.server.url).origin;
@@ -94,6 +98,8 @@ for (const [n, { name, icon, shows }] of HOSTILE_STATUS_ICONS.entries()) {
         .locator('[data-testid^="incoming.row."][data-testid$=".footer.status"]')
         .first()
         .waitFor({ state: 'attached' });
+      // Both clusters' icons have come, so what the list shows is drawn from them.
+      await untilServer(page, () => iconFetches() - fetchedBefore >= 2, 'the status icons are fetched');
       await framesDrawn(page);
       await screenshot(page, `hostile-icons-${n + 1}`);
       if (n === 0) await expectNoSeriousA11yFindings(page, 'the Incoming list with hostile status icons');
