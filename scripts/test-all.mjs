@@ -8,7 +8,7 @@
 // typechecks their build info, lint and format what they found per file. A file's lint result is
 // reused while the file and the config are unchanged, also when only a file it imports changed,
 // which the rules that read types could judge differently: delete the folder for a cold run.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { basename, join } from 'node:path';
 import { handleStops, root, runChild, runChildBuffered } from './webBuild.mjs';
@@ -27,9 +27,12 @@ async function run(label, cmd, args, env = {}) {
   return (await runChild(cmd, args, { env: { ...process.env, ...env } })) === 0;
 }
 
-// Lint is the longest check. Each of its threads builds the type information again, so a few
-// threads shorten it (33 s to 18 s with three here) and more only add memory beside the typechecks.
-const lintThreads = Math.min(4, Math.floor(availableParallelism() / 4));
+// Lint is the longest check when it starts cold. Each of its threads builds the type information
+// again, so a few threads shorten it (33 s to 18 s with three here) and more only add memory beside
+// the typechecks; once its cache holds the tree, the few files left are quicker on one thread.
+const lintCache = cache('eslint/');
+const lintCold = !existsSync(join(root, lintCache)) || readdirSync(join(root, lintCache)).length === 0;
+const lintThreads = lintCold ? Math.min(4, Math.floor(availableParallelism() / 4)) : 1;
 // Held-back output loses the terminal's colours unless the tools are told they may use them.
 const colour = process.stdout.isTTY;
 const checks = [
@@ -54,7 +57,7 @@ const checks = [
       '--cache-strategy',
       'content',
       '--cache-location',
-      cache('eslint/'),
+      lintCache,
       '--concurrency',
       lintThreads > 1 ? String(lintThreads) : 'off',
       '.',
