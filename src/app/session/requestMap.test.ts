@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import { rpcRequest } from '@framework/rpc/requestIds';
 import { makeTestStore } from '@testkit/storeKit';
+import { makeResultAction } from '@testkit/fixtures';
 import {
   RPC_REQUEST_MAP,
   RequestMethods,
   RequestNames,
   initMethods,
+  isMultiResult,
+  isResult,
   tolvaneRequestId,
   type RequestKey,
 } from './requestMap';
@@ -114,5 +117,23 @@ describe('tolvaneRequestId', () => {
     expect(warn).toHaveBeenCalledWith('BAD requset: ', copy);
     expect(Object.keys(RPC_REQUEST_MAP)).not.toContain(id.split(':')[0]);
     warn.mockRestore();
+  });
+});
+
+describe('result guards', () => {
+  const one = makeResultAction(RequestNames.taskLog, 1, [{ id: 1 }]);
+  const many = makeResultAction(RequestNames.userList, [1, 2], [[{ users: [] }], [{ users: [] }]]);
+  const noList = makeResultAction(RequestNames.userList, [1], null);
+  const bare = { type: RequestNames.taskLog, payload: [] };
+
+  test.each([
+    ['one server, its key', true, true, one, RequestNames.taskLog],
+    ['one server, among its keys', true, true, one, [RequestNames.statusList, RequestNames.taskLog]],
+    ['several servers, its key', true, true, many, RequestNames.userList],
+    ['another key', false, false, one, RequestNames.statusList],
+    ['a payload that is no list', true, false, noList, RequestNames.userList],
+    ['no servers or parameters', false, false, bare, RequestNames.taskLog],
+  ] as const)('%s: isResult %p, isMultiResult %p', (_case, single, multi, action, keys) => {
+    expect([isResult(action, keys), isMultiResult(action, keys)]).toEqual([single, multi]);
   });
 });
