@@ -25,7 +25,6 @@ import type { AppThemeBody } from '@app/themes';
 import { ModalEditor, type PushButtonProps } from '@app/widgets';
 import { ListFrame } from '../../common/frames/ListFrame';
 import {
-  LIST_EMPTY_COLD_MS,
   ListEmptyView,
   ListSearchBar,
   RefusedRemovals,
@@ -74,8 +73,6 @@ interface IncomingScreenState {
 
 /** More events than this show the search bar even before any text was typed. */
 export const SEARCH_BAR_MIN_EVENTS = 8;
-/** The empty view waits this long after the list became empty, so a list still loading does not flash it. */
-export const INCOMING_EMPTY_COLD_MS = LIST_EMPTY_COLD_MS;
 
 /**
  * The notification events of every logged cluster as one list, newest first, with date headers
@@ -392,7 +389,6 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
             onRefresh={this.fullReload}
             onResetFilter={Object.keys(p.incomeUniFilter).length > 0 ? this.resetFilter : undefined}
             searching={hasSearchText(filterStr)}
-            coldTime={INCOMING_EMPTY_COLD_MS}
             testID="incoming.empty"
           />
         }
