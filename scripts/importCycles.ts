@@ -253,17 +253,16 @@ function describeLoop(loop: ImportLoop, root: string): string {
 }
 
 /**
- * Loops that were already in the tree when the pass came, each as the exact set of files it ties
- * together: the pass lets these through while they stay as they are, and fails once one grows (a
- * further file joins it) or is gone (so that it is struck off here and cannot come back).
+ * Loops that were in the tree before the pass, in `scripts/knownImportLoops.json` of the tree: each
+ * the exact set of files it ties together, with the reason it is still there. The pass lets these
+ * through while they stay as they are, and fails once one grows (a further file joins it) or is
+ * gone (so that it is struck off and cannot come back).
  */
-const KNOWN_LOOPS: readonly (readonly string[])[] = [
-  // The app's G types its configuration with the app's configuration classes, which are built on
-  // that G; ConfigCommon needs only the framework's G, and importing that one would end it.
-  ['src/app/G.ts', 'src/app/config/AppConfig.ts', 'src/app/config/ConfigCommon.ts', 'src/app/config/ConfigPlatform.ts'],
-  // The world takes the avatar hashes from the image endpoints, which take the world's type.
-  ['devserver/images.ts', 'devserver/world.ts'],
-];
+function knownLoops(root: string): Map<string, readonly string[]> {
+  const path = resolve(root, 'scripts', 'knownImportLoops.json');
+  const entries = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as { files: string[] }[]) : [];
+  return new Map(entries.map(({ files }) => [[...files].sort().join('\n'), files]));
+}
 
 function main(): void {
   const given = process.argv.length > 2 ? process.argv.slice(2) : DEFAULT_PROJECTS;
@@ -271,7 +270,7 @@ function main(): void {
   // The tree is the first tsconfig's folder: files outside it are not the tree's own.
   const root = dirname(resolve(given[0]!));
   const projects = given.map((p) => relative(root, resolve(p)));
-  const known = new Map(KNOWN_LOOPS.map((files) => [[...files].sort().join('\n'), files]));
+  const known = knownLoops(root);
   const loops: ImportLoop[] = [];
   for (const loop of findImportLoops(projects, root)) {
     const key = loop.group.map((f) => relative(root, f)).join('\n');
@@ -283,9 +282,7 @@ function main(): void {
   // A known loop whose files are all still here but no longer tied has been ended.
   const ended = [...known.values()].filter((files) => files.every((f) => existsSync(resolve(root, f))));
   for (const files of ended) {
-    console.log(
-      `\nThe known loop of ${files.join(', ')} is gone: strike it off KNOWN_LOOPS in scripts/importCycles.ts.`,
-    );
+    console.log(`\nThe known loop of ${files.join(', ')} is gone: strike it off scripts/knownImportLoops.json.`);
   }
   if (loops.length > 0 || ended.length > 0) {
     if (loops.length > 0) console.log(`\n${loops.length} import loop${loops.length === 1 ? '' : 's'} found.`);

@@ -132,6 +132,18 @@ const cases: readonly Case[] = [
     targets: 'tsconfig.native.json, tsconfig.web.json',
   },
   {
+    what: 'a known loop that a further file has joined',
+    tree: {
+      'src/app/grown/a.ts': v('b', './b'),
+      'src/app/grown/b.ts': v('c', './c'),
+      'src/app/grown/c.ts': v('x', './a'),
+    },
+    loop: ['src/app/grown/a.ts', 'src/app/grown/b.ts', 'src/app/grown/c.ts', 'src/app/grown/a.ts'],
+    steps: ['imports', 'imports', 'imports'],
+    typeOnly: false,
+    targets: 'tsconfig.native.json, tsconfig.web.json',
+  },
+  {
     what: "a loop that only the web target's platform file closes",
     tree: {
       'src/app/plat/user.ts': v('f', './facility'),
@@ -146,9 +158,23 @@ const cases: readonly Case[] = [
   },
 ];
 
-// Trees the pass must let through: one-way imports, and modules loaded on demand (a require typed
-// by `typeof import()`, an import() call).
+// The loops the tree declares as known: one still as it was, one grown, one ended.
+const knownLoops = JSON.stringify([
+  { files: ['src/app/old/b.ts', 'src/app/old/a.ts'], why: 'left as it is' },
+  { files: ['src/app/grown/a.ts', 'src/app/grown/b.ts'], why: 'joined by c.ts' },
+  { files: ['src/app/ended/a.ts', 'src/app/ended/b.ts'], why: 'ended: a imports b, b nothing' },
+]);
+const ended: Tree = {
+  'src/app/ended/a.ts': v('b', './b'),
+  'src/app/ended/b.ts': 'export const b = 1;\n',
+};
+
+// Trees the pass must let through: one-way imports, modules loaded on demand (a require typed by
+// `typeof import()`, an import() call), and a known loop as it was.
 const clean: Tree = {
+  'scripts/knownImportLoops.json': knownLoops,
+  'src/app/old/a.ts': v('b', './b'),
+  'src/app/old/b.ts': v('x', './a').replace('export const x', 'export const b'),
   'src/app/ok/a.ts': v('b', './b'),
   'src/app/ok/b.ts': "import type { C } from './c';\nexport const b: C = 1;\n",
   'src/app/ok/c.ts': 'export type C = number;\n',
@@ -180,9 +206,16 @@ describe('the import loop pass', () => {
     expect(loop?.header).toContain(`(${c.targets})`);
   });
 
-  test('passes a tree without loops, modules loaded on demand included', () => {
+  test('fails on a known loop that has ended, so that it is struck off', () => {
+    const endedRun = runPass({ ...clean, ...ended });
+    expect(endedRun.output).toContain('The known loop of src/app/ended/a.ts, src/app/ended/b.ts is gone');
+    expect(endedRun.status).toBe(1);
+  }, 60_000);
+
+  test('passes a tree without loops but the known one as it was, modules loaded on demand included', () => {
     const cleanRun = runPass(clean);
     expect(cleanRun.output).not.toMatch(/import loop \(/);
+    expect(cleanRun.output).toContain('Known loop left as it is: src/app/old/a.ts, src/app/old/b.ts');
     expect(cleanRun.status).toBe(0);
   }, 60_000);
 });
