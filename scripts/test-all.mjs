@@ -78,7 +78,11 @@ if (!stopping()) {
   await Promise.all(
     checks.map(async ({ label, cmd, args }) => {
       const started = Date.now();
-      const { code, output } = await runChildBuffered(cmd, args, { env });
+      // A check that cannot start is a failed check, not the end of the count.
+      const { code, output } = await runChildBuffered(cmd, args, { env }).catch((e) => ({
+        code: -1,
+        output: String(e),
+      }));
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       const verdict = code === 0 ? 'passed' : stopping() ? 'stopped' : `failed with exit code ${code}`;
       console.log(`\n${shown(label, cmd, args)}\n${output.trimEnd()}\n--- ${label}: ${verdict} in ${seconds} s`);
