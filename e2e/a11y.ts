@@ -47,9 +47,12 @@ export async function expectNoSeriousA11yFindings(page: Page, screenName: string
 export const MIN_TOUCH = 48;
 
 /**
- * Lists the controls a finger can reach in the window now (buttons, links, switches, fields:
- * what lies at the control's centre is the control) whose box is narrower or lower than 48, each
- * as its test id (or name) with its size. A link inside running text counts with its text.
+ * Lists the controls a finger can reach in the window now (what lies at the control's centre is
+ * the control or a part of it) whose touch area is narrower or lower than 48, each as its test id
+ * (or name) with its size. The touch area is the box of the control and of what it holds, since a
+ * press on any of these is the control's. A link inside running text counts with its text, and a
+ * text field with the frame its screen draws around it: they are not listed, nor is a control
+ * faded out entirely.
  */
 export async function smallTouchTargets(page: Page): Promise<string[]> {
   // Written without inner named functions: the test runner's compiler would wrap them in a
@@ -60,9 +63,27 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       '[role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="slider"], ' +
       '[tabindex]:not([tabindex="-1"])';
     const small: string[] = [];
+    const textFields = 'textarea, input:not([type="checkbox"]):not([type="radio"]):not([type="range"])';
     for (const el of Array.from(document.querySelectorAll(controls))) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).display === 'inline') continue;
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0 || getComputedStyle(el).display === 'inline') continue;
+      if (el.matches(textFields)) continue;
+      // A finger aims at what it sees: a control faded out entirely is no target.
+      let shown = el as Element | null;
+      while (shown && getComputedStyle(shown).opacity !== '0') shown = shown.parentElement;
+      if (shown) continue;
+      let [left, top, right, bottom] = [own.left, own.top, own.right, own.bottom];
+      for (const part of Array.from(el.querySelectorAll('*'))) {
+        const r = part.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(part).pointerEvents === 'none') continue;
+        [left, top, right, bottom] = [
+          Math.min(left, r.left),
+          Math.min(top, r.top),
+          Math.max(right, r.right),
+          Math.max(bottom, r.bottom),
+        ];
+      }
+      const box = { left, top, width: right - left, height: bottom - top };
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;

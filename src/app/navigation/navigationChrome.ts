@@ -1,7 +1,9 @@
+import { createElement } from 'react';
 import { colord, extend } from 'colord';
 import namesPlugin from 'colord/plugins/names';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ThemePalette } from '@framework/themes/themeTypes';
+import { HeaderBackImage } from '@app/widgets';
 
 // Brand colours may be written by name ("white").
 extend([namesPlugin]);
@@ -56,6 +58,7 @@ export function stackHeaderOptions(palette: ThemePalette): StackNavigationOption
     headerStyle: { backgroundColor: colors.background },
     headerTintColor: colors.tint,
     headerTitleStyle: { color: colors.title },
+    headerBackImage: ({ tintColor }) => createElement(HeaderBackImage, { tintColor }),
   };
 }
 

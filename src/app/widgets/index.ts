@@ -45,6 +45,7 @@ export * from './Swipeable';
 export { Switch, SwitchClass, consts as switchConsts, knobOffset, switchStyles, type SwitchProps } from './Switch';
 export * from './TaskPath';
 export * from './ThumbA';
+export * from './TouchSlop';
 export * from './tileStyles';
 export * from './Typography';
 export * from './WheelPicker';

@@ -1,9 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { PushButton, type PushButtonProps } from '../PushButton/PushButton';
 import { StyledView } from '../StyledView/StyledView';
+import { MIN_TOUCH, touchSlop } from '../TouchSlop/TouchSlop';
 
 /** The bar's height: list owners add it below their last row, so that the bar covers none. */
-export const heightPanel = 44;
+export const heightPanel = MIN_TOUCH;
+
+/** The drawn height of a button on the bar; its touch area is the bar's whole height. */
+const BUTTON_HEIGHT = 32;
+// Across, the buttons share the bar and are wide enough: only the height gets slop.
+const BUTTON_SLOP = Object.freeze({ ...touchSlop(MIN_TOUCH, BUTTON_HEIGHT), left: 0, right: 0 });
 
 export interface FloatingButtonPanelProps {
   /** Anything but a list draws nothing; disabled entries are left out of the bar. */
@@ -21,10 +27,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingTop: 6,
-    paddingBottom: 6,
   },
-  button: { flex: 1, marginLeft: 8, marginRight: 8 },
+  button: { flex: 1, height: BUTTON_HEIGHT, marginLeft: 8, marginRight: 8 },
 });
 
 /** A bar of buttons floating over the bottom of a list. */
@@ -35,7 +39,12 @@ export function FloatingButtonPanel({ buttons, testID }: FloatingButtonPanelProp
       {buttons
         .filter((button) => !button.disabled)
         .map((button, i) => (
-          <PushButton key={button.testID ?? i} {...button} style={[styles.button, button.style]} />
+          <PushButton
+            key={button.testID ?? i}
+            hitSlop={BUTTON_SLOP}
+            {...button}
+            style={[styles.button, button.style]}
+          />
         ))}
     </StyledView>
   );

@@ -5,6 +5,7 @@ import { Router } from '@framework/router/Router';
 import type { RouteName, RouteParams } from '@framework/router/routeTypes';
 import { DrawingBack, DrawingFilter, DrawingMenu } from '../drawings/drawings';
 import { IconButton } from '../IconButton/IconButton';
+import { StaticIcon } from '../StaticIcon/StaticIcon';
 import { NavChromeConsts, NavChromeStyles } from '../NavChrome/navChromeStyles';
 import type { IconSource } from '../StaticIcon/StaticIcon';
 import type { TextColorName } from '../StyledView/colorNameStyles';
@@ -115,6 +116,26 @@ export function ButtonNavLeft({
       onPress={() => onPress()}
       testID={testID ?? 'header.navLeft'}
       accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+export interface HeaderBackImageProps {
+  readonly tintColor?: string;
+}
+
+/**
+ * The back arrow of a stack header (its `headerBackImage`): drawn 24 in the header's tint, in a
+ * box of a finger's 48 × 48 that the stack's back button holds; the box's margins give the
+ * button the layout of its arrow, so the header looks as without it.
+ */
+export function HeaderBackImage({ tintColor }: HeaderBackImageProps) {
+  return (
+    <StaticIcon
+      source={DrawingBack}
+      size={NavChromeConsts.navigationButtonSize}
+      colorCode={tintColor}
+      viewStyle={NavChromeStyles.headerBackImage}
     />
   );
 }

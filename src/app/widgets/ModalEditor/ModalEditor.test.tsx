@@ -100,3 +100,10 @@ describe('ModalEditor, its name for assistive technology', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
 });
+
+test("Send is touched over a finger's 48 × 48 while the bar lays it out at its drawing's 36", () => {
+  renderThemed(editor());
+  const send = StyleSheet.flatten(screen.getByTestId('ed.send').props.style);
+  expect([send.width, send.height]).toEqual([48, 48]);
+  expect(48 + 2 * (send.margin as number)).toBe(36);
+});

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { AppS } from '@app/themes';
+import { MIN_TOUCH } from '../TouchSlop/TouchSlop';
 
 /** The sizes of navigation bars, header buttons, the reset bar and the drawer rows. */
 export const NavChromeConsts = {
@@ -17,6 +18,14 @@ const K = NavChromeConsts;
 export const NavChromeStyles = StyleSheet.create({
   navigationIconButton: { width: K.NAV_BAR_HEIGHT, height: K.NAV_BAR_HEIGHT, borderRadius: K.NAV_BAR_HEIGHT / 2 },
   navigationTextButton: { height: K.NAV_BAR_HEIGHT },
+  // A finger's 48 around the arrow, laid out as the stack's own arrow: 24 with 3 around it.
+  headerBackImage: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    margin: (K.navigationButtonSize + 2 * 3 - MIN_TOUCH) / 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   navigationSettingsBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,16 @@
-import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
+import { MIN_TOUCH } from '../TouchSlop';
 import { PushButton } from '.';
 
 const palette = themeBody('cobalt').palette;
@@ -97,5 +107,19 @@ describe('PushButton', () => {
     );
     expect(containerOf('b').borderRadius).toBe(0);
     expect(labelColor('x')).toBe('red');
+  });
+
+  test.each([
+    ['android', 0],
+    ['web', 1],
+  ] as const)('a hit slop reaches the touchable, and on %s %p finger-sized layer is drawn in it', (os, layers) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const slop = { top: 8, bottom: 8, left: 0, right: 0 };
+    renderThemed(<PushButton label="Go" variant="outlined" hitSlop={slop} onPress={jest.fn()} testID="b" />);
+    expect(screen.getByTestId('b').props.hitSlop).toEqual(slop);
+    const square = screen
+      .getByTestId('b')
+      .findAll((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.width === MIN_TOUCH);
+    expect(square.length > 0 ? 1 : 0).toBe(layers);
   });
 });

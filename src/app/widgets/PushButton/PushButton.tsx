@@ -4,12 +4,14 @@ import {
   TouchableHighlight,
   TouchableOpacity,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { AppS, textStyle_mem, viewStyle_mem, withTheme, type ThemedProps } from '@app/themes';
 import type { ForegroundColorName, GroupColorName, TextColorName } from '../StyledView/colorNameStyles';
+import { TouchSlop } from '../TouchSlop/TouchSlop';
 import { Typography } from '../Typography/Typography';
 import { pushButtonStyles } from './pushButtonStyles';
 
@@ -35,6 +37,8 @@ export interface PushButtonProps<D = unknown> {
   readonly data?: D;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** Touch area past the drawing (see `touchSlop`), where the drawing is smaller than a finger. */
+  readonly hitSlop?: Insets;
 }
 
 export type ButtonLook = 'contained' | 'outlined' | 'plain';
@@ -91,11 +95,13 @@ export class PushButtonClass<D = unknown> extends React.PureComponent<PushButton
       palette,
       testID,
       accessibilityLabel,
+      hitSlop,
     } = this.props;
     const look = buttonLook(variant);
     const style = this.containerStyle(look, color);
     const content = (
       <View style={viewStyle_mem([pushButtonStyles.inner, innerStyle])}>
+        <TouchSlop slop={hitSlop} />
         {imageNode}
         <Typography
           text={label}
@@ -112,6 +118,7 @@ export class PushButtonClass<D = unknown> extends React.PureComponent<PushButton
       disabled,
       onPress: this.press,
       style,
+      hitSlop,
       accessibilityRole: 'button' as const,
       accessibilityLabel: accessibilityLabel ?? (label || undefined),
       'aria-disabled': !!disabled,

@@ -1,4 +1,4 @@
-import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, Text, type Insets } from 'react-native';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advanceApp, flushApp } from '@testkit/appKit';
@@ -166,5 +166,22 @@ describe('SearchInput texts', () => {
     renderBox();
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+});
+
+describe('SearchInput touch areas', () => {
+  test("the row is a finger's height; the magnifier is a part of the field for assistive technology", () => {
+    renderBox();
+    expect(StyleSheet.flatten(screen.getByTestId('searchInput').props.style).height).toBe(48);
+    expect(screen.getByTestId('searchInput.search').props.accessible).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  });
+
+  test('the delete icon takes 48 × 48 while it shows, and only its drawing while the box is empty', () => {
+    renderBox();
+    expect(screen.getByTestId('searchInput.delete').props.hitSlop).toBeUndefined();
+    typeText('abc');
+    const { top, bottom, left, right } = screen.getByTestId('searchInput.delete').props.hitSlop as Insets;
+    expect([16 + (top ?? 0) + (bottom ?? 0), 16 + (left ?? 0) + (right ?? 0)]).toEqual([48, 48]);
   });
 });

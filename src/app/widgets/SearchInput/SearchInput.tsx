@@ -13,6 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { MIN_TOUCH, TouchSlop, touchSlop } from '../TouchSlop/TouchSlop';
 
 type Step = () => unknown;
 type TextStep = (keyword: string) => unknown;
@@ -91,9 +92,13 @@ export const SEARCH_DELAY_MS = 777;
 
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
+/** The delete icon's touch area, a finger's size around its drawing of 16. */
+const ICON_SLOP = touchSlop(16, 16);
+
 const styles = StyleSheet.create({
+  // A finger's height: the field is drawn smaller, and the row clips what it holds.
   row: {
-    height: 40,
+    height: MIN_TOUCH,
     flexDirection: 'row',
     justifyContent: 'flex-start',
     alignItems: 'center',
@@ -103,8 +108,10 @@ const styles = StyleSheet.create({
   // The field keeps its width while the Cancel label waits outside the row: a browser would
   // otherwise shrink it to make room.
   input: { flexShrink: 0, paddingTop: 5, paddingBottom: 5, paddingRight: 20, borderColor: '#444', fontSize: 13 },
-  icon: { position: 'absolute', top: 13, width: 14, height: 14 },
+  icon: { position: 'absolute', top: (MIN_TOUCH - 14) / 2, width: 14, height: 14 },
   cancel: { width: 60, height: 50, justifyContent: 'center', alignItems: 'flex-start', backgroundColor: 'transparent' },
+  // The label's whole box (as high as the row lets it) takes the press, not the text alone.
+  cancelTouch: { alignSelf: 'stretch', flex: 1, justifyContent: 'center' },
   cancelLabel: { fontSize: 14 },
 });
 
@@ -260,6 +267,7 @@ export class SearchInput extends React.PureComponent<SearchInputProps, SearchInp
   override render() {
     const p = this.props;
     const id = p.testID ?? 'searchInput';
+    const deleteSlop = this.state.keyword ? ICON_SLOP : undefined;
     const shadow = p.shadowVisible
       ? {
           shadowOffset: { width: p.shadowOffsetWidth ?? 0, height: this.shadowHeight },
@@ -301,12 +309,9 @@ export class SearchInput extends React.PureComponent<SearchInputProps, SearchInp
           onSubmitEditing={this.submitStep}
         />
         <Animated.View style={[styles.icon, { left: this.iconLeft }]} testID={id + '.searchBox'}>
-          <Pressable
-            onPress={this.focusStep}
-            accessibilityRole="button"
-            accessibilityLabel={this.placeholder}
-            testID={id + '.search'}
-          >
+          {/* The magnifier is a part of the field, not a control beside it: assistive technology
+              meets the field alone, and a finger on the magnifier acts as on the field. */}
+          <Pressable onPress={this.focusStep} accessible={false} tabIndex={-1} testID={id + '.search'}>
             {p.iconSearch}
           </Pressable>
         </Animated.View>
@@ -314,12 +319,15 @@ export class SearchInput extends React.PureComponent<SearchInputProps, SearchInp
           style={[styles.icon, { right: p.positionRightDelete ?? 70, opacity: this.deleteOpacity }]}
           testID={id + '.deleteBox'}
         >
+          {/* Hidden while there is nothing to delete: then it takes no more of the field than its drawing. */}
           <Pressable
             onPress={this.deleteStep}
             accessibilityRole="button"
             accessibilityLabel={this.deleteLabel}
+            hitSlop={deleteSlop}
             testID={id + '.delete'}
           >
+            <TouchSlop slop={deleteSlop} />
             {p.iconDelete}
           </Pressable>
         </Animated.View>
@@ -327,7 +335,12 @@ export class SearchInput extends React.PureComponent<SearchInputProps, SearchInp
           style={[styles.cancel, p.cancelButtonStyle, { left: this.cancelLeft }]}
           testID={id + '.cancelBox'}
         >
-          <Pressable onPress={this.cancelStep} accessibilityRole="button" testID={id + '.cancel'}>
+          <Pressable
+            onPress={this.cancelStep}
+            accessibilityRole="button"
+            style={styles.cancelTouch}
+            testID={id + '.cancel'}
+          >
             <Animated.Text style={[styles.cancelLabel, { color: p.titleCancelColor ?? 'grey' }, p.cancelButtonStyle]}>
               {this.cancelLabel}
             </Animated.Text>

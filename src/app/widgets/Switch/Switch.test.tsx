@@ -75,6 +75,15 @@ describe('Switch', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(knobColor()).toBe(palette.action.disabledBackground);
   });
+  test("the track is drawn 30 high and touched over a finger's 48, which takes no more room in a row", () => {
+    renderThemed(<Switch value onChange={jest.fn()} testID="sw" />);
+    const touch = StyleSheet.flatten(screen.getByTestId('sw').props.style);
+    const track = StyleSheet.flatten(screen.getByTestId('sw.track').props.style);
+    expect(track.height).toBe(30);
+    const touched = (track.height as number) + (touch.paddingTop as number) + (touch.paddingBottom as number);
+    expect(touched).toBeGreaterThanOrEqual(48);
+    expect(touched + (touch.marginTop as number) + (touch.marginBottom as number)).toBe(track.height);
+  });
 });
 
 describe('CheckBox', () => {

@@ -49,6 +49,8 @@ export class Switch<D = unknown> extends React.PureComponent<SwitchProps<D> & Th
         ? tstyles.primary.main.background
         : tstyles.neutral.backAccent.background;
     return (
+      // The track clips its sliding knob, so the touch area around it is the pressable's own
+      // padding, which its margins take back from the layout.
       <Pressable
         testID={testID}
         onPress={this.press}
@@ -57,12 +59,17 @@ export class Switch<D = unknown> extends React.PureComponent<SwitchProps<D> & Th
         accessibilityLabel={accessibilityLabel}
         aria-checked={undetermined ? 'mixed' : value}
         aria-disabled={!!disabled}
-        style={[styles.track, tstyles.background.contrast.background, tstyles.neutral.backAccent.borderColor, style]}
+        style={[styles.touch, style]}
       >
-        <RefreshEmiter scalars={[value]} refreshOnMount={false} onRefresh={this.slide} />
-        <Animated.View style={[styles.inner, { transform: [{ translateX: this.offset }] }]}>
-          <View style={[styles.knob, knobColor]} testID={testID ? testID + '.knob' : undefined} />
-        </Animated.View>
+        <View
+          style={[styles.track, tstyles.background.contrast.background, tstyles.neutral.backAccent.borderColor]}
+          testID={testID ? testID + '.track' : undefined}
+        >
+          <RefreshEmiter scalars={[value]} refreshOnMount={false} onRefresh={this.slide} />
+          <Animated.View style={[styles.inner, { transform: [{ translateX: this.offset }] }]}>
+            <View style={[styles.knob, knobColor]} testID={testID ? testID + '.knob' : undefined} />
+          </Animated.View>
+        </View>
       </Pressable>
     );
   }

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { MIN_TOUCH } from '../TouchSlop/TouchSlop';
 
 /** The switch's own measures. */
 export const consts = {
@@ -10,6 +11,8 @@ export const consts = {
 } as const;
 
 const knob = consts.circleSize - 2 * consts.circlePadding;
+/** Above and below the track, to a finger's height. */
+const touchPadding = Math.max(0, (MIN_TOUCH - consts.circleSize) / 2);
 
 /** The knob's offset along the track: right when on, left when off, centred when undetermined. */
 export function knobOffset(value: boolean | null | undefined): number {
@@ -19,6 +22,12 @@ export function knobOffset(value: boolean | null | undefined): number {
 }
 
 export const switchStyles = StyleSheet.create({
+  touch: {
+    paddingTop: touchPadding,
+    paddingBottom: touchPadding,
+    marginTop: -touchPadding,
+    marginBottom: -touchPadding,
+  },
   track: {
     width: 2 * consts.circleSize,
     height: consts.circleSize,

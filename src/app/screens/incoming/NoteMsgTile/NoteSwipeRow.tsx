@@ -9,6 +9,7 @@ import {
   IconButton,
   StaticIcon,
   Swipeable,
+  touchSlop,
   type SwipeLabelProps,
 } from '@app/widgets';
 import { runNoteAction } from './noteActions';
@@ -45,6 +46,8 @@ const styles = StyleSheet.create({
   },
   removeButton: { marginTop: 10, marginLeft: 4, marginRight: 4 },
 });
+/** The remove button is drawn 32 × 42: a finger's 48 × 48 around it. */
+const REMOVE_SLOP = touchSlop(32, 42);
 
 /** What assistive technology reads for the indicator: the actions behind it, each label on one line. */
 function indicatorLabel(defs: readonly NoteSwipeDef[]): string {
@@ -112,6 +115,7 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
       color="neutral"
       onPress={this.remove}
       style={styles.removeButton}
+      hitSlop={REMOVE_SLOP}
       accessibilityLabel={label}
       testID={testID && testID + '.remove'}
     />

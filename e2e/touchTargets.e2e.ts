@@ -1,0 +1,96 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { streamOf } from '../devserver/notifyWorld';
+import { smallTouchTargets } from './a11y';
+import { loginThroughForm, waitUntilStill } from './appFlows';
+import { screenshot } from './browser';
+import { PHONE, browserStand } from './serverKit';
+
+// A phone's window, as a finger meets the screens: every control in reach gets 48 × 48 of touch
+// area, however small its drawing.
+
+const stand = browserStand({ sharedPage: { viewport: PHONE } });
+/** What each screen visited had under 48 × 48; a screen with nothing small is left out. */
+const small: Record<string, string[]> = {};
+
+/** Notes the controls under 48 × 48 the screen shows now, and takes its picture. */
+async function look(screen: string): Promise<void> {
+  const found = await smallTouchTargets(stand.page);
+  if (found.length > 0) small[screen] = found;
+  await screenshot(stand.page, 'touch-' + screen);
+}
+
+const byId = (id: string) => stand.page.getByTestId(id);
+
+void test('every control of the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task and the drawer has 48 × 48 of touch area', async () => {
+  const page = stand.page;
+  // A note of the first cluster, whose swipe buttons hold Reply.
+  const note = [...streamOf(stand.server.world, 1, '1001')]
+    .reverse()
+    .find((e) => e.category === 'Nm' && (e.data as { tag?: number }).tag === 3);
+  assert.ok(note, 'the stand-in has a note to reply to');
+  const row = `incoming.row.${note.log_id}-1`;
+
+  await page.goto(stand.server.url + '/');
+  await loginThroughForm(page, stand.user, stand.password);
+  await byId(row).waitFor({ timeout: 20000 });
+  await look('incoming');
+
+  await byId(row).scrollIntoViewIfNeeded();
+  await byId(row + '.swipeIndicator').click();
+  await byId(row + '.swipe.button.0').waitFor();
+  await waitUntilStill(page, { testId: row + '.swipe.button.0' });
+  await look('swipe-buttons');
+
+  await byId(row + '.swipe.button.0').click();
+  await byId('incoming.editor.input').waitFor();
+  await waitUntilStill(page, { testId: 'incoming.editor' });
+  await look('reply-editor');
+  await byId('incoming.editor.above').click();
+  await byId('incoming.editor.input').waitFor({ state: 'detached' });
+
+  await byId('incoming.search.input').click();
+  await byId('incoming.search.input').fill('Release');
+  // Cancel slides in from past the right edge as the field expands.
+  await page.waitForFunction(() => {
+    const cancel = document.querySelector('[data-testid="incoming.search.cancel"]');
+    return cancel !== null && cancel.getBoundingClientRect().left < globalThis.innerWidth - 48;
+  });
+  await waitUntilStill(page, { testId: 'incoming.search.cancel' });
+  await look('search');
+  await byId('incoming.search.cancel').click();
+
+  await byId('incoming.menuButton').click();
+  await byId('incoming.menu.item.select').waitFor();
+  await look('incoming-menu');
+  await byId('incoming.menu.item.select').click();
+  await byId('incoming.menu.modal').waitFor({ state: 'detached' });
+  await byId(row + '.card').click();
+  await byId(row + '.selected').waitFor();
+  await look('selection');
+  await byId('incoming.selection.drop').click();
+  await byId('incoming.selection.drop').waitFor({ state: 'detached' });
+
+  await byId('header.filters').click();
+  await byId('filterUnis.screen').waitFor();
+  await waitUntilStill(page, { testId: 'filterUnis.screen' });
+  await look('company-filter');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await byId('filterUnis.screen').waitFor({ state: 'detached' });
+
+  // The task the note belongs to, and back: the header's back control.
+  await byId(row + '.card').click();
+  await byId('screen.Task.name').waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'screen.Task.name' });
+  await look('task');
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await byId(row).waitFor();
+
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await byId('drawer.account').waitFor();
+  await waitUntilStill(page, { testId: 'drawer.account' });
+  await look('drawer');
+
+  assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
+  stand.expectNoPageErrors();
+});

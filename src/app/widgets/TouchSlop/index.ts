@@ -1,0 +1,1 @@
+export { MIN_TOUCH, TouchSlop, touchSlop, type TouchSlopProps } from './TouchSlop';
