@@ -23,6 +23,7 @@ import { dispatchSetUnisFilter } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import { ModalEditor, type PushButtonProps } from '@app/widgets';
+import { EditorController } from '../../common/editor';
 import { ListFrame } from '../../common/frames/ListFrame';
 import {
   ListEmptyView,
@@ -60,11 +61,13 @@ interface IncomingScreenState {
   /** Absent until the search bar first reports a text; then that text, possibly empty. */
   readonly filterStr?: string;
   readonly selected?: ListSelection;
-  readonly editorCid?: number;
-  readonly editorTask?: string;
-  readonly editorMsgParent?: string;
-  /** The text the editor opens with: empty, or a reply whose post failed, offered again. */
-  readonly editorDraft?: string;
+  /** The reply being written: the task and message it answers, and its editor. */
+  readonly reply?: {
+    readonly cid: number;
+    readonly taskUid: string;
+    readonly parentUid?: string;
+    readonly editor: EditorController<{ readonly text: string }>;
+  };
   /** Off while a row is being swiped; absent at first (scrolling allowed). */
   readonly verticalScrollEnabled?: boolean;
   /** Counts rows brought back after a refused removal, so that the list draws them again. */
@@ -95,14 +98,8 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   private readonly dateGroups = makeDateGroups();
   private readonly rowEnvironment = makeRowEnvironment<NoteRowEnvironment>();
 
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.dropReply();
   }
 
   override componentDidUpdate(): void {
@@ -252,53 +249,59 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   // ---- the reply editor: its state fields, the tiles' request, closing, posting and drawing ----
   // Kept together so that the editor can be swapped as one piece.
 
-  private readonly onAddCommentRequested = (cid: number, taskUid: string, messageUid: string | undefined) => {
-    this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: messageUid, editorDraft: undefined });
+  private stopReplyRedraw?: () => void;
+
+  /** Ends the open reply's controller: a send of it still under way then reaches nobody. */
+  private dropReply() {
+    this.stopReplyRedraw?.();
+    this.stopReplyRedraw = undefined;
+    this.state.reply?.editor.dispose();
+  }
+
+  private readonly closeReply = () => {
+    this.dropReply();
+    this.setState({ reply: undefined });
   };
 
-  private readonly onEditorClose = (text: string | null) => {
-    const { editorCid, editorTask, editorMsgParent } = this.state;
-    // Blanks alone are no reply: nothing is posted, as for an empty text.
-    if (text !== null && text.trim() !== '' && editorCid !== undefined && editorTask !== undefined) {
-      this.postReply(editorCid, editorTask, text, editorMsgParent);
-    }
-    this.setState({ editorCid: undefined, editorTask: undefined, editorMsgParent: undefined, editorDraft: undefined });
+  private readonly onAddCommentRequested = (cid: number, taskUid: string, messageUid: string | undefined) => {
+    this.dropReply();
+    const editor = new EditorController<{ readonly text: string }>({ initial: { text: '' } });
+    this.stopReplyRedraw = editor.subscribe(() => this.forceUpdate());
+    this.setState({ reply: { cid, taskUid, parentUid: messageUid, editor } });
   };
 
   /**
-   * Posts the reply; when it does not go (the request layer shows why in the tray), the editor
-   * opens again on the same message with the text typed, unless it was opened for another one
-   * meanwhile, so that a failed send never loses what was written.
+   * Send posts the text; the editor is hidden while it goes, comes back with the text when the
+   * post is refused (the request layer shows why), and closes once posted.
    */
-  private postReply(cid: number, taskUid: string, text: string, parentUid: string | undefined) {
-    const offerAgain = () => {
-      if (!this.mounted || this.state.editorCid !== undefined) return;
-      this.setState({ editorCid: cid, editorTask: taskUid, editorMsgParent: parentUid, editorDraft: text });
-    };
-    dispatchPostMessage(this.props.dispatch, cid, taskUid, text, parentUid ?? null, []).then(
-      (posted) => {
-        if (!posted) offerAgain();
-      },
-      (e: unknown) => {
-        G.trace('rpc_fail', 'incoming reply not posted:', e instanceof Error ? e.message : String(e));
-        offerAgain();
-      },
+  private readonly onEditorClose = (text: string | null) => {
+    const reply = this.state.reply;
+    if (!reply) return;
+    // Blanks alone are no reply: nothing is posted, as for an empty text.
+    if (text === null || text.trim() === '') {
+      this.closeReply();
+      return;
+    }
+    const { cid, taskUid, parentUid, editor } = reply;
+    editor.replace({ text });
+    void editor.publish(
+      (d) => dispatchPostMessage(this.props.dispatch, cid, taskUid, d.text, parentUid ?? null, []),
+      this.closeReply,
     );
-  }
+  };
 
   private renderEditor() {
-    const { editorCid } = this.state;
+    const { reply } = this.state;
     const { loggedServeres, strings } = this.props;
     // The remembered lookup loses its element type: the list holds logged servers.
     const server =
-      editorCid === undefined
-        ? undefined
-        : (homeServerForCid_mem(loggedServeres, editorCid) as LoggedServer | undefined);
+      reply === undefined ? undefined : (homeServerForCid_mem(loggedServeres, reply.cid) as LoggedServer | undefined);
+    const phase = reply?.editor.state.publishing.phase;
     return (
       <ModalEditor
-        visible={server !== undefined}
+        visible={server !== undefined && (phase === 'idle' || phase === 'failed')}
         authorServer={server}
-        value={this.state.editorDraft ?? ''}
+        value={reply?.editor.state.draft.text ?? ''}
         onRequestClose={this.onEditorClose}
         placeholder={strings.astr.AddYourComment}
         accessibilityLabel={strings.astr.AddYourComment}
