@@ -17,11 +17,14 @@ import {
   type NotifyRemoveData,
 } from './notifyActions';
 import { compose_CID_LOGID } from './notifyKeys';
+import { orderOf, orderWithout, patchOrder, type NotifyOrder, type OrderChange } from './notifyOrder';
+import { sameValue } from '../tasks/sameValue';
 import type { BluePoints, NotifyEvent, NotifySeenRow, NotifyState } from './notifyTypes';
 
 export const notifyStateInitial: NotifyState = Object.freeze({
   notifyMap: IMap<string, NotifyEvent>(),
   notifyOrderIndex: IList<string>(),
+  notifyEvents: Object.freeze([]) as readonly NotifyEvent[],
   isDeepExhausted_CidMap: IMap<number, true>(),
   bluePointsCidMap: IMap<number, BluePoints>(),
 });
@@ -33,29 +36,20 @@ export function isDeepExhausted(state: NotifyState, cid: number): boolean {
   return state.isDeepExhausted_CidMap.get(cid) === true;
 }
 
-/**
- * Display order: newest first by `log_mtm_at_js`, events without a time before all others; equal
- * times by the larger log id compared as an id; then by cluster, so the order never depends on
- * the map's.
- */
-export function cmpNotifyDisplay(a: NotifyEvent, b: NotifyEvent): number {
-  const ta = typeof a.log_mtm_at_js === 'number' ? a.log_mtm_at_js : null;
-  const tb = typeof b.log_mtm_at_js === 'number' ? b.log_mtm_at_js : null;
-  if (ta === null || tb === null) {
-    if (ta !== tb) return ta === null ? -1 : 1;
-  } else if (ta !== tb) {
-    return tb - ta;
-  }
-  return G.cmpMany([G.cmpUID(b.log_id ?? '0', a.log_id ?? '0'), a.cid - b.cid]);
-}
-
-function orderIndex(map: IMap<string, NotifyEvent>): IList<string> {
-  return IList([...map.entries()].sort(([, a], [, b]) => cmpNotifyDisplay(a, b)).map(([key]) => key));
-}
+export { cmpNotifyDisplay } from './notifyOrder';
 
 interface ListFold {
   map: IMap<string, NotifyEvent>;
   exhausted: IMap<number, true>;
+}
+
+/** The kept event with the cluster id, its fields written first so every copy shares one shape. */
+function eventOf(row: Readonly<Record<string, unknown>>, cid: number): NotifyEvent {
+  // Object spread defines the row's fields (a parsed "__proto__" stays a plain field); the
+  // cluster goes in first and again after, so a row's own `cid` never wins.
+  const event: { cid: number; [field: string]: unknown } = { cid, ...row };
+  event.cid = cid;
+  return event as NotifyEvent;
 }
 
 // A reply of the event lists: per cluster whose reply is a list, its rows stored under their keys
@@ -67,6 +61,7 @@ function reduceEventLists(
   const data = (isRecord(action.actionData) ? action.actionData : {}) as NotifyListData;
   const start = data.resetState === true ? notifyStateInitial : state;
   const limit = typeof data.limit === 'number' ? data.limit : undefined;
+  const changes = new Map<string, OrderChange>();
   const folded = multihomeReplyParse(
     action,
     (cid, reply, _params, _server, acc: ListFold) => {
@@ -79,19 +74,38 @@ function reduceEventLists(
       let map = acc.map;
       for (const row of reply) {
         if (!isRecord(row) || !isId(row.log_id)) continue;
-        map = map.set(compose_CID_LOGID(cid, row.log_id), { ...row, cid });
+        const key = compose_CID_LOGID(cid, row.log_id);
+        const prev = map.get(key);
+        const next = eventOf(row, cid);
+        // An equal row keeps the stored event, so a refresh that changes nothing changes no row.
+        if (prev !== undefined && sameValue(prev, next)) continue;
+        // A key met twice in one reply replaces, in the order, what was there before the reply.
+        const earlier = changes.get(key);
+        changes.set(key, { prev: earlier ? earlier.prev : prev, next });
+        map = map.set(key, next);
       }
       return { map, exhausted };
     },
     { map: start.notifyMap, exhausted: start.isDeepExhausted_CidMap },
   );
   if (folded.map === start.notifyMap && folded.exhausted === start.isDeepExhausted_CidMap) return start;
+  const order = reorder(start, folded.map, [...changes.values()]);
   return {
     notifyMap: folded.map,
-    notifyOrderIndex: folded.map === start.notifyMap ? start.notifyOrderIndex : orderIndex(folded.map),
+    notifyOrderIndex: order.index,
+    notifyEvents: order.events,
     isDeepExhausted_CidMap: folded.exhausted,
     bluePointsCidMap: start.bluePointsCidMap,
   };
+}
+
+function reorder(start: NotifyState, map: IMap<string, NotifyEvent>, changes: readonly OrderChange[]): NotifyOrder {
+  if (map === start.notifyMap) return { events: start.notifyEvents, index: start.notifyOrderIndex };
+  // A first portion has nothing to patch; a patch that finds the order broken sorts afresh.
+  if (start.notifyEvents.length === 0) return orderOf(map.values());
+  return (
+    patchOrder({ events: start.notifyEvents, index: start.notifyOrderIndex }, changes) ?? orderOf(map.values())
+  );
 }
 
 function withBluePoints(state: NotifyState, map: IMap<number, BluePoints>): NotifyState {
@@ -116,7 +130,7 @@ function reduceSeenLists(state: NotifyState, action: MultiResultAction<'notifyEv
 
 // A mark-seen reply comes from the one server it was sent to: the payload is that cluster's list.
 function reduceSeenListSingle(state: NotifyState, action: ResultAction<'notifyEventSeenMarkLogId'>): NotifyState {
-  const cid: unknown = action.servers[0]?.id;
+  const cid = action.servers[0]?.id;
   const rows = action.payload;
   // A server whose reply was no list (decoded as null) leaves its marks as they were.
   if (typeof cid !== 'number' || !Array.isArray(rows)) return state;
@@ -164,10 +178,11 @@ function reduceRemove(state: NotifyState, action: ResultAction<'notifyEventRemov
   }
   const gone = [...removed].filter((key) => next.notifyMap.has(key));
   if (gone.length === 0) return next;
-  const goneSet = new Set(gone);
+  const order = orderWithout({ events: next.notifyEvents, index: next.notifyOrderIndex }, new Set(gone));
   return G.reduceNewState(next, {
     notifyMap: next.notifyMap.deleteAll(gone),
-    notifyOrderIndex: next.notifyOrderIndex.filter((key) => !goneSet.has(key)),
+    notifyOrderIndex: order.index,
+    notifyEvents: order.events,
   });
 }
 

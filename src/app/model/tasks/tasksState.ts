@@ -78,7 +78,7 @@ function patched(state: TasksState, patch: Partial<TasksState>): TasksState {
 
 /** The cluster id of the result's first server; nothing (traced) without one. */
 function firstCid(action: RequestResultAction): number | undefined {
-  const cid: unknown = action.servers[0]?.id;
+  const cid = action.servers[0]?.id;
   if (typeof cid === 'number') return cid;
   G.trace(TRACE, action.type + ': reply without a server');
   return undefined;
