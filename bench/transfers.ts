@@ -220,14 +220,14 @@ async function webUploadMemory(): Promise<void> {
   );
 }
 
-interface StoreChild {
+export interface StoreChild {
   url: string;
   fileUrl: string;
   size: number;
   stop(): void;
 }
 
-function storeChild(sizeMib: number): Promise<StoreChild> {
+export function storeChild(sizeMib: number): Promise<StoreChild> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'storeServer.ts'), String(sizeMib)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
