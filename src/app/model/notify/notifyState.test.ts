@@ -2,10 +2,11 @@
 import type { UnknownAction } from 'redux';
 import { LoginActions } from '@framework/login/loginState';
 import { makeResultAction } from '@testkit/fixtures';
+import { seededRandom } from '@testkit/random';
 import { makeTestStore } from '@testkit/storeKit';
 import { actionMarkSeen } from './notifyActions';
 import { compose_CID_LOGID, explode_CID_LOGID } from './notifyKeys';
-import { isDeepExhausted, notifyState, notifyStateInitial } from './notifyState';
+import { cmpNotifyDisplay, isDeepExhausted, notifyState, notifyStateInitial } from './notifyState';
 import type { NotifyState } from './notifyTypes';
 
 beforeAll(() => {
@@ -78,6 +79,67 @@ describe('event lists', () => {
     expect(notifyState(s, goDeep([2], ['busy'], {}))).toBe(s);
     expect(notifyState(s, seenList([1], [{ rows: [] }]))).toBe(s);
     expect(notifyState(s, { type: 'notifyGoDeep', payload: [[ev('2', 2)]] })).toBe(s);
+  });
+});
+
+describe('the ordered events kept beside the index', () => {
+  const keys = (s: NotifyState) => s.notifyEvents.map((e) => compose_CID_LOGID(e.cid, e.log_id!));
+  // What the order must be: every stored event, sorted afresh.
+  const sortedAfresh = (s: NotifyState) =>
+    [...s.notifyMap.values()].sort(cmpNotifyDisplay).map((e) => compose_CID_LOGID(e.cid, e.log_id!));
+  const refresh = (cid: number, rows: unknown[]) => result('notifyRefresh', [cid], [rows]);
+  const remove = (cid: number, ids: string[]) =>
+    result('notifyEventRemove', [cid], [[1]], { actionData: { cid_log_array: { [cid]: ids } } });
+  const base = () => replay([goDeep([1, 2], [[ev('1', 10), ev('2', 20), ev('3', 30)], [ev('1', 15)]])]);
+
+  test('an equal row again keeps the very same state, events and index', () => {
+    const s = base();
+    expect(notifyState(s, refresh(1, [ev('2', 20)]))).toBe(s);
+  });
+
+  test('a changed event whose time and id stay takes its place: the same index, the new event there', () => {
+    const s = base();
+    const next = notifyState(s, refresh(1, [ev('2', 20, { category: 'St' })]));
+    expect(next.notifyOrderIndex).toBe(s.notifyOrderIndex);
+    expect(next.notifyEvents).not.toBe(s.notifyEvents);
+    expect(next.notifyEvents[keys(s).indexOf('2-1')]).toBe(next.notifyMap.get('2-1'));
+    expect(s.notifyEvents[keys(s).indexOf('2-1')]!.category).toBe('Nt');
+  });
+
+  test.each<[string, UnknownAction, string[]]>([
+    ['a changed time moves the event', refresh(1, [ev('1', 40)]), ['1-1', '3-1', '2-1', '1-2']],
+    ['a losing time puts it before all', refresh(2, [ev('1')]), ['1-2', '3-1', '2-1', '1-1']],
+    [
+      'an older portion goes after everything',
+      goDeep([2], [[ev('0', 5), ev('9', 1)]]),
+      ['3-1', '2-1', '1-2', '1-1', '0-2', '9-2'],
+    ],
+    ['a removal leaves the others in order', remove(1, ['2', '3']), ['1-2', '1-1']],
+  ])('%s', (_case, action, order) => {
+    const s = base();
+    const next = notifyState(s, action);
+    expect(keys(next)).toEqual(order);
+    expect(next.notifyOrderIndex.toArray()).toEqual(order);
+    expect(next.notifyEvents.every((e) => next.notifyMap.get(compose_CID_LOGID(e.cid, e.log_id!)) === e)).toBe(true);
+    expect(keys(s)).toEqual(['3-1', '2-1', '1-2', '1-1']);
+  });
+
+  test('replies of every kind, in any order, keep the events in the order sorted afresh', () => {
+    const r = seededRandom(2611);
+    let s = notifyStateInitial;
+    for (let step = 0; step < 300; step++) {
+      const cid = r.int(1, 3);
+      const rows = Array.from({ length: r.int(0, step % 7 === 0 ? 40 : 4) }, () =>
+        ev(String(r.int(1, 60)), r.bool(0.1) ? undefined : r.int(1, 20), { category: r.pick(['Nt', 'St']) }),
+      );
+      const pick = r.int(0, 9);
+      s =
+        pick === 0
+          ? notifyState(s, remove(cid, [String(r.int(1, 60)), String(r.int(1, 60))]))
+          : notifyState(s, pick === 1 ? goDeep([cid], [rows], { resetState: true }) : refresh(cid, rows));
+      expect(keys(s)).toEqual(sortedAfresh(s));
+      expect(s.notifyOrderIndex.toArray()).toEqual(keys(s));
+    }
   });
 });
 

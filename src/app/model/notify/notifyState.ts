@@ -24,7 +24,7 @@ import type { BluePoints, NotifyEvent, NotifySeenRow, NotifyState } from './noti
 export const notifyStateInitial: NotifyState = Object.freeze({
   notifyMap: IMap<string, NotifyEvent>(),
   notifyOrderIndex: IList<string>(),
-  notifyEvents: Object.freeze([]) as readonly NotifyEvent[],
+  notifyEvents: Object.freeze([]),
   isDeepExhausted_CidMap: IMap<number, true>(),
   bluePointsCidMap: IMap<number, BluePoints>(),
 });
@@ -49,7 +49,7 @@ function eventOf(row: Readonly<Record<string, unknown>>, cid: number): NotifyEve
   // cluster goes in first and again after, so a row's own `cid` never wins.
   const event: { cid: number; [field: string]: unknown } = { cid, ...row };
   event.cid = cid;
-  return event as NotifyEvent;
+  return event;
 }
 
 // A reply of the event lists: per cluster whose reply is a list, its rows stored under their keys
@@ -103,9 +103,7 @@ function reorder(start: NotifyState, map: IMap<string, NotifyEvent>, changes: re
   if (map === start.notifyMap) return { events: start.notifyEvents, index: start.notifyOrderIndex };
   // A first portion has nothing to patch; a patch that finds the order broken sorts afresh.
   if (start.notifyEvents.length === 0) return orderOf(map.values());
-  return (
-    patchOrder({ events: start.notifyEvents, index: start.notifyOrderIndex }, changes) ?? orderOf(map.values())
-  );
+  return patchOrder({ events: start.notifyEvents, index: start.notifyOrderIndex }, changes) ?? orderOf(map.values());
 }
 
 function withBluePoints(state: NotifyState, map: IMap<number, BluePoints>): NotifyState {
