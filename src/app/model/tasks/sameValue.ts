@@ -30,3 +30,13 @@ export function setKept<K, V>(map: IMap<K, V>, key: K, value: V): IMap<K, V> {
   if (current !== undefined && sameValue(current, value)) return map;
   return map.set(key, value);
 }
+
+const setPlain = <K, V>(map: IMap<K, V>, key: K, value: V): IMap<K, V> => map.set(key, value);
+
+/**
+ * `setKept` for a fold into the given map: a plain set when the map holds nothing, where no stored
+ * value can be equal and the lookup and comparison would be spent for nothing.
+ */
+export function keptSetter<K, V>(map: IMap<K, V>): (m: IMap<K, V>, key: K, value: V) => IMap<K, V> {
+  return map.size === 0 ? setPlain : setKept;
+}

@@ -2,7 +2,7 @@ import type { Map as IMap } from 'immutable';
 import { G } from '@app/G';
 import { isId, isRecord } from '@framework/rpc/replyGuards';
 import { getAttachInMsg } from './messageLinks';
-import { setKept } from './sameValue';
+import { keptSetter, setKept } from './sameValue';
 import type {
   AttachmentBody,
   AttachmentRow,
@@ -77,14 +77,21 @@ function withHTags<R extends { readonly htags?: unknown }>(record: R): R {
   return typeof htags === 'string' && htags !== '' ? { ...record, htags: normalizeHTags(htags) } : record;
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** A short task record: the row with its cluster, both user lists ([] when missing) and `htags` normalised. */
 export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
-  return withHTags({
-    ...row,
-    cid,
-    workers_usid: listOr<RowUid>(row.workers_usid),
-    subscribers_usid: listOr<RowUid>(row.subscribers_usid),
-  });
+  // The added fields are written first and the row's after them, so every record of rows with the
+  // same fields shares one shape (fields added after a spread give each copy a shape of its own),
+  // then set again so the row's own values of them never win. Object spread defines the row's
+  // fields: a parsed "__proto__" stays a plain field.
+  const record: Writable<TaskShortRow> & { cid: number } = { cid, workers_usid: null, subscribers_usid: null, ...row };
+  record.cid = cid;
+  record.workers_usid = listOr<RowUid>(row.workers_usid);
+  record.subscribers_usid = listOr<RowUid>(row.subscribers_usid);
+  if (typeof row.htags === 'string' && row.htags !== '') record.htags = normalizeHTags(row.htags);
+  // Both user lists were set to lists just above.
+  return record as TaskShortBody;
 }
 
 /** A full task record: the short record with the uids of its events and of its attachment records. */
@@ -182,8 +189,9 @@ export function makeAttachmentsBodies(
 ): IMap<string, AttachmentBody> {
   if (!Array.isArray(rows)) return map;
   const records = makeFilesEx(rows, cid);
+  const set = keptSetter(map);
   return map.withMutations((m) => {
-    for (const record of records) setKept(m, String(record.uid), record);
+    for (const record of records) set(m, String(record.uid), record);
   });
 }
 
@@ -200,8 +208,9 @@ export function makeMessagesBodies(
   if (!Array.isArray(events)) return map;
   const groups = makeFilesEx(files, cid);
   const rows = keyedRows<EventRow>(events, 'makeMessagesBodies');
+  const set = keptSetter(map);
   return map.withMutations((m) => {
-    for (const event of rows) setKept(m, String(event.uid), makeMessageEx(event, groups, cid));
+    for (const event of rows) set(m, String(event.uid), makeMessageEx(event, groups, cid));
   });
 }
 
@@ -233,12 +242,13 @@ export function updateTaskShortBodies(
   const list = keyedRows<TaskShortRow>(listOr(rows), 'updateTaskShortBodies');
   if (list.length === 0) return { taskShortBodies, taskBodies };
   let bodies = taskBodies;
+  const set = keptSetter(taskShortBodies);
   const shorts = taskShortBodies.withMutations((m) => {
     bodies = taskBodies.withMutations((b) => {
       for (const row of list) {
         const uid = String(row.uid);
         const short = makeShortTaskEx(row, cid);
-        setKept(m, uid, short);
+        set(m, uid, short);
         const exTask = b.get(uid);
         if (!exTask) continue;
         G.assert(exTask.cid === cid, 'exTask.cid === cid');
