@@ -6,6 +6,7 @@ import { G } from '@app/G';
 import { AppS, withTheme, type ThemePalette, type ThemedProps } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
 import { Typography } from '../Typography/Typography';
+import { plainName } from '../readableText/bidiText';
 import { readableOn } from '../readableText/readableText';
 
 export interface AvatarProps {
@@ -30,7 +31,8 @@ const styles = StyleSheet.create({
 /** The letters of a name: the first character of each of its first two parts, upper-cased. */
 export function avatarInitials(name: string | null | undefined): string {
   if (!name) return '';
-  return name
+  // A direction control would be the first character of its part, and no letter.
+  return plainName(name)
     .split(' ')
     .slice(0, 2)
     .map((part) => part.charAt(0).toUpperCase())
@@ -104,7 +106,7 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
           imageStyle={this.imageStyle(size)}
           renderNoImage={this.renderPictureFallback}
           onPress={onPress}
-          accessibilityLabel={name ?? undefined}
+          accessibilityLabel={plainName(name) ?? undefined}
           testID={testID}
         />
       );
@@ -116,7 +118,7 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
           onPress={onPress}
           activeOpacity={AppS.consts.touchInctiveOpacity}
           accessibilityRole="button"
-          accessibilityLabel={name ?? undefined}
+          accessibilityLabel={plainName(name) ?? undefined}
           testID={testID}
         >
           {this.renderLetters(false)}

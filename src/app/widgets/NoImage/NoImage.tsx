@@ -3,6 +3,7 @@ import { AppS } from '@app/themes';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 import { ButtonVideo } from '../ButtonOverlay/ButtonVideo';
 import { DrawingFile } from '../drawings/drawings';
+import { plainName } from '../readableText/bidiText';
 import { StaticIcon } from '../StaticIcon/StaticIcon';
 import type { ThemeStyles } from '../StyledView/colorNameStyles';
 import { Typography } from '../Typography/Typography';
@@ -84,7 +85,7 @@ export function NoImage({
                 style={[styles.extension, tstyles.background.contrast.color]}
                 testID={id + '.extension'}
               >
-                {fileExtension(fileName)}
+                {plainName(fileExtension(fileName))}
               </Text>
             </View>
             {isVideo ? (
@@ -92,7 +93,7 @@ export function NoImage({
                 box={styles.playFull}
                 style={videoIconStyle}
                 onPress={onPressVideo}
-                label={playLabel ?? fileName}
+                label={playLabel ?? plainName(fileName)}
                 testID={id + '.play'}
               />
             ) : null}
@@ -103,7 +104,7 @@ export function NoImage({
           box={styles.playPart}
           style={videoIconStyle}
           onPress={onPressVideo}
-          label={playLabel ?? fileName}
+          label={playLabel ?? plainName(fileName)}
           testID={id + '.play'}
         />
       ) : null}

@@ -6,6 +6,7 @@ import { G } from '@app/G';
 import { getParamByName } from '@app/model/tasks';
 import type { ThemeBody } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
+import { messageText } from '../readableText/bidiText';
 import { openMessageLink, type MessageLinkDispatch } from './openMessageLink';
 import { sectoMarkdownStyles } from './sectoStyles';
 
@@ -107,7 +108,8 @@ function makeRules(
 }
 
 /**
- * A message text drawn as markdown. A tap on a link asks the system to open its address in
+ * A message text drawn as markdown, its direction controls kept within their lines and its
+ * overrides dropped, so that another user's text cannot show letters backwards. A tap on a link asks the system to open its address in
  * another app and shows the "cannot open" notice with the address when none does; nothing else
  * in the text acts by itself.
  */
@@ -129,7 +131,7 @@ export function SectoText({ text, mine = false, theme, attachments, dispatch, se
   return (
     <View testID={testID}>
       <Markdown style={markdownStyles} rules={rules} markdownit={parser} onLinkPress={onLink}>
-        {text}
+        {messageText(text)}
       </Markdown>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { withTheme, type ThemedProps } from '@app/themes';
+import { isolatedName } from '../readableText/bidiText';
 import { textSizeAlign } from '../Typography/typographyStyles';
 
 export interface TaskPathProps {
@@ -26,7 +27,10 @@ export function taskPathParts(path: string | null | undefined): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
-/** A task path as a chain of names, each after the first behind a separator in the primary colour. */
+/**
+ * A task path as a chain of names, each after the first behind a separator in the primary colour.
+ * Each name is drawn on its own direction, so that none reorders the others or the separators.
+ */
 export class TaskPathClass extends React.PureComponent<TaskPathProps & ThemedProps> {
   override render() {
     const { path, style, numberOfLines, normalSize, primaryColor, textStyle, tstyles, testID } = this.props;
@@ -40,7 +44,7 @@ export class TaskPathClass extends React.PureComponent<TaskPathProps & ThemedPro
           {parts.map((part, i) => (
             <React.Fragment key={i}>
               {i > 0 ? <Text style={tstyles.primary.main.color}>{SEPARATOR}</Text> : null}
-              {part}
+              {isolatedName(part)}
             </React.Fragment>
           ))}
         </Text>

@@ -8,6 +8,7 @@ import { ButtonOverlay } from '../ButtonOverlay/ButtonOverlay';
 import { ButtonVideo } from '../ButtonOverlay/ButtonVideo';
 import { ImageLoader, type ImageLoadState, type ImageLoaderSource } from '../ImageLoader/ImageLoader';
 import { NoImage } from '../NoImage/NoImage';
+import { plainName } from '../readableText/bidiText';
 import { ProgressRing } from './ProgressRing';
 
 /** The state a thumbnail's overlay sees: the image's, or "noimage" when there is no image at all. */
@@ -161,7 +162,7 @@ export class ThumbAClass extends React.PureComponent<Props> {
           onPress={onPress}
           renderNoImage={this.renderPlaceholder}
           renderOverlay={overlay}
-          accessibilityLabel={fileName}
+          accessibilityLabel={plainName(fileName)}
           testID={testID}
         />
       );
@@ -180,7 +181,7 @@ export class ThumbAClass extends React.PureComponent<Props> {
           testID={testID}
           activeOpacity={AppS.consts.touchInctiveOpacity}
           accessibilityRole="button"
-          accessibilityLabel={fileName}
+          accessibilityLabel={plainName(fileName)}
           onPress={this.onPress}
         >
           {content}

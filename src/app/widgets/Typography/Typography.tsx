@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { textStyle_mem, withTheme, type ThemedProps } from '@app/themes';
+import { plainName } from '../readableText/bidiText';
 import { foregroundColorQuad, type ForegroundColorName, type WidgetSize } from '../StyledView/colorNameStyles';
 import { textSizeAlign, typographyStyles } from './typographyStyles';
 
@@ -24,7 +25,10 @@ function sizeAlignStyle(size: string | undefined, align: string | undefined) {
   return align === 'left' || align === 'right' ? bySize[align] : bySize.center;
 }
 
-/** A text drawn by size, alignment and colour name. */
+/**
+ * A text drawn by size, alignment and colour name. Its direction controls are dropped: the texts
+ * drawn here are names and labels, often another user's, which must read as what they are.
+ */
 export class TypographyClass extends React.PureComponent<TypographyProps & ThemedProps> {
   override render() {
     const {
@@ -49,7 +53,7 @@ export class TypographyClass extends React.PureComponent<TypographyProps & Theme
     ]);
     return (
       <Text numberOfLines={oneLine ? 1 : undefined} {...rest} style={textStyle}>
-        {text}
+        {plainName(text)}
       </Text>
     );
   }

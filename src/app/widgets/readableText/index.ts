@@ -1,1 +1,2 @@
 export { READABLE_CONTRAST, contrastRatio, readableOn, readableTint } from './readableText';
+export { isolatedName, messageText, plainName } from './bidiText';
