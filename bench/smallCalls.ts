@@ -47,15 +47,22 @@ export async function smallCallBench(): Promise<void> {
     };
     const unlimited = () => xrpc([base], request, null, 0);
     const kinds = { bare, rpc, signalled, unlimited };
-    const times = { bare: [] as number[], rpc: [] as number[], signalled: [] as number[], unlimited: [] as number[] };
     const order = Object.keys(kinds) as (keyof typeof kinds)[];
     for (const kind of order) await perCall(WARM_UP, kinds[kind]);
-    // Side by side: the kinds take turns leading, so none gains from the machine's drift.
+    // Side by side, call by call: the kinds take turns (leading in turn), so the machine's drift
+    // reaches each alike; a round's figure is its mean per call.
+    const times = { bare: [] as number[], rpc: [] as number[], signalled: [] as number[], unlimited: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
-      for (let k = 0; k < order.length; k++) {
-        const kind = order[(k + round) % order.length] as keyof typeof kinds;
-        times[kind].push(await perCall(CALLS, kinds[kind]));
+      const spent = { bare: 0, rpc: 0, signalled: 0, unlimited: 0 };
+      for (let i = 0; i < CALLS; i++) {
+        for (let k = 0; k < order.length; k++) {
+          const kind = order[(k + i) % order.length] as keyof typeof kinds;
+          const t0 = performance.now();
+          await kinds[kind]();
+          spent[kind] += performance.now() - t0;
+        }
       }
+      for (const kind of order) times[kind].push(spent[kind] / CALLS);
     }
     const floor = median(times.bare);
     const share = (kind: keyof typeof kinds) => (median(times[kind]) / floor).toFixed(3) + '×';
@@ -66,7 +73,7 @@ export async function smallCallBench(): Promise<void> {
       floor,
       floorIs: 'a bare fetch + JSON.parse of the same request',
       note:
-        `median of ${ROUNDS} rounds of ${CALLS} calls each, per call; the rounds' ratios ` +
+        `median of ${ROUNDS} rounds of ${CALLS} calls of each kind taking turns, per call; the rounds' ratios ` +
         times.rpc.map((r, i) => (r / (times.bare[i] as number)).toFixed(2)).join(', ') +
         `\n    the bare call with an abort signal ${share('signalled')}; the transport's call without a time limit (no signal, no timer) ${share('unlimited')}`,
     });
