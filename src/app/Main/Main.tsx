@@ -79,7 +79,8 @@ export class MainView extends React.Component<MainProps, MainState> {
 
   override componentDidMount(): void {
     G.log('============ * STARTED * ============');
-    G.log('platform:', Platform.OS, Platform.Version, 'window:', deviceDimensions());
+    // A trace: a release start with its traces off prints none of it.
+    G.trace('sys_trace', 'platform:', Platform.OS, Platform.Version, 'window:', deviceDimensions());
     device('orientation')
       .lockPortrait()
       .catch((e: unknown) => G.trace('sys_fail', 'portrait lock failed:', describeError(e)));
