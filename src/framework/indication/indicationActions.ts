@@ -3,6 +3,7 @@ import { G } from '@framework/core/G';
 import { detailedLogs } from '@framework/config/serviceDefaults';
 import { ErrorScoped, LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import type { ActivityWatchMode, ActivityWatchPayload, PayloadAction, ShowMessagePayload } from './indicationTypes';
+import { serverNoticeOf } from './serverNotices';
 
 export const INDICATION_PREFIX = 'indicationState' as const;
 
@@ -13,6 +14,7 @@ export const IndicationActions = G.actionsList(INDICATION_PREFIX, [
   'activityWatchOn',
   'activityWatchLongExec',
   'activityWatchOff',
+  'serverAnswered',
 ]);
 
 /** Queues a message for the tray. Only the scope is required; `tapAction` becomes the Cancel (undo) button. */
@@ -41,10 +43,19 @@ function errorLine(error: unknown): string {
 export function actionShowError(error: unknown): PayloadAction<ShowMessagePayload> {
   if (detailedLogs()) console.warn('ShowError: ', error);
   else console.warn('ShowError: ' + errorLine(error));
-  if (ErrorScoped.isScoped(error)) return actionShowMessage(error.scope, error.message);
+  if (ErrorScoped.isScoped(error)) {
+    const serverKey = serverNoticeOf(error);
+    if (serverKey === undefined) return actionShowMessage(error.scope, error.message);
+    return G.actionSimple(IndicationActions.showMessage, { scope: error.scope, message: error.message, serverKey });
+  }
   const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
   const hasMessage = message !== undefined && message !== null && message !== '';
   return actionShowMessage(LibScopes.undefinedError, hasMessage ? message : error);
+}
+
+/** The server of the key answered: its queued availability notices go, and one on show is put away. */
+export function actionServerAnswered(key: string): PayloadAction<{ key: string }> {
+  return G.actionSimple(IndicationActions.serverAnswered, { key });
 }
 
 /** Removes the queued message with that id (an unknown id changes nothing). */

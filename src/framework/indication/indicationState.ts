@@ -18,6 +18,7 @@ export {
   actionActivityWatchOff,
   actionActivityWatchOn,
   actionPopMessage,
+  actionServerAnswered,
   actionShowError,
   actionShowMessage,
   dispatchActivityWatchLongExec,
@@ -53,8 +54,25 @@ export function indicationState(
   switch (action.type) {
     case IndicationActions.showMessage: {
       const id = state.messageSeqNo + 1;
-      const messageList = queueMessage(state.messageList, id, G.now(), action.payload as ShowMessagePayload);
-      return G.reduceNewState(state, { messageSeqNo: id, messageList });
+      const payload = action.payload as ShowMessagePayload;
+      const messageList = queueMessage(state.messageList, id, G.now(), payload);
+      const key = payload.serverKey;
+      if (key === undefined || state.serverNotices?.includes(key)) {
+        return G.reduceNewState(state, { messageSeqNo: id, messageList });
+      }
+      const serverNotices = Object.freeze([...(state.serverNotices ?? []), key]);
+      return G.reduceNewState(state, { messageSeqNo: id, messageList, serverNotices });
+    }
+    case IndicationActions.serverAnswered: {
+      const key = (action.payload as { key?: unknown } | undefined)?.key;
+      if (typeof key !== 'string') return state;
+      const messageList = state.messageList.filter((m) => m.serverKey !== key);
+      const seq = (state.serverAnswered?.seq ?? 0) + 1;
+      return G.reduceNewState(state, {
+        messageList: messageList.size === state.messageList.size ? state.messageList : messageList,
+        serverAnswered: { key, seq },
+        serverNotices: Object.freeze((state.serverNotices ?? []).filter((k) => k !== key)),
+      });
     }
     case IndicationActions.popMessage: {
       const messageList = popMessage(state.messageList, (action.payload as { id?: unknown } | undefined)?.id);

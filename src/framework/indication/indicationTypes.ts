@@ -15,6 +15,8 @@ export interface TrayMessage {
   readonly tapAction?: UnknownAction;
   /** Carried for the caller; the tray never shows it. */
   readonly tapCaption?: string;
+  /** The server an availability notice is about: its next answer puts the notice away. */
+  readonly serverKey?: string;
 }
 
 /**
@@ -50,6 +52,13 @@ export interface IndicationState {
   readonly messageSeqNo: number;
   /** Queued messages, oldest first. */
   readonly messageList: List<TrayMessage>;
+  /**
+   * The last server that answered again after an availability notice about it, with a count
+   * that makes each answer a change the tray sees; absent until the first.
+   */
+  readonly serverAnswered?: { readonly key: string; readonly seq: number };
+  /** Keys of the servers an availability notice was queued about since they last answered. */
+  readonly serverNotices?: readonly string[];
 }
 
 /** An action with a payload; a type alias, so that it passes wherever a store action is expected. */
@@ -60,6 +69,7 @@ export interface ShowMessagePayload {
   readonly message?: unknown;
   readonly tapAction?: UnknownAction;
   readonly tapCaption?: string;
+  readonly serverKey?: string;
 }
 
 export interface ActivityWatchPayload {

@@ -49,6 +49,7 @@ export function queueMessage(
       ...(payload.message !== undefined ? { message: payload.message } : {}),
       ...(payload.tapAction !== undefined ? { tapAction: payload.tapAction } : {}),
       ...(payload.tapCaption !== undefined ? { tapCaption: payload.tapCaption } : {}),
+      ...(payload.serverKey !== undefined ? { serverKey: payload.serverKey } : {}),
     }),
   );
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type { UnknownAction } from 'redux';
 import { advanceTime, startFakeTime, withStandIn } from '@testkit/standIn';
+import { IndicationActions } from '@framework/indication/indicationActions';
+import { LocaleTools } from '@framework/locale/LocaleTools';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import { trayEntries } from '@testkit/failures';
 import { frameworkRequestMap, makeFrameworkStore, type FrameworkStore } from '@testkit/frameworkKit';
@@ -464,5 +466,37 @@ describe('decoded replies', () => {
     const ids: readonly (string | number)[] | null | undefined = reply;
     expect(ids).toEqual(['5']);
     expect(resultActions('probeIds')).toHaveLength(1);
+  });
+});
+
+describe('availability notices', () => {
+  const queued = () => t.getState().indicationState.messageList.toArray();
+  const answeredActions = () => t.actions.filter((a) => a.type === IndicationActions.serverAnswered);
+
+  test("a dropped connection is told in the user's words and goes once its server answers; another server's stays", async () => {
+    server().faults.add({ kind: 'drop', base: '/c1', count: 1 });
+    server().faults.add({ kind: 'status', status: 503, base: '/c2', count: 1 });
+    await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['a'])).resolves.toBeNull();
+    await expect(dispatchRequestSmartSingle(t.dispatch, 2, 'probeWrite', ['b'])).resolves.toBeNull();
+    expect(queued().map((m) => [m.scope.name, m.serverKey])).toEqual([
+      ['comError', 'server:1'],
+      ['httpError', 'server:2'],
+    ]);
+    // Never the platform client's own text.
+    expect(LocaleTools.ml(String(queued()[0]?.message), 'en')).toBe('The server did not answer. Check the connection.');
+
+    await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['c'])).resolves.toMatchObject({ cid: 1 });
+    expect(queued().map((m) => m.serverKey)).toEqual(['server:2']);
+    // Once put away, later answers of the server change nothing.
+    await expect(dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['d'])).resolves.toMatchObject({ cid: 1 });
+    expect(answeredActions()).toHaveLength(1);
+  });
+
+  test('a server error in the reply is no availability notice: an answer of its server leaves it', async () => {
+    server().faults.add({ kind: 'errorText', text: 'No such task', base: '/c1', count: 1 });
+    await dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['a']);
+    await dispatchRequestSmartSingle(t.dispatch, 1, 'probeWrite', ['b']);
+    expect(tray()).toEqual([{ scope: 'rpcXcpt', message: 'No such task' }]);
+    expect(answeredActions()).toHaveLength(0);
   });
 });

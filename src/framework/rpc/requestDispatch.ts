@@ -22,6 +22,8 @@ import {
 } from './requestIds';
 import { actionRequestStatus, type RequestLogState, type RequestStatusState } from './requestState';
 import { jrpc } from './transport';
+import { hasServerNotice, markServerNotice, serverNoticeKey } from '@framework/indication/serverNotices';
+import { actionServerAnswered } from '@framework/indication/indicationActions';
 
 /** The slices a request run reads. */
 export interface RpcStoreState {
@@ -106,6 +108,20 @@ function scopeName(error: unknown): string | undefined {
   return ErrorScoped.isScoped(error) ? error.scope.name : undefined;
 }
 
+// Failures that say the server could not be reached or did not answer: their notice is the
+// server's, and goes once the server answers again.
+const AVAILABILITY_SCOPES: ReadonlySet<string> = new Set(['comError', 'timeout', 'httpError']);
+
+/** One server's call, its availability failure marked with the server's notice key. */
+function serverCall(server: RpcServer | null, request: RequestEntry, params: readonly unknown[]): Promise<unknown> {
+  const call = jrpc(server, request, params);
+  if (!server) return call;
+  return call.catch((error: unknown) => {
+    if (AVAILABILITY_SCOPES.has(scopeName(error) ?? '')) markServerNotice(error, serverNoticeKey(server.id));
+    throw error;
+  });
+}
+
 /** How traces and error texts name a request: the id, without the free tail of a flagged one. */
 function requestLabel(requestId: RequestId): string {
   if (typeof requestId === 'string') {
@@ -188,8 +204,10 @@ export function actionRequest(
     }, G.config().indicationServiceConfig.SHOW_PROGRESS_DELAY);
 
     const sent: Promise<unknown> = multi
-      ? Promise.all((list ?? []).map((server, i) => jrpc(server, request, params_vector[i] as readonly unknown[])))
-      : jrpc(list ? list[0] : null, request, params_vector);
+      ? Promise.all(
+          (list ?? []).map((server, i) => serverCall(server, request, params_vector[i] as readonly unknown[])),
+        )
+      : serverCall(list ? (list[0] ?? null) : null, request, params_vector);
     // Decoded at the edge: a fold never sees a row it could not read.
     const call = sent.then((payload) => decodePayload(request, payload, multi));
 
@@ -198,6 +216,10 @@ export function actionRequest(
         clearTimeout(timer);
         dispatch(actionRequestStatus(nameId, 1, request.stableSec));
         if (watched) dispatchActivityWatchOff(dispatch, nameId);
+        for (const server of list ?? []) {
+          const key = serverNoticeKey(server.id);
+          if (hasServerNotice(getState(), key)) dispatch(actionServerAnswered(key));
+        }
         if (list) {
           const result: RequestResultAction = {
             type: requestName,

@@ -151,12 +151,26 @@ export function handleApiResponse(reply: unknown, secret = false): unknown {
   throw ErrorScoped.rpcXcpt(message);
 }
 
+/**
+ * The detail of a communication error the HTTP client raised itself, in the user's words and
+ * languages: the client's own text ("Failed to fetch", "Network request failed") says nothing to
+ * a user and differs by platform, so it goes to the trace only.
+ */
+export const NO_ANSWER_DETAIL = LocaleTools.mlCreate({
+  en: 'The server did not answer. Check the connection.',
+  ru: 'Сервер не ответил. Проверьте подключение.',
+});
+
 // The HTTP client's own failure: the time limit's error keeps its scope, anything else is a
-// communication error carrying the client's message.
+// communication error with the detail above.
 function clientFailure(error: unknown): ErrorScoped {
-  const scoped = ErrorScoped.isScoped(error) ? (error as ErrorScoped) : ErrorScoped.comError(errorMessage(error));
-  G.trace('rpc_fail', '(*XCP*) Scope: ' + scoped.scope.name + ' : ' + scoped.message);
-  return scoped;
+  if (ErrorScoped.isScoped(error)) {
+    const scoped = error as ErrorScoped;
+    G.trace('rpc_fail', '(*XCP*) Scope: ' + scoped.scope.name + ' : ' + scoped.message);
+    return scoped;
+  }
+  G.trace('rpc_fail', '(*XCP*) Scope: comError : ' + errorMessage(error));
+  return ErrorScoped.comError(NO_ANSWER_DETAIL);
 }
 
 function timingLine(

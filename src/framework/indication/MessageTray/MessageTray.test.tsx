@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store, UnknownAction } from 'redux';
 import { LibScopes, type Scope } from '@framework/core/ErrorScoped';
 import { frameworkScopes, frameworkThemes, makeFrameworkStore } from '@testkit/frameworkKit';
-import { actionShowMessage } from '../indicationState';
+import { actionServerAnswered, actionShowMessage, indicationState, indicationStateInitial } from '../indicationState';
 import { MessageTray, type TrayTheme } from './MessageTray';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
 import { createQuibTheme } from '@framework/themes/themeBody';
@@ -199,6 +199,35 @@ describe('button', () => {
     expect(buttonText()).toHaveTextContent('Отмена');
     show(actionShowMessage(LibScopes.UploadDone));
     expect(buttonText()).toHaveTextContent('Ok');
+  });
+});
+
+describe('availability notices', () => {
+  const about = (key: string) => ({
+    ...actionShowMessage(LibScopes.comError, 'no answer'),
+    payload: { scope: LibScopes.comError, message: 'no answer', serverKey: key },
+  });
+
+  test('a notice on show about a server goes when that server answers again, not when another does', () => {
+    const { store, show } = setup();
+    show(about('server:1'));
+    show(actionServerAnswered('server:2'));
+    expect(screen.getByTestId('tray.message')).toBeTruthy();
+    show(actionServerAnswered('server:1'));
+    expect(screen.queryByTestId('tray.message')).toBeNull();
+    expect(store.getState().indicationState.serverNotices).toEqual([]);
+  });
+
+  test('queued notices about the server go with it; the others stay queued', () => {
+    const state = [about('server:1'), actionShowMessage(LibScopes.UploadDone, 'x'), about('server:1')].reduce(
+      indicationState,
+      indicationStateInitial,
+    );
+    // Two notices about one server: the key is held once.
+    expect(state.messageList.size).toBe(3);
+    expect(state.serverNotices).toEqual(['server:1']);
+    const after = indicationState(state, actionServerAnswered('server:1'));
+    expect(after.messageList.map((m) => m.scope.name).toArray()).toEqual(['UploadDone']);
   });
 });
 

@@ -40,6 +40,7 @@ export interface MessageTrayOwnProps {
 /** What the tray takes from the store. */
 interface TrayMapped {
   readonly messageList: List<TrayMessage>;
+  readonly serverAnswered?: IndicationState['serverAnswered'];
   readonly strings: TrayStrings | undefined;
   readonly locale: { readonly lang?: string } | undefined;
 }
@@ -69,6 +70,7 @@ interface ShownNotice {
   readonly detail: string;
   readonly button: TrayButtonKind;
   readonly tapAction?: UnknownAction;
+  readonly serverKey?: string;
 }
 
 function buttonLabel(kind: TrayButtonKind, strings: TrayStrings | undefined): string {
@@ -84,7 +86,14 @@ function buttonLabel(kind: TrayButtonKind, strings: TrayStrings | undefined): st
  * after its severity's display time; errors stay until their button or the close button is pressed
  * or a later message replaces them.
  */
-export function MessageTrayView({ messageList, strings, locale, theme, dispatch }: MessageTrayViewProps) {
+export function MessageTrayView({
+  messageList,
+  serverAnswered,
+  strings,
+  locale,
+  theme,
+  dispatch,
+}: MessageTrayViewProps) {
   const providedTheme = useThemeBody();
   const [shown, setShown] = useState<ShownNotice | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -114,6 +123,7 @@ export function MessageTrayView({ messageList, strings, locale, theme, dispatch 
       detail,
       button: trayButtonKind(entry),
       tapAction: entry.tapAction,
+      serverKey: entry.serverKey,
     });
 
     cancelHideTimer();
@@ -127,6 +137,12 @@ export function MessageTrayView({ messageList, strings, locale, theme, dispatch 
       }, seconds * 1000);
     }
   }, [messageList, strings, locale, dispatch, cancelHideTimer]);
+
+  // The server a notice on show is about has answered again: the outage it told of is over.
+  useEffect(() => {
+    if (!serverAnswered) return;
+    setShown((current) => (current?.serverKey === serverAnswered.key ? null : current));
+  }, [serverAnswered]);
 
   const onButtonPress = useCallback(() => {
     if (!shown) return;
@@ -166,6 +182,7 @@ interface TrayStoreSlices {
 
 const mapTrayState = (state: TrayStoreSlices): TrayMapped => ({
   messageList: state.indicationState.messageList,
+  serverAnswered: state.indicationState.serverAnswered,
   strings: state.localeState?.strings,
   locale: state.localeState?.locale,
 });
