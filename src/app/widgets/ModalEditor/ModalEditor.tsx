@@ -4,6 +4,7 @@ import {
   Modal,
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   TouchableWithoutFeedback,
   View,
@@ -37,6 +38,11 @@ export interface ModalEditorProps extends Omit<TextInputProps, 'value' | 'onChan
   readonly sendLabel?: string;
   /** What assistive technology names the editor's dialog; the field's label (or placeholder) by default. */
   readonly dialogLabel?: string;
+  /**
+   * Why the last send failed, drawn just above the field in the notice colours: the editor covers
+   * the tray, which would show it underneath, unread.
+   */
+  readonly notice?: string | null;
   readonly testID?: string;
 }
 
@@ -50,6 +56,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   above: { flex: 1, backgroundColor: 'transparent' },
   bar: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, padding: 8 },
+  notice: { paddingHorizontal: 16, paddingVertical: 10 },
   input: { flex: 1, marginLeft: 8, marginRight: 8, paddingRight: 4 },
   // A finger's 48 of touch area around a drawing of 36: the margins keep the bar's layout that of 36.
   send: { width: 48, height: 48, margin: -6 },
@@ -96,6 +103,7 @@ export class ModalEditorClass extends React.PureComponent<ModalEditorProps & The
       onRequestClose: _onRequestClose,
       sendLabel,
       dialogLabel,
+      notice,
       testID,
       theme: _theme,
       tstyles,
@@ -120,6 +128,16 @@ export class ModalEditorClass extends React.PureComponent<ModalEditorProps & The
           <TouchableWithoutFeedback onPress={this.cancel} testID={testID && testID + '.above'}>
             <View style={styles.above} />
           </TouchableWithoutFeedback>
+          {notice ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.notice, tstyles.notifyBars.backgroundError.background, tstyles.notifyBars.textError.color]}
+              testID={testID && testID + '.notice'}
+            >
+              {notice}
+            </Text>
+          ) : null}
           <View
             style={[styles.bar, tstyles.background.paper.background, tstyles.neutral.main.borderColor]}
             testID={testID}

@@ -29,3 +29,4 @@ export {
 } from './publishState';
 export { keepAsText, taskLastTextKeep, taskTextKey, type DraftKeep } from './draftKeep';
 export { FieldErrorText, FieldErrorTextClass, type FieldErrorTextProps } from './FieldErrorText';
+export { PublishNotice, keepingNotice, publishFailureText } from './publishNotice';

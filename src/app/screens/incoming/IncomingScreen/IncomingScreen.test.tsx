@@ -331,6 +331,8 @@ describe('the reply editor', () => {
     await runFor(100);
     expect(notices()).toContain('Task is locked');
     expect(screen.getByTestId('incoming.editor.input').props.value).toBe('On it');
+    // The editor covers the tray: it says itself why the reply did not go.
+    expect(screen.getByTestId('incoming.editor.notice')).toHaveTextContent(/Task is locked/);
 
     fireEvent.press(screen.getByTestId('incoming.editor.send'));
     await settle(() => sent(POST).length === 2 && idle(), 'the post sent again');

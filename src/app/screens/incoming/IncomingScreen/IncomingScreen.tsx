@@ -23,7 +23,7 @@ import { dispatchSetUnisFilter } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import { ModalEditor, type PushButtonProps } from '@app/widgets';
-import { EditorController } from '../../common/editor';
+import { EditorController, keepingNotice, publishFailureText } from '../../common/editor';
 import { ListFrame } from '../../common/frames/ListFrame';
 import {
   ListEmptyView,
@@ -271,8 +271,8 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   };
 
   /**
-   * Send posts the text; the editor is hidden while it goes, comes back with the text when the
-   * post is refused (the request layer shows why), and closes once posted.
+   * Send posts the text; the editor is hidden while it goes, comes back with the text and the
+   * notice of why when the post is refused, and closes once posted.
    */
   private readonly onEditorClose = (text: string | null) => {
     const reply = this.state.reply;
@@ -285,23 +285,27 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     const { cid, taskUid, parentUid, editor } = reply;
     editor.replace({ text });
     void editor.publish(
-      (d) => dispatchPostMessage(this.props.dispatch, cid, taskUid, d.text, parentUid ?? null, []),
+      keepingNotice(this.props.dispatch, (dispatch, d: { readonly text: string }) =>
+        dispatchPostMessage(dispatch, cid, taskUid, d.text, parentUid ?? null, []),
+      ),
       this.closeReply,
     );
   };
 
   private renderEditor() {
     const { reply } = this.state;
-    const { loggedServeres, strings } = this.props;
+    const { loggedServeres, strings, locale } = this.props;
     // The remembered lookup loses its element type: the list holds logged servers.
     const server =
       reply === undefined ? undefined : (homeServerForCid_mem(loggedServeres, reply.cid) as LoggedServer | undefined);
-    const phase = reply?.editor.state.publishing.phase;
+    const publishing = reply?.editor.state.publishing;
+    const phase = publishing?.phase;
     return (
       <ModalEditor
         visible={server !== undefined && (phase === 'idle' || phase === 'failed')}
         authorServer={server}
         value={reply?.editor.state.draft.text ?? ''}
+        notice={publishing?.phase === 'failed' ? publishFailureText(publishing.error, strings, locale.lang) : null}
         onRequestClose={this.onEditorClose}
         placeholder={strings.astr.AddYourComment}
         accessibilityLabel={strings.astr.AddYourComment}
