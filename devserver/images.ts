@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
 import { fixtureHash } from './fixtures/tasks';
+import { AVATAR_LOGINS, avatarHashOf } from './avatars';
 import type { World } from './world';
 
 /**
@@ -17,13 +18,8 @@ import type { World } from './world';
  */
 export const MISSING_IMAGE_HASHES: ReadonlySet<string> = new Set([fixtureHash('Login_brief.pdf:t1').toUpperCase()]);
 
-/** The logins whose avatars the stand-in draws, each under `avatarHashOf(login)`. */
-export const AVATAR_LOGINS: readonly string[] = ['demo', 'ivan', 'mira', 'olga'];
-
-/** The avatar hash the stand-in draws a picture for. */
-export function avatarHashOf(login: string): string {
-  return fixtureHash('avatar:' + login);
-}
+// The avatar table lives apart, so that the world, which the endpoints read, can take it too.
+export { AVATAR_LOGINS, avatarHashOf } from './avatars';
 
 // ---- a PNG encoder: enough for flat RGBA images ----
 

@@ -1,4 +1,4 @@
-import { AVATAR_LOGINS, avatarHashOf } from './images';
+import { AVATAR_LOGINS, avatarHashOf } from './avatars';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './settings';
 import { createReferenceWorld, type ReferenceWorld } from './referenceWorld';
 import { createTaskWorld, type TaskWorld } from './taskWorld';

@@ -1,6 +1,7 @@
 import { LibConfig } from '@framework/config/LibConfig';
 import { LibConfigBase } from '@framework/config/LibConfigBase';
-import { G } from '@app/G';
+// The framework's G: the app's one is typed with the configuration built here.
+import { G } from '@framework/core/G';
 import { isHash64 } from '@framework/rpc/replyGuards';
 import { deploymentSettings as ds } from './deploymentSettings';
 
