@@ -22,7 +22,13 @@ export {
   statusRenderDescEx,
   statusUniGroups_mem,
 } from './statusDescriptors';
-export { getHumanCreateTimes, getIndexGroups, getMessageHumanCreateTimes, type PositionLabels } from './listGroups';
+export {
+  getHumanCreateTimes,
+  getIndexGroups,
+  getMessageHumanCreateTimes,
+  type LabelMemory,
+  type PositionLabels,
+} from './listGroups';
 export {
   browseActivityValue,
   browseStatusValue,

@@ -8,6 +8,16 @@ import type { ViewTexts } from './viewTypes';
 export type PositionLabels = Record<number, string>;
 
 /**
+ * Labels already made, by item: a caller whose labels depend only on the item (plain dates of
+ * records that never change) keeps them across calls, so a list that grew formats only its new
+ * items. Made anew for other texts or another locale.
+ */
+export interface LabelMemory<T> {
+  get(item: T): string | undefined;
+  set(item: T, label: string): unknown;
+}
+
+/**
  * The date headers of a list: at every position where the label of the item's time changes (the
  * first labelled item included), that label; items without a time are passed over. Labels are in
  * the device's time zone: the plain date with `plainDate`, else the relative form (today,
@@ -19,15 +29,18 @@ export function getHumanCreateTimes<T>(
   texts: ViewTexts,
   locale: DeviceLocale,
   plainDate?: boolean,
+  remembered?: LabelMemory<T>,
 ): PositionLabels {
   const out: PositionLabels = {};
   let last = '';
   list.forEach((item, position) => {
     const time = timeOf(item);
     if (time === null || time === undefined || Number.isNaN(time)) return;
-    const label = plainDate
-      ? LocaleTools.formatDate(time, locale)
-      : LocaleTools.formatDateHuman(time, locale, texts.str);
+    let label = remembered?.get(item);
+    if (label === undefined) {
+      label = plainDate ? LocaleTools.formatDate(time, locale) : LocaleTools.formatDateHuman(time, locale, texts.str);
+      remembered?.set(item, label);
+    }
     if (label !== last) {
       out[position] = label;
       last = label;

@@ -16,6 +16,7 @@ export {
 } from './listSelection';
 export { RefusedRemovals } from './refusedRemovals';
 export { makeListExtraData, makeRowEnvironment, type RowEnvironment } from './rowEnvironment';
+export { RowHeights } from './rowHeights';
 export { hasSearchText, searchBarShown } from './searchText';
 export {
   makeShownRows,

@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, View, useWindowDimensions, type ListRenderItem, type ListRenderItemInfo } from 'react-native';
 import { FloatingButtonPanel, type PushButtonProps } from '@app/widgets';
-import { makeListExtraData, type RowEnvironment } from '../../list';
+import { makeListExtraData, type RowEnvironment, type RowHeights } from '../../list';
+import { MeasuredRow } from './MeasuredRow';
 import { ScreenRoot, type ScreenRootProps } from '../ScreenRoot';
 import { listFrameStyles as styles } from './listFrameStyles';
 
@@ -22,6 +23,13 @@ export interface ListFrameProps<R> extends Omit<ScreenRootProps, 'children'> {
    * environment it makes the list's `extraData`, so rows are drawn again when one of them changes.
    */
   readonly rowState?: readonly unknown[];
+  /**
+   * The rows' heights (estimated from what a row draws, measured once drawn): with them the list
+   * lays its rows out without measuring each, and rows are measured into them.
+   */
+  readonly heights?: RowHeights<R & object>;
+  /** The least height a row can have: the list mounts about one window of them at first and per step. */
+  readonly minRowHeight?: number;
   /** The pull-to-refresh spinner (`listRefreshing`). */
   readonly refreshing: boolean;
   readonly onRefresh?: () => void;
@@ -40,11 +48,23 @@ export interface ListFrameProps<R> extends Omit<ScreenRootProps, 'children'> {
 
 const NO_ROW_STATE: readonly unknown[] = [];
 
+/** A row is at least a finger's height. */
+const MIN_ROW_HEIGHT = 48;
+/**
+ * Rows are kept mounted two windows above and two below the one shown: enough to scroll by a
+ * finger's fling without a blank, far fewer than the list's default of ten each way.
+ */
+const WINDOW_SIZE = 5;
+
 // The list's strict mode draws rows again only for a new `extraData`, row function or record,
 // not whenever the list itself draws (a new empty view, a new search bar): everything a row
 // reads besides its record is in the environment and the row state. The typings lack the
 // switch, so it goes in by a spread.
 const STRICT_ROWS = { strictMode: true } as const;
+
+// The list hands its data back as it was given: the frame's rows.
+const rowsOf = <R,>(data: ArrayLike<R> | null | undefined): readonly (R & object)[] =>
+  (data ?? []) as readonly (R & object)[];
 
 /**
  * The frame of a list screen: the route's root, a header slot and the search bar slot above the
@@ -61,6 +81,8 @@ export function ListFrame<R>({
   renderItem,
   environment,
   rowState = NO_ROW_STATE,
+  heights,
+  minRowHeight = MIN_ROW_HEIGHT,
   refreshing,
   onRefresh,
   onEndReached,
@@ -73,6 +95,27 @@ export function ListFrame<R>({
   ...root
 }: ListFrameProps<R>) {
   const extraDataOf = useMemo(makeListExtraData, []);
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const perWindow = Math.max(1, Math.ceil(windowHeight / minRowHeight));
+  heights?.setWidth(windowWidth);
+  const getItemLayout = useMemo(
+    () =>
+      heights
+        ? (data: ArrayLike<R> | null | undefined, index: number) => heights.layout(rowsOf(data), index)
+        : undefined,
+    [heights],
+  );
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<R>) =>
+      heights ? (
+        <MeasuredRow onHeight={(height: number) => heights.measure(info.item as R & object, info.index, height)}>
+          {renderItem(info)}
+        </MeasuredRow>
+      ) : (
+        renderItem(info)
+      ),
+    [heights, renderItem],
+  );
   const selecting = !!selectionButtons && selectionButtons.length > 0;
   const empty = rows.length === 0;
   const contentStyle = useMemo(
@@ -89,7 +132,11 @@ export function ListFrame<R>({
           contentContainerStyle={contentStyle}
           data={rows}
           keyExtractor={keyExtractor}
-          renderItem={renderItem}
+          renderItem={renderRow}
+          getItemLayout={getItemLayout}
+          initialNumToRender={perWindow}
+          maxToRenderPerBatch={perWindow}
+          windowSize={WINDOW_SIZE}
           {...STRICT_ROWS}
           extraData={extraDataOf(environment, ...rowState)}
           refreshing={refreshing}
@@ -97,7 +144,8 @@ export function ListFrame<R>({
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
           scrollEnabled={scrollEnabled !== false}
-          ListEmptyComponent={emptyView}
+          // A new empty view each drawing would make the list draw its rows again; it is only drawn without rows.
+          ListEmptyComponent={empty ? emptyView : null}
           testID={listTestID}
         />
         <FloatingButtonPanel buttons={selectionButtons} testID={selectionTestID} />
