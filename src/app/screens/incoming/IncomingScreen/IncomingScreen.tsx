@@ -10,7 +10,6 @@ import {
   dispatchNotifyLoadMore,
   dispatchNotifyRefresh,
   dispatchRemoveNotify,
-  notifyList,
   numberOfUnseenTotal,
   type NotifyEvent,
 } from '@app/model/notify';
@@ -45,7 +44,16 @@ import {
 } from '../../common/list';
 import { IncomingPopupMenu } from '../IncomingPopupMenu';
 import { NoteMsgTile, type NoteRowEnvironment, type NoteTileActions } from '../NoteMsgTile';
-import { eventKeyOf, incomingTitle, incomingWorkSet, isUnseen, makeDateGroups, makeShownList } from './incomingLists';
+import {
+  INCOMING_MIN_ROW_HEIGHT,
+  eventKeyOf,
+  incomingTitle,
+  incomingWorkSet,
+  isUnseen,
+  makeDateGroups,
+  makeIncomingHeights,
+  makeShownList,
+} from './incomingLists';
 
 function incomingMapper(state: RootState) {
   return {
@@ -96,6 +104,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
 
   private readonly shownList = makeShownList();
   private readonly dateGroups = makeDateGroups();
+  private readonly heights = makeIncomingHeights((index) => this.incomeDateGroups[index]);
   private readonly rowEnvironment = makeRowEnvironment<NoteRowEnvironment>();
 
   override componentWillUnmount(): void {
@@ -366,9 +375,10 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   override render() {
     const p = this.props;
     const { filterStr, selected, verticalScrollEnabled, revivals } = this.state;
-    const { notifyMap, notifyOrderIndex, bluePointsCidMap } = p.notifyState;
+    const { notifyEvents, bluePointsCidMap } = p.notifyState;
     const unseen = this.unseenCount();
-    const fullList = notifyList(notifyMap, notifyOrderIndex);
+    // The slice keeps its events in display order, patched on each reply: no walk of the map.
+    const fullList = notifyEvents;
     const shown = this.shownList(fullList, filterStr, this.textIndex);
     this.incomeDateGroups = this.dateGroups(shown, p.strings, p.locale);
     return (
@@ -384,7 +394,11 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
         keyExtractor={this.keyExtractor}
         renderItem={this.renderItem}
         environment={this.environment()}
-        rowState={[selected, bluePointsCidMap, this.incomeDateGroups, revivals]}
+        // The date headers follow the shown rows (and the texts of the environment): a new list
+        // draws the rows it changed anyway, so a list that grows redraws none for them.
+        rowState={[selected, bluePointsCidMap, revivals]}
+        heights={this.heights}
+        minRowHeight={INCOMING_MIN_ROW_HEIGHT}
         refreshing={listRefreshing(p.currentRequestActivity)}
         onRefresh={this.fullReload}
         onEndReached={this.onEndReached}

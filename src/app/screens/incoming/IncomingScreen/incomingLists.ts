@@ -10,7 +10,7 @@ import {
 } from '@app/model/notify';
 import { getHumanCreateTimes, type PositionLabels, type ViewTexts } from '@app/model/views';
 import { clusterFilterSet_byInversedSet, type UniverseCidMap } from '@app/session/multihome';
-import { makeShownRows } from '../../common/list';
+import { RowHeights, makeShownRows } from '../../common/list';
 
 /**
  * The Incoming screen's own reads of its store values: the event key, the work set, the title,
@@ -62,9 +62,33 @@ export function makeShownList() {
 const timeOf = (note: NotifyEvent): number | undefined =>
   typeof note.log_mtm_at_js === 'number' ? note.log_mtm_at_js : undefined;
 
-/** The date headers of the shown list (the plain date wherever it changes), remembered for the last list. */
+/**
+ * The date headers of the shown list (the plain date wherever it changes), remembered for the
+ * last list. An event's plain date depends on nothing else, so each is formatted once while the
+ * texts and locale stay: a list that grew or changed formats only its new events.
+ */
 export function makeDateGroups() {
-  return G.mem1((list: readonly NotifyEvent[], texts: ViewTexts, locale: DeviceLocale): PositionLabels =>
-    getHumanCreateTimes(list, timeOf, texts, locale, true),
+  let dates = new WeakMap<NotifyEvent, string>();
+  let datesFor: readonly [ViewTexts, DeviceLocale] | undefined;
+  return G.mem1((list: readonly NotifyEvent[], texts: ViewTexts, locale: DeviceLocale): PositionLabels => {
+    if (datesFor === undefined || datesFor[0] !== texts || datesFor[1] !== locale) {
+      dates = new WeakMap();
+      datesFor = [texts, locale];
+    }
+    return getHumanCreateTimes(list, timeOf, texts, locale, true, dates);
+  });
+}
+
+/** The least height of an event row: its caption line and a card with one line of header. */
+export const INCOMING_MIN_ROW_HEIGHT = 100;
+
+/**
+ * The heights of the Incoming rows: a row is one height with a date header above it and another
+ * without, estimated until rows of its kind were drawn.
+ */
+export function makeIncomingHeights(dateGroupAt: (index: number) => string | undefined) {
+  return new RowHeights<NotifyEvent>(
+    (_note, index) => (dateGroupAt(index) ? 200 : 160),
+    (_note, index) => (dateGroupAt(index) ? 'date' : ''),
   );
 }
