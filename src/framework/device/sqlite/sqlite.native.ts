@@ -27,16 +27,16 @@ class Prepared {
 }
 
 function wrap(db: SQLiteDatabase): SqliteDatabase {
-  const statements = new StatementCache<Prepared>(
-    (sql) => new Prepared(db.prepareAsync(sql)),
+  const statements: StatementCache<Prepared> = new StatementCache(
+    (sql) => {
+      const made = new Prepared(db.prepareAsync(sql));
+      // A text that does not prepare is not kept: the next call tries again and fails the same way.
+      made.ready.catch(() => statements.forget(sql, made));
+      return made;
+    },
     (prepared) => prepared.finalize(),
   );
-  const prepared = (sql: string): Prepared => {
-    const kept = statements.get(sql);
-    // A text that does not prepare is not kept: the next call tries again and fails the same way.
-    kept.ready.catch(() => statements.forget(sql, kept));
-    return kept;
-  };
+  const prepared = (sql: string): Prepared => statements.get(sql);
   return {
     getAll: (sql, params = []) =>
       prepared(sql).use(async (statement) => {
