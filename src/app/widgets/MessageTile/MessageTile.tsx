@@ -10,7 +10,7 @@ import { AppS, type AppThemeBody } from '@app/themes';
 import { MoreFiles } from '../MoreFiles/MoreFiles';
 import { readableTint } from '../readableText/readableText';
 import { SectoText } from '../SectoText/SectoText';
-import type { MessageLinkDispatch } from '../SectoText/openMessageLink';
+import type { AppLinkOpener, MessageLinkDispatch } from '../SectoText/openMessageLink';
 import { StatusIcon } from '../StatusIcon/StatusIcon';
 import { ThumbA } from '../ThumbA/ThumbA';
 import { tileStyles } from '../tileStyles/tileStyles';
@@ -42,6 +42,8 @@ export interface MessageTileProps {
   readonly strings: AppStrings;
   readonly theme: AppThemeBody;
   readonly dispatch: MessageLinkDispatch;
+  /** Follows the app's own links of the text inside the app. */
+  readonly onAppLink?: AppLinkOpener;
   /** Forces the own or the other form; absent, the message is own when the server's user wrote it. */
   readonly isMine?: boolean;
   readonly hideCreator?: boolean;
@@ -127,7 +129,7 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
   }
 
   private renderBody() {
-    const { message, server, strings, theme, dispatch, testID } = this.props;
+    const { message, server, strings, theme, dispatch, onAppLink, testID } = this.props;
     if (Number(message.tag) === TAG_STATUS_CHANGE) {
       if (!message.status) return null;
       const status = statusRenderDesc(server, strings, message.status);
@@ -147,6 +149,7 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
         mine={this.isMine()}
         theme={theme}
         dispatch={dispatch}
+        onAppLink={onAppLink}
         attachments={message.files_rx}
         server={server}
         testID={testID && testID + '.text'}

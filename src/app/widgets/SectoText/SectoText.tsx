@@ -7,7 +7,7 @@ import { getParamByName } from '@app/model/tasks';
 import type { ThemeBody } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
 import { messageText } from '../readableText/bidiText';
-import { openMessageLink, type MessageLinkDispatch } from './openMessageLink';
+import { openMessageLink, type AppLinkOpener, type MessageLinkDispatch } from './openMessageLink';
 import { sectoMarkdownStyles } from './sectoStyles';
 
 /** What the text reads of a message's files: those its images may show. */
@@ -27,6 +27,8 @@ export interface SectoTextProps {
   readonly theme: ThemeBody;
   readonly attachments?: readonly SectoAttachment[];
   readonly dispatch: MessageLinkDispatch;
+  /** Follows the app's own links; without it they show the "cannot open" notice like any address the app does not open. */
+  readonly onAppLink?: AppLinkOpener;
   /** The message's server: with it an image of one of the message's files is drawn from that server. */
   readonly server?: Pick<LoggedServer, 'id' | 'jrpc_main'> | null;
   readonly testID?: string;
@@ -109,19 +111,29 @@ function makeRules(
 
 /**
  * A message text drawn as markdown, its direction controls kept within their lines and its
- * overrides dropped, so that another user's text cannot show letters backwards. A tap on a link asks the system to open its address in
- * another app and shows the "cannot open" notice with the address when none does; nothing else
- * in the text acts by itself.
+ * overrides dropped, so that another user's text cannot show letters backwards. A tap on a link
+ * opens a web, mail or call address in another app and one of the app's own links through
+ * `onAppLink`; any other address, or one no app takes, shows the "cannot open" notice with the
+ * address. Nothing else in the text acts by itself.
  */
-export function SectoText({ text, mine = false, theme, attachments, dispatch, server, testID }: SectoTextProps) {
+export function SectoText({
+  text,
+  mine = false,
+  theme,
+  attachments,
+  dispatch,
+  onAppLink,
+  server,
+  testID,
+}: SectoTextProps) {
   const markdownStyles = useMemo(() => sectoMarkdownStyles(theme, mine), [theme, mine]);
   const onLink = useMemo(
     () => (url: string) => {
-      void openMessageLink(url, dispatch);
+      void openMessageLink(url, dispatch, onAppLink);
       // Handled here: the view itself opens nothing.
       return false;
     },
-    [dispatch],
+    [dispatch, onAppLink],
   );
   const rules = useMemo(
     () => makeRules({ attachments, server }, onLink, markdownStyles.link),

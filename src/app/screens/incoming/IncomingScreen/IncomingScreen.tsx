@@ -357,6 +357,9 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     );
   };
 
+  /** The app's own links in a message open their screens here: widgets know no navigation. */
+  private readonly onAppLink = (url: string) => Navigation.goDeepLink(this.props.dispatch, url);
+
   /** What every tile reads of the store beside its event, one value while none of it changes. */
   private environment(): NoteRowEnvironment {
     const p = this.props;
@@ -369,6 +372,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
       statusCidMap: p.statusCidMap,
       usersCidMap: p.userCidMap,
       loggedServeres: p.loggedServeres,
+      onAppLink: this.onAppLink,
     });
   }
 

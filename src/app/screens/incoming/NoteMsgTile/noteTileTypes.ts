@@ -2,6 +2,7 @@ import type { LoginState } from '@framework/login';
 import type { NotifyEvent } from '@app/model/notify';
 import type { RxFile } from '@app/model/views';
 import type { GmoState } from '@app/session/gmo';
+import type { AppLinkOpener } from '@app/widgets';
 import type { RowEnvironment, TextGatherer } from '../../common/list';
 
 /**
@@ -18,6 +19,8 @@ export interface NoteRowEnvironment extends RowEnvironment {
   readonly statusCidMap: GmoState['statusCidMap'];
   readonly usersCidMap: GmoState['usersCidMap'];
   readonly loggedServeres: LoginState['loggedServeres'];
+  /** Follows the app's own links of a message inside the app; without it they show the "cannot open" notice. */
+  readonly onAppLink?: AppLinkOpener;
 }
 
 /**
