@@ -81,7 +81,7 @@ type FlatTileProps = Omit<NoteMsgTileProps, 'env' | 'actions'> & NoteRowEnvironm
 /** The tile's properties: the environment and the actions each one value, as a list hands them. */
 function tileOf(p: FlatTileProps): NoteMsgTileProps {
   const { note, dateGroup, unseenMark, selected, hideFooter, testID } = p;
-  const { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres } = p;
+  const { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres, onAppLink } = p;
   const { textIndexBuilder, onPress, onLongPress, onPressFile, onAddCommentRequested } = p;
   const { onRefreshRequest, onCollapseRemove, setVerticalScrollEnabled } = p;
   return {
@@ -91,7 +91,7 @@ function tileOf(p: FlatTileProps): NoteMsgTileProps {
     selected,
     hideFooter,
     testID,
-    env: { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres },
+    env: { dispatch, strings, locale, theme, statusCidMap, usersCidMap, loggedServeres, onAppLink },
     actions: {
       textIndexBuilder,
       onPress,
@@ -674,5 +674,48 @@ describe('NoteMsgTile gathering and presses', () => {
     expect(calledNote).toBe(note);
     expect(files.map((f) => f.uid)).toContain(file.uid);
     expect(files.length).toBe(2);
+  });
+
+  test("a link of the app's own in a message goes to the list's in-app opener, not to another app", async () => {
+    const link = 'tolvane://task/1-11110?uid=31002';
+    const note = event({ category: 'Nm', data: messageData({ text_html_plain: `See [the task](${link})` }) });
+    const onAppLink = jest.fn();
+    draw(note, { onAppLink });
+    await act(async () => {
+      fireEvent.press(screen.getByText('the task'));
+      await flushRounds(3);
+    });
+    expect(onAppLink.mock.calls).toEqual([[link]]);
+  });
+});
+
+describe('NoteMsgTile with names of thousands of characters', () => {
+  const LONG = 'Verylongname'.repeat(300);
+  test.each<[string, Partial<NotifyEvent>]>([
+    ['a new task', { category: 'Nt', data: { value: LONG } }],
+    ['an assignment of another user', { category: 'As', param: '1002' }],
+    ['a deadline reminder with its workers', { category: 'Ix', data: { ...ixData, name: LONG } }],
+    ['a message', { category: 'Nm', data: messageData({}) }],
+  ])('%s: every text holding a long name is capped to its lines with an ellipsis', (_what, fields) => {
+    const base = event(fields);
+    const task = base.taskShort && { ...base.taskShort, name: LONG, parent_path: '/' + LONG + '/' + LONG + '/' };
+    const note = Object.freeze({ ...base, subject: { name: LONG }, taskShort: task });
+    // The users of the cluster go by long names too: the assignee and the workers are drawn by name.
+    const users = gmo().usersCidMap.map((byUid) =>
+      Object.fromEntries(Object.entries(byUid).map(([uid, u]) => [uid, { ...u, name: LONG + uid }])),
+    );
+    draw(note, { usersCidMap: users });
+    // The drawn texts: the platform's text elements and the strings they hold themselves.
+    const holding = screen.UNSAFE_root.findAll(
+      (n) => n.type === 'Text' && n.children.some((c) => typeof c === 'string' && c.includes(LONG.slice(0, 100))),
+    );
+    expect(holding.length).toBeGreaterThan(0);
+    for (const text of holding) {
+      // A nested part of a capped text is capped with it.
+      let capper: typeof text | null = text;
+      while (capper && !(capper.type === 'Text' && (capper.props.numberOfLines ?? 0) > 0)) capper = capper.parent;
+      expect(capper?.props.numberOfLines).toBeGreaterThan(0);
+      expect(capper?.props.ellipsizeMode ?? 'tail').toBe('tail');
+    }
   });
 });

@@ -132,7 +132,7 @@ function simpleBody(c: NoteBodyContext, spec: SimpleBodySpec): React.ReactElemen
   );
 }
 
-/** One extra line below a body's title: normal text, 50 from the left. */
+/** One extra line below a body's title: normal text, 50 from the left, at most two lines. */
 function extraLine(c: NoteBodyContext, key: string, text: string): React.ReactElement {
   return (
     <Typography
@@ -140,6 +140,8 @@ function extraLine(c: NoteBodyContext, key: string, text: string): React.ReactEl
       text={c.gather(text)}
       align="left"
       color="textPrimary"
+      numberOfLines={2}
+      ellipsizeMode="tail"
       style={styles.extraLine}
       testID={c.testID + '.line.' + key}
     />
@@ -212,6 +214,7 @@ function messageBody(c: NoteBodyContext): React.ReactNode {
         strings={env.strings}
         theme={env.theme}
         dispatch={env.dispatch}
+        onAppLink={env.onAppLink}
         isMine={false}
         hideCreator
         onPressThumb={c.onPressFile}
@@ -429,6 +432,8 @@ function renderIx(c: NoteBodyContext): React.ReactNode {
           text={workers.map((w) => w.name ?? '').join(', ')}
           align="left"
           color="textPrimary"
+          numberOfLines={2}
+          ellipsizeMode="tail"
           style={styles.extraLine}
           testID={c.testID + '.line.workers'}
         />
