@@ -63,7 +63,7 @@ function incomingMapper(state: RootState) {
   };
 }
 
-type IncomingScreenProps = RxScreenProps<ReturnType<typeof incomingMapper>>;
+type IncomingScreenProps = RxScreenProps<ReturnType<typeof incomingMapper>, 'IncomingScreen'>;
 
 interface IncomingScreenState {
   /** Absent until the search bar first reports a text; then that text, possibly empty. */

@@ -19,7 +19,7 @@ function loginSettingsMapper(state: RootState) {
   return { customLoginServer: state.loginState.customLoginServer };
 }
 
-type LoginSettingsProps = ScreenProps<ReturnType<typeof loginSettingsMapper>>;
+type LoginSettingsProps = ScreenProps<ReturnType<typeof loginSettingsMapper>, 'LoginSettingsScreen'>;
 
 const languageItems: readonly MenuItem[] = languages.map((l) => ({ key: l.key, label: l.label }));
 
