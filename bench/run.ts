@@ -1,12 +1,13 @@
 // Every benchmark: the transfers, the model, the cache puts and the small calls, then the web
-// bundle's size and the cold start to the first Incoming tile (this one needs the web build and
-// Chromium). The rows with a goal print goal / now / ratio against a floor measured in the same run.
+// bundle's size, the cold start to the first Incoming tile and the Incoming list at 1,000 events
+// (these need the web build and Chromium). The rows with a goal print goal / now / ratio against a floor measured in the same run.
 import { runModelBench } from './model';
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { distDir } from '../e2e/browser';
 import { cachePutBench } from './cachePuts';
+import { incomingBench } from './incoming';
 import { smallCallBench } from './smallCalls';
 import { startupBench } from './startup';
 import { transferBench } from './transfers';
@@ -33,6 +34,7 @@ async function main() {
   const sizes = bundleSizes();
   console.log(`web bundle: ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip`);
   await startupBench();
+  await incomingBench();
 }
 
 main().catch((e) => {
