@@ -2,8 +2,11 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/src/testkit/jestSetup.ts'],
-  // Console output of a test is shown only when that test fails.
-  setupFilesAfterEnv: ['<rootDir>/src/testkit/quietConsole.ts'],
+  // Console output of a test is shown only when that test fails; each file removes its temporary folders.
+  setupFilesAfterEnv: ['<rootDir>/src/testkit/quietConsole.ts', '<rootDir>/src/testkit/fileEnd.ts'],
+  // The run's temporary folders live in one folder of the run, and the run fails if any is left there.
+  globalSetup: '<rootDir>/src/testkit/tempRunStart.ts',
+  globalTeardown: '<rootDir>/src/testkit/tempRunCheck.ts',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/devserver/**/*.test.ts'],
   moduleNameMapper: {
     '^@framework/(.*)$': '<rootDir>/src/framework/$1',

@@ -5,9 +5,8 @@
  * the web build's memory).
  */
 import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as nodePath from 'node:path';
 import { mulberry32 } from './random';
+import { tempFolder } from './tempFolders';
 
 /** One case of a behaviour table: what the facility promises, and the check of it on one subject. */
 export type BehaviourCase<S> = readonly [promise: string, check: (subject: S) => void | Promise<void>];
@@ -49,7 +48,7 @@ export interface ByteFiles {
 
 /** Real files in a fresh temporary folder. */
 export function nodeByteFiles(): ByteFiles {
-  const dir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'tolvane-bytes-'));
+  const dir = tempFolder('tolvane-bytes-');
   return {
     dir,
     write: (path, bytes) => fs.writeFileSync(path, bytes),

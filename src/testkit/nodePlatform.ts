@@ -3,9 +3,6 @@ import { createKeyValueStoreNode } from '@framework/device/keyValueStore/keyValu
 import { createSecureStoreNode } from '@framework/device/secureStore/secureStore.node';
 import { createDeviceLocaleNode } from '@framework/device/deviceLocale/deviceLocale.node';
 import { createSqliteNode } from '@framework/device/sqlite/sqlite.node';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createDeviceBasicsNode } from '@framework/device/deviceBasics/deviceBasics.node';
 import { createFilesNode } from '@framework/device/files/files.node';
 import { createDownloadClientNode } from '@framework/device/downloadClient/downloadClient.node';
@@ -20,6 +17,7 @@ import { createShareIntentNode } from '@framework/device/shareIntent/shareIntent
 import { createAppActivationNode } from '@framework/device/appActivation/appActivation.node';
 import { createColorSchemeNode } from '@framework/device/colorScheme/colorScheme.node';
 import { createGoogleSignInNode } from '@framework/device/googleSignIn/googleSignIn.node';
+import { atFileEnd, tempFolder } from './tempFolders';
 
 export interface NodePlatformOptions {
   languageCodes?: readonly string[];
@@ -31,17 +29,22 @@ export interface NodePlatformOptions {
   colorScheme?: string | null;
 }
 
-/** Installs fresh Node forms of every device facility and returns them for the test to inspect. */
+/**
+ * Installs fresh Node forms of every device facility and returns them for the test to inspect.
+ * Their folders (the databases, the files) are removed when the test file ends.
+ */
 export function installNodePlatform(options: NodePlatformOptions = {}) {
+  const sqliteFolder = tempFolder('tolvane-sqlite-');
+  const filesFolder = tempFolder('tolvane-files-');
   const facilities = {
     keyValueStore: createKeyValueStoreNode(options.keyValueSeed),
     secureStore: createSecureStoreNode(),
     deviceLocale: createDeviceLocaleNode(options.languageCodes ?? ['en'], options.is24h ?? false),
     // A fresh folder per install, so every test starts without a database.
-    sqlite: createSqliteNode(mkdtempSync(join(tmpdir(), 'tolvane-sqlite-'))),
+    sqlite: createSqliteNode(sqliteFolder),
     deviceBasics: createDeviceBasicsNode(),
-    // Real files in a fresh temporary folder; `files.dispose()` deletes it.
-    files: createFilesNode(),
+    // Real files in a fresh temporary folder; `files.dispose()` deletes it sooner.
+    files: createFilesNode(filesFolder),
     downloadClient: createDownloadClientNode(),
     uploadClient: createUploadClientNode(),
     media: createMediaNode(),
@@ -57,6 +60,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     // Google sign-in has no local form: a simulated chooser with one account.
     googleSignIn: createGoogleSignInNode(),
   };
+  // The databases are closed before their folder goes.
+  atFileEnd(() => facilities.sqlite.closeAll());
   installDevice(facilities);
   return facilities;
 }

@@ -1,9 +1,7 @@
 /** @jest-environment node */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { withStandIn } from '@testkit/standIn';
 import { FileStorage } from '../../../../devserver/fileStorage';
+import { tempFolder } from '@testkit/tempFolders';
 
 const { server } = withStandIn();
 
@@ -45,10 +43,10 @@ test('a found address is asked for once: later runs of the app on the same datab
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const file = server().fileStorage.put('s1', 'Mobile app/kept.bin', Buffer.from('kept'));
   const url = FileStorage.fileUrl(server().url, file);
-  const dbFolder = mkdtempSync(join(tmpdir(), 'tolvane-restart-'));
+  const dbFolder = tempFolder('tolvane-restart-');
   expect(await appRun(dbFolder, file.hashHex)).toEqual({ found: url, asked: 1 });
   expect(await appRun(dbFolder, file.hashHex)).toEqual({ found: url, asked: 0 });
   expect(await appRun(dbFolder, file.hashHex)).toEqual({ found: url, asked: 0 });
   // Another database knows nothing of it.
-  expect(await appRun(mkdtempSync(join(tmpdir(), 'tolvane-restart-')), file.hashHex)).toEqual({ found: url, asked: 1 });
+  expect(await appRun(tempFolder('tolvane-restart-'), file.hashHex)).toEqual({ found: url, asked: 1 });
 });

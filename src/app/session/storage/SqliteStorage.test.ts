@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installDevice } from '@framework/device/deviceRegistry';
 import { createSqliteNode } from '@framework/device/sqlite/sqlite.node';
@@ -10,6 +8,7 @@ import { G } from '@app/G';
 import { AppConfig } from '@app/config/AppConfig';
 import { installNodePlatform } from '@testkit/nodePlatform';
 import { OPEN_LIMIT_MS, SqliteQuery, SqliteStorage, type UriCacheRow } from './SqliteStorage';
+import { tempFolder } from '@testkit/tempFolders';
 
 let folder: string;
 let binding: ReturnType<typeof createSqliteNode>;
@@ -20,7 +19,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'tolvane-db-'));
+  folder = tempFolder('tolvane-db-');
   binding = createSqliteNode(folder);
   installDevice({ sqlite: binding });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,10 +3,11 @@ import * as fs from 'node:fs';
 import { filesBehaviour, type FilesSubject } from './files.behaviour';
 import { createFilesNode } from './files.node';
 import { MemoryFiles, webLayout } from './memoryFiles';
+import { tempFolder } from '@testkit/tempFolders';
 
 filesBehaviour('the Node file system', {
   make: (): FilesSubject => {
-    const files = createFilesNode();
+    const files = createFilesNode(tempFolder('tolvane-files-'));
     const dir = files.documentsDir() + '/scratch';
     fs.mkdirSync(dir);
     return {

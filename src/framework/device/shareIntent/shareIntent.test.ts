@@ -5,6 +5,7 @@ import { createFilesNode } from '../files/files.node';
 import { createShareIntentNode, hostSharedItem } from './shareIntent.node';
 import { itemsOfAndroidShare } from './androidShareAnswer';
 import { SHARED_INBOX_FOLDER, isInSharedInbox, sharedInboxDir } from './sharedInbox';
+import { tempFolder } from '@testkit/tempFolders';
 
 describe('the Android share module answer as host items', () => {
   test('a shared text is one text item; a text that is a web link is a link item', () => {
@@ -71,7 +72,7 @@ describe('copies of shared content', () => {
   let host: ReturnType<typeof createShareIntentNode>;
   let source: string;
   beforeEach(() => {
-    files = createFilesNode();
+    files = createFilesNode(tempFolder('tolvane-files-'));
     host = createShareIntentNode(
       () => files.cacheDir(),
       () => [files.layout.appData],
