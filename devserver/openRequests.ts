@@ -50,6 +50,11 @@ export class OpenRequests {
     return this.open.size;
   }
 
+  /** The method and path of each request being worked on, for a test's failure message. */
+  describeBusy(): string[] {
+    return [...this.open].filter((res) => !this.held.has(res)).map((res) => `${res.req.method} ${res.req.url}`);
+  }
+
   /** Received, not yet answered and not held: what the server is still working on. */
   get busy(): number {
     return this.open.size - this.held.size;

@@ -64,6 +64,8 @@ export interface DevServer {
    * waits for the clock) or a stalled store (which waits for the client or the stop).
    */
   busy(): number;
+  /** The method and path of each request counted by `busy`, for a test's failure message. */
+  describeBusy(): string[];
   /** How many requests have arrived so far, by the port they came in on (this one's, and each storage origin's). */
   arrivals(): ReadonlyMap<number, number>;
   /** Closes the server and every open connection, also those waiting on a delay fault. */
@@ -342,6 +344,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     registerBase,
     inFlight: () => requests.inFlight,
     busy: () => requests.busy,
+    describeBusy: () => requests.describeBusy(),
     arrivals: () => requests.arrivals(),
     stop,
   };

@@ -15,6 +15,7 @@ import type { ServiceOverrides } from '@framework/config/LibConfigBase';
 import { overrideFromLocals } from '@framework/config/overrideFromLocals';
 import { QuibStateProvider, type AppReducers } from '@framework/state/QuibStateProvider';
 import { installNodePlatform, type NodePlatformOptions } from './nodePlatform';
+import { advanceTime } from './standIn';
 
 export interface AppStoreOptions {
   overlay?: Readonly<Record<string, unknown>>;
@@ -66,7 +67,7 @@ export async function flushApp(rounds = 10): Promise<void> {
 /** Advances fake timers inside `act`, letting promise callbacks run between them. */
 export async function advanceApp(ms: number): Promise<void> {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
+    await advanceTime(ms);
   });
 }
 

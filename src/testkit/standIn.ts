@@ -13,7 +13,7 @@
  * until no stand-in has a request it is still working on (a request held by a delay fault or a
  * stalled store waits for the clock or the client, so it does not count). A request the client
  * has sent and the stand-in has not yet received counts too: the client's `fetch` calls and Node
- * HTTP requests to 127.0.0.1 are noted when they start, and crossed off when the stand-in's
+ * HTTP requests to 127.0.0.1 are noted when they are sent, and crossed off when the stand-in's
  * count of arrivals on their port goes up (or when they end without arriving).
  */
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
@@ -43,8 +43,14 @@ export function fakeTimersOn(): boolean {
 // ---------------------------------------------------------------------------------------------
 // Requests on their way: sent by a client in this process, not yet arrived at a stand-in
 
-/** By local port: one mark per request sent there that has neither arrived nor ended. */
-const onTheirWay = new Map<number, object[]>();
+/** By local port: one mark (what was sent) per request sent there that has neither arrived nor ended. */
+const onTheirWay = new Map<number, { what: string }[]>();
+/**
+ * By local port: arrivals no mark was waiting for. Node notes a request of its own HTTP client
+ * when the request is written out, so the stand-in may count it first; the mark then finds its
+ * arrival here.
+ */
+const arrivedUnmarked = new Map<number, number>();
 /** By stand-in and port: the arrivals already crossed off. */
 const arrivalsSeen = new WeakMap<DevServer, Map<number, number>>();
 
@@ -54,8 +60,14 @@ function loopbackPort(address: string | null | undefined): number | null {
 }
 
 /** Notes a request sent to `port`; the returned function crosses it off when it ends. */
-function sentTo(port: number): () => void {
-  const mark = {};
+function sentTo(port: number, what: string): () => void {
+  crossOffArrivals();
+  const early = arrivedUnmarked.get(port) ?? 0;
+  if (early > 0) {
+    arrivedUnmarked.set(port, early - 1);
+    return () => undefined;
+  }
+  const mark = { what };
   const list = onTheirWay.get(port) ?? [];
   list.push(mark);
   onTheirWay.set(port, list);
@@ -72,20 +84,20 @@ function crossOffArrivals(): void {
     arrivalsSeen.set(server, seen);
     for (const [port, count] of server.arrivals()) {
       const fresh = count - (seen.get(port) ?? 0);
-      if (fresh > 0) onTheirWay.get(port)?.splice(0, fresh);
       seen.set(port, count);
+      if (fresh <= 0) continue;
+      const waiting = onTheirWay.get(port) ?? [];
+      const matched = Math.min(fresh, waiting.length);
+      waiting.splice(0, matched);
+      if (fresh > matched) arrivedUnmarked.set(port, (arrivedUnmarked.get(port) ?? 0) + fresh - matched);
     }
   }
 }
 
 /** Requests on their way to a port of a running stand-in (others are no stand-in's work). */
-function requestsOnTheirWay(): number {
+function requestsOnTheirWay(): { what: string }[] {
   crossOffArrivals();
-  let count = 0;
-  for (const server of running) {
-    for (const port of server.arrivals().keys()) count += onTheirWay.get(port)?.length ?? 0;
-  }
-  return count;
+  return [...running].flatMap((server) => [...server.arrivals().keys()].flatMap((port) => onTheirWay.get(port) ?? []));
 }
 
 type Fetch = typeof globalThis.fetch;
@@ -98,7 +110,7 @@ function noteFetches(): void {
   const wrapped = ((input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const port = loopbackPort(address);
-    const ended = port === null ? () => undefined : sentTo(port);
+    const ended = port === null ? () => undefined : sentTo(port, `${init?.method ?? 'GET'} ${address}`);
     const reply = original(input, init);
     reply.then(ended, ended);
     return reply;
@@ -114,7 +126,7 @@ function onHttpRequestStart(message: unknown): void {
   const host = request?.getHeader('host');
   const port = loopbackPort(typeof host === 'string' ? host : null);
   if (!request || port === null) return;
-  const ended = sentTo(port);
+  const ended = sentTo(port, `${request.method} ${request.path} on ${port}`);
   request.once('response', ended);
   request.once('close', ended);
 }
@@ -146,6 +158,7 @@ export async function startStandIn(options: DevServerOptions = {}): Promise<DevS
     if (running.delete(server) && running.size === 0) {
       unsubscribe(HTTP_REQUEST_START, onHttpRequestStart);
       onTheirWay.clear();
+      arrivedUnmarked.clear();
     }
     return stop();
   };
@@ -239,10 +252,15 @@ export async function standInsIdle(limitMs = 15_000): Promise<void> {
   const deadline = realNow() + limitMs;
   for (let quiet = 0; quiet < QUIET_TURNS;) {
     await realTurn();
-    const busy = [...running].reduce((sum, s) => sum + s.busy(), requestsOnTheirWay());
+    const onTheirWay = requestsOnTheirWay();
+    const busy = [...running].reduce((sum, s) => sum + s.busy(), onTheirWay.length);
     quiet = busy === 0 ? quiet + 1 : 0;
     if (busy > 0 && realNow() > deadline) {
-      throw new Error(`the stand-in still works on ${busy} request(s) after ${limitMs} ms`);
+      const working = [...running].flatMap((s) => s.describeBusy());
+      throw new Error(
+        `after ${limitMs} ms the stand-in still works on ${working.length} request(s) [${working.join(', ')}]` +
+          ` and ${onTheirWay.length} more have not arrived [${onTheirWay.map((m) => m.what).join(', ')}]`,
+      );
     }
   }
 }

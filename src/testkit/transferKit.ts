@@ -15,7 +15,7 @@ let caseNumber = 0;
  * so each case starts an hour after the one before and finds the queue free.
  */
 export function useTransferClock(): void {
-  startFakeTime({ now: Date.now() + 3_600_000 * ++caseNumber });
+  startFakeTime({ now: Date.now() + 3_600_000 * ++caseNumber, all: true });
 }
 
 /**
