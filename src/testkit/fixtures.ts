@@ -1,11 +1,13 @@
 /**
  * Fixture factories for the records tests build by hand: logged servers, the rows the stand-in
  * sends and the folds take in (universes, statuses, users, activities, tags, groups, hashtags,
- * status icons), and the result action the request dispatch hands the reducers.
+ * status icons; tasks, their messages and attachments; notification events), and the result
+ * action the request dispatch hands the reducers.
  *
  * Ids come from one counter, as decimal texts like the servers send; `resetFixtureIds` in a
- * `beforeEach` makes every test see the same ids. Every result is frozen (its lists too), so a
- * test that changes a shared fixture fails where it does so; pass overrides to get another one.
+ * `beforeEach` makes every test see the same ids. Times are minutes after one fixed moment, one
+ * per record made, so records made later are newer. Every result is frozen through and through,
+ * so a test that changes a shared fixture fails where it does so; pass overrides to get another.
  */
 import type { UnknownAction } from 'redux';
 import type { LoggedServer, LoggedUser } from '@framework/login';
@@ -18,15 +20,27 @@ import type {
   TagRow,
 } from '../../devserver/referenceWorld';
 import type { UniverseRow, UserRow } from '../../devserver/world';
+import type { AttachmentRow, EventRow, TaskRow, TaskShortRow } from '@app/model/tasks/tasksTypes';
+import type { NotifyEventRow } from '@app/model/notify/notifyTypes';
 
 const FIRST_ID = 1001;
 let nextId = FIRST_ID;
 let nextCluster = 1;
+let nextMinute = 0;
 
-/** Starts the id and cluster counters again, so the next fixtures get the first ids. */
+/** The moment fixture times count from: 15 January 2026, 09:00 UTC. */
+export const FIXTURE_EPOCH = Date.UTC(2026, 0, 15, 9, 0);
+
+/** Starts the id, cluster and time counters again, so the next fixtures get the first ones. */
 export function resetFixtureIds(): void {
   nextId = FIRST_ID;
   nextCluster = 1;
+  nextMinute = 0;
+}
+
+/** The next fixture time: a minute after the one before, from `FIXTURE_EPOCH`. */
+export function nextFixtureTime(): number {
+  return FIXTURE_EPOCH + 60_000 * nextMinute++;
 }
 
 /** The next id: a decimal text, never reused until the counters are reset. */
@@ -35,8 +49,8 @@ export function nextFixtureId(): string {
 }
 
 function frozen<T extends object>(record: T): Readonly<T> {
-  for (const value of Object.values(record)) {
-    if (Array.isArray(value)) Object.freeze(value);
+  for (const value of Object.values(record) as unknown[]) {
+    if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) frozen(value);
   }
   return Object.freeze(record);
 }
@@ -138,6 +152,98 @@ export function makeStatusIconRow(overrides: Partial<StatusIconRow> = {}): Reado
     uid: overrides.uid ?? nextFixtureId(),
     icon: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
     mtm_at_js: 0,
+    ...overrides,
+  });
+}
+
+/** 64 hexadecimal digits, their own for each id: a file hash as the stores give them. */
+export function fixtureHash(id: string): string {
+  return id
+    .padStart(64, 'a')
+    .slice(-64)
+    .toUpperCase()
+    .replace(/[^0-9A-F]/g, 'F');
+}
+
+/** A short task row: a task of its own project ("0" parent) unless the overrides say otherwise. */
+export function makeTaskShortRow(overrides: Partial<TaskShortRow> = {}): Readonly<TaskShortRow> {
+  const uid = overrides.uid ?? nextFixtureId();
+  return frozen({
+    uid,
+    task_id: uid,
+    parent_uid: '0',
+    parent_path: '/',
+    name: 'Task ' + String(uid),
+    unid: '101',
+    prj_id: '5001',
+    flags: 0,
+    mtm_at_js: nextFixtureTime(),
+    status_uid: null,
+    creator_uid: '1001',
+    workers_usid: [],
+    subscribers_usid: [],
+    ...overrides,
+  });
+}
+
+/** A full task row: the short row with its messages and files (none unless given). */
+export function makeTaskRow(overrides: Partial<TaskRow> = {}): Readonly<TaskRow> {
+  const { events = [], files = [], ...short } = overrides;
+  return frozen({ ...makeTaskShortRow(short), events, files });
+}
+
+/** A message of a task (a note unless `tag` says otherwise), written by user "1001". */
+export function makeMessageRow(overrides: Partial<EventRow> = {}): Readonly<EventRow> {
+  const uid = overrides.uid ?? nextFixtureId();
+  return frozen({
+    uid,
+    taskid: overrides.taskid ?? nextFixtureId(),
+    text_html_plain: 'Message ' + String(uid),
+    tag: 3,
+    flags: 0,
+    worktime: null,
+    statusid: null,
+    creator_uid: '1001',
+    created_at_js: nextFixtureTime(),
+    ...overrides,
+  });
+}
+
+/** A file of a message (tag 0; a hash of its own), in a group of its own unless `groupid` names one. */
+export function makeAttachmentRow(overrides: Partial<AttachmentRow> = {}): Readonly<AttachmentRow> {
+  const uid = overrides.uid ?? nextFixtureId();
+  return frozen({
+    uid,
+    eventid: overrides.eventid ?? nextFixtureId(),
+    groupid: overrides.groupid ?? nextFixtureId(),
+    tag: 0,
+    hash: fixtureHash(String(uid)),
+    filename: 'file-' + String(uid) + '.pdf',
+    filesize: 1024,
+    prj_id: '5001',
+    flags: 0,
+    created_at_js: nextFixtureTime(),
+    creator_uid: '1001',
+    ...overrides,
+  });
+}
+
+/**
+ * A notification event as the event list sends it: a new message ("Nm", a note) on a task of its
+ * own, by "Dana Demo", newer than the events made before it.
+ */
+export function makeNotifyEventRow(overrides: Partial<NotifyEventRow> = {}): Readonly<NotifyEventRow> {
+  const log_id = overrides.log_id ?? nextFixtureId();
+  const taskShort = overrides.taskShort === undefined ? makeTaskShortRow() : overrides.taskShort;
+  return frozen({
+    log_id,
+    log_mtm_at_js: nextFixtureTime(),
+    category: 'Nm',
+    param: nextFixtureId(),
+    data: { tag: 3 },
+    subject: { name: 'Dana Demo', avatar_hash: '' },
+    taskShort,
+    navigateUid: null,
     ...overrides,
   });
 }

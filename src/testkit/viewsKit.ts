@@ -22,7 +22,7 @@ export type PerCluster<T> = Readonly<Record<number, T>>;
 
 export function makeViewStore() {
   const t = makeTestStore({ appReducers: { tasksState, gmoState, notifyState, searchState } });
-  const state = () => t.getState() as unknown as ViewStoreState;
+  const state = t.getState;
 
   // A reply of several servers: the clusters in the given order, one reply each.
   const perServer = (type: string, replies: PerCluster<unknown>, extras?: { actionData?: unknown }) => {
@@ -112,13 +112,3 @@ export function makeViewStore() {
 }
 
 export type ViewStore = ReturnType<typeof makeViewStore>;
-
-// The slices this store holds, as the selectors read them.
-interface ViewStoreState {
-  loginState: { loggedServeres: LoggedServer[] | null };
-  localeState: { strings: Parameters<typeof appStrings>[0] };
-  tasksState: ReturnType<typeof tasksState>;
-  gmoState: ReturnType<typeof gmoState>;
-  notifyState: ReturnType<typeof notifyState>;
-  searchState: ReturnType<typeof searchState>;
-}
