@@ -13,6 +13,9 @@ export function sectoMarkdownStyles(theme: ThemeBody, mine: boolean) {
   const code = { backgroundColor: p.background.paper, borderColor: p.divider, color: p.text.primary };
   return {
     body: { width: '100%', color: p.text.primary },
+    // A paragraph lays its texts out in a row; without room to shrink, a word of thousands of
+    // characters would keep its whole width and run out of the bubble over its neighbours.
+    textgroup: { flexShrink: 1, minWidth: 0 },
     link: { color: mine ? p.secondary.frontAccent : p.primary.frontAccent },
     blocklink: { color: p.primary.main, borderColor: p.primary.main },
     blockquote: { backgroundColor: p.background.paper, borderColor: p.divider },

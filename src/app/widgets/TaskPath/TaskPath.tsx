@@ -19,7 +19,11 @@ export interface TaskPathProps {
 
 const SEPARATOR = ' > ';
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  // Room to shrink in its row: a name of thousands of letters breaks within the lines given.
+  names: { minWidth: 0, flexShrink: 1 },
+});
 
 /** The names of a path: its parts between "/", the empty ones (leading, trailing, doubled) left out. */
 export function taskPathParts(path: string | null | undefined): string[] {
@@ -40,7 +44,7 @@ export class TaskPathClass extends React.PureComponent<TaskPathProps & ThemedPro
     const names = primaryColor ? tstyles.text.primary.color : tstyles.text.secondary.color;
     return (
       <View style={[styles.row, style]} testID={testID}>
-        <Text numberOfLines={numberOfLines} style={[size, names, textStyle]}>
+        <Text numberOfLines={numberOfLines} style={[styles.names, size, names, textStyle]}>
           {parts.map((part, i) => (
             <React.Fragment key={i}>
               {i > 0 ? <Text style={tstyles.primary.main.color}>{SEPARATOR}</Text> : null}

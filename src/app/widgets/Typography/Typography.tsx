@@ -45,8 +45,10 @@ export class TypographyClass extends React.PureComponent<TypographyProps & Theme
       ...rest
     } = this.props;
     if (!text) return null;
+    const lines = rest.numberOfLines ?? (oneLine ? 1 : undefined);
     const textStyle = textStyle_mem([
       sizeAlignStyle(size, align),
+      lines !== undefined && lines > 1 ? typographyStyles.clamped : undefined,
       bold ? typographyStyles.bold : undefined,
       foregroundColorQuad(color, tstyles).color,
       style,

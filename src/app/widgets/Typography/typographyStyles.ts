@@ -12,4 +12,7 @@ export const textSizeAlign = {
 
 export const typographyStyles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
+  // A text cut to several lines may shrink below its longest word: a name of thousands of
+  // letters without a space then breaks within its lines instead of widening its row.
+  clamped: { minWidth: 0, flexShrink: 1 },
 });

@@ -706,14 +706,15 @@ describe('NoteMsgTile with names of thousands of characters', () => {
     );
     draw(note, { usersCidMap: users });
     // The drawn texts: the platform's text elements and the strings they hold themselves.
+    const isHostText = (n: { type: unknown }) => n.type === 'Text';
     const holding = screen.UNSAFE_root.findAll(
-      (n) => n.type === 'Text' && n.children.some((c) => typeof c === 'string' && c.includes(LONG.slice(0, 100))),
+      (n) => isHostText(n) && n.children.some((c) => typeof c === 'string' && c.includes(LONG.slice(0, 100))),
     );
     expect(holding.length).toBeGreaterThan(0);
     for (const text of holding) {
       // A nested part of a capped text is capped with it.
       let capper: typeof text | null = text;
-      while (capper && !(capper.type === 'Text' && (capper.props.numberOfLines ?? 0) > 0)) capper = capper.parent;
+      while (capper && !(isHostText(capper) && (capper.props.numberOfLines ?? 0) > 0)) capper = capper.parent;
       expect(capper?.props.numberOfLines).toBeGreaterThan(0);
       expect(capper?.props.ellipsizeMode ?? 'tail').toBe('tail');
     }
