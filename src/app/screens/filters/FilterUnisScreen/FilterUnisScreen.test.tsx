@@ -5,7 +5,6 @@ import { clusterForBase, createWorld } from '../../../../../devserver/world';
 import { Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
-import type { RootState } from '@app/appState';
 import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
@@ -15,7 +14,7 @@ import { FilterUnisScreen, type FilterUnisOwnProps } from '.';
 
 const { server, store, startSession, settled } = standInSession();
 
-const stored = () => ({ ...(store().getState() as RootState).sessionPersistentState.unisFilter });
+const stored = () => ({ ...store().getState().sessionPersistentState.unisFilter });
 const switchOf = (key: string) => screen.getByTestId('filterUnis.switch.' + key);
 const isOn = (key: string) => (switchOf(key).props.accessibilityState as { checked?: boolean }).checked;
 const flip = (key: string) => fireEvent.press(switchOf(key));

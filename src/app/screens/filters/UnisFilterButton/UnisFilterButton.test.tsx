@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { createWorld } from '../../../../../devserver/world';
-import type { RootState } from '@app/appState';
 import { gmoTotalUniverseCount } from '@app/session/gmo';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import { renderScreen } from '@testkit/screenKit';
@@ -39,7 +38,7 @@ describe('UnisFilterButton', () => {
     ['one universe over all clusters', false, ['101']],
   ])('with %s the button shows: %p, hidden universes or not', async (_what, shown, northUnids) => {
     await startSession({ world: northOnlyWorld(northUnids) });
-    expect(gmoTotalUniverseCount((store().getState() as RootState).gmoState.universeCidMap)).toBe(northUnids.length);
+    expect(gmoTotalUniverseCount(store().getState().gmoState.universeCidMap)).toBe(northUnids.length);
     renderScreen(<UnisFilterButton />, { store: store() });
     expect(!!screen.queryByTestId('header.filters')).toBe(shown);
     act(() => void dispatchSetUnisFilter(store().dispatch, { '101-1': true }));
