@@ -102,18 +102,36 @@ async function listGrown(height: number, testID: string): Promise<void> {
   );
 }
 
+/**
+ * Brings the row near the list's top, looking for it as a user does: from the list's top down a
+ * screen at a time (the list draws only the rows near what it shows) until it is drawn.
+ */
+async function showRow(testID: string): Promise<void> {
+  const row = stand.page.getByTestId(testID);
+  await stand.page.locator('[data-testid^="incoming.row."]').first().waitFor({ timeout: 20000 });
+  if ((await row.count()) === 0) {
+    await scrollList(undefined, -1e6);
+    for (let round = 0; round < 60 && (await row.count()) === 0; round++) {
+      const view = await scrollList(undefined, 600);
+      if (view.atEnd) await listGrown(view.height, testID);
+    }
+  }
+  await scrollList(testID);
+  await row.waitFor();
+}
+
 void test('(1) after the login the list holds the events of both clusters with avatars and status icons', async () => {
   await stand.page.goto(stand.server.url + '/');
   await loginThroughForm(stand.page, stand.user, stand.password);
   const north = newest(1, (e) => e.log_mtm_at_js !== undefined);
   const south = newest(2, (e) => e.log_mtm_at_js !== undefined);
   const status = newest(1, (e) => e.category === 'St');
-  await tile(1, north).waitFor({ timeout: 20000 });
-  await tile(2, south).waitFor();
   // The authors' pictures come from the stand-in, and a status change shows the status's icon.
+  await showRow(tileId(1, north));
   await decoded(`[data-testid="${tileId(1, north)}.avatar"] img`);
+  await showRow(tileId(2, south));
   await decoded(`[data-testid="${tileId(2, south)}.avatar"] img`);
-  await scrollList(tileId(1, status));
+  await showRow(tileId(1, status));
   await stand.page
     .locator(`[data-testid="${tileId(1, status)}.body"] svg`)
     .first()
@@ -127,7 +145,7 @@ void test('(2) Reply from the swipe buttons marks the event seen at once and pos
   const note = newest(1, (e) => e.category === 'Nm' && e.unseen && (e.data as { tag?: number }).tag === 3);
   const data = note.data as { uid: string; taskid: string };
   const before = await titleCount();
-  await scrollList(tileId(1, note));
+  await showRow(tileId(1, note));
   await stand.page.getByTestId(tileId(1, note) + '.swipeIndicator').click();
   await stand.page.getByTestId(tileId(1, note) + '.swipe.button.0').click();
   await stand.page.getByTestId('incoming.editor.input').waitFor();
@@ -164,7 +182,7 @@ void test('(3) the selection mode removes a marked event', async () => {
   // The menu fades out over the list; the list's checks begin once it has gone.
   await stand.page.getByTestId('incoming.menu.modal').waitFor({ state: 'detached' });
   await stand.page.getByTestId('incoming.selection.remove').waitFor();
-  await scrollList(tileId(1, victim));
+  await showRow(tileId(1, victim));
   await stand.page
     .getByTestId(tileId(1, victim) + '.card')
     .first()
@@ -249,7 +267,7 @@ void test('(6) an event the server adds appears at the top after a reload', asyn
     data: { value: 'Sample run' },
   });
   await stand.page.reload();
-  await stand.page.getByTestId(`incoming.row.${added.log_id}-2`).waitFor({ timeout: 20000 });
+  await showRow(`incoming.row.${added.log_id}-2`);
   await stand.page.getByTestId(`incoming.row.${added.log_id}-2.unseen`).waitFor();
   stand.expectNoPageErrors();
 });

@@ -20,10 +20,22 @@ async function openApp(saved: Readonly<Record<string, unknown>> = {}) {
   return { ...app, failed };
 }
 
-async function waitForTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => document.title === t, title, { timeout: 10000 }).catch(() => undefined);
-  assert.equal(await page.title(), title);
+/** Waits until the tab shows the title (a text as it stands, or a pattern), then asserts it. */
+async function waitForTitle(page: Page, title: string | RegExp): Promise<void> {
+  const wanted = typeof title === 'string' ? { text: title, pattern: null } : { text: '', pattern: title.source };
+  await page
+    .waitForFunction(
+      ({ text, pattern }) => (pattern === null ? document.title === text : new RegExp(pattern).test(document.title)),
+      wanted,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  if (typeof title === 'string') assert.equal(await page.title(), title);
+  else assert.match(await page.title(), title);
 }
+
+/** The Incoming section's tab: its name, then its unseen count once the list has it. */
+const incomingTitle = (name: string) => new RegExp(`^${name}( \\(\\d+\\))? - Tolvane$`);
 
 /** The colour of a header's title and of the layer drawn behind it, as the browser computes them. */
 async function headerColors(page: Page, title: string): Promise<{ text: string; background: string }> {
@@ -64,7 +76,7 @@ void test('the tab names the app and the screen, the page has its icon, and no r
   assert.equal(answer.status(), 200);
   assert.match(answer.headers()['content-type'] ?? '', /^image\//);
   await loginThroughForm(page, stand.user, stand.password);
-  await waitForTitle(page, 'Incoming - Tolvane');
+  await waitForTitle(page, incomingTitle('Incoming'));
   assert.deepEqual(failed, []);
   expectNoPageErrors();
   await close();
@@ -75,7 +87,7 @@ void test('in Russian the page names its language and the tab reads Russian', as
   await waitForTitle(page, 'Войти - Tolvane');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
   await loginThroughForm(page, stand.user, stand.password);
-  await waitForTitle(page, 'Входящие - Tolvane');
+  await waitForTitle(page, incomingTitle('Входящие'));
   expectNoPageErrors();
   await close();
 });
