@@ -1,12 +1,13 @@
 import type { DevServer } from '../../devserver/server';
 import type { StoredFile } from '../../devserver/fileStorage';
+import { dispatchClearHttpTransfers } from '@app/model/updown/transferQueue';
 import { Catalog, catalogState } from '@app/session/catalog';
 import { gmoState } from '@app/session/gmo';
 import { tasksState } from '@app/model/tasks';
 import { updownState } from '@app/model/updown';
 import { seededBytes } from './behaviour';
 import { makeLoggedInStore } from './sessionKit';
-import { advanceTime, startFakeTime } from './standIn';
+import { advanceTime, startFakeTime, withStandIn, type StandIn } from './standIn';
 
 let caseNumber = 0;
 
@@ -30,6 +31,46 @@ export async function makeTransferStore(server: DevServer) {
   });
   await Catalog.prepareCatalog(t.dispatch);
   return t;
+}
+
+export type TransferStore = Awaited<ReturnType<typeof makeTransferStore>>;
+
+export interface TransferSession extends StandIn {
+  /** The current test's transfer store. */
+  store(): TransferStore;
+}
+
+/**
+ * The set-up of transfer tests: a stand-in for the file; before each test a quiet console, the
+ * transfer clock, the stand-in's stored files and faults cleared and a transfer store; after it
+ * the store's transfers cleared, its files removed, the mocks restored and real timers back.
+ */
+export function withTransferStore(): TransferSession {
+  const stand = withStandIn();
+  let current: TransferStore | null = null;
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useTransferClock();
+    stand.server().fileStorage.clear();
+    stand.server().faults.clear();
+    current = await makeTransferStore(stand.server());
+  });
+  afterEach(() => {
+    const t = current;
+    current = null;
+    if (t) dispatchClearHttpTransfers(t.dispatch);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    t?.platform.files.dispose();
+  });
+  return {
+    server: () => stand.server(),
+    store() {
+      if (!current) throw new Error('no transfer store: store() is read outside a test');
+      return current;
+    },
+  };
 }
 
 /**

@@ -1,14 +1,12 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { withStandIn } from '@testkit/standIn';
 import { FileStorage, storeHashOf } from '../../../../devserver/fileStorage';
 import { fullRow } from '../../../../devserver/taskWorld';
-import { dispatchClearHttpTransfers, type UpdownState, type UploadSourceFile } from '@app/model/updown';
+import type { UploadSourceFile } from '@app/model/updown';
 import { dispatchGetuserList } from '@app/session/gmo/gmoOperations';
 import { seededBytes } from '@testkit/behaviour';
 import { trayEntries } from '@testkit/failures';
-import type { TestStore } from '@testkit/storeKit';
-import { advance, makeTransferStore, useTransferClock } from '@testkit/transferKit';
+import { advance, withTransferStore, type TransferStore } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
 import { _queryTaskBodyFlags as B } from './taskQueryFlags';
 import { dispatchQueryTask } from './tasksOperations';
@@ -19,7 +17,6 @@ import {
   dispatchPostReview,
   dispatchTaskPost,
 } from './taskPosting';
-import type { TasksState } from './tasksTypes';
 
 type Row = Record<string, unknown>;
 
@@ -27,9 +24,10 @@ const TASK = '11110';
 const IVAN = '[Ivan](mailto:ivan.petrov@tolvane.test)';
 const MIRA = '[Mira](mailto:mira.kovacs@tolvane.test)';
 
-let t: TestStore;
+let t: TransferStore;
 
-const { server } = withStandIn();
+const transfer = withTransferStore();
+const { server } = transfer;
 beforeAll(() => {
   // A second user holding Mira's address: a mention notifies the first of them.
   const north = server().world.clusters[0]!;
@@ -37,28 +35,16 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useTransferClock();
-  server().fileStorage.clear();
-  server().faults.clear();
-  t = await makeTransferStore(server());
+  t = transfer.store();
   await dispatchGetuserList(t.dispatch, true);
   server().log.clear();
-});
-
-afterEach(() => {
-  dispatchClearHttpTransfers(t.dispatch);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  t.platform.files.dispose();
 });
 
 const sent = (method: string) => server().log.entries({ method });
 const paramsOf = (method: string) => sent(method).map((e) => e.params as unknown[]);
 const puts = () => server().fileStorage.log.filter((e) => e.method === 'PUT');
 const tray = () => trayEntries(t.store);
-const transfers = () => (t.getState().updownState as UpdownState).updownTaskOMap;
+const transfers = () => t.getState().updownState.updownTaskOMap;
 const north = () => server().world.tasks.get(1)!;
 
 function photo(name: string): UploadSourceFile & { body: Buffer } {
@@ -81,7 +67,7 @@ const eventsOf = (uid: string) => (fullRow(north(), uid)?.events as Row[]) ?? []
 describe('a chat message', () => {
   test('with two photos: a forced refresh, one post, a notification to nobody, two PUTs and two attaches to the task', async () => {
     const files = [photo('a.jpg'), photo('b photo.jpg')];
-    expect((t.getState().tasksState as TasksState).taskShortBodies.has(TASK)).toBe(false);
+    expect(t.getState().tasksState.taskShortBodies.has(TASK)).toBe(false);
     expect(await dispatchPostMessage(t.dispatch, 1, TASK, 'Looks **good**', null, files)).toBe(true);
     expect(paramsOf('taskQuery_json')).toEqual([[[TASK], B]]);
     expect(paramsOf('taskPostMessage_json')).toEqual([[TASK, 'Looks **good**', null, B]]);
@@ -102,7 +88,7 @@ describe('a chat message', () => {
     expect(sent('listProjectUploadStores_json')).toHaveLength(1);
     // The next read of the task shows the message and both files.
     await dispatchQueryTask(t.dispatch, 1, TASK, true);
-    const tasks = t.getState().tasksState as TasksState;
+    const tasks = t.getState().tasksState;
     expect(tasks.messagesBodies.get(String(uid))?.text_html_plain).toBe('Looks **good**');
     const hashes = files.map((f) => storeHashOf(f.body).hex.toLowerCase());
     expect(tasks.taskBodies.get(TASK)?.ixAttachments.map((a) => tasks.attachmentsBodies.get(a)?.hash)).toEqual(

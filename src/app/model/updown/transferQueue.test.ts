@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { advanceTime, withStandIn } from '@testkit/standIn';
+import { advanceTime } from '@testkit/standIn';
 import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { seededBytes } from '@testkit/behaviour';
 import { trayEntries } from '@testkit/failures';
-import type { TestStore } from '@testkit/storeKit';
-import { advance, makeTransferStore, storedFile, useTransferClock } from '@testkit/transferKit';
+import { advance, storedFile, withTransferStore, type TransferStore } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
 import { actionRegister } from './updownActions';
 import { dipatchStartDownloadFile } from './updownDownload';
@@ -21,20 +20,17 @@ import {
   dispatchUpdownCancel,
 } from './transferQueue';
 import { dipatchUploadFile } from './updownUpload';
-import type { UpdownState, UpdownTask } from './updownTypes';
+import type { UpdownTask } from './updownTypes';
 
-let t: TestStore;
+let t: TransferStore;
 /** Fake time of every run start, by transfer key: the first call a run makes of the device. */
 let starts: { key: string; at: number }[];
 
-const { server } = withStandIn();
+const transfer = withTransferStore();
+const { server } = transfer;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useTransferClock();
-  server().fileStorage.clear();
-  t = await makeTransferStore(server());
+  t = transfer.store();
   starts = [];
   const prepare = ToolsPlatformAndroid.fileDownloadPrepare.bind(ToolsPlatformAndroid);
   jest.spyOn(ToolsPlatformAndroid, 'fileDownloadPrepare').mockImplementation((base, tmp, size) => {
@@ -48,14 +44,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  dispatchClearHttpTransfers(t.dispatch);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  t.platform.files.dispose();
-});
-
-const transfers = () => (t.getState().updownState as UpdownState).updownTaskOMap;
+const transfers = () => t.getState().updownState.updownTaskOMap;
 const statusOf = (key: string) => transfers().get(key)?.status;
 
 const stored = (label: string) => storedFile(server(), label);
@@ -212,13 +201,13 @@ describe('the queue', () => {
 
   test('a local copy is held while it runs; half a second after its end its outcome is shown', async () => {
     dipatchLocalCopyStart(t.dispatch, '/docs/a.jpg', '/docs/a.jpg', 'Gallery');
-    expect((t.getState().updownState as UpdownState).localCopyOpMap.get('/docs/a.jpg')).toEqual({
+    expect(t.getState().updownState.localCopyOpMap.get('/docs/a.jpg')).toEqual({
       src: '/docs/a.jpg',
       dst: 'Gallery',
     });
     dipatchLocalCopyFinish(t.dispatch, '/docs/a.jpg', true);
     dipatchLocalCopyFinish(t.dispatch, '/docs/b.pdf', false);
-    expect((t.getState().updownState as UpdownState).localCopyOpMap.size).toBe(0);
+    expect(t.getState().updownState.localCopyOpMap.size).toBe(0);
     await advanceTime(499);
     expect(trayEntries(t.store)).toEqual([]);
     await advanceTime(1);

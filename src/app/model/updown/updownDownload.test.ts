@@ -1,12 +1,10 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { withStandIn } from '@testkit/standIn';
 import { FileStorage, type StoredFile } from '../../../../devserver/fileStorage';
-import { Catalog, type CatalogState } from '@app/session/catalog';
+import { Catalog } from '@app/session/catalog';
 import { storageInstance } from '@app/session/storage/SqliteStorage';
 import { trayEntries } from '@testkit/failures';
-import type { TestStore } from '@testkit/storeKit';
-import { advance, makeTransferStore, storedFile, useTransferClock } from '@testkit/transferKit';
+import { advance, storedFile, withTransferStore, type TransferStore } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
 import { UpdownActions } from './updownActions';
 import {
@@ -17,31 +15,20 @@ import {
   resolveHashSmart,
   type DownloadAttachment,
 } from './updownDownload';
-import { dispatchClearHttpTransfers, dispatchUpdownCancel } from './transferQueue';
-import { UPDOWN_FAILED, UPDOWN_RUNNING, type UpdownState } from './updownTypes';
+import { dispatchUpdownCancel } from './transferQueue';
+import { UPDOWN_FAILED, UPDOWN_RUNNING } from './updownTypes';
 
-let t: TestStore;
+let t: TransferStore;
 
-const { server } = withStandIn();
+const transfer = withTransferStore();
+const { server } = transfer;
 
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useTransferClock();
-  server().fileStorage.clear();
-  server().faults.clear();
-  t = await makeTransferStore(server());
+beforeEach(() => {
+  t = transfer.store();
 });
 
-afterEach(() => {
-  dispatchClearHttpTransfers(t.dispatch);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  t.platform.files.dispose();
-});
-
-const updown = () => t.getState().updownState as UpdownState;
-const catalog = () => t.getState().catalogState as CatalogState;
+const updown = () => t.getState().updownState;
+const catalog = () => t.getState().catalogState;
 const tray = () => trayEntries(t.store);
 const resolutions = () => server().log.entries({ method: 'resolveDownloadUrl' });
 const gets = () => server().fileStorage.log.filter((e) => e.method === 'GET' && e.store !== '');

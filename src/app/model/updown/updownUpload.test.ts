@@ -1,40 +1,26 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
-import { withStandIn } from '@testkit/standIn';
 import { FileStorage, storeHashOf } from '../../../../devserver/fileStorage';
-import type { TasksState } from '@app/model/tasks';
 import { seededBytes } from '@testkit/behaviour';
 import { trayEntries } from '@testkit/failures';
-import type { TestStore } from '@testkit/storeKit';
-import { advance, makeTransferStore, useTransferClock } from '@testkit/transferKit';
+import { advance, withTransferStore, type TransferStore } from '@testkit/transferKit';
 import { until } from '@testkit/waitFor';
-import { dipatchUpdownRetry, dispatchClearHttpTransfers, dispatchUpdownCancel } from './transferQueue';
+import { dipatchUpdownRetry, dispatchUpdownCancel } from './transferQueue';
 import { dipatchUploadFile } from './updownUpload';
 import { UPLOAD_DONE_KEEP_MS } from './updownUploadRun';
-import type { UpdownState, UpdownTask, UploadSourceFile } from './updownTypes';
+import type { UpdownTask, UploadSourceFile } from './updownTypes';
 
-let t: TestStore;
+let t: TransferStore;
 
-const { server } = withStandIn();
+const transfer = withTransferStore();
+const { server } = transfer;
 
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useTransferClock();
-  server().fileStorage.clear();
-  server().faults.clear();
-  t = await makeTransferStore(server());
-});
-
-afterEach(() => {
-  dispatchClearHttpTransfers(t.dispatch);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  t.platform.files.dispose();
+beforeEach(() => {
+  t = transfer.store();
 });
 
 const TASK_PATH = '/Mobile app/Design/Login screen';
-const updown = () => t.getState().updownState as UpdownState;
+const updown = () => t.getState().updownState;
 const tray = () => trayEntries(t.store);
 const puts = () => server().fileStorage.log.filter((e) => e.method === 'PUT');
 const attaches = () => server().log.entries({ method: 'attachUploadedFile' });
@@ -76,7 +62,7 @@ describe('the upload run', () => {
     expect(transferOf(file)).toMatchObject({ status: 1, hash, progress: 1 });
     // The attach reply is the task's full row, with the file among its groups.
     const attached = () =>
-      (t.getState().tasksState as TasksState).attachmentsBodies.find((a) => a.hash === hash && a.eventid === '11110');
+      t.getState().tasksState.attachmentsBodies.find((a) => a.hash === hash && a.eventid === '11110');
     await until(() => attached() !== undefined, 'the file in the task');
     await advance(UPLOAD_DONE_KEEP_MS + 100, 1000);
     expect(transferOf(file)).toBeUndefined();
