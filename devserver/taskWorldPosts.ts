@@ -87,11 +87,14 @@ export function addEvent(ct: ClusterTasks, task: StoredTask, event: NewEvent): s
   return uid;
 }
 
+/** Message kinds that report hours a review approves: a report and a resource report. */
+const REPORT_TAGS: ReadonlySet<number> = new Set([2, 5]);
+
 /** A review approves the report's hours. */
 export function approveReport(ct: ClusterTasks, reportUid: string, minutes: number): StoredTask {
   const task = taskOfEvent(ct, reportUid);
   const report = task.events.find((e) => e.uid === reportUid);
-  if (!report || report.tag !== 2) throw new PostError(`message ${reportUid} is no report`);
+  if (!report || !REPORT_TAGS.has(Number(report.tag))) throw new PostError(`message ${reportUid} is no report`);
   report.approved_time = minutes;
   report.flags |= 2;
   return task;
