@@ -3,8 +3,9 @@ import type { DevServer } from '../../devserver/server';
 import type { World } from '../../devserver/world';
 import { requestsSettled } from '@framework/rpc/requestState';
 import type { RootState } from '@app/appState';
-import { makeSessionStore, type LoggedInStoreOptions } from './sessionKit';
-import { advanceTime, startFakeTime, startStandIn } from './standIn';
+import { appReducers } from '@app/appSlices';
+import { makeLoggedInStore, makeSessionStore, type LoggedInStoreOptions } from './sessionKit';
+import { advanceTime, startFakeTime, startStandIn, withFakeTime, withStandIn, type StandIn } from './standIn';
 import type { TestStore } from './storeKit';
 import { flushRounds, until } from './waitFor';
 
@@ -176,4 +177,42 @@ export function standInSession(options: StandInSessionOptions = {}): StandInSess
     });
   }
   return session;
+}
+
+export interface LoggedInSession extends StandIn {
+  /** The current test's store. */
+  store(): SessionStore;
+  /** Lets every request of the store end (fake time does not move). */
+  settled(): Promise<void>;
+}
+
+/**
+ * The set-up of operation tests that see only the requests they send: a fresh stand-in for each
+ * test (each may change its world), fake time, a quiet console and a store of the app's slices
+ * logged in (without the session start) before each test; after it every request ended and the
+ * mocks restored.
+ */
+export function withLoggedInStore(): LoggedInSession {
+  const stand = withStandIn({ perTest: true });
+  withFakeTime();
+  let current: SessionStore | null = null;
+  const store = () => {
+    if (!current) throw new Error('no store: store() is read outside a test');
+    return current;
+  };
+  const settled = () =>
+    until(() => requestsSettled(store().getState().requestStatus), { what: 'every request ended', rounds: 2000 });
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    current = await makeLoggedInStore(stand.server(), { appReducers: appReducers() });
+  });
+  afterEach(async () => {
+    try {
+      await settled();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+  return { server: () => stand.server(), store, settled };
 }

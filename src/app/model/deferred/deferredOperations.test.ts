@@ -1,14 +1,12 @@
 /** @jest-environment node */
 // An unhandled rejection fails the running test: the test runner listens for them itself.
 import type { UnknownAction } from 'redux';
-import { advanceTime, withFakeTime, withStandIn } from '@testkit/standIn';
+import { advanceTime } from '@testkit/standIn';
+import { withLoggedInStore } from '@testkit/standInKit';
 import { dispatchQueryTask, dispatchRefreshAllParents } from '@app/model/tasks/tasksOperations';
 import { expectTray } from '@testkit/failures';
-import { makeLoggedInStore } from '@testkit/sessionKit';
-import { appReducers } from '@app/appSlices';
 import type { AppDispatch, RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
-import { until } from '@testkit/waitFor';
 import { _queryShortTaskFlags as S, _queryTaskBodyFlags as B } from '@app/model/tasks/taskQueryFlags';
 import {
   dispatchDefferedFileDelete,
@@ -16,7 +14,6 @@ import {
   dispatchDefferedMove,
   dispatchDefferedTaskDelete,
 } from './deferredOperations';
-import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every delete and move below edits its world.
 let t: TestStore<RootState>;
@@ -31,11 +28,6 @@ const changes = () =>
   server()
     .log.entries()
     .filter((e) => !['taskParentVector_json', 'taskListTree2_json'].includes(e.method ?? ''));
-const settled = () =>
-  until(() => requestsSettled(t.getState().requestStatus), {
-    what: 'every request ended',
-    rounds: 2000,
-  });
 /** Lets fake time pass, every request it starts answered before the next tick. */
 async function pass(ms: number): Promise<void> {
   await advanceTime(ms);
@@ -48,12 +40,10 @@ function tapCancel(): void {
   t.dispatch(newest!.tapAction as UnknownAction);
 }
 
-const { server } = withStandIn({ perTest: true });
-withFakeTime();
+const stand = withLoggedInStore();
+const { server, settled } = stand;
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
+  t = stand.store();
   await dispatchQueryTask(t.dispatch, 1, '11110', true);
   // The whole path of the tasks moved and deleted below is held, their parents' children included.
   await dispatchRefreshAllParents(t.dispatch, 1, '11213', true);
@@ -63,7 +53,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // Every window still open ends within this time, so none outlives its test.
   await pass(11_000);
-  jest.restoreAllMocks();
 });
 
 describe('undoable deletes', () => {

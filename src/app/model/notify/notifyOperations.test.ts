@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { advanceTime, withFakeTime, withStandIn } from '@testkit/standIn';
+import { advanceTime } from '@testkit/standIn';
+import { withLoggedInStore } from '@testkit/standInKit';
 import { clusterForBase } from '../../../../devserver/world';
 import { notifyWorldOf } from '../../../../devserver/notifyWorld';
 import { clusterFilterSet_byInversedSet } from '@app/session/multihome';
 import { trayEntries } from '@testkit/failures';
-import { makeLoggedInStore } from '@testkit/sessionKit';
-import { appReducers } from '@app/appSlices';
 import type { RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
 import { flushRounds, until } from '@testkit/waitFor';
@@ -77,17 +76,13 @@ function expectedOrder(events: readonly NotifyEvent[]): string[] {
     .map((e) => compose_CID_LOGID(e.cid, e.log_id!));
 }
 
-const { server } = withStandIn({ perTest: true });
-withFakeTime();
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
+const stand = withLoggedInStore();
+const { server } = stand;
+beforeEach(() => {
+  t = stand.store();
 });
-afterEach(async () => {
-  await settled();
-  jest.restoreAllMocks();
-});
+// No timer is left pending either.
+afterEach(() => settled());
 
 describe('loading the events', () => {
   test('init merges 25 events of the larger cluster and all 7 of the smaller in display order, then the unseen lists', async () => {

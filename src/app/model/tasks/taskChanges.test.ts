@@ -1,13 +1,12 @@
 /** @jest-environment node */
 // An unhandled rejection fails the running test: the test runner listens for them itself.
-import { withFakeTime, withStandIn } from '@testkit/standIn';
+import { withLoggedInStore } from '@testkit/standInKit';
 import { at } from '../../../../devserver/fixtures/tasks';
 import { expectTray, trayEntries } from '@testkit/failures';
 import { makeLoggedInStore } from '@testkit/sessionKit';
 import { appReducers } from '@app/appSlices';
 import type { AppDispatch, RootState } from '@app/appState';
 import type { TestStore } from '@testkit/storeKit';
-import { until } from '@testkit/waitFor';
 import { _queryShortTaskFlags as S, _queryTaskBodyFlags as B } from './taskQueryFlags';
 import type { RequestRun } from './tasksOperations';
 import { dispatchQueryTask, dispatchRefreshAllParents } from './tasksOperations';
@@ -32,7 +31,6 @@ import {
   dispatchUserSetAssignment,
   dispatchUserSetTaskInterrest,
 } from './taskChanges';
-import { requestsSettled } from '@framework/rpc/requestState';
 
 // A fresh stand-in per test: every change below edits its world.
 let t: TestStore<RootState>;
@@ -47,22 +45,10 @@ const methods = () =>
     .log.entries()
     .map((e) => e.method);
 // Every request, the refreshes that follow a change included, has ended.
-const settled = () =>
-  until(() => requestsSettled(t.getState().requestStatus), {
-    what: 'every request ended',
-    rounds: 2000,
-  });
-
-const { server } = withStandIn({ perTest: true });
-withFakeTime();
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  t = await makeLoggedInStore(server(), { appReducers: appReducers() });
-});
-afterEach(async () => {
-  await settled();
-  jest.restoreAllMocks();
+const stand = withLoggedInStore();
+const { server, settled } = stand;
+beforeEach(() => {
+  t = stand.store();
 });
 
 type Run = RequestRun<unknown> | string;
