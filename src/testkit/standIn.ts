@@ -170,6 +170,8 @@ export interface StandInOptions {
   server?: DevServerOptions | (() => DevServerOptions);
   /** A fresh stand-in for each test (for tests that change its world) instead of one for the file. */
   perTest?: boolean;
+  /** Before each test, the file's stand-in forgets its faults, its request logs and its stored files. */
+  clearEachTest?: boolean;
 }
 
 export interface StandIn {
@@ -185,7 +187,7 @@ export interface StandIn {
  * current one.
  */
 export function withStandIn(options: StandInOptions = {}): StandIn {
-  const { server: serverOptions, perTest = false } = options;
+  const { server: serverOptions, perTest = false, clearEachTest = false } = options;
   let current: DevServer | null = null;
   const stopCurrent = async () => {
     const stopping = current;
@@ -196,6 +198,13 @@ export function withStandIn(options: StandInOptions = {}): StandIn {
     await stopCurrent();
     current = await startStandIn(typeof serverOptions === 'function' ? serverOptions() : serverOptions);
   });
+  if (clearEachTest) {
+    beforeEach(() => {
+      current?.faults.clear();
+      current?.log.clear();
+      current?.fileStorage.clear();
+    });
+  }
   afterAll(stopCurrent);
   return {
     server() {

@@ -17,11 +17,12 @@ const USER = 'alice';
 const PASSWORD = 'pw';
 
 let log: LogCapture;
-const { server } = withStandIn({ server: () => ({ world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) }) });
+const { server } = withStandIn({
+  server: () => ({ world: createWorld({ demoUser: USER, demoPassword: PASSWORD }) }),
+  clearEachTest: true,
+});
 beforeEach(() => {
   log = captureConsole();
-  server().faults.clear();
-  server().log.clear();
 });
 afterEach(() => log.restore());
 

@@ -10,11 +10,9 @@ const REGISTERED = 'dana.demo@tolvane.test';
 const UNKNOWN = 'nobody@tolvane.test';
 
 let log: LogCapture;
-const { server } = withStandIn();
+const { server } = withStandIn({ clearEachTest: true });
 beforeEach(() => {
   log = captureConsole();
-  server().faults.clear();
-  server().log.clear();
 });
 afterEach(() => log.restore());
 

@@ -38,11 +38,9 @@ const EMAIL = 'ada@gmail.test';
 const TOKEN = 'id-token-of-ada-0123456789';
 
 let log: LogCapture;
-const { server } = withStandIn();
+const { server } = withStandIn({ clearEachTest: true });
 beforeEach(() => {
   log = captureConsole();
-  server().faults.clear();
-  server().log.clear();
   const n = native();
   n.configure.mockClear();
   n.playServicesAvailable.mockReset().mockReturnValue(true);
