@@ -9,7 +9,17 @@ export interface SwipeItemHandle {
   recenter(callback?: () => void): void;
   /** Opens the right buttons when they are closed, closes them when open. */
   open(which: 'toggleRight'): void;
+  /**
+   * Whether a drag of the row is under way or has just ended: a press that the same pointer
+   * ends then is the end of the drag, not a tap on the row's content.
+   */
+  isDragged(): boolean;
 }
+
+/** A press ending this soon after a drag was released belongs to the drag. */
+export const PRESS_AFTER_DRAG_MS = 300;
+/** A drag whose release was never reported stops counting after this long. */
+const DRAG_FORGOTTEN_MS = 10_000;
 
 export interface SwipeItemProps {
   /** Lies behind the row's right edge, shown while a drag to the left reveals it. */
@@ -79,6 +89,24 @@ function SideContent({
   );
 }
 
+/** Reports whether the row stands moved to the left, as drawn: where the right buttons are shown. */
+function Displacement({
+  translation,
+  onChange,
+}: {
+  readonly translation: SharedValue<number>;
+  readonly onChange: (moved: boolean) => void;
+}) {
+  useAnimatedReaction(
+    () => translation.value < -1,
+    (moved, before) => {
+      if (moved !== before) runOnJS(onChange)(moved);
+    },
+    [onChange],
+  );
+  return null;
+}
+
 /**
  * The swipe primitive over gesture-handler's swipeable row. A side with content and no buttons
  * never stays open: releasing springs the row back, and beyond the side's distance it reports
@@ -89,7 +117,11 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
   private swipeable: SwipeableMethods | null = null;
   private readonly armed = { left: false, right: false };
   private dragging = false;
+  private dragStartedAt = -Infinity;
+  private releasedAt = -Infinity;
   private openSide: Side | null = null;
+  /** The row stands moved to the left, as its translation says. */
+  private movedLeft = false;
   private readonly onClosed: (() => void)[] = [];
 
   override componentDidMount(): void {
@@ -111,10 +143,22 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
     this.swipeable.close();
   }
 
+  // Decided by where the row is drawn, not by the open and close reports: a report missed (a drag
+  // ended while the screen changed, say) must not leave the indicator closing a closed row for good.
   open(_which: 'toggleRight'): void {
-    if (this.openSide === 'right') this.swipeable?.close();
+    if (this.movedLeft) this.swipeable?.close();
     else this.swipeable?.openRight();
   }
+
+  isDragged(): boolean {
+    const now = Date.now();
+    if (this.dragging && now - this.dragStartedAt < DRAG_FORGOTTEN_MS) return true;
+    return now - this.releasedAt < PRESS_AFTER_DRAG_MS;
+  }
+
+  private readonly onMovedLeft = (moved: boolean) => {
+    this.movedLeft = moved;
+  };
 
   private readonly setRef = (methods: SwipeableMethods | null) => {
     this.swipeable = methods;
@@ -127,6 +171,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
   private readonly onDragStart = () => {
     if (this.dragging) return;
     this.dragging = true;
+    this.dragStartedAt = Date.now();
     this.props.onSwipeStart?.();
   };
 
@@ -134,6 +179,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
   private readonly onMotion = () => {
     if (!this.dragging) return;
     this.dragging = false;
+    this.releasedAt = Date.now();
     this.props.onSwipeRelease?.();
     const release = this.armed.right
       ? this.props.onSwipeRightRelease
@@ -166,6 +212,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
     const buttons = this.buttonsWidth();
     return (
       <>
+        <Displacement translation={translation} onChange={this.onMovedLeft} />
         {rightContent !== undefined && rightContent !== null ? (
           <SideContent
             side="right"

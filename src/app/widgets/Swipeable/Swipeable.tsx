@@ -136,6 +136,14 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
     this.swipeItem?.open('toggleRight');
   }
 
+  /**
+   * Whether the row is being dragged or was just released: pressable content of the row asks it,
+   * so that the end of a drag (a mouse button let go over the card) is not taken for a tap.
+   */
+  dragged(): boolean {
+    return this.swipeItem?.isDragged() ?? false;
+  }
+
   /** Runs `onPress` at once, collapsing the row first when the row collapses its actions. */
   collapse(onPress: (def: SwipeDef) => void): void {
     this.startAction({ label: '', onPress, animateCollape: this.props.withCollapse });

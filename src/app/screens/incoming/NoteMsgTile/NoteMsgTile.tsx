@@ -184,8 +184,8 @@ function NoteMsgTileDraw(props: NoteMsgTileProps): React.ReactElement | null {
         // (thumbnails, the remove button), which a button's content may not hold. Named by what it
         // shows, so that a spoken command naming any text on the card reaches it.
         accessibilityRole="link"
-        onPress={onPress ? () => onPress(note) : undefined}
-        onLongPress={onLongPress ? () => onLongPress(note) : undefined}
+        onPress={onPress ? () => (chrome.swiping() ? undefined : onPress(note)) : undefined}
+        onLongPress={onLongPress ? () => (chrome.swiping() ? undefined : onLongPress(note)) : undefined}
         testID={testID + '.card'}
       >
         {content(chrome)}

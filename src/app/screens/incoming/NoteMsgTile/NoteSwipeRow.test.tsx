@@ -74,7 +74,8 @@ describe('NoteSwipeRow', () => {
     expect(screen.UNSAFE_queryAllByType(Swipeable)).toHaveLength(0);
     expect(screen.queryByTestId('tile.remove')).toBeNull();
     expect(screen.queryByTestId('tile.swipeIndicator')).toBeNull();
-    expect(seen.at(-1)).toEqual({ removeButton: null, hasSwipeButtons: false });
+    expect(seen.at(-1)).toEqual({ removeButton: null, hasSwipeButtons: false, swiping: expect.any(Function) });
+    expect(seen.at(-1)?.swiping()).toBe(false);
   });
 
   test.each([
@@ -111,6 +112,28 @@ describe('NoteSwipeRow', () => {
     fireEvent.press(screen.getByTestId('tile.swipeIndicator'));
     fireEvent.press(screen.getByTestId('tile.swipeIndicator'));
     expect(toggle).toHaveBeenCalledTimes(2);
+  });
+
+  test('from the start of a drag until shortly after its release the chrome says the row is swiping', () => {
+    const seen: NoteRowChrome[] = [];
+    renderThemed(<NoteSwipeRow {...props(withButton)}>{drawing(seen)}</NoteSwipeRow>);
+    const swipeView = screen.UNSAFE_root.findAll((n) => typeof n.props.onSwipeableOpenStartDrag === 'function')[0]!;
+    const swiping = () => seen.at(-1)!.swiping();
+    expect(swiping()).toBe(false);
+    act(() => {
+      swipeView.props.onSwipeableOpenStartDrag('left');
+    });
+    expect(swiping()).toBe(true);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(swiping()).toBe(true);
+    // Released: the press that the same mouse button ends still belongs to the drag.
+    act(() => {
+      swipeView.props.onSwipeableWillOpen('left');
+    });
+    act(() => jest.advanceTimersByTime(299));
+    expect(swiping()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(swiping()).toBe(false);
   });
 
   test('the remove button collapses the row over 400 ms and only then calls onCollapseRemove with the event', () => {

@@ -21,6 +21,11 @@ export interface NoteRowChrome {
   readonly removeButton: React.ReactElement | null;
   /** The event has swipe buttons: the header keeps 40 free at its right, under the swipe indicator. */
   readonly hasSwipeButtons: boolean;
+  /**
+   * Whether the row is being dragged or was just let go: the card's press then ends the drag and
+   * opens nothing (on the web a mouse drag ends with the button let go over the card).
+   */
+  readonly swiping: () => boolean;
 }
 
 export type NoteSwipeRowProps = NoteMsgTileProps & { readonly children: (chrome: NoteRowChrome) => React.ReactNode };
@@ -28,7 +33,7 @@ export type NoteSwipeRowProps = NoteMsgTileProps & { readonly children: (chrome:
 /** The width of one swipe button of an event. */
 export const NOTE_SWIPE_BUTTON_WIDTH = 120;
 
-const NULL_CHROME: NoteRowChrome = Object.freeze({ removeButton: null, hasSwipeButtons: false });
+const NULL_CHROME: NoteRowChrome = Object.freeze({ removeButton: null, hasSwipeButtons: false, swiping: () => false });
 
 // The two-line labels ("Assign" over "Worker") need both lines; nothing longer fits the button.
 const LABEL_PROPS: SwipeLabelProps = Object.freeze({ numberOfLines: 2 });
@@ -101,6 +106,8 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
 
   private readonly toggle = () => this.swipeable.current?.toggleButtons();
 
+  private readonly swiping = () => this.swipeable.current?.dragged() ?? false;
+
   private readonly remove = () => {
     const { note } = this.props;
     const done = () => this.props.actions.onCollapseRemove?.(note);
@@ -124,6 +131,7 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
   private readonly chrome = memoizeOne((removeButton: React.ReactElement, hasSwipeButtons: boolean): NoteRowChrome => ({
     removeButton,
     hasSwipeButtons,
+    swiping: this.swiping,
   }));
 
   private readonly labelOf = memoizeOne((defs: readonly NoteSwipeDef[]) =>

@@ -1,0 +1,88 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
+import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
+import { browserStand } from './serverKit';
+
+// A mouse drag over an Incoming card, as a desktop user tries to swipe it: the row swipes or stays
+// as it was, the task does not open, and the indicator keeps toggling the buttons afterwards.
+const stand = browserStand({ sharedPage: true });
+
+/** The card's left edge at rest, and how far one swipe button moves it. */
+const REST_X = 6;
+const BUTTON = 120;
+
+/** The newest note of the demo's north stream: its row offers Reply behind the indicator. */
+function noteRow(): string {
+  const events = streamOf(stand.server.world, 1, '1001');
+  const note = [...events]
+    .reverse()
+    .find((e: StoredNotifyEvent) => e.category === 'Nm' && (e.data as { tag?: number }).tag === 3);
+  assert.ok(note, 'the stand-in has a note');
+  return `incoming.row.${note.log_id}-1`;
+}
+
+/** The card's left edge once it has stopped moving. */
+async function restingX(row: string): Promise<number> {
+  await waitUntilStill(stand.page, { testId: row + '.card' });
+  const box = await stand.page.getByTestId(row + '.card').boundingBox();
+  assert.ok(box, 'the card is drawn');
+  return Math.round(box.x);
+}
+
+const onIncoming = () => stand.page.getByTestId('section.IncomingStack').isVisible();
+
+/** Presses the indicator and resolves with where the card comes to rest. */
+async function toggle(row: string, from: number): Promise<number> {
+  await stand.page.getByTestId(row + '.swipeIndicator').click();
+  await stand.page.waitForFunction(
+    ([id, x]) => {
+      const card = document.querySelector(`[data-testid="${id}"]`);
+      return !!card && Math.round(card.getBoundingClientRect().x) !== x;
+    },
+    [row + '.card', from] as const,
+    { timeout: 5000 },
+  );
+  return restingX(row);
+}
+
+void test('a mouse drag swipes the card or leaves it, never opens the task, and the indicator still works', async () => {
+  const { page } = stand;
+  await page.goto(stand.server.url + '/');
+  await loginThroughForm(page, stand.user, stand.password);
+  const row = noteRow();
+  const card = page.getByTestId(row + '.card');
+  await card.waitFor({ timeout: 20000 });
+
+  for (const dx of [-30, -150, 150, -300, 60]) {
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    assert.ok(box, 'the card is drawn');
+    const y = box.y + box.height / 2;
+    const x0 = dx < 0 ? box.x + box.width - 60 : box.x + 60;
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + (i * dx) / 10, y);
+    await page.mouse.up();
+    const after = await restingX(row);
+    assert.equal(await onIncoming(), true, `a drag of ${dx} leaves the list on screen`);
+    assert.ok([REST_X, REST_X - BUTTON].includes(after), `a drag of ${dx} swipes or leaves the row: at ${after}`);
+    if (dx === -150) await stillScreenshot(page, 'incoming-drag-1-swiped');
+    // The indicator flips the row both ways from wherever the drag left it.
+    const first = await toggle(row, after);
+    const second = await toggle(row, first);
+    assert.deepEqual(
+      [first, second],
+      after === REST_X ? [REST_X - BUTTON, REST_X] : [REST_X, REST_X - BUTTON],
+      `after a drag of ${dx}`,
+    );
+    if (second !== REST_X) await toggle(row, second);
+  }
+
+  // A click, no drag, still opens the task.
+  await card.click();
+  await page.getByRole('link', { name: /, back$/ }).waitFor({ timeout: 10000 });
+  assert.equal(await onIncoming(), false, 'the task screen is open');
+  await stillScreenshot(page, 'incoming-drag-2-click-opens');
+  stand.expectNoPageErrors();
+});
