@@ -51,10 +51,10 @@ const NO_ROW_STATE: readonly unknown[] = [];
 /** A row is at least a finger's height. */
 const MIN_ROW_HEIGHT = 48;
 /**
- * Rows are kept mounted two windows above and two below the one shown: enough to scroll by a
- * finger's fling without a blank, far fewer than the list's default of ten each way.
+ * Rows are kept mounted five windows above and five below the one shown: enough for a fling and
+ * for finding a row a few screens down without scrolling, half the list's default of ten each way.
  */
-const WINDOW_SIZE = 5;
+const WINDOW_SIZE = 11;
 
 // The list's strict mode draws rows again only for a new `extraData`, row function or record,
 // not whenever the list itself draws (a new empty view, a new search bar): everything a row
