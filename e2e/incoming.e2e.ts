@@ -103,20 +103,25 @@ async function listGrown(height: number, testID: string): Promise<void> {
 }
 
 /**
- * Brings the row near the list's top, looking for it as a user does: from the list's top down a
- * screen at a time (the list draws only the rows near what it shows) until it is drawn.
+ * Scrolls until the row rests in view, looking for it as a user does: from the list's top down
+ * part of a screen at a time (the list draws only the rows near what it shows, and rows drawn for
+ * the first time may still move as they take their measured heights).
  */
 async function showRow(testID: string): Promise<void> {
   const row = stand.page.getByTestId(testID);
+  const inView = async () =>
+    (await row.count()) > 0 &&
+    (await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.bottom > 0 && box.top < globalThis.innerHeight - 60;
+    }));
   await stand.page.locator('[data-testid^="incoming.row."]').first().waitFor({ timeout: 20000 });
-  if ((await row.count()) === 0) {
-    await scrollList(undefined, -1e6);
-    for (let round = 0; round < 60 && (await row.count()) === 0; round++) {
-      const view = await scrollList(undefined, 600);
-      if (view.atEnd) await listGrown(view.height, testID);
-    }
+  if (await inView()) return;
+  await scrollList(undefined, -1e6);
+  for (let round = 0; round < 200 && !(await inView()); round++) {
+    const view = await scrollList(undefined, 300);
+    if (view.atEnd && !(await inView())) await listGrown(view.height, testID);
   }
-  await scrollList(testID);
   await row.waitFor();
 }
 

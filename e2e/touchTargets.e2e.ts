@@ -36,7 +36,6 @@ void test('every control of the Incoming list, its swipe buttons, reply editor, 
   await byId(row).waitFor({ timeout: 20000 });
   await look('incoming');
 
-  await byId(row).scrollIntoViewIfNeeded();
   await byId(row + '.swipeIndicator').click();
   await byId(row + '.swipe.button.0').waitFor();
   await waitUntilStill(page, { testId: row + '.swipe.button.0' });
