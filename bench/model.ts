@@ -257,14 +257,14 @@ function benchIncoming() {
     const dates = new WeakMap<NotifyEvent, string>();
     gc();
     const s0 = now();
-    notifyList(fresh.notifyMap, fresh.notifyOrderIndex);
-    views(fresh.notifyEvents);
-    getHumanCreateTimes(fresh.notifyEvents, timeOf, texts, locale, true, dates);
+    const whole = notifyList(fresh.notifyMap, fresh.notifyOrderIndex);
+    views(whole);
+    getHumanCreateTimes(whole, timeOf, texts, locale, true, dates);
     const s1 = now();
     const changed = notifyState(fresh, result(RequestNames.notifyRefresh, [EVENT_CLUSTERS[cluster]!], [[edited]]));
     gc();
     const s2 = now();
-    const shown = changed.notifyEvents;
+    const shown = notifyList(changed.notifyMap, changed.notifyOrderIndex);
     getHumanCreateTimes(shown, timeOf, texts, locale, true, dates);
     views(shown.slice(0, WINDOW_ROWS));
     const target = changed.notifyMap.get(String(edited.log_id) + '-' + String(EVENT_CLUSTERS[cluster]));
@@ -299,7 +299,7 @@ function benchIncoming() {
       goal: 0.02,
       now: sa,
       floor: sf,
-      floorIs: 'a full build: the list, every message view and the date headers',
+      floorIs: 'a full build: every message view and the date headers of the list',
       note: `median of ${RUNS} runs; the ratio is a share (goal 2%): ${((sa / sf) * 100).toFixed(2)}%`,
     }),
   );

@@ -1,4 +1,4 @@
-import { List as IList } from 'immutable';
+import { List as IList, type Map as IMap } from 'immutable';
 import { G } from '@app/G';
 import { compose_CID_LOGID } from './notifyKeys';
 import type { NotifyEvent } from './notifyTypes';
@@ -114,4 +114,29 @@ export function orderWithout(order: NotifyOrder, keys: ReadonlySet<string>): Not
   const events = order.events.filter((e) => !keys.has(keyOf(e)));
   if (events.length === order.events.length) return order;
   return { events, index: order.index.filter((key) => !keys.has(key)) };
+}
+
+// The ordered events of each state the slice made, by its event map: a state's map and index
+// change together, so the list read for a map is the one kept with its index.
+const kept = new WeakMap<IMap<string, NotifyEvent>, NotifyOrder>();
+
+/** Keeps the order the slice made for that event map, for `notifyList` and the next patch. */
+export function keepOrder(map: IMap<string, NotifyEvent>, order: NotifyOrder): NotifyOrder {
+  kept.set(map, order);
+  return order;
+}
+
+/**
+ * The events of the map in the order of the index: those kept with the map when the slice made
+ * both, else walked from the index (a key the map lacks is left out).
+ */
+export function orderedEvents(map: IMap<string, NotifyEvent>, index: IList<string>): readonly NotifyEvent[] {
+  const order = kept.get(map);
+  if (order !== undefined && order.index === index) return order.events;
+  const out: NotifyEvent[] = [];
+  for (const key of index) {
+    const event = map.get(key);
+    if (event) out.push(event);
+  }
+  return out;
 }

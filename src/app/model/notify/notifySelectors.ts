@@ -1,21 +1,17 @@
 import type { List as IList, Map as IMap } from 'immutable';
 import { G } from '@app/G';
 import { compose_CID_LOGID } from './notifyKeys';
+import { orderedEvents } from './notifyOrder';
 import type { NotifyEvent } from './notifyTypes';
 
 /**
- * The events of the map in the order of the index; a key the map lacks is left out. Memoised
- * on the identity of both arguments, which the slice replaces only when they change.
+ * The events of the map in the order of the index; a key the map lacks is left out. For a state
+ * the slice made, the list it keeps in order beside the index (no walk of the map); memoised on
+ * the identity of both arguments otherwise.
  */
 export const notifyList = G.mem1(
-  (notifyMap: IMap<string, NotifyEvent>, notifyOrderIndex: IList<string>): readonly NotifyEvent[] => {
-    const out: NotifyEvent[] = [];
-    for (const key of notifyOrderIndex) {
-      const event = notifyMap.get(key);
-      if (event) out.push(event);
-    }
-    return out;
-  },
+  (notifyMap: IMap<string, NotifyEvent>, notifyOrderIndex: IList<string>): readonly NotifyEvent[] =>
+    orderedEvents(notifyMap, notifyOrderIndex),
 );
 
 /** Event key to the lower-case text its tile gathered; owned and filled by the screen. */

@@ -6,6 +6,7 @@ import { seededRandom } from '@testkit/random';
 import { makeTestStore } from '@testkit/storeKit';
 import { actionMarkSeen } from './notifyActions';
 import { compose_CID_LOGID, explode_CID_LOGID } from './notifyKeys';
+import { notifyList } from './notifySelectors';
 import { cmpNotifyDisplay, isDeepExhausted, notifyState, notifyStateInitial } from './notifyState';
 import type { NotifyState } from './notifyTypes';
 
@@ -83,7 +84,8 @@ describe('event lists', () => {
 });
 
 describe('the ordered events kept beside the index', () => {
-  const keys = (s: NotifyState) => s.notifyEvents.map((e) => compose_CID_LOGID(e.cid, e.log_id!));
+  const events = (s: NotifyState) => notifyList(s.notifyMap, s.notifyOrderIndex);
+  const keys = (s: NotifyState) => events(s).map((e) => compose_CID_LOGID(e.cid, e.log_id!));
   // What the order must be: every stored event, sorted afresh.
   const sortedAfresh = (s: NotifyState) =>
     [...s.notifyMap.values()].sort(cmpNotifyDisplay).map((e) => compose_CID_LOGID(e.cid, e.log_id!));
@@ -94,16 +96,18 @@ describe('the ordered events kept beside the index', () => {
 
   test('an equal row again keeps the very same state, events and index', () => {
     const s = base();
+    const list = events(s);
     expect(notifyState(s, refresh(1, [ev('2', 20)]))).toBe(s);
+    expect(events(s)).toBe(list);
   });
 
   test('a changed event whose time and id stay takes its place: the same index, the new event there', () => {
     const s = base();
     const next = notifyState(s, refresh(1, [ev('2', 20, { category: 'St' })]));
     expect(next.notifyOrderIndex).toBe(s.notifyOrderIndex);
-    expect(next.notifyEvents).not.toBe(s.notifyEvents);
-    expect(next.notifyEvents[keys(s).indexOf('2-1')]).toBe(next.notifyMap.get('2-1'));
-    expect(s.notifyEvents[keys(s).indexOf('2-1')]!.category).toBe('Nt');
+    expect(events(next)).not.toBe(events(s));
+    expect(events(next)[keys(s).indexOf('2-1')]).toBe(next.notifyMap.get('2-1'));
+    expect(events(s)[keys(s).indexOf('2-1')]!.category).toBe('Nt');
   });
 
   test.each<[string, UnknownAction, string[]]>([
@@ -120,7 +124,7 @@ describe('the ordered events kept beside the index', () => {
     const next = notifyState(s, action);
     expect(keys(next)).toEqual(order);
     expect(next.notifyOrderIndex.toArray()).toEqual(order);
-    expect(next.notifyEvents.every((e) => next.notifyMap.get(compose_CID_LOGID(e.cid, e.log_id!)) === e)).toBe(true);
+    expect(events(next).every((e) => next.notifyMap.get(compose_CID_LOGID(e.cid, e.log_id!)) === e)).toBe(true);
     expect(keys(s)).toEqual(['3-1', '2-1', '1-2', '1-1']);
   });
 

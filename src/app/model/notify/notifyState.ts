@@ -17,14 +17,21 @@ import {
   type NotifyRemoveData,
 } from './notifyActions';
 import { compose_CID_LOGID } from './notifyKeys';
-import { orderOf, orderWithout, patchOrder, type NotifyOrder, type OrderChange } from './notifyOrder';
+import {
+  keepOrder,
+  orderOf,
+  orderWithout,
+  orderedEvents,
+  patchOrder,
+  type NotifyOrder,
+  type OrderChange,
+} from './notifyOrder';
 import { sameValue } from '../tasks/sameValue';
 import type { BluePoints, NotifyEvent, NotifySeenRow, NotifyState } from './notifyTypes';
 
 export const notifyStateInitial: NotifyState = Object.freeze({
   notifyMap: IMap<string, NotifyEvent>(),
   notifyOrderIndex: IList<string>(),
-  notifyEvents: Object.freeze([]),
   isDeepExhausted_CidMap: IMap<number, true>(),
   bluePointsCidMap: IMap<number, BluePoints>(),
 });
@@ -89,21 +96,25 @@ function reduceEventLists(
     { map: start.notifyMap, exhausted: start.isDeepExhausted_CidMap },
   );
   if (folded.map === start.notifyMap && folded.exhausted === start.isDeepExhausted_CidMap) return start;
-  const order = reorder(start, folded.map, [...changes.values()]);
+  const order = keepOrder(folded.map, reorder(start, folded.map, [...changes.values()]));
   return {
     notifyMap: folded.map,
     notifyOrderIndex: order.index,
-    notifyEvents: order.events,
     isDeepExhausted_CidMap: folded.exhausted,
     bluePointsCidMap: start.bluePointsCidMap,
   };
 }
 
+// The events of the state in display order, with its index.
+const stateOrder = (state: NotifyState): NotifyOrder => ({
+  events: orderedEvents(state.notifyMap, state.notifyOrderIndex),
+  index: state.notifyOrderIndex,
+});
+
 function reorder(start: NotifyState, map: IMap<string, NotifyEvent>, changes: readonly OrderChange[]): NotifyOrder {
-  if (map === start.notifyMap) return { events: start.notifyEvents, index: start.notifyOrderIndex };
   // A first portion has nothing to patch; a patch that finds the order broken sorts afresh.
-  if (start.notifyEvents.length === 0) return orderOf(map.values());
-  return patchOrder({ events: start.notifyEvents, index: start.notifyOrderIndex }, changes) ?? orderOf(map.values());
+  if (start.notifyMap.size === 0) return orderOf(map.values());
+  return patchOrder(stateOrder(start), changes) ?? orderOf(map.values());
 }
 
 function withBluePoints(state: NotifyState, map: IMap<number, BluePoints>): NotifyState {
@@ -176,12 +187,9 @@ function reduceRemove(state: NotifyState, action: ResultAction<'notifyEventRemov
   }
   const gone = [...removed].filter((key) => next.notifyMap.has(key));
   if (gone.length === 0) return next;
-  const order = orderWithout({ events: next.notifyEvents, index: next.notifyOrderIndex }, new Set(gone));
-  return G.reduceNewState(next, {
-    notifyMap: next.notifyMap.deleteAll(gone),
-    notifyOrderIndex: order.index,
-    notifyEvents: order.events,
-  });
+  const notifyMap = next.notifyMap.deleteAll(gone);
+  const order = keepOrder(notifyMap, orderWithout(stateOrder(next), new Set(gone)));
+  return G.reduceNewState(next, { notifyMap, notifyOrderIndex: order.index });
 }
 
 function reduceMarkSeen(state: NotifyState, payload: unknown): NotifyState {

@@ -108,11 +108,6 @@ export interface NotifyState {
   readonly notifyMap: IMap<string, NotifyEvent>;
   /** Every key of `notifyMap`, newest first, events without a time before all others. */
   readonly notifyOrderIndex: IList<string>;
-  /**
-   * The events of `notifyMap` in the order of `notifyOrderIndex`: kept beside it and patched with
-   * it, so a list screen reads its rows without walking the map.
-   */
-  readonly notifyEvents: readonly NotifyEvent[];
   /** Cluster id to true once the cluster has no older events. */
   readonly isDeepExhausted_CidMap: IMap<number, true>;
   /** Cluster id to that cluster's unseen events. */
