@@ -10,6 +10,7 @@ import {
   dispatchNotifyLoadMore,
   dispatchNotifyRefresh,
   dispatchRemoveNotify,
+  notifyList,
   numberOfUnseenTotal,
   type NotifyEvent,
 } from '@app/model/notify';
@@ -379,10 +380,10 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   override render() {
     const p = this.props;
     const { filterStr, selected, verticalScrollEnabled, revivals } = this.state;
-    const { notifyEvents, bluePointsCidMap } = p.notifyState;
+    const { notifyMap, notifyOrderIndex, bluePointsCidMap } = p.notifyState;
     const unseen = this.unseenCount();
-    // The slice keeps its events in display order, patched on each reply: no walk of the map.
-    const fullList = notifyEvents;
+    // The slice keeps its events in display order beside the index: no walk of the map.
+    const fullList = notifyList(notifyMap, notifyOrderIndex);
     const shown = this.shownList(fullList, filterStr, this.textIndex);
     this.incomeDateGroups = this.dateGroups(shown, p.strings, p.locale);
     return (
