@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
-import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
+import { loginThroughForm, stillScreenshot } from './appFlows';
 import { browserStand } from './serverKit';
 
 // A mouse drag over an Incoming card, as a desktop user tries to swipe it: the row swipes or stays
@@ -22,12 +22,25 @@ function noteRow(): string {
   return `incoming.row.${note.log_id}-1`;
 }
 
-/** The card's left edge once it has stopped moving. */
+/**
+ * The card's left edge once it rests at one of the two places a row may be left in (at rest, or
+ * open on its one button) for two frames in a row; fails when it comes to rest nowhere else in time.
+ */
 async function restingX(row: string): Promise<number> {
-  await waitUntilStill(stand.page, { testId: row + '.card' });
-  const box = await stand.page.getByTestId(row + '.card').boundingBox();
-  assert.ok(box, 'the card is drawn');
-  return Math.round(box.x);
+  const handle = await stand.page.waitForFunction(
+    ([id, places]) => {
+      const card = document.querySelector(`[data-testid="${id}"]`);
+      if (!card) return null;
+      const x = Math.round(card.getBoundingClientRect().x);
+      const store = globalThis as unknown as { __lastCardX?: number };
+      const still = store.__lastCardX === x;
+      store.__lastCardX = x;
+      return still && places.includes(x) ? x : null;
+    },
+    [row + '.card', [REST_X, REST_X - BUTTON]] as const,
+    { polling: 'raf', timeout: 5000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 const onIncoming = () => stand.page.getByTestId('section.IncomingStack').isVisible();

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { LOGIN_FILES, at, eventRow } from '../devserver/fixtures/tasks';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
+import { loginThroughForm, stillScreenshot } from './appFlows';
 import { browserStand } from './serverKit';
 
 // Texts other users write, at their worst: a token of 2,000 characters without a space, names of
@@ -143,19 +143,24 @@ void test('a refused reply comes back in its editor with the notice readable abo
   await page.getByTestId('incoming.editor.send').click();
   const notice = page.getByTestId('incoming.editor.notice');
   await notice.waitFor({ timeout: 20000 });
-  await waitUntilStill(page, { testId: 'incoming.editor' });
   assert.match((await notice.textContent()) ?? '', /Task is locked/);
   assert.equal(await page.getByTestId('incoming.editor.input').inputValue(), 'On it');
 
-  // Above the field, inside the window, and nothing lies over it.
-  const n = await box('incoming.editor.notice');
-  const bar = await box('incoming.editor');
-  assert.ok(n.y + n.height <= bar.y + 0.5 && n.y >= 0, 'the notice stands above the field');
-  const onTop = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="incoming.editor.notice"]') !== null,
-    { x: n.x + n.width / 2, y: n.y + n.height / 2 },
+  // Once the editor has slid in to the window's bottom: the notice stands above the field,
+  // inside the window, and nothing lies over it.
+  const placed = await page.waitForFunction(
+    () => {
+      const n = document.querySelector('[data-testid="incoming.editor.notice"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="incoming.editor"]')?.getBoundingClientRect();
+      if (!n || !bar || Math.abs(bar.bottom - window.innerHeight) > 1) return null;
+      if (n.top < 0 || n.bottom > bar.top + 0.5) return null;
+      const hit = document.elementFromPoint(n.left + n.width / 2, n.top + n.height / 2);
+      return { covered: hit?.closest('[data-testid="incoming.editor.notice"]') === null };
+    },
+    undefined,
+    { polling: 'raf', timeout: 10000 },
   );
-  assert.ok(onTop, 'nothing covers the notice');
+  assert.deepEqual(await placed.jsonValue(), { covered: false }, 'nothing covers the notice');
   await stillScreenshot(page, 'other-texts-3-refused-reply');
   await expectNoSeriousA11yFindings(page, 'the reply editor with its notice');
 
