@@ -22,7 +22,7 @@ async function look(screen: string): Promise<void> {
 
 const byId = (id: string) => stand.page.getByTestId(id);
 
-void test('every control of the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task and the drawer has 48 × 48 of touch area', async () => {
+void test('every control of the language menu, the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task and the drawer has 48 × 48 of touch area', async () => {
   const page = stand.page;
   // A note of the first cluster, whose swipe buttons hold Reply.
   const note = [...streamOf(stand.server.world, 1, '1001')]
@@ -31,7 +31,16 @@ void test('every control of the Incoming list, its swipe buttons, reply editor, 
   assert.ok(note, 'the stand-in has a note to reply to');
   const row = `incoming.row.${note.log_id}-1`;
 
+  // The login settings' language menu covers its screen: only the menu is in reach.
   await page.goto(stand.server.url + '/');
+  await byId('login.settings').click();
+  await byId('loginSettings.language').click();
+  await byId('loginSettings.language.menu.cancel').waitFor();
+  await waitUntilStill(page, { testId: 'loginSettings.language.menu.cancel' });
+  await look('language-menu');
+  await byId('loginSettings.language.menu.cancel').click();
+  await byId('loginSettings.language.menu.modal').waitFor({ state: 'detached' });
+  await byId('loginSettings.back').click();
   await loginThroughForm(page, stand.user, stand.password);
   await byId(row).waitFor({ timeout: 20000 });
   await look('incoming');

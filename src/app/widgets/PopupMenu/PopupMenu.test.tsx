@@ -1,4 +1,4 @@
-import { FlatList, Modal, StyleSheet, Text } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, type Insets } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
 import { DrawingStar } from '../drawings';
@@ -104,4 +104,10 @@ describe('PopupMenu, its name for assistive technology', () => {
     renderMenu({ variant, ...props });
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
+});
+
+test("the vertical menu's cancel button is touched over a finger's height within its area", () => {
+  renderMenu();
+  const { top = 0, bottom = 0 } = screen.getByTestId('popupMenu.cancel').props.hitSlop as Insets;
+  expect(31 + top + bottom).toBeGreaterThanOrEqual(48);
 });

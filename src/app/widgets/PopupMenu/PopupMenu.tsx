@@ -14,6 +14,7 @@ import { AppS, withTheme, type ThemedProps } from '@app/themes';
 import { modalDialogProps } from '../ModalDialog/modalDialogProps';
 import { PushButton } from '../PushButton/PushButton';
 import { StaticIcon } from '../StaticIcon/StaticIcon';
+import { MIN_TOUCH, touchSlop } from '../TouchSlop/TouchSlop';
 import { TextTruncated } from '../Typography/TextTruncated';
 import { Typography } from '../Typography/Typography';
 import type { MenuItem } from './menuItem';
@@ -42,6 +43,9 @@ const HEADING = { key: '\u0000heading' } as const;
 type Row = MenuItem | typeof HEADING;
 
 const ORIENTATIONS: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
+
+/** The cancel button is drawn about 31 high across the menu: a finger's height within its area. */
+const CANCEL_SLOP = touchSlop(MIN_TOUCH, 31);
 
 /**
  * The app's one menu: a list sliding up from the bottom, or a bar of icons fading in at the
@@ -136,6 +140,7 @@ export class PopupMenuClass extends React.PureComponent<PopupMenuProps & ThemedP
               touchEffect="opacity"
               label={(cancelText ?? 'Cancel').toUpperCase()}
               style={styles.cancelButton}
+              hitSlop={CANCEL_SLOP}
               onPress={this.cancel}
               testID={this.id('cancel')}
             />
