@@ -136,6 +136,26 @@ describe('NoteSwipeRow', () => {
     expect(swiping()).toBe(false);
   });
 
+  test('a drag that ends over the remove button removes nothing; a press after it does', () => {
+    const p = props(withButton);
+    renderThemed(<NoteSwipeRow {...p}>{drawing([])}</NoteSwipeRow>);
+    layout(140);
+    const swipeView = screen.UNSAFE_root.findAll((n) => typeof n.props.onSwipeableOpenStartDrag === 'function')[0]!;
+    act(() => {
+      swipeView.props.onSwipeableOpenStartDrag('left');
+    });
+    fireEvent.press(screen.getByTestId('tile.remove'));
+    act(() => {
+      swipeView.props.onSwipeableWillClose('right');
+    });
+    fireEvent.press(screen.getByTestId('tile.remove'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(p.actions.onCollapseRemove).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tile.remove'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(p.actions.onCollapseRemove).toHaveBeenCalledTimes(1);
+  });
+
   test('the remove button collapses the row over 400 ms and only then calls onCollapseRemove with the event', () => {
     const p = props(withButton);
     renderThemed(<NoteSwipeRow {...p}>{drawing([])}</NoteSwipeRow>);

@@ -109,6 +109,8 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
   private readonly swiping = () => this.swipeable.current?.dragged() ?? false;
 
   private readonly remove = () => {
+    // A drag that began on the button ends over it: that removes nothing.
+    if (this.swiping()) return;
     const { note } = this.props;
     const done = () => this.props.actions.onCollapseRemove?.(note);
     const row = this.swipeable.current;
