@@ -4,7 +4,7 @@ import { translatedStrings } from '@framework/locale/localeState';
 import { appStrings, stringsUntranslated } from '@app/strings';
 import { installNodePlatform } from '@testkit/nodePlatform';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
-import type { RowEnvironment } from '../../list';
+import { RowHeights, type RowEnvironment } from '../../list';
 import { ListFrame, type ListFrameProps } from '.';
 
 interface Row {
@@ -104,5 +104,22 @@ describe('ListFrame', () => {
     drawn.length = 0;
     rerenderThemed(<ListFrame {...props} environment={environment()} />);
     expect(drawn).toEqual(['a', 'b']);
+  });
+
+  test("with heights the list lays its rows out from them, and each drawn row's height is kept", () => {
+    const heights = new RowHeights<Row>(() => 100);
+    const { props } = frame({ heights });
+    renderThemed(<ListFrame {...props} />);
+    const layout = (index: number) =>
+      (screen.getByTestId('list').props as { getItemLayout: (rows: unknown, index: number) => unknown }).getItemLayout(
+        ROWS,
+        index,
+      );
+    expect(layout(1)).toEqual({ length: 100, offset: 100, index: 1 });
+    // The row's own drawing reports the height it was laid out at.
+    const rowBox = screen.getByTestId('list.row.a').parent?.parent;
+    if (!rowBox) throw new Error('the row has no box of its own');
+    fireEvent(rowBox, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } } });
+    expect(layout(1)).toEqual({ length: 64, offset: 64, index: 1 });
   });
 });
