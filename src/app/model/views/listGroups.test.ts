@@ -3,6 +3,7 @@
 // (which follow the device's time zone) are the same in whatever zone the suite runs: the test
 // sandbox's process.env is a copy, and setting TZ there would not reach the clock.
 import type { DeviceLocale } from '@framework/config/LibConfigPlatform';
+import { LocaleTools } from '@framework/locale/LocaleTools';
 import { makeViewStore } from '@testkit/viewsKit';
 import { getHumanCreateTimes, getIndexGroups, getMessageHumanCreateTimes } from './listGroups';
 
@@ -46,6 +47,22 @@ describe('getHumanCreateTimes', () => {
       4: '05/09/2024',
       6: '05/02/2024',
     });
+  });
+
+  test('with a memory of labels, a list that grew or changed formats only its new items, to the same headers', () => {
+    const memory = new WeakMap<{ t: number | undefined }, string>();
+    const format = jest.spyOn(LocaleTools, 'formatDate');
+    try {
+      getHumanCreateTimes(items.slice(0, 4), (i) => i.t, texts, EN, true, memory);
+      expect(format).toHaveBeenCalledTimes(3);
+      format.mockClear();
+      const changed = [{ t: at(9, 10, 0) }, ...items.slice(0, 3), ...items.slice(4)];
+      const headers = getHumanCreateTimes(changed, (i) => i.t, texts, EN, true, memory);
+      expect(format).toHaveBeenCalledTimes(4);
+      expect(headers).toEqual(getHumanCreateTimes(changed, (i) => i.t, texts, EN, true));
+    } finally {
+      format.mockRestore();
+    }
   });
 });
 
