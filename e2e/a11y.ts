@@ -101,8 +101,3 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     return small;
   }, MIN_TOUCH);
 }
-
-/** Fails when a control a finger can reach now has less than 48 × 48 of box. */
-export async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
-  assert.deepEqual(await smallTouchTargets(page), [], `controls under ${MIN_TOUCH} × ${MIN_TOUCH} on ${screenName}`);
-}
