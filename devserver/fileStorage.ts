@@ -148,6 +148,8 @@ export class FileStorage {
   private readonly origins: { server: Server; sockets: Set<Socket> }[] = [];
   /** The requests not yet answered, on the stand-in's origin and on each origin of the storage's own. */
   readonly requests = new OpenRequests();
+  /** Answers a stall fault holds open. */
+  private readonly stalled = new Set<ServerResponse>();
 
   /** The address of a store, as the project's upload stores list it. */
   static storeUrl(origin: string, store = 's1'): string {
@@ -251,6 +253,17 @@ export class FileStorage {
     this.log.length = 0;
     this.faults = [];
     this.projectStoreLists.clear();
+    // A stalled answer left from before would keep its connection busy: a client that takes that
+    // connection up again would wait behind it for good.
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
+  }
+
+  /** Holds the answer unfinished, as a stalled store does, until the client gives up or a clear. */
+  private stall(res: ServerResponse): void {
+    this.requests.hold(res);
+    this.stalled.add(res);
+    res.on('close', () => this.stalled.delete(res));
   }
 
   private keep(store: string, rawName: string, name: string, body: Buffer, origin: string | null): StoredFile {
@@ -338,7 +351,7 @@ export class FileStorage {
     const fault = this.takeFault('PUT', store, segment);
     if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     // A stalled store takes the body and never answers.
-    if (fault?.kind === 'stall') return this.requests.hold(res);
+    if (fault?.kind === 'stall') return this.stall(res);
     sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
   }
 
@@ -370,7 +383,7 @@ export class FileStorage {
     res.writeHead(status, headers);
     if (fault?.kind === 'stall' || fault?.kind === 'dropHalfway') {
       const cut = Math.min(part.length, fault.afterBytes ?? Math.floor(part.length / 2));
-      if (fault.kind === 'stall') this.requests.hold(res);
+      if (fault.kind === 'stall') this.stall(res);
       res.write(part.subarray(0, cut), () => {
         if (fault.kind === 'dropHalfway') req.socket.destroy();
         // A stall just sends nothing more; the client's time limit or the server's stop ends it.

@@ -13,10 +13,11 @@ let caseNumber = 0;
 
 /**
  * Fake timers for a transfer case. The queue's last start is one clock for the app's lifetime,
- * so each case starts an hour after the one before and finds the queue free.
+ * so each case starts an hour after the one before and finds the queue free. `nextTick` and
+ * `setImmediate` stay real: the uploads and downloads are real HTTP, whose streams run on them.
  */
 export function useTransferClock(): void {
-  startFakeTime({ now: Date.now() + 3_600_000 * ++caseNumber, all: true });
+  startFakeTime({ now: Date.now() + 3_600_000 * ++caseNumber });
 }
 
 /**
