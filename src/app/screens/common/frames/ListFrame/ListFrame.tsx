@@ -97,6 +97,9 @@ export function ListFrame<R>({
   const extraDataOf = useMemo(makeListExtraData, []);
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const perWindow = Math.max(1, Math.ceil(windowHeight / minRowHeight));
+  // Rows coming into the window while scrolling are drawn a few at a time, so no one task holds
+  // several frames; a third of a window each step still outruns a fast scroll.
+  const perBatch = Math.max(1, Math.ceil(perWindow / 3));
   heights?.setWidth(windowWidth);
   const getItemLayout = useMemo(
     () =>
@@ -135,7 +138,7 @@ export function ListFrame<R>({
           renderItem={renderRow}
           getItemLayout={getItemLayout}
           initialNumToRender={perWindow}
-          maxToRenderPerBatch={perWindow}
+          maxToRenderPerBatch={perBatch}
           windowSize={WINDOW_SIZE}
           {...STRICT_ROWS}
           extraData={extraDataOf(environment, ...rowState)}
