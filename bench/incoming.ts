@@ -113,18 +113,30 @@ async function oneRun(browser: Browser, url: string, server: Server): Promise<Ru
     // The size of the events as the stand-in sent them: their JSON, row by row.
     let rows = 0;
     let jsonBytes = 0;
+    // Per cluster (its RPC address): whether its last portion came short, so it has no older events.
+    const exhausted = new Map<string, boolean>();
+    const read: Promise<void>[] = [];
     page.on('response', (response) => {
-      if (!response.request().postData()?.includes(GO_DEEP)) return;
-      void response
-        .text()
-        .then((text) => {
-          const result = (JSON.parse(text) as { result?: unknown }).result;
-          if (!Array.isArray(result)) return;
-          rows += result.length;
-          for (const row of result) jsonBytes += Buffer.byteLength(JSON.stringify(row));
-        })
-        .catch(() => undefined);
+      const sent = response.request().postData();
+      if (!sent?.includes(GO_DEEP)) return;
+      const limit = (JSON.parse(sent) as { params?: unknown[] }).params?.[1];
+      read.push(
+        response
+          .text()
+          .then((text) => {
+            const result = (JSON.parse(text) as { result?: unknown }).result;
+            if (!Array.isArray(result)) return;
+            rows += result.length;
+            for (const row of result) jsonBytes += Buffer.byteLength(JSON.stringify(row));
+            exhausted.set(response.url(), typeof limit === 'number' && result.length < limit);
+          })
+          .catch(() => undefined),
+      );
     });
+    const allLoaded = async () => {
+      await Promise.all(read);
+      return exhausted.size > 0 && [...exhausted.values()].every(Boolean);
+    };
     await page.goto(url);
     await loginThroughForm(page, settings.demoUser, settings.demoPassword);
     await page.locator('[data-testid^="incoming.row."]').first().waitFor({ timeout: 30000 });
@@ -144,13 +156,13 @@ async function oneRun(browser: Browser, url: string, server: Server): Promise<Ru
       await cdp.send('Profiler.start');
     }
     const busyBefore = await taskSeconds(cdp);
-    for (;;) {
-      const asked = server.control.log({ method: GO_DEEP }).length;
+    // Until every cluster has answered a short portion: the end of the list is reached again while
+    // the last portion is still being drawn, so a quiet moment alone does not mean the end.
+    for (let step = 0; step < 400 && !(await allLoaded()); step++) {
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await settled(server, 400);
-      if (server.control.log({ method: GO_DEEP }).length === asked) break;
+      await settled(server, 200);
     }
     const busy = ((await taskSeconds(cdp)) - busyBefore) * 1000;
     if (profile) {
