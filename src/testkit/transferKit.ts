@@ -1,12 +1,12 @@
 import type { DevServer } from '../../devserver/server';
 import type { StoredFile } from '../../devserver/fileStorage';
+import { appReducers } from '@app/appSlices';
+import type { RootState } from '@app/appState';
 import { dispatchClearHttpTransfers } from '@app/model/updown/transferQueue';
-import { Catalog, catalogState } from '@app/session/catalog';
-import { gmoState } from '@app/session/gmo';
-import { tasksState } from '@app/model/tasks';
-import { updownState } from '@app/model/updown';
+import { Catalog } from '@app/session/catalog';
 import { seededBytes } from './behaviour';
 import { makeLoggedInStore } from './sessionKit';
+import type { TestStore } from './storeKit';
 import { advanceTime, startFakeTime, withStandIn, type StandIn } from './standIn';
 
 let caseNumber = 0;
@@ -21,20 +21,20 @@ export function useTransferClock(): void {
 }
 
 /**
- * A store logged in to the stand-in with the transfer, task, catalog and reference slices, the
- * storage addresses left as the stand-in gives them (plain HTTP on 127.0.0.1) and the catalog
- * folder made, as the app's start makes it.
+ * A store logged in to the stand-in with all the app's slices (the transfer operations take the
+ * app's dispatch), the storage addresses left as the stand-in gives them (plain HTTP on
+ * 127.0.0.1) and the catalog folder made, as the app's start makes it.
  */
-export async function makeTransferStore(server: DevServer) {
+export async function makeTransferStore(server: DevServer): Promise<TestStore<RootState>> {
   const t = await makeLoggedInStore(server, {
-    appReducers: { updownState, tasksState, catalogState, gmoState },
+    appReducers: appReducers(),
     overlay: { useSSLFeskoStores: false },
   });
   await Catalog.prepareCatalog(t.dispatch);
   return t;
 }
 
-export type TransferStore = Awaited<ReturnType<typeof makeTransferStore>>;
+export type TransferStore = TestStore<RootState>;
 
 export interface TransferSession extends StandIn {
   /** The current test's transfer store. */

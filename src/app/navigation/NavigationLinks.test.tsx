@@ -6,7 +6,8 @@ import { LoginActions, type LoggedServer } from '@framework/login';
 import { navigationRef, Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { appReducers } from '@app/appSlices';
-import { dispatchQueryTask, type TasksState } from '@app/model/tasks';
+import type { RootState } from '@app/appState';
+import { dispatchQueryTask } from '@app/model/tasks';
 import { BaseActions } from '@app/session/base';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
@@ -15,7 +16,7 @@ import { makeLoggedInStore } from '@testkit/sessionKit';
 import type { TestStore } from '@testkit/storeKit';
 import { nextRound } from '@testkit/waitFor';
 import { AppNavigator } from './AppNavigator';
-import { Navigation, type NavigationState as BrowseState } from './Navigation';
+import { Navigation } from './Navigation';
 
 // The stand-in's north cluster: project "Mobile app" 11000 > folder "Design" 11100 > task
 // "Login screen" 11110 with its message 31002; "Build" 11200 > "Release 1.0" 11210.
@@ -28,7 +29,7 @@ const RELEASE = '11210';
 const PARENT_VECTOR = 'taskParentVector_json';
 const READS: ReadonlySet<string | null> = new Set([PARENT_VECTOR, 'taskQuery_json', 'taskQuery_mtm_json']);
 
-let t: TestStore;
+let t: TestStore<RootState>;
 
 const { server } = withStandIn();
 
@@ -74,8 +75,8 @@ async function runOut(ms = 6000): Promise<void> {
   await settle(() => (spent += 10) >= ms, ms + ' ms');
 }
 
-const tasks = () => t.getState().tasksState as TasksState;
-const browse = () => t.getState().navigationState as BrowseState;
+const tasks = () => t.getState().tasksState;
+const browse = () => t.getState().navigationState;
 const servers = () => t.getState().loginState.loggedServeres ?? [];
 const methods = () =>
   server()
