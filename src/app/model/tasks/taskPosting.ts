@@ -6,7 +6,8 @@ import { RequestNames } from '@app/session/requestMap';
 import { actionShowMessage } from '@framework/indication/indicationActions';
 import { dispatchRequestSmartSingle, type SmartReply } from '@framework/rpc/requestDispatch';
 import { isId, isRecord } from '@framework/rpc/replyGuards';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { getMentitionAddresses } from './messageLinks';
 import { _queryTaskBodyFlags } from './taskQueryFlags';
 import { dispatchGetTasksSubTree, dispatchQueryTask, dispatchTaskParentVector } from './tasksOperations';
@@ -36,7 +37,7 @@ interface PostingStore {
   readonly gmoState?: GmoState;
 }
 
-function readPosting(dispatch: ThunkDispatch): PostingStore {
+function readPosting(dispatch: AppDispatch): PostingStore {
   return readStore(dispatch, (s: PostingStore) => s);
 }
 
@@ -45,7 +46,7 @@ function errorText(e: unknown): string {
 }
 
 /** The held short record of the task on that cluster, or undefined. */
-function shortTask(dispatch: ThunkDispatch, cid: number, uid: RowUid): TaskShortRow | undefined {
+function shortTask(dispatch: AppDispatch, cid: number, uid: RowUid): TaskShortRow | undefined {
   const task = readPosting(dispatch).tasksState.taskShortBodies.get(String(uid));
   return task && task.cid === cid ? task : undefined;
 }
@@ -69,7 +70,7 @@ function taskPathOf(task: TaskShortRow): string {
  */
 export function dispatchNotifyUsers(
   cid: number,
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   userUids: readonly RowUid[],
   taskUid: RowUid,
   messageUid: RowUid,
@@ -79,7 +80,7 @@ export function dispatchNotifyUsers(
 }
 
 function notifyMentioned(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   text: string,
   previous: string | null | undefined,
@@ -101,7 +102,7 @@ function notifyMentioned(
 
 /** Queues the upload of each picked file, in order, attached to `linkedUid`. */
 function queueUploads(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   task: TaskShortRow & { readonly cid: number },
   linkedUid: RowUid,
   files: readonly UploadSourceFile[] | null | undefined,
@@ -119,7 +120,7 @@ function queueUploads(
  * posted; false when the task is unknown (nothing sent) or the post failed.
  */
 export async function dispatchPostMessage(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   taskUid: RowUid,
   text: string,
@@ -144,7 +145,7 @@ export async function dispatchPostMessage(
 }
 
 async function postToMessage(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   taskUid: RowUid,
   requestId: typeof RequestNames.postReport | typeof RequestNames.postReview,
@@ -167,7 +168,7 @@ async function postToMessage(
  * Resolves with the report's uid; nothing when the task is not held (nothing sent) or it failed.
  */
 export function dispatchPostReport(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   taskUid: RowUid,
   text: string,
@@ -185,7 +186,7 @@ export function dispatchPostReport(
  * task is not held (nothing sent) or it failed.
  */
 export function dispatchPostReview(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   taskUid: RowUid,
   reportUid: RowUid,
@@ -204,7 +205,7 @@ export function dispatchPostReview(
  * task's definition) are attached to the message. Resolves true when changed, else false.
  */
 export async function dispatchMessageEdit(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   task: RowUid | TaskRow,
   messageUid: RowUid,
@@ -244,7 +245,7 @@ function description(fields: NewTaskFields, definition: boolean): string {
  * that could not be attached. Resolves with the new task's full row, or null.
  */
 export async function dispatchTaskPost(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   parentUid: RowUid,
   fields: NewTaskFields,

@@ -12,7 +12,7 @@ import {
 } from '@framework/rpc/requestDispatch';
 import type { TypedRequestId } from '@framework/rpc/requestIds';
 import type { AppDispatch } from '@app/appState';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import { readStore } from '@framework/state/storeTypes';
 import { _queryShortTaskFlags, _queryTaskBodyFlags } from './taskQueryFlags';
 import { taskPathVector } from './taskPaths';
 import type { RowUid, TasksState } from './tasksTypes';
@@ -78,7 +78,7 @@ function settle(promise: Promise<unknown>, what: string): void {
  * slices, so any store holding them runs it.
  */
 export function dispatchQueryTask(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   uid: RowUid,
   force: boolean,

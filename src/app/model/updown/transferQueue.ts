@@ -2,7 +2,8 @@ import { Scopes } from '@app/ErrorScoped';
 import { G } from '@app/G';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { actionShowMessage } from '@framework/indication/indicationActions';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { actionLocalCopyFinish, actionLocalCopyStart, actionRegisterTask, actionUnregisterIO } from './updownActions';
 import { downloadThunk } from './updownDownloadRun';
 import { endAllRuns, endRun, isStarted, runGeneration } from './updownRuns';
@@ -23,7 +24,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function transfers(dispatch: ThunkDispatch) {
+function transfers(dispatch: AppDispatch) {
   return readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.updownTaskOMap);
 }
 
@@ -33,7 +34,7 @@ function sessionLimit(): number {
 }
 
 /** Starts a run of the transfer from store 0; the run reports its own outcome and never rejects. */
-function startRun(dispatch: ThunkDispatch, task: UpdownTask): void {
+function startRun(dispatch: AppDispatch, task: UpdownTask): void {
   const run = task.download ? downloadThunk(0, task) : uploadThunk(0, task);
   dispatch(run).catch((e: unknown) => G.trace('updown_fail', 'transfer run failed:', task.key, errorText(e)));
 }
@@ -44,7 +45,7 @@ function startRun(dispatch: ThunkDispatch, task: UpdownTask): void {
  * waiting transfer of its direction stands before it; otherwise it asks again 500 ms later, for
  * as long as it stays registered and has not been started by a retry.
  */
-export function dipatchUpdownQueue(dispatch: ThunkDispatch, key: string): void {
+export function dipatchUpdownQueue(dispatch: AppDispatch, key: string): void {
   const all = transfers(dispatch);
   const task = all.get(key);
   if (!task || isStarted(task)) return;
@@ -79,11 +80,11 @@ export function dipatchUpdownQueue(dispatch: ThunkDispatch, key: string): void {
  * local file for another task or message, which waits until the first has left the slice and
  * then starts in its turn. A failed transfer of the key is replaced (the new one goes to the end).
  */
-export function dipatchUpdownCommence(dispatch: ThunkDispatch, task: UpdownTask): void {
+export function dipatchUpdownCommence(dispatch: AppDispatch, task: UpdownTask): void {
   commence(dispatch, task, runGeneration());
 }
 
-function commence(dispatch: ThunkDispatch, task: UpdownTask, generation: number): void {
+function commence(dispatch: AppDispatch, task: UpdownTask, generation: number): void {
   if (generation !== runGeneration()) {
     G.trace('updown_trace', 'transfers were cleared, not started:', task.key);
     return;
@@ -111,7 +112,7 @@ function commence(dispatch: ThunkDispatch, task: UpdownTask, generation: number)
  * limit, no spacing): a running HTTP task is cancelled first and its run's ending ignored.
  * Resolves false when there is no such transfer.
  */
-export async function dipatchUpdownRetry(dispatch: ThunkDispatch, key: string): Promise<boolean> {
+export async function dipatchUpdownRetry(dispatch: AppDispatch, key: string): Promise<boolean> {
   const task = transfers(dispatch).get(key);
   if (!task || task.status === UpdownTaskStatus.Success) return false;
   // The old run stops counting before its request is cut, so its cancel ending changes nothing.
@@ -134,7 +135,7 @@ export async function dipatchUpdownRetry(dispatch: ThunkDispatch, key: string): 
  * the transfer, also when nothing was running. The record in the slice is the one acted on,
  * the given one only names it.
  */
-export async function dispatchUpdownCancel(dispatch: ThunkDispatch, task: UpdownTask, remove: boolean): Promise<void> {
+export async function dispatchUpdownCancel(dispatch: AppDispatch, task: UpdownTask, remove: boolean): Promise<void> {
   const current = transfers(dispatch).get(task.key) ?? task;
   if (remove) endRun(current.key);
   if (current.status === UpdownTaskStatus.Running && current.httpIOTask) {
@@ -152,7 +153,7 @@ export async function dispatchUpdownCancel(dispatch: ThunkDispatch, task: Updown
  * uploads waiting for their file's earlier transfer. Waits for nothing: a cancel settles on its
  * own, and its failure is only traced.
  */
-export function dispatchClearHttpTransfers(dispatch: ThunkDispatch): void {
+export function dispatchClearHttpTransfers(dispatch: AppDispatch): void {
   endAllRuns();
   for (const [key, task] of transfers(dispatch)) {
     if (task.httpIOTask) {
@@ -165,12 +166,12 @@ export function dispatchClearHttpTransfers(dispatch: ThunkDispatch): void {
 }
 
 /** A local copy begins: the viewer shows it in progress while its key is held. */
-export function dipatchLocalCopyStart(dispatch: ThunkDispatch, key: string, src: string, dst: string): void {
+export function dipatchLocalCopyStart(dispatch: AppDispatch, key: string, src: string, dst: string): void {
   dispatch(actionLocalCopyStart(key, src, dst));
 }
 
 /** A local copy ended: the key goes, and half a second later the outcome is shown. */
-export function dipatchLocalCopyFinish(dispatch: ThunkDispatch, key: string, result: unknown): void {
+export function dipatchLocalCopyFinish(dispatch: AppDispatch, key: string, result: unknown): void {
   dispatch(actionLocalCopyFinish(key, result));
   setTimeout(
     () => dispatch(actionShowMessage(result ? Scopes.CopyDone : Scopes.OperationFailed, '')),

@@ -9,7 +9,8 @@ import { actionShowError, actionShowMessage } from '@framework/indication/indica
 import type { LoginState } from '@framework/login';
 import { jrpc } from '@framework/rpc/transport';
 import { isHttpUrl } from '@framework/rpc/replyGuards';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { actionRegister, actionResolveDownloadUri } from './updownActions';
 import { dipatchUpdownCommence } from './transferQueue';
 import { downloadStoreOf, sslFeskoUri } from './updownStores';
@@ -55,7 +56,7 @@ interface ResolveStore {
   readonly catalogState?: CatalogState;
 }
 
-function readResolve(dispatch: ThunkDispatch): ResolveStore {
+function readResolve(dispatch: AppDispatch): ResolveStore {
   return readStore(dispatch, (s: ResolveStore) => s);
 }
 
@@ -107,7 +108,7 @@ function cachedFailure(): ErrorScoped {
 }
 
 async function resolve(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   hash: string,
   cid: number,
   prj_id: string | number | null | undefined,
@@ -161,7 +162,7 @@ async function resolve(
  * not forced); fails when the lookup fails (also when read back as failed from the cache).
  */
 export async function resolveHashBasic(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   hash: string,
   cid: number,
   prj_id: string | number | null | undefined,
@@ -174,7 +175,7 @@ export async function resolveHashBasic(
 
 /** As `resolveHashBasic`, with the outcome shown; a running resolution is told apart. Never fails. */
 async function resolveShown(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   hash: string,
   cid: number,
   prj_id: string | number | null | undefined,
@@ -196,7 +197,7 @@ async function resolveShown(
  * that no store holds (the empty text, passed on) and a failed lookup (null). Never fails.
  */
 export async function resolveHashSmart(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   hash: string,
   cid: number,
   prj_id: string | number | null | undefined,
@@ -216,7 +217,7 @@ function taskPathOf(task: DownloadTaskPlace | null | undefined): string {
  * hash or address (shown). A download of the hash that is waiting or running wins.
  */
 export function dipatchStartDownloadFile(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   source: DownloadSource,
   attachment: DownloadAttachment,
   taskUrl: string,
@@ -252,7 +253,7 @@ export function dipatchStartDownloadFile(
  * hash that is still running shows nothing (that lookup goes on and is shown itself).
  */
 export async function dispatchDownloadFile(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   attachment: DownloadAttachment,
   task: DownloadTaskPlace | null | undefined,
 ): Promise<void> {
@@ -275,7 +276,7 @@ export async function dispatchDownloadFile(
 
 /** Downloads every attachment with a hash whose file the catalog does not hold yet. */
 export function dispatchDownloadMultiFiles(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   attachments: readonly DownloadAttachment[],
   task: DownloadTaskPlace | null | undefined,
 ): void {

@@ -4,7 +4,7 @@ import { Catalog } from '@app/session/catalog';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
 import { actionShowError } from '@framework/indication/indicationActions';
 import { isHttpUrl } from '@framework/rpc/replyGuards';
-import type { StoreThunk, ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch, AppThunk } from '@app/appState';
 import {
   actionAttachTask,
   actionSetProgress,
@@ -35,17 +35,17 @@ function progressOf(received: number, total: number, offset: number, size: numbe
   return Math.min(1, Math.max(0, (received + before) / size));
 }
 
-function show(dispatch: ThunkDispatch, token: RunToken, error: unknown): void {
+function show(dispatch: AppDispatch, token: RunToken, error: unknown): void {
   if (liveRecord(dispatch, token)) dispatch(actionShowError(error));
 }
 
 /** The failing end of a run: status -2 and the error shown. */
-function fail(dispatch: ThunkDispatch, token: RunToken, error: unknown): void {
+function fail(dispatch: AppDispatch, token: RunToken, error: unknown): void {
   show(dispatch, token, error);
   actLive(dispatch, token, actionSetStatus(token.key, UpdownTaskStatus.NoSpace));
 }
 
-async function finish(dispatch: ThunkDispatch, token: RunToken, base: string, tmp: string, task: UpdownTask) {
+async function finish(dispatch: AppDispatch, token: RunToken, base: string, tmp: string, task: UpdownTask) {
   await ToolsPlatformAndroid.fileFinishDownload(base, tmp, task.localFile.uri ?? '', task.localFile.size);
   const record = liveRecord(dispatch, token);
   if (!record) return;
@@ -60,7 +60,7 @@ async function finish(dispatch: ThunkDispatch, token: RunToken, base: string, tm
  * onto the partial file, the move to the catalog and the catalog record. Never rejects; every
  * ending is in the record (removed after success or a cancel, status -2 after a failure, shown).
  */
-async function runDownload(dispatch: ThunkDispatch, token: RunToken, startIndex: number, task: UpdownTask) {
+async function runDownload(dispatch: AppDispatch, token: RunToken, startIndex: number, task: UpdownTask) {
   const base = Catalog.catalogBasePath();
   const size = task.localFile.size;
   for (let index = startIndex; index < task.feskoStores.length; index++) {
@@ -113,9 +113,8 @@ async function runDownload(dispatch: ThunkDispatch, token: RunToken, startIndex:
 }
 
 /** The operation that runs one download from store `storeIndex` (started by the queue or by retry). */
-export function downloadThunk(storeIndex: number, task: UpdownTask): StoreThunk<unknown, Promise<void>> {
+export function downloadThunk(storeIndex: number, task: UpdownTask): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const run = dispatch as unknown as ThunkDispatch;
-    return runDownload(run, beginRun(task), storeIndex, task);
+    return runDownload(dispatch, beginRun(task), storeIndex, task);
   };
 }

@@ -1,4 +1,5 @@
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import type { UnknownAction } from 'redux';
 import type { UpdownState, UpdownTask } from './updownTypes';
 
@@ -49,14 +50,14 @@ export function endRun(key: string): void {
 }
 
 /** The record of the run's registration, while the run is the live one; else undefined. */
-export function liveRecord(dispatch: ThunkDispatch, token: RunToken): UpdownTask | undefined {
+export function liveRecord(dispatch: AppDispatch, token: RunToken): UpdownTask | undefined {
   if (liveRuns.get(token.key) !== token) return undefined;
   const task = readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.updownTaskOMap.get(token.key));
   return task && task.localFile === token.registration ? task : undefined;
 }
 
 /** Dispatches the action while the run is the live one; tells whether it did. */
-export function actLive(dispatch: ThunkDispatch, token: RunToken, action: UnknownAction): boolean {
+export function actLive(dispatch: AppDispatch, token: RunToken, action: UnknownAction): boolean {
   if (!liveRecord(dispatch, token)) return false;
   dispatch(action);
   return true;

@@ -3,7 +3,8 @@ import { G } from '@app/G';
 import { RPC_REQUEST_MAP, tolvaneRequestId } from '@app/session/requestMap';
 import { actionShowError } from '@framework/indication/indicationActions';
 import { dispatchRequestXcptSingle } from '@framework/rpc/requestDispatch';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { actionRegister } from './updownActions';
 import { dipatchUpdownCommence } from './transferQueue';
 import { selectProjectStores, sslFeskoStores } from './updownStores';
@@ -21,7 +22,7 @@ function scopeName(e: unknown): string | undefined {
   return ErrorScoped.isScoped(e) ? e.scope.name : undefined;
 }
 
-function keptStores(dispatch: ThunkDispatch, prj_id: string | number): readonly FeskoStoreRow[] {
+function keptStores(dispatch: AppDispatch, prj_id: string | number): readonly FeskoStoreRow[] {
   return (
     readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.storeShortArrayPrjMap.get(String(prj_id))) ??
     []
@@ -36,7 +37,7 @@ function keptStores(dispatch: ThunkDispatch, prj_id: string | number): readonly 
  * `uploadNoStores` without a cluster and on any other failure.
  */
 export async function resolveUploadStores(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number | null | undefined,
   prj_id: string | number,
   force: boolean,
@@ -75,7 +76,7 @@ export async function resolveUploadStores(
  * failure shown, when the project has no store or the list cannot be had.
  */
 export async function dispatchUploadStoresForFileSmart(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   prj_id: string | number,
   fileName: string,
@@ -105,7 +106,7 @@ export async function dispatchUploadStoresForFileSmart(
  * the transfer is registered (or was refused, shown); the upload itself goes on in the queue.
  */
 export async function dipatchUploadFile(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   prj_id: string | number,
   linked_uid: string | number,

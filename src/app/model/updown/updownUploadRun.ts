@@ -6,7 +6,8 @@ import { ToolsPlatformAndroid, type UploadHandle, type UploadResult } from '@fra
 import { actionShowError } from '@framework/indication/indicationActions';
 import { dispatchRequestSmartSingle } from '@framework/rpc/requestDispatch';
 import { isHttpUrl } from '@framework/rpc/replyGuards';
-import { readStore, type StoreThunk, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch, AppThunk } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { _queryTaskBodyFlags } from '../tasks/taskQueryFlags';
 import {
   actionAttachTask,
@@ -66,7 +67,7 @@ async function sizeOf(task: UpdownTask): Promise<number> {
   }
 }
 
-function startPut(dispatch: ThunkDispatch, token: RunToken, store: FeskoStore, task: UpdownTask, size: number) {
+function startPut(dispatch: AppDispatch, token: RunToken, store: FeskoStore, task: UpdownTask, size: number) {
   return ToolsPlatformAndroid.fileUpload(
     store.uri,
     { uri: task.localFile.uri ?? '', name: task.localFile.name, localCopy: task.localFile.localCopy ?? false },
@@ -82,19 +83,19 @@ function startPut(dispatch: ThunkDispatch, token: RunToken, store: FeskoStore, t
  * The HTTP task of one PUT of the transfer's file to its store `storeIndex`; its progress
  * reaches the record as bytes sent divided by bytes in all.
  */
-export function getHttpIOTask(dispatch: ThunkDispatch, storeIndex: number, task: UpdownTask): UploadHandle {
+export function getHttpIOTask(dispatch: AppDispatch, storeIndex: number, task: UpdownTask): UploadHandle {
   const store = task.feskoStores[storeIndex];
   if (!store) throw ErrorScoped.assert('no store ' + storeIndex + ' for ' + task.key);
   return startPut(dispatch, beginRun(task), store, task, task.localFile.size);
 }
 
-function showLive(dispatch: ThunkDispatch, token: RunToken, error: unknown): void {
+function showLive(dispatch: AppDispatch, token: RunToken, error: unknown): void {
   if (liveRecord(dispatch, token)) dispatch(actionShowError(error));
 }
 
 /** The ending of an answer that is not a stored file; null. */
 function answerFailure(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   token: RunToken,
   task: UpdownTask,
   index: number,
@@ -129,7 +130,7 @@ function answerFailure(
 }
 
 async function runUpload(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   token: RunToken,
   startIndex: number,
   task: UpdownTask,
@@ -176,11 +177,7 @@ async function runUpload(
  * stores the file. Resolves with the upload result, or null (the ending is in the record and
  * shown, or the transfer was removed by a cancel). Never rejects.
  */
-export function uploadFile(
-  dispatch: ThunkDispatch,
-  startIndex: number,
-  task: UpdownTask,
-): Promise<UploadedFile | null> {
+export function uploadFile(dispatch: AppDispatch, startIndex: number, task: UpdownTask): Promise<UploadedFile | null> {
   return runUpload(dispatch, beginRun(task), startIndex, task);
 }
 
@@ -190,7 +187,7 @@ export function uploadFile(
  * shown by the request dispatch.
  */
 export async function attachUploadedFile(
-  dispatch: ThunkDispatch,
+  dispatch: AppDispatch,
   cid: number,
   hash: string,
   linked_uid: string | number,
@@ -203,7 +200,7 @@ export async function attachUploadedFile(
   return reply !== null && reply !== undefined && reply !== false;
 }
 
-function removeLater(dispatch: ThunkDispatch, token: RunToken): void {
+function removeLater(dispatch: AppDispatch, token: RunToken): void {
   setTimeout(() => {
     const task = readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.updownTaskOMap.get(token.key));
     if (task && task.localFile === token.registration && task.status === UpdownTaskStatus.Success) {
@@ -213,7 +210,7 @@ function removeLater(dispatch: ThunkDispatch, token: RunToken): void {
   }, UPLOAD_DONE_KEEP_MS);
 }
 
-async function runUploadAndAttach(dispatch: ThunkDispatch, token: RunToken, startIndex: number, task: UpdownTask) {
+async function runUploadAndAttach(dispatch: AppDispatch, token: RunToken, startIndex: number, task: UpdownTask) {
   // A file stored before whose attach failed is attached again, not sent again.
   let result: UploadedFile | null | undefined = storedUpload(task);
   if (result) {
@@ -249,9 +246,8 @@ async function runUploadAndAttach(dispatch: ThunkDispatch, token: RunToken, star
  * retry attaches it without sending the file again; the transfer leaves the slice 30 s after
  * the attach succeeded.
  */
-export function uploadThunk(startIndex: number, task: UpdownTask): StoreThunk<unknown, Promise<void>> {
+export function uploadThunk(startIndex: number, task: UpdownTask): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const run = dispatch as unknown as ThunkDispatch;
-    return runUploadAndAttach(run, beginRun(task), startIndex, task);
+    return runUploadAndAttach(dispatch, beginRun(task), startIndex, task);
   };
 }

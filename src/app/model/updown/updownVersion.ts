@@ -1,6 +1,7 @@
 import { G } from '@app/G';
 import { ToolsPlatformAndroid } from '@framework/device/tools';
-import { readStore, type ThunkDispatch } from '@framework/state/storeTypes';
+import type { AppDispatch } from '@app/appState';
+import { readStore } from '@framework/state/storeTypes';
 import { actionFeskoVersion } from './updownActions';
 import { storeOrigin } from './updownStores';
 import { UPDOWN_FAILED, UPDOWN_RUNNING, type UpdownState } from './updownTypes';
@@ -14,7 +15,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function askVersion(dispatch: ThunkDispatch, origin: string): Promise<unknown> {
+async function askVersion(dispatch: AppDispatch, origin: string): Promise<unknown> {
   const config = G.config() as { UPDOWN_TIMEOUT?: number };
   let info: unknown = UPDOWN_FAILED;
   try {
@@ -41,7 +42,7 @@ async function askVersion(dispatch: ThunkDispatch, origin: string): Promise<unkn
  * failing store is asked again only after the hour). False also for an address that is no
  * http(s) address.
  */
-export function feskoReqVersion(dispatch: ThunkDispatch, uri: string): boolean | Promise<unknown> {
+export function feskoReqVersion(dispatch: AppDispatch, uri: string): boolean | Promise<unknown> {
   const origin = storeOrigin(uri);
   if (origin === null) return false;
   const last = readStore(dispatch, (s: { updownState: UpdownState }) => s.updownState.feskoReqTimes.get(origin));
