@@ -112,6 +112,17 @@ describe('a chat message', () => {
     expect(sent('listProjectUploadStores_json')).toEqual([]);
     expect(tray().map((e) => e.scope)).toEqual(['rpcXcpt']);
   });
+
+  test('a post whose answer is lost after the server took it is there once, and the failure is shown', async () => {
+    const before = eventsOf(TASK).length;
+    server().faults.add({ kind: 'dropAnswer', method: 'taskPostMessage_json', count: 1 });
+    expect(await dispatchPostMessage(t.dispatch, 1, TASK, 'sent once', null, [])).toBe(false);
+    await advance(3000, 100);
+    // Never sent again: the server may have done it, and here it did.
+    expect(sent('taskPostMessage_json')).toHaveLength(1);
+    expect(eventsOf(TASK)).toHaveLength(before + 1);
+    expect(tray().map((e) => e.scope)).toEqual(['comError']);
+  });
 });
 
 describe('reports and reviews', () => {
