@@ -10,11 +10,11 @@ import { PHONE, browserStand } from './serverKit';
 // area, however small its drawing.
 
 const stand = browserStand({ sharedPage: { viewport: PHONE } });
-/** What each screen visited had under 48 × 48; a screen with nothing small is left out. */
-const small: Record<string, string[]> = {};
+/** What each screen a test visited had under 48 × 48; a screen with nothing small is left out. */
+type Findings = Record<string, string[]>;
 
 /** Notes the controls under 48 × 48 the screen shows now, and takes its picture. */
-async function look(screen: string): Promise<void> {
+async function look(small: Findings, screen: string): Promise<void> {
   const found = await smallTouchTargets(stand.page);
   if (found.length > 0) small[screen] = found;
   await screenshot(stand.page, 'touch-' + screen);
@@ -22,8 +22,44 @@ async function look(screen: string): Promise<void> {
 
 const byId = (id: string) => stand.page.getByTestId(id);
 
-void test('every control of the language menu, the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task and the drawer has 48 × 48 of touch area', async () => {
+void test('every control of the login screen and the forgotten-password screen has 48 × 48 of touch area', async () => {
   const page = stand.page;
+  const small: Findings = {};
+  await page.goto(stand.server.url + '/');
+  await byId('login.screen').waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'login.settings' });
+  await look(small, 'login');
+  await byId('login.password.forgetPassword').click();
+  await byId('loginForgetPassword.screen').waitFor();
+  await waitUntilStill(page, { testId: 'loginForgetPassword.back' });
+  await look(small, 'forgotten-password');
+  await byId('loginForgetPassword.back').click();
+  await byId('loginForgetPassword.screen').waitFor({ state: 'detached' });
+  assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
+  stand.expectNoPageErrors();
+});
+
+void test(
+  'every control of the login settings has 48 × 48 of touch area',
+  { todo: 'the language row is 40 high and takes no touch area past its drawing yet' },
+  async () => {
+    const page = stand.page;
+    const small: Findings = {};
+    await page.goto(stand.server.url + '/');
+    await byId('login.settings').click();
+    await byId('loginSettings.screen').waitFor({ timeout: 20000 });
+    await waitUntilStill(page, { testId: 'loginSettings.back' });
+    await look(small, 'login-settings');
+    await byId('loginSettings.back').click();
+    await byId('login.screen').waitFor();
+    assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
+    stand.expectNoPageErrors();
+  },
+);
+
+void test('every control of the language menu, the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task, the drawer and Settings has 48 × 48 of touch area', async () => {
+  const page = stand.page;
+  const small: Findings = {};
   // A note of the first cluster, whose swipe buttons hold Reply.
   const note = [...streamOf(stand.server.world, 1, '1001')]
     .reverse()
@@ -31,29 +67,29 @@ void test('every control of the language menu, the Incoming list, its swipe butt
   assert.ok(note, 'the stand-in has a note to reply to');
   const row = `incoming.row.${note.log_id}-1`;
 
-  // The login settings' language menu covers its screen: only the menu is in reach.
   await page.goto(stand.server.url + '/');
+  // The login settings' language menu covers its screen: only the menu is in reach.
   await byId('login.settings').click();
   await byId('loginSettings.language').click();
   await byId('loginSettings.language.menu.cancel').waitFor();
   await waitUntilStill(page, { testId: 'loginSettings.language.menu.cancel' });
-  await look('language-menu');
+  await look(small, 'language-menu');
   await byId('loginSettings.language.menu.cancel').click();
   await byId('loginSettings.language.menu.modal').waitFor({ state: 'detached' });
   await byId('loginSettings.back').click();
   await loginThroughForm(page, stand.user, stand.password);
   await byId(row).waitFor({ timeout: 20000 });
-  await look('incoming');
+  await look(small, 'incoming');
 
   await byId(row + '.swipeIndicator').click();
   await byId(row + '.swipe.button.0').waitFor();
   await waitUntilStill(page, { testId: row + '.swipe.button.0' });
-  await look('swipe-buttons');
+  await look(small, 'swipe-buttons');
 
   await byId(row + '.swipe.button.0').click();
   await byId('incoming.editor.input').waitFor();
   await waitUntilStill(page, { testId: 'incoming.editor' });
-  await look('reply-editor');
+  await look(small, 'reply-editor');
   await byId('incoming.editor.above').click();
   await byId('incoming.editor.input').waitFor({ state: 'detached' });
 
@@ -65,24 +101,24 @@ void test('every control of the language menu, the Incoming list, its swipe butt
     return cancel !== null && cancel.getBoundingClientRect().left < globalThis.innerWidth - 48;
   });
   await waitUntilStill(page, { testId: 'incoming.search.cancel' });
-  await look('search');
+  await look(small, 'search');
   await byId('incoming.search.cancel').click();
 
   await byId('incoming.menuButton').click();
   await byId('incoming.menu.item.select').waitFor();
-  await look('incoming-menu');
+  await look(small, 'incoming-menu');
   await byId('incoming.menu.item.select').click();
   await byId('incoming.menu.modal').waitFor({ state: 'detached' });
   await byId(row + '.card').click();
   await byId(row + '.selected').waitFor();
-  await look('selection');
+  await look(small, 'selection');
   await byId('incoming.selection.drop').click();
   await byId('incoming.selection.drop').waitFor({ state: 'detached' });
 
   await byId('header.filters').click();
   await byId('filterUnis.screen').waitFor();
   await waitUntilStill(page, { testId: 'filterUnis.screen' });
-  await look('company-filter');
+  await look(small, 'company-filter');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await byId('filterUnis.screen').waitFor({ state: 'detached' });
 
@@ -90,14 +126,19 @@ void test('every control of the language menu, the Incoming list, its swipe butt
   await byId(row + '.card').click();
   await byId('screen.Task.name').waitFor({ timeout: 20000 });
   await waitUntilStill(page, { testId: 'screen.Task.name' });
-  await look('task');
+  await look(small, 'task');
   await page.getByRole('link', { name: /, back$/ }).click();
   await byId(row).waitFor();
 
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await byId('drawer.account').waitFor();
   await waitUntilStill(page, { testId: 'drawer.account' });
-  await look('drawer');
+  await look(small, 'drawer');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await byId('settings.logout').waitFor();
+  await waitUntilStill(page, { label: 'Settings' });
+  await waitUntilStill(page, { testId: 'settings.logout' });
+  await look(small, 'settings');
 
   assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
   stand.expectNoPageErrors();

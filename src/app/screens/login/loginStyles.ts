@@ -3,6 +3,7 @@ import { colord, extend, type Colord } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import mixPlugin from 'colord/plugins/mix';
 import type { ThemePalette } from '@framework/themes/themeTypes';
+import { MIN_TOUCH, touchSlop } from '@app/widgets/TouchSlop';
 
 extend([a11yPlugin, mixPlugin]);
 
@@ -17,6 +18,35 @@ export const LoginConsts = {
   logoSize: 40,
   bannerHeight: 120,
   captionSize: 24,
+} as const;
+
+// The drawn heights of the login screens' text controls: a line of body text (21) in its padding.
+const BODY_LINE = 21;
+// An icon button's box: the icon in a margin of 4.
+const ICON_BOX = LoginConsts.iconButtonSize + 2 * 4;
+const iconSlop = touchSlop(ICON_BOX, ICON_BOX);
+// What an icon button lacks of a finger's width, reached on one side.
+const ICON_REACH = MIN_TOUCH - ICON_BOX;
+
+/**
+ * The touch area the login screens' controls get past their drawings, up to a finger's 48 × 48.
+ * Two icon buttons side by side split the room between them at their common edge, each reaching
+ * out on its far side only, so that neither takes presses from the other.
+ */
+export const LoginSlops = {
+  /** The full-width buttons: only their height is short. */
+  button: touchSlop(MIN_TOUCH, LoginConsts.buttonHeight),
+  /** An icon button with no icon button beside it. */
+  icon: iconSlop,
+  /** The left and the right one of two icon buttons side by side. */
+  iconOfPairLeft: Object.freeze({ ...iconSlop, left: ICON_REACH, right: 0 }),
+  iconOfPairRight: Object.freeze({ ...iconSlop, left: 0, right: ICON_REACH }),
+  /** Back with its arrow: the label's line in margins of 4. */
+  back: touchSlop(MIN_TOUCH, BODY_LINE + 2 * 4),
+  /** A text link: its line in paddings of 6. */
+  link: touchSlop(MIN_TOUCH, BODY_LINE + 2 * 6),
+  /** The link inside a field: its line in paddings of 4. */
+  inputLink: touchSlop(MIN_TOUCH, BODY_LINE + 2 * 4),
 } as const;
 
 // WCAG AA for text of normal size.
@@ -150,4 +180,8 @@ export const loginStyles = StyleSheet.create({
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { marginHorizontal: 12 },
   headerButton: { borderWidth: 0 },
+  // The web's touch layer is centred on a button's content: widened towards the far side by the
+  // room its slop reaches out there (and kept out of the layout), it covers what the slop covers.
+  iconOfPairLeft: { marginLeft: -ICON_REACH, paddingLeft: ICON_REACH },
+  iconOfPairRight: { marginRight: -ICON_REACH, paddingRight: ICON_REACH },
 });

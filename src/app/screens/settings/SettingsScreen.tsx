@@ -3,6 +3,7 @@ import type { Dispatch } from 'redux';
 import type { ThemePalette } from '@framework/themes/themeTypes';
 import { connected } from '@app/connected';
 import { logoutUserSession } from '@app/session/base';
+import { MIN_TOUCH, TouchSlop, touchSlop } from '@app/widgets/TouchSlop';
 
 interface SettingsScreenProps {
   readonly strings?: {
@@ -12,6 +13,10 @@ interface SettingsScreenProps {
   readonly palette?: ThemePalette;
   readonly dispatch: Dispatch;
 }
+
+const BUTTON_HEIGHT = 40;
+// Wide enough as drawn; its height reaches a finger's 48 past the drawing.
+const LOGOUT_SLOP = touchSlop(MIN_TOUCH, BUTTON_HEIGHT);
 
 /** The settings section until its screen is built: its title and the logout. */
 function SettingsScreenView({ strings, palette, dispatch }: SettingsScreenProps) {
@@ -24,8 +29,10 @@ function SettingsScreenView({ strings, palette, dispatch }: SettingsScreenProps)
         testID="settings.logout"
         accessibilityRole="button"
         onPress={() => void logoutUserSession(dispatch)}
+        hitSlop={LOGOUT_SLOP}
         style={[styles.button, palette && { backgroundColor: palette.primary.main }]}
       >
+        <TouchSlop slop={LOGOUT_SLOP} />
         <Text style={[styles.buttonText, palette && { color: palette.text.contrast }]}>
           {strings?.str?.Logout ?? 'Logout'}
         </Text>
@@ -41,7 +48,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   button: {
     minWidth: 160,
-    height: 40,
+    height: BUTTON_HEIGHT,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivitySpinner, PushButton } from '@app/widgets';
-import { loginStyles } from '../loginStyles';
+import { LoginSlops, loginStyles } from '../loginStyles';
 
 export interface LoginButtonProps<D = unknown> {
   readonly title: string;
@@ -39,6 +39,7 @@ export function LoginButton<D = unknown>({
         data={data}
         disabled={disabled}
         style={loginStyles.button}
+        hitSlop={LoginSlops.button}
       />
       {/* The button carries the busy state; the spinner is only its picture. */}
       <View style={loginStyles.spinnerOver} pointerEvents="none" aria-hidden>

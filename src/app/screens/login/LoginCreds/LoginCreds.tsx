@@ -27,7 +27,7 @@ import { LoginGoogle } from '../LoginGoogle';
 import { LoginInput } from '../LoginInput';
 import { DrawingAppLogo, DrawingSettings, DrawingSupport } from '../loginDrawings';
 import { dispatchRegister, dispatchReportError } from '../loginPages';
-import { LoginConsts, loginColors, loginStyles } from '../loginStyles';
+import { LoginConsts, LoginSlops, loginColors, loginStyles } from '../loginStyles';
 import { LoginLink } from './LoginLink';
 
 function loginCredsMapper(state: RootState) {
@@ -251,6 +251,8 @@ function LoginCredsView({
               onPress={() => dispatchReportError(dispatch)}
               accessibilityLabel={t.Support}
               style={loginStyles.headerButton}
+              hitSlop={LoginSlops.iconOfPairLeft}
+              innerStyle={loginStyles.iconOfPairLeft}
               testID="login.support"
             />
             <IconButton
@@ -260,6 +262,8 @@ function LoginCredsView({
               onPress={() => Router.switch('LoginSettingsScreen')}
               accessibilityLabel={t.ConnectionSettings}
               style={loginStyles.headerButton}
+              hitSlop={LoginSlops.iconOfPairRight}
+              innerStyle={loginStyles.iconOfPairRight}
               testID="login.settings"
             />
           </View>

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppS } from '@app/themes';
-import { Typography } from '@app/widgets';
-import { loginStyles } from '../loginStyles';
+import { TouchSlop, Typography } from '@app/widgets';
+import { LoginSlops, loginStyles } from '../loginStyles';
 
 export interface LoginLinkProps {
   readonly text: string;
@@ -18,8 +18,10 @@ export function LoginLink({ text, onPress, color, style, testID }: LoginLinkProp
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={LoginSlops.link}
       style={({ pressed }) => [loginStyles.link, style, pressed ? { opacity: AppS.consts.touchInctiveOpacity } : null]}
     >
+      <TouchSlop slop={LoginSlops.link} />
       <Typography text={text} style={color} />
     </Pressable>
   );

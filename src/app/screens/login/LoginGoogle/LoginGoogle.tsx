@@ -6,7 +6,7 @@ import { G } from '@app/G';
 import { withTheme, type ThemedProps } from '@app/themes';
 import { PushButton, StaticIcon } from '@app/widgets';
 import { DrawingGoogle } from '../loginDrawings';
-import { LoginConsts, loginColors, loginStyles } from '../loginStyles';
+import { LoginConsts, LoginSlops, loginColors, loginStyles } from '../loginStyles';
 
 export interface LoginGoogleProps {
   /** A finished sign-in: the account's e-mail and identity token (either may be missing). */
@@ -90,6 +90,7 @@ export function LoginGoogleClass({
       disabled={disabled || running}
       onPress={press}
       style={[loginStyles.button, style]}
+      hitSlop={LoginSlops.button}
       labelStyle={disabled || running ? undefined : colors.accent}
       imageNode={
         <StaticIcon

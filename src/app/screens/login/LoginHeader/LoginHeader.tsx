@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { withTheme, type ThemedProps } from '@app/themes';
 import { DrawingBack, IconButton, PushButton, StaticIcon } from '@app/widgets';
 import { DrawingSupport } from '../loginDrawings';
-import { LoginConsts, loginColors, loginStyles } from '../loginStyles';
+import { LoginConsts, LoginSlops, loginColors, loginStyles } from '../loginStyles';
 
 export interface LoginHeaderProps {
   readonly backText: string;
@@ -33,6 +33,7 @@ export function LoginHeaderClass({
         labelStyle={colors.accent}
         imageNode={<StaticIcon source={DrawingBack} size={LoginConsts.inputIconSize} colorCode={colors.accentColor} />}
         onPress={onBack}
+        hitSlop={LoginSlops.back}
       />
       <View style={loginStyles.flex} />
       <IconButton
@@ -42,6 +43,7 @@ export function LoginHeaderClass({
         onPress={onSupport}
         accessibilityLabel={supportText}
         style={loginStyles.headerButton}
+        hitSlop={LoginSlops.icon}
         testID={testID + '.support'}
       />
     </View>

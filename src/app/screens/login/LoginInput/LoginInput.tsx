@@ -3,8 +3,8 @@ import { Pressable, View, type StyleProp, type TextInputProps, type ViewStyle } 
 import clearImage from '@img/Login--Clear.png';
 import visibleImage from '@img/Login--Visible.png';
 import { AppS, withTheme, type ThemedProps } from '@app/themes';
-import { LineInput, StaticIcon, Typography } from '@app/widgets';
-import { LoginConsts, loginColors, loginStyles } from '../loginStyles';
+import { LineInput, StaticIcon, TouchSlop, Typography } from '@app/widgets';
+import { LoginConsts, LoginSlops, loginColors, loginStyles } from '../loginStyles';
 
 /** What a login field passes on to its text input as it stands. */
 type PassedInputProps = Pick<
@@ -111,8 +111,10 @@ export function LoginInputClass({
           disabled={disabled}
           aria-disabled={!!disabled}
           onPress={onForgetPassword}
+          hitSlop={LoginSlops.inputLink}
           style={loginStyles.inputLink}
         >
+          <TouchSlop slop={LoginSlops.inputLink} />
           <Typography
             text={forgetPasswordText}
             color={disabled ? 'disabled' : undefined}
