@@ -39,23 +39,19 @@ void test('every control of the login screen and the forgotten-password screen h
   stand.expectNoPageErrors();
 });
 
-void test(
-  'every control of the login settings has 48 × 48 of touch area',
-  { todo: 'the language row is 40 high and takes no touch area past its drawing yet' },
-  async () => {
-    const page = stand.page;
-    const small: Findings = {};
-    await page.goto(stand.server.url + '/');
-    await byId('login.settings').click();
-    await byId('loginSettings.screen').waitFor({ timeout: 20000 });
-    await waitUntilStill(page, { testId: 'loginSettings.back' });
-    await look(small, 'login-settings');
-    await byId('loginSettings.back').click();
-    await byId('login.screen').waitFor();
-    assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
-    stand.expectNoPageErrors();
-  },
-);
+void test('every control of the login settings has 48 × 48 of touch area', async () => {
+  const page = stand.page;
+  const small: Findings = {};
+  await page.goto(stand.server.url + '/');
+  await byId('login.settings').click();
+  await byId('loginSettings.screen').waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'loginSettings.back' });
+  await look(small, 'login-settings');
+  await byId('loginSettings.back').click();
+  await byId('login.screen').waitFor();
+  assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
+  stand.expectNoPageErrors();
+});
 
 void test('every control of the language menu, the Incoming list, its swipe buttons, reply editor, search, selection, filter, a task, the drawer and Settings has 48 × 48 of touch area', async () => {
   const page = stand.page;

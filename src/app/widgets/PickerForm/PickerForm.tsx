@@ -14,6 +14,10 @@ import type { MenuItem } from '../PopupMenu/menuItem';
 import { StaticIcon, type IconSource } from '../StaticIcon/StaticIcon';
 import type { ForegroundColorName } from '../StyledView/colorNameStyles';
 import { TextTruncated } from '../Typography/TextTruncated';
+import { MIN_TOUCH, TouchSlop, touchSlop } from '../TouchSlop';
+
+// The row is drawn lower than a finger: its touch area reaches past it above and below.
+const ROW_SLOP = touchSlop(MIN_TOUCH, AppS.consts.componentDefaultHeight);
 
 export interface PickerFormProps {
   readonly onPress?: () => void;
@@ -116,10 +120,12 @@ export class PickerFormClass extends React.PureComponent<PickerFormProps & Theme
         activeOpacity={AppS.consts.touchInctiveOpacity}
         onPress={onPress}
         disabled={disabled}
+        hitSlop={ROW_SLOP}
         accessibilityRole="button"
         aria-disabled={!!disabled}
         testID={id}
       >
+        <TouchSlop slop={ROW_SLOP} />
         {label ? (
           <>
             {labelIcon}
