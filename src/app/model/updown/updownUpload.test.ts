@@ -190,6 +190,8 @@ describe('the same file again, and the store list', () => {
     const registered = transferOf(file);
     await upload(file);
     expect(transferOf(file)).toBe(registered);
+    // The first PUT's body is read from its file by real I/O: its arrival is waited for, not timed.
+    await until(() => puts().length > 0, { stepMs: 100, what: 'the first PUT at the store' });
     await advance(5000, 100);
     expect(puts()).toHaveLength(1);
   });

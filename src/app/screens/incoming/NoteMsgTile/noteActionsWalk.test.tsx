@@ -151,4 +151,5 @@ test('every action every seeded event offers succeeds on the stand-in', async ()
     if (!ok || told.length > 0) failed.push(what + ': ' + JSON.stringify(told.map((n) => n.message)));
   }
   expect(failed).toEqual([]);
-});
+  // Some forty actions, each drawn on its way: a long test, however idle the machine.
+}, 180_000);
