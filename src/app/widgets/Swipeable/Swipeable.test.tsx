@@ -23,6 +23,9 @@ jest.mock('./SwipeItem', () => {
     open(which: string) {
       this.asked.push('open:' + which);
     }
+    isDragged() {
+      return false;
+    }
     override render() {
       const p = this.props;
       return R.createElement(
