@@ -105,13 +105,14 @@ function buildDefs(note: NotifyEvent, strings: AppStrings, run: NoteActionRunner
 
 interface CachedDefs {
   readonly strings: AppStrings;
-  readonly run: NoteActionRunner;
   readonly defs: readonly NoteSwipeDef[];
 }
 
-// Kept per event record: a list redraw gives every unchanged event the very same buttons, so its
-// swipe row does not draw them anew; a changed record is a new key.
-const cache = new WeakMap<NotifyEvent, CachedDefs>();
+// Kept per runner, then per event record: a list redraw gives every unchanged event the very
+// same buttons, so its swipe row does not draw them anew; a changed record is a new key. The
+// runner is a row's own, and its buttons close over it: kept under the event, they would keep
+// every row ever drawn (its component and handlers) alive as long as its event is loaded.
+const cache = new WeakMap<NoteActionRunner, WeakMap<NotifyEvent, CachedDefs>>();
 
 /**
  * The swipe buttons of an event, at most two, chosen from its kind, the server's hints and the
@@ -125,9 +126,14 @@ export function noteSwipeDefs(
   run: NoteActionRunner | undefined,
 ): readonly NoteSwipeDef[] {
   if (!run) return NONE;
-  const hit = cache.get(note);
-  if (hit && hit.strings === strings && hit.run === run) return hit.defs;
+  let byEvent = cache.get(run);
+  if (!byEvent) {
+    byEvent = new WeakMap();
+    cache.set(run, byEvent);
+  }
+  const hit = byEvent.get(note);
+  if (hit && hit.strings === strings) return hit.defs;
   const defs = buildDefs(note, strings, run);
-  cache.set(note, { strings, run, defs });
+  byEvent.set(note, { strings, defs });
   return defs;
 }
