@@ -149,7 +149,11 @@ describe('the queue', () => {
     // the reply can take many steps of fake time.
     await until(() => statusOf(first.key) === -2, { stepMs: 100, rounds: 600, what: 'the first download failed' });
     const again = download(file);
-    expect([...transfers().keys()]).toEqual([other.key, again.key]);
+    // The other download may have finished and left the slice by now: the new one is at the end,
+    // after whatever is still there, and in place of the failed one.
+    const keys = [...transfers().keys()];
+    expect(keys.at(-1)).toBe(again.key);
+    expect(keys.filter((k) => k !== other.key)).toEqual([again.key]);
     expect(transfers().get(again.key)?.localFile).toBe(again.localFile);
   });
 
