@@ -98,10 +98,14 @@ export function actionDefferedRequest<R = unknown>(
     windows.get(id)?.undoNow();
     let timer: ReturnType<typeof setInterval> | undefined;
     let ended = false;
-    const finish = (step: DeferredStep) => {
+    // Ends the window: its timer stops and the id is free for the next window.
+    const close = () => {
       ended = true;
       if (timer !== undefined) clearInterval(timer);
       if (windows.get(id) === own) windows.delete(id);
+    };
+    const finish = (step: DeferredStep) => {
+      close();
       try {
         const out = runStep(dispatch, getState, step);
         if (out instanceof Promise) out.catch((e: unknown) => dispatch(actionShowError(e)));
@@ -146,9 +150,7 @@ export function actionDefferedRequest<R = unknown>(
             finish(commit);
           }
         } else {
-          ended = true;
-          clearInterval(timer);
-          if (windows.get(id) === own) windows.delete(id);
+          close();
         }
       }, DEFERRED_TICK_MS);
     };
