@@ -1,0 +1,1 @@
+export { BLINK_DURATION_MS, BLINK_INTERVAL_MS, BlinkOpacity, type BlinkOpacityProps } from './BlinkOpacity';

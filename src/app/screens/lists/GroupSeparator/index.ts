@@ -1,0 +1,1 @@
+export { GroupSeparator, GroupSeparatorClass, type GroupSeparatorProps } from './GroupSeparator';
