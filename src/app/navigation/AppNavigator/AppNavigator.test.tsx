@@ -36,10 +36,20 @@ const sectionRoute = (section: DrawerSectionName) =>
   rootState().routes.find((r) => r.name === section) as Route<string>;
 
 // Built screens that show their title only in the header, not in their own content.
-const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>(['IncomingScreen', 'FilterUnisScreen']);
+const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>([
+  'IncomingScreen',
+  'FilterUnisScreen',
+  'FilterBrowseScreen',
+  'FilterMyTasksScreen',
+]);
 
 /** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
-const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = { FilterUnisScreen: 'filterUnis.screen' };
+const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
+  FilterUnisScreen: 'filterUnis.screen',
+  // The status filters draw inside the company filter's frame.
+  FilterBrowseScreen: 'filterUnis.screen',
+  FilterMyTasksScreen: 'filterUnis.screen',
+};
 
 /** The screen shows its title: in its own content, or in the header for the screens titled there only. */
 function expectTitled(testID: string, name: string, title: string) {

@@ -1,0 +1,1 @@
+export { StatusFilter, toggledStatusMap, type StatusFilterProps, type StatusValue } from './StatusFilter';
