@@ -8,6 +8,7 @@ import { taskChangeHandlers } from './taskChanges';
 import { fileHandlers } from './files';
 import { postingHandlers } from './posting';
 import { notifyHandlers } from './notify';
+import { searchHandlers } from './search';
 import { CABINET_BASE, CUSTOM_BASE, LOGIN_BASES } from '../login';
 import {
   cabinetHandlers,
@@ -44,6 +45,7 @@ export const clusterHandlers: HandlerTable = withSessionCheck(
     fileHandlers,
     postingHandlers,
     notifyHandlers,
+    searchHandlers,
     loginClusterHandlers,
   ),
   [...Object.keys(systemHandlers), ...Object.keys(probeHandlers)],

@@ -68,14 +68,14 @@ describe('RPC_REQUEST_MAP', () => {
       expect(rpcRequest(key).request.url).toEqual(config.LOGON_URL);
   });
 
-  test('exactly the login entries are secret, the reset and the push registration personal', () => {
+  test('exactly the login entries are secret, the reset, the push registration and the search personal', () => {
     const config = { LOGON_URL: ['https://a/lapi'] };
     const flagged = (flag: 'secret' | 'personal') =>
       entries
         .filter(([, e]) => ((typeof e === 'function' ? e(config) : e) as { secret?: true; personal?: true })[flag])
         .map(([k]) => k);
     expect(flagged('secret')).toEqual(['sessionStart', 'sessionStartLongToken', 'sessionStartDirect']);
-    expect(flagged('personal')).toEqual(['userResetPassword', 'userSetupSession']);
+    expect(flagged('personal')).toEqual(['userResetPassword', 'userSetupSession', 'searchQuery']);
   });
 
   test('every window is a whole number of seconds and no key holds a colon or "@"', () => {

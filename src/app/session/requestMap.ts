@@ -132,7 +132,8 @@ export const RPC_REQUEST_MAP = {
   favoriteAdd: { method: 'taskFavoriteAdd_json', decode: decodeShortTaskRows },
   favoriteRemove: { method: 'taskFavoriteRemove_json', decode: decodeShortTaskRows },
   myTaskArray: { method: 'taskMyList_json', stableSec: 60, decode: decodeMyTasks },
-  searchQuery: { method: 'searchQueryText_json', stableSec: 60, decode: decodeSearch },
+  // The query is the user's own text: it stays out of traces and release-build logs.
+  searchQuery: { method: 'searchQueryText_json', stableSec: 60, personal: true, decode: decodeSearch },
 
   // Not sent by the client, but named by the task reducer.
   resolveUID: { method: 'taskResolveUID2_json', stableSec: 1, decode: unreadReply },

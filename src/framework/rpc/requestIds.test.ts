@@ -99,6 +99,14 @@ describe('genRequestNameId', () => {
     expect(id).toBe('m:url=https://l/lapi:arg="hidden"');
   });
 
+  test('a flagged definition with a freshness window still names each parameter vector apart, without its text', () => {
+    const def = { method: 'm', stableSec: 60, personal: true } as const;
+    const name = (query: string) => genRequestNameId(def, srv(1), [[query, null]]);
+    expect(name('Secret words')).toBe(name('Secret words'));
+    expect(new Set([name('Secret words'), name('secret words'), name('Secret words ')]).size).toBe(3);
+    expect(name('Secret words')).not.toMatch(/Secret|words/);
+  });
+
   test('the flag, not the method name, hides the parameters', () => {
     expect(genRequestNameId({ method: 'sessionStart' }, srv(1), [['user', 'pw']])).toBe(
       'sessionStart:cid=1:arg=[["user","pw"]]',

@@ -111,11 +111,32 @@ function serverList(servers: RpcServer | readonly RpcServer[] | null | undefined
   return Array.isArray(servers) ? servers : [servers as RpcServer];
 }
 
+// Drawn once per run: a digest made with it tells parameter vectors apart within the run, and a
+// trace of one gives nothing to test a guessed text against in another run.
+const DIGEST_SEED = Math.floor(Math.random() * 0x100000000) >>> 0;
+
+// Two 32-bit multiplicative hashes of the text combined into 53 bits, in base 36.
+function paramsDigest(text: string): string {
+  let h1 = 0xdeadbeef ^ DIGEST_SEED;
+  let h2 = 0x41c6ce57 ^ DIGEST_SEED;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
 /**
  * The name-id of one concrete request: the method and ":", "url=" and the URL(s) and ":" when
  * the definition has a URL, "cid=" and the servers' ids and ":" when servers are given, then
  * "arg=" and the JSON text of the parameter vector (one list per server). For a definition flagged
  * `secret` or `personal` the parameters stay out: they hold a password, a token or personal data.
+ * A flagged definition with a freshness window gets "hidden#" and a digest of the run instead,
+ * since the freshness gate and the running check go by the name-id: one name for every vector
+ * would hold back a search of other words as too fresh.
  */
 export function genRequestNameId(
   request: RequestDef,
@@ -129,7 +150,9 @@ export function genRequestNameId(
   }
   const list = serverList(servers);
   if (list) id += 'cid=' + list.map((s) => s.id).join(',') + ':';
-  id += 'arg=' + (hidesParams(request) ? '"hidden"' : JSON.stringify(paramsVector));
+  if (!hidesParams(request)) id += 'arg=' + JSON.stringify(paramsVector);
+  else if (request.stableSec === undefined) id += 'arg="hidden"';
+  else id += 'arg="hidden#' + paramsDigest(JSON.stringify(paramsVector)) + '"';
   return id;
 }
 

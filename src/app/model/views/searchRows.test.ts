@@ -56,7 +56,7 @@ beforeEach(() => {
       },
     ),
   );
-  result = v.state().searchState.searchResults.get('q1') as SearchQueryResult;
+  result = v.state().searchState.searchQueryMap.get('q1') as SearchQueryResult;
 });
 afterEach(() => jest.restoreAllMocks());
 
