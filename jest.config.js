@@ -16,7 +16,7 @@ module.exports = {
   },
   // ESM-only packages that must go through Babel, beside the preset's React Native list.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|immutable|memoize-one|colord|dayjs|@react-native-async-storage/.*|react-native-.*|@ronradtke/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|immutable|memoize-one|colord|dayjs|@react-native-async-storage/.*|react-native-.*|@ronradtke/.*|reanimated-color-picker))',
   ],
   testTimeout: 20000,
   // A worker that has transformed the sources on a cold cache holds several times the memory of a

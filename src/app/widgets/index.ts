@@ -4,6 +4,7 @@ export * from './Avatar';
 export * from './ButtonOverlay';
 export * from './ButtonResetToDefaults';
 export * from './CheckBox';
+export * from './ColorPicker';
 export * from './DateTimePicker';
 export * from './Fab';
 export * from './FileTile';

@@ -1,0 +1,11 @@
+export {
+  ColorPicker,
+  ColorPickerClass,
+  ColorProbe,
+  ColorProbeClass,
+  colorCircleSize,
+  colorProbeShape,
+  type ColorBands,
+  type ColorPickerProps,
+  type ColorProbeProps,
+} from './ColorPicker';
