@@ -17,6 +17,7 @@ import { createShareIntentNode } from '@framework/device/shareIntent/shareIntent
 import { createAppActivationNode } from '@framework/device/appActivation/appActivation.node';
 import { createColorSchemeNode } from '@framework/device/colorScheme/colorScheme.node';
 import { createGoogleSignInNode } from '@framework/device/googleSignIn/googleSignIn.node';
+import { createPickerNode } from '@framework/device/picker/picker.node';
 import { atFileEnd, tempFolder } from './tempFolders';
 
 export interface NodePlatformOptions {
@@ -59,6 +60,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     colorScheme: createColorSchemeNode(options.colorScheme ?? null),
     // Google sign-in has no local form: a simulated chooser with one account.
     googleSignIn: createGoogleSignInNode(),
+    // A person choosing files has no local form: prepared picks, cancels and failures.
+    picker: createPickerNode(),
   };
   // The databases are closed before their folder goes.
   atFileEnd(() => facilities.sqlite.closeAll());

@@ -16,6 +16,7 @@ import type { ShareIntentHost } from './shareIntent/shareIntent.types';
 import type { AppActivation } from './appActivation/appActivation.types';
 import type { ColorSchemeSource } from './colorScheme/colorScheme.types';
 import type { GoogleSignIn } from './googleSignIn/googleSignIn.types';
+import type { DevicePicker } from './picker/picker.types';
 
 /**
  * Every device facility the code reaches, by name. The entry installs the native or web forms,
@@ -40,6 +41,7 @@ export interface DeviceFacilities {
   appActivation: AppActivation;
   colorScheme: ColorSchemeSource;
   googleSignIn: GoogleSignIn;
+  picker: DevicePicker;
 }
 
 let installed: Partial<DeviceFacilities> = {};

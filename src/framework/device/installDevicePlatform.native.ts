@@ -17,6 +17,7 @@ import { shareIntentNative } from './shareIntent/shareIntent.native';
 import { appActivationNative } from './appActivation/appActivation.native';
 import { colorSchemeNative } from './colorScheme/colorScheme.native';
 import { googleSignInNative } from './googleSignIn/googleSignIn.native';
+import { pickerNative } from './picker/picker.native';
 
 /** Installs the Android forms of every device facility; the entry calls it first. */
 export function installDevicePlatform(): void {
@@ -39,5 +40,6 @@ export function installDevicePlatform(): void {
     appActivation: appActivationNative,
     colorScheme: colorSchemeNative,
     googleSignIn: googleSignInNative,
+    picker: pickerNative,
   });
 }
