@@ -186,10 +186,10 @@ describe('swipe actions', () => {
     await openMyTasks();
     fireEvent.press(action(BROWSE.reviewCopy)!);
     expect(Router.currentRouteName()).toBe('ReportScreen');
-    const params = Router.currentRouteParams() as ReportParams;
-    expect(params.task).toMatchObject({ cid: 1, uid: BROWSE.reviewCopy });
+    const params = Router.currentRouteParams() as Partial<ReportParams> | undefined;
+    expect(params?.task).toMatchObject({ cid: 1, uid: BROWSE.reviewCopy });
     const loads = sent(MY_LIST).length;
-    act(() => params.onPublished?.());
+    act(() => params?.onPublished?.());
     await settle(() => sent(MY_LIST).length > loads && idle(), 'the reload');
     expect(Router.currentRouteName()).toBe('MyTasksScreen');
   });
