@@ -1,0 +1,1 @@
+export { SettingsNotifyStatusScreen } from './SettingsNotifyStatusScreen';
