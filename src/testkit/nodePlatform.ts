@@ -17,6 +17,7 @@ import { createShareIntentNode } from '@framework/device/shareIntent/shareIntent
 import { createAppActivationNode } from '@framework/device/appActivation/appActivation.node';
 import { createColorSchemeNode } from '@framework/device/colorScheme/colorScheme.node';
 import { createGoogleSignInNode } from '@framework/device/googleSignIn/googleSignIn.node';
+import { createViewerViewsNode } from '@framework/device/viewerViews/viewerViews.node';
 import { createPickerNode } from '@framework/device/picker/picker.node';
 import { atFileEnd, tempFolder } from './tempFolders';
 
@@ -62,6 +63,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}) {
     googleSignIn: createGoogleSignInNode(),
     // A person choosing files has no local form: prepared picks, cancels and failures.
     picker: createPickerNode(),
+    viewerViews: createViewerViewsNode(),
   };
   // The databases are closed before their folder goes.
   atFileEnd(() => facilities.sqlite.closeAll());

@@ -115,6 +115,7 @@ describe('start-up', () => {
           journal.push('portrait');
           return orientation.lockPortrait();
         },
+        unlockAll: () => orientation.unlockAll(),
       },
       colorScheme: {
         current: colorScheme.current,

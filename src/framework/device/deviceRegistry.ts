@@ -16,6 +16,7 @@ import type { ShareIntentHost } from './shareIntent/shareIntent.types';
 import type { AppActivation } from './appActivation/appActivation.types';
 import type { ColorSchemeSource } from './colorScheme/colorScheme.types';
 import type { GoogleSignIn } from './googleSignIn/googleSignIn.types';
+import type { ViewerViews } from './viewerViews/viewerViews.types';
 import type { DevicePicker } from './picker/picker.types';
 
 /**
@@ -42,6 +43,7 @@ export interface DeviceFacilities {
   colorScheme: ColorSchemeSource;
   googleSignIn: GoogleSignIn;
   picker: DevicePicker;
+  viewerViews: ViewerViews;
 }
 
 let installed: Partial<DeviceFacilities> = {};

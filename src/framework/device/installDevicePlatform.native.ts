@@ -17,6 +17,7 @@ import { shareIntentNative } from './shareIntent/shareIntent.native';
 import { appActivationNative } from './appActivation/appActivation.native';
 import { colorSchemeNative } from './colorScheme/colorScheme.native';
 import { googleSignInNative } from './googleSignIn/googleSignIn.native';
+import { viewerViewsNative } from './viewerViews/viewerViews.native';
 import { pickerNative } from './picker/picker.native';
 
 /** Installs the Android forms of every device facility; the entry calls it first. */
@@ -41,5 +42,6 @@ export function installDevicePlatform(): void {
     colorScheme: colorSchemeNative,
     googleSignIn: googleSignInNative,
     picker: pickerNative,
+    viewerViews: viewerViewsNative,
   });
 }

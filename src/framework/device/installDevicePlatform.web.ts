@@ -17,6 +17,7 @@ import { shareIntentWeb } from './shareIntent/shareIntent.web';
 import { appActivationWeb } from './appActivation/appActivation.web';
 import { colorSchemeWeb } from './colorScheme/colorScheme.web';
 import { googleSignInWeb } from './googleSignIn/googleSignIn.web';
+import { viewerViewsWeb } from './viewerViews/viewerViews.web';
 import { pickerWeb } from './picker/picker.web';
 
 /** Installs the browser forms of every device facility; the entry calls it first. */
@@ -41,5 +42,6 @@ export function installDevicePlatform(): void {
     colorScheme: colorSchemeWeb,
     googleSignIn: googleSignInWeb,
     picker: pickerWeb,
+    viewerViews: viewerViewsWeb,
   });
 }

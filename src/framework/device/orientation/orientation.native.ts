@@ -3,4 +3,5 @@ import type { DeviceOrientation } from './orientation.types';
 
 export const orientationNative = {
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  unlockAll: () => ScreenOrientation.unlockAsync(),
 } satisfies DeviceOrientation;

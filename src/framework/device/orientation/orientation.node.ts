@@ -1,12 +1,25 @@
 import type { DeviceOrientation } from './orientation.types';
 
-/** No screen under Node: the lock is counted for the test to read. */
+/** What the Node form was asked, for a test to read. */
+export interface OrientationNodeState {
+  portraitLocks: number;
+  unlocks: number;
+  /** Every call in order. */
+  calls: ('lockPortrait' | 'unlockAll')[];
+}
+
+/** No screen under Node: the calls are counted for the test to read. */
 export function createOrientationNode() {
-  const state = { portraitLocks: 0 };
+  const state: OrientationNodeState = { portraitLocks: 0, unlocks: 0, calls: [] };
   return {
     state,
     lockPortrait: async () => {
       state.portraitLocks++;
+      state.calls.push('lockPortrait');
     },
-  } satisfies DeviceOrientation & { state: { portraitLocks: number } };
+    unlockAll: async () => {
+      state.unlocks++;
+      state.calls.push('unlockAll');
+    },
+  } satisfies DeviceOrientation & { state: OrientationNodeState };
 }

@@ -4,6 +4,7 @@ import { Map as IMap, OrderedMap, Set as ISet } from 'immutable';
 import { FileStorage } from '../../../../../devserver/fileStorage';
 import { advance, storedFile, withTransferStore } from '@testkit/transferKit';
 import { trayEntries } from '@testkit/failures';
+import { until } from '@testkit/waitFor';
 import { captureConsole } from '@testkit/logCapture';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { UPDOWN_RUNNING, type ResolveState } from '@app/model/updown';
@@ -120,9 +121,12 @@ describe('viewer actions on the stand-in', () => {
       expect(t().getState().updownState.updownTaskOMap.size).toBe(0);
       startDownload(t().dispatch, '/Mobile app/Login', f, { localExists: false, remoteURI: uri });
       expect([...t().getState().updownState.updownTaskOMap.keys()]).toEqual(['download:' + stored.hashHex]);
+      await until(() => t().getState().catalogState.hashLocalExists.has(stored.hashHex), {
+        what: 'the file in the catalog',
+        stepMs: 50,
+      });
       await advance(NOTICE_DELAY_MS);
       expect(trayEntries(t().store)).toEqual([]);
-      expect(t().getState().catalogState.hashLocalExists.has(stored.hashHex)).toBe(true);
     });
 
     test('a failed start leaves the signed query out of its trace and its notice', async () => {
@@ -173,7 +177,11 @@ describe('viewer actions on the stand-in', () => {
       const evil = file({ hash: stored.hashHex, filename: '../../evil name.png' });
       const remote = fileDescriptor(evil, OrderedMap(), IMap([[stored.hashHex, uri]]), ISet(), false, false, false);
       runViewerMenuEntry('mng_download', t().dispatch, '/Mobile app/Login', evil, remote);
-      await advance(100);
+      const managed = t().platform.files.layout.download + '/evil name.png';
+      await until(() => fs.existsSync(managed) && fs.statSync(managed).size === stored.body.length, {
+        what: "the download manager's file",
+        stepMs: 50,
+      });
 
       const path = Catalog.catalogAbsolutePath('5001', stored.hashHex, evil.filename);
       fs.writeFileSync(path, stored.body);
@@ -188,7 +196,8 @@ describe('viewer actions on the stand-in', () => {
       );
       runViewerMenuEntry('cp_download', t().dispatch, '/Mobile app/Login', evil, local);
       expect(t().getState().updownState.localCopyOpMap.has(path)).toBe(true);
-      await advance(NOTICE_DELAY_MS + 100);
+      await until(() => t().getState().updownState.localCopyOpMap.size === 0, { what: 'the copy', stepMs: 50 });
+      await advance(NOTICE_DELAY_MS);
 
       const dm = media().find((c) => c.op === 'downloadWithManager');
       const copy = media().find((c) => c.op === 'copyToDownloads');
@@ -197,8 +206,7 @@ describe('viewer actions on the stand-in', () => {
       );
       expect(dm?.op === 'downloadWithManager' && dm.download.title).toBe('evil name.png');
       expect(copy?.op === 'copyToDownloads' && copy.name).toBe('evil name.png');
-      expect(fs.readFileSync(t().platform.files.layout.download + '/evil name.png')).toEqual(stored.body);
-      expect(t().getState().updownState.localCopyOpMap.size).toBe(0);
+      expect(fs.readFileSync(managed)).toEqual(stored.body);
       expect(trayEntries(t().store).map((e) => e.scope)).toEqual(['UploadDone', 'CopyDone']);
     });
 

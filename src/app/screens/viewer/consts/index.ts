@@ -1,0 +1,2 @@
+export { consts, muteButton, viewerConstStyles } from './consts';
+export * from './viewerDrawings';
