@@ -21,7 +21,7 @@ function styleOf(style: unknown): StyleProp<ViewStyle> {
 }
 
 function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e).message);
+  if (e && typeof e === 'object' && 'message' in e) return String(e.message);
   return String(e);
 }
 
