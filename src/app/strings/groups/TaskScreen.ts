@@ -12,4 +12,10 @@ export const TaskScreen = {
   incomeClearSeen: { en: 'Sweep watched events', ru: 'Убрать просмотренное' },
   incomeClearAll: { en: 'Clear all events', ru: 'Очистить все' },
   incomeMenu: { en: 'Incoming menu', ru: 'Меню входящих' },
+  // What assistive technology reads for the tab buttons and the bar's menu button, which show only images.
+  TabChat: { en: 'Chat', ru: 'Чат' },
+  TabFiles: { en: 'Files', ru: 'Файлы' },
+  TabProps: { en: 'Properties', ru: 'Свойства' },
+  TabLog: { en: 'History', ru: 'История' },
+  TaskMenu: { en: 'Task menu', ru: 'Меню задачи' },
 } as const satisfies TextGroup;
