@@ -8,7 +8,7 @@ import { act } from '@testing-library/react-native';
 import { addTaskScreenSeeds } from '../../devserver/fixtures/taskScreen';
 import { createWorld, type World } from '../../devserver/world';
 import { useStoreSelector } from '@framework/state/reduxConnected';
-import type { AppDispatch, RootState } from '@app/appState';
+import type { RootState } from '@app/appState';
 import { dispatchQueryTask } from '@app/model/tasks';
 import { rxTask, rxTask_memKey, type RxStoreMaps, type RxTask } from '@app/model/views';
 import { appStrings, type AppStrings } from '@app/strings';
