@@ -136,7 +136,7 @@ export function SettingsView(props: SettingsViewProps) {
       <ScrollView
         style={styles.scroll}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} testID={id('refresh')} />}
-        testID={id('scroll')}
+        testID="section.SettingsStack"
       >
         <Picker
           items={languageItems}
