@@ -43,6 +43,8 @@ export class LoginWorld {
   readonly longTokens = new Map<string, SessionGrant>();
   /** Servers whose relogin by long token refuses (answers an empty list). */
   readonly refusing = new Set<ServerKey>();
+  /** Logins whose long tokens every server refuses, as after the account's password was changed elsewhere. */
+  readonly refusedLogins = new Set<string>();
   /** When false the login service leaves the account-service record (id -1) out of its reply. */
   includeCabinet = true;
 
@@ -86,8 +88,18 @@ export class LoginWorld {
     }
   }
 
+  /** From now on every server refuses the long tokens of this login (compared lower-cased); other logins relog. */
+  refuseLogin(login: string): void {
+    this.refusedLogins.add(login.trim().toLowerCase());
+  }
+
+  refusesLogin(login: string): boolean {
+    return this.refusedLogins.has(login.trim().toLowerCase());
+  }
+
   allowRelogin(): void {
     this.refusing.clear();
+    this.refusedLogins.clear();
   }
 
   isRefusing(server: ServerKey): boolean {

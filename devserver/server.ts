@@ -14,6 +14,7 @@ import {
 } from './faults';
 import { clusterHandlers, serviceBases } from './handlers';
 import { imageEndpointsOf } from './images';
+import { loginWorldOf } from './login';
 import { addNotifyEvent, parseNotifyEventSpec, type NotifyEventSpec, type StoredNotifyEvent } from './notifyWorld';
 import { RequestLog, flattenHeaders, type RequestLogEntry, type RequestLogFilter } from './requestLog';
 import { parseRpcCall, readSessionToken, runRpc, type HandlerTable } from './rpcEnvelope';
@@ -44,6 +45,8 @@ export interface DevServerControl {
   bases(): string[];
   /** Makes a notification event arrive: newer than every event of its cluster, unseen by default. */
   addNotifyEvent(spec: NotifyEventSpec): StoredNotifyEvent;
+  /** Makes every server refuse the long tokens of the login from now on; other logins still relog. */
+  refuseLogin(login: string): void;
 }
 
 export interface DevServer {
@@ -190,6 +193,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     registerBase,
     bases: () => [...baseTable.keys()],
     addNotifyEvent: (spec) => addNotifyEvent(world, spec),
+    refuseLogin: (login) => loginWorldOf(world).refuseLogin(login),
   };
 
   // Delays are cut short on stop, so a test that stops mid-delay does not wait for the timer.
@@ -269,6 +273,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           throw e;
         }
         return sendJson(res, 200, { event });
+      }
+      case 'POST login/refuse': {
+        let login: unknown;
+        try {
+          login = (JSON.parse(await readBody(req)) as { login?: unknown } | null)?.login;
+        } catch (e) {
+          if (e instanceof SyntaxError) return sendJson(res, 400, { error: e.message });
+          throw e;
+        }
+        if (typeof login !== 'string' || login.trim() === '') return sendJson(res, 400, { error: 'login expected' });
+        control.refuseLogin(login);
+        return sendJson(res, 200, { ok: true });
       }
       default:
         return notFound(res);

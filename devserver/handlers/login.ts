@@ -107,7 +107,7 @@ function reloginByLongToken(ctx: RpcContext, longToken: unknown, record: (accoun
   const lw = loginWorldOf(ctx.world);
   const server = serverKeyOf(ctx);
   const grant = lw.longTokens.get(text(longToken));
-  if (!grant || grant.server !== server || lw.isRefusing(server)) return [];
+  if (!grant || grant.server !== server || lw.isRefusing(server) || lw.refusesLogin(grant.login)) return [];
   const account = accountByLogin(ctx.world, grant.login);
   return account ? [record(account)] : [];
 }
@@ -168,7 +168,7 @@ export const customLoginHandlers: HandlerTable = {
     let account: Account | undefined;
     if (text(first) === '') {
       const grant = lw.longTokens.get(text(second));
-      if (!grant || grant.server !== CUSTOM_KEY || lw.isRefusing(CUSTOM_KEY)) return [];
+      if (!grant || grant.server !== CUSTOM_KEY || lw.isRefusing(CUSTOM_KEY) || lw.refusesLogin(grant.login)) return [];
       account = accountByLogin(ctx.world, grant.login);
     } else {
       account = checkPassword(ctx.world, first, second);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { navigationRef, Router } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
-import { credentialKey } from '@framework/login';
+import { LoginActions, credentialKey } from '@framework/login';
 import { hostSharedItem } from '@framework/device/shareIntent/shareIntent.node';
 import { makeAppStore, type AppStore } from '@testkit/appKit';
 import { makeResultAction } from '@testkit/fixtures';
@@ -87,8 +87,8 @@ describe('Navigation', () => {
     renderDrawer();
     const loginKey = credentialKey(null, 'user@example.com');
     act(() => Navigation.goProfiles());
-    act(() => Navigation.goProfileInfoScreen({ loginKey, servers: [] }));
-    act(() => Navigation.goProfileInfoScreen({ loginKey, servers: [] }));
+    act(() => Navigation.goProfileInfoScreen({ loginKey }));
+    act(() => Navigation.goProfileInfoScreen({ loginKey }));
     expect(sectionRoutes('ProfilesStack').map((r) => r.name)).toEqual([
       'ProfilesScreen',
       'ProfileInfoScreen',
@@ -96,7 +96,7 @@ describe('Navigation', () => {
     ]);
   });
 
-  test('the profile screen gets the servers without their tokens: none in the state, the saved screen or a trace', async () => {
+  test('the profile screen gets the account key only: no token in the state, the saved screen or a trace', async () => {
     const secrets = ['SESSION-TOKEN-1', 'LONG-TOKEN-1', 'SESSION-TOKEN-2'];
     const capture = captureConsole();
     try {
@@ -110,12 +110,19 @@ describe('Navigation', () => {
         user: { uid: '5', name: 'Ann', email: 'ann@example.com', token },
       });
       const servers = [server(1, secrets[0]!, secrets[1]), server(2, secrets[2]!)];
+      const loginKey = credentialKey(null, 'ann@example.com');
+      // The screen reads the account's servers, tokens and all, from the login state.
+      act(() => {
+        t.dispatch({ type: LoginActions.sessionStart, payload: servers });
+        t.dispatch({ type: LoginActions.loginLastCredentials, payload: loginKey });
+      });
       act(() => Navigation.goProfiles());
-      act(() => Navigation.goProfileInfoScreen({ loginKey: credentialKey(null, 'ann@example.com'), servers }));
+      act(() => Navigation.goProfileInfoScreen({ loginKey }));
       await act(() => flushRounds(5));
       const shown = sectionRoutes('ProfilesStack').at(-1);
       expect(shown?.name).toBe('ProfileInfoScreen');
-      expect((shown?.params?.servers as { name?: string }[]).map((s) => s.name)).toEqual(['Cluster 1', 'Cluster 2']);
+      expect(shown?.params).toEqual({ loginKey });
+      expect(screen.getByText('Cluster 2')).toBeOnTheScreen();
       const places = {
         state: JSON.stringify(navigationRef.getRootState()),
         saved: JSON.stringify([...t.platform.keyValueStore.items.values()]),

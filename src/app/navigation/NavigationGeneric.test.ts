@@ -145,8 +145,6 @@ describe('saved links', () => {
   test.each([
     ['SettingsStack', 'SettingsNotifyScreen', { cid: 1 }, '/settings'],
     ['IOLoadsStack', 'IOLoadsScreen', undefined, '/downloads'],
-    // The identity on show stays out of the link.
-    ['ProfilesStack', 'ProfileInfoScreen', { loginKey: 'ann@example.com' }, '/profiles'],
   ])('%s with %s on top is saved by the section name', async (section, name, params, path) => {
     Navigation.updateLastUri(t.dispatch, {
       index: 0,
@@ -154,6 +152,24 @@ describe('saved links', () => {
     });
     await until(() => t.platform.keyValueStore.items.size === 1, 'the link saved');
     expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + path);
+  });
+
+  test.each([
+    ['ProfilesScreen', undefined],
+    ['ProfileInfoScreen', { loginKey: '\nann@example.com' }],
+  ])('the accounts section with %s on top is never saved, so the link saved before it stays', async (name, params) => {
+    Navigation.updateLastUri(t.dispatch, {
+      index: 0,
+      routes: [{ name: 'IncomingStack', state: { index: 0, routes: [{ name: 'IncomingScreen' }] } }],
+    });
+    await until(() => t.platform.keyValueStore.items.size === 1, 'the link saved');
+    Navigation.updateLastUri(t.dispatch, {
+      index: 0,
+      routes: [{ name: 'ProfilesStack', state: { index: 0, routes: [{ name, params }] } }],
+    });
+    await flushRounds();
+    expect((await loadLastNavState()).lastUri?.uri).toBe(G.config().REDIRECT_HTTP + '/incoming');
+    expect(JSON.stringify([...t.platform.keyValueStore.items.values()])).not.toContain('ann@example.com');
   });
 
   test('an unrecognised section saves nothing', async () => {

@@ -66,7 +66,7 @@ function text(value: unknown): string {
 
 /**
  * Saves the focused drawer section as a web-form link under "lastNavUri" when a section is
- * recognised; with no state (logout, account switch) saves an empty link so that no last
+ * recognised, never the accounts section; with no state (logout, account switch) saves an empty link so that no last
  * screen is replayed at the next start. Not awaited.
  */
 export function updateLastUri(_dispatch: Dispatch | null, state: unknown): void {
@@ -112,10 +112,11 @@ export function updateLastUri(_dispatch: Dispatch | null, state: unknown): void 
       case 'IOLoadsScreen':
         s = 'downloads';
         break;
+      // The accounts screens name a user and a credential key: they are never the last screen, so the
+      // link saved before them stays.
       case 'ProfilesScreen':
       case 'ProfileInfoScreen':
-        s = 'profiles';
-        break;
+        return;
       case 'BrowseTasksScreen': {
         s = 'browse';
         if (params) {

@@ -92,29 +92,12 @@ export interface ClusterParams {
   readonly cid: number;
 }
 
-/** The user of a logged server as a screen may see it. */
-export interface ProfileUser {
-  readonly uid?: string;
-  readonly name?: string;
-  readonly email?: string;
-  readonly login?: string;
-  readonly avatar_hash?: string;
-}
-
 /**
- * A logged server as a screen may see it: its tokens, and whatever else a server row carries,
- * never go into route parameters. A `LoggedServer` fits and is cut down to this by the facade.
+ * One saved account, named by its two-part credential key. Its servers are read from the login
+ * state by the screen: the route's parameters are saved and traced, and no token goes there.
  */
-export interface ProfileServer {
-  readonly id: number;
-  readonly name?: string;
-  readonly jrpc_main: string;
-  readonly user?: ProfileUser;
-}
-
 export interface ProfileInfoParams {
   readonly loginKey: CredentialKey;
-  readonly servers: readonly ProfileServer[];
 }
 
 export interface ReportParams {

@@ -18,7 +18,6 @@ import {
   type NewTaskParams,
   type PrioritySelectorParams,
   type ProfileInfoParams,
-  type ProfileServer,
   type ReportParams,
   type ReviewParams,
   type SearchParams,
@@ -35,22 +34,6 @@ export const TASK_POLL_MS = 250;
 
 /** How many turns a move into a section waits for the section's stack to be drawn. */
 const SHARED_MOVE_TURNS = 10;
-
-/** The logged servers as a screen may see them: tokens and any other field of the server row stay behind. */
-function withoutTokens(servers: readonly ProfileServer[]): ProfileServer[] {
-  return servers.map((s) => ({
-    id: s.id,
-    name: s.name,
-    jrpc_main: s.jrpc_main,
-    user: s.user && {
-      uid: s.user.uid,
-      name: s.user.name,
-      email: s.user.email,
-      login: s.user.login,
-      avatar_hash: s.user.avatar_hash,
-    },
-  }));
-}
 
 export function goBack(): void {
   Router.pop();
@@ -160,9 +143,9 @@ export function goDownloads(): void {
   Router.switch('IOLoadsStack');
 }
 
-/** Always a new screen, even over another identity's. The servers go without their tokens. */
+/** Always a new screen, even over another identity's; only the account's key goes with it. */
 export function goProfileInfoScreen(p: ProfileInfoParams): void {
-  Router.push('ProfileInfoScreen', { loginKey: p.loginKey, servers: withoutTokens(p.servers) });
+  Router.push('ProfileInfoScreen', { loginKey: p.loginKey });
 }
 
 export function goNotifySettings(p: ClusterParams): void {

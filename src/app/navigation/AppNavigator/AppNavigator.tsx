@@ -4,7 +4,7 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { Map as IMap } from 'immutable';
 import type { LoggedServer } from '@framework/login';
-import { routeKeyId } from '@framework/router/Router';
+import { Router, routeKeyId } from '@framework/router/Router';
 import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
 import type { ThemedProps } from '@framework/themes/QuibThemeProvider';
@@ -15,7 +15,7 @@ import type { ClusterRecord, UniverseRecord } from '@app/session/gmo/gmoTypes';
 import { IncomeRightHeader } from '@app/screens/incoming/IncomeRightHeader/IncomeRightHeader';
 import { UnisFilterButton } from '@app/screens/filters/UnisFilterButton/UnisFilterButton';
 import { MyTaskStackFilterButton } from '@app/screens/lists/MyTaskStackFilterButton/MyTaskStackFilterButton';
-import { ButtonDrawerMenu } from '@app/widgets';
+import { ButtonDrawerMenu, ButtonNavLeft, NavChromeStyles } from '@app/widgets';
 import { DRAWER_BUTTON_LABEL, drawerColors, stackHeaderOptions } from '../navigationChrome';
 import {
   INITIAL_SECTION,
@@ -57,6 +57,22 @@ const HEADER_RIGHT: Partial<Record<SectionScreenName, () => React.ReactNode>> = 
 };
 
 const drawerButton = () => <ButtonDrawerMenu accessibilityLabel={DRAWER_BUTTON_LABEL} />;
+
+// Every screen above a section's first goes back one screen of its stack.
+const backButton = () => <ButtonNavLeft onPress={() => Router.pop()} accessibilityLabel="Back" testID="header.back" />;
+
+/**
+ * The options every screen of a section starts from: the chrome's colours, the title big, bold
+ * and at the left, and the back button; the first screen of a section takes the drawer button.
+ */
+export function drawerStackOptions(palette: ThemePalette | undefined): StackNavigationOptions {
+  return {
+    ...(palette ? stackHeaderOptions(palette) : null),
+    headerTitleAlign: 'left',
+    headerTitleStyle: [NavChromeStyles.headerScreenTitle, palette ? { color: palette.text.primary } : null],
+    headerLeft: backButton,
+  };
+}
 
 /** What every section stack receives: the strings group of its titles, the session's universes and servers, the theme. */
 export interface SectionStackProps extends Partial<ThemedProps> {
@@ -133,12 +149,13 @@ export function auxScreens({ routeName }: SectionStackProps): React.ReactElement
 
 /**
  * The stack of one drawer section: its own screens in order, the first with the drawer button,
- * then the shared screens; every header in the navigation chrome's colours with a back button
- * that pops. Properties other than those of `SectionStackProps` pass to the navigator.
+ * then the shared screens; every header in the navigation chrome's colours, its title big and
+ * bold at the left, with a back button that pops. Properties other than those of
+ * `SectionStackProps` pass to the navigator.
  */
 export function DrawerStack(props: SectionStackProps & { readonly section: DrawerSectionName }) {
   const { section, routeName, palette } = props;
-  const headerOptions = useMemo(() => (palette ? stackHeaderOptions(palette) : {}), [palette]);
+  const headerOptions = useMemo(() => drawerStackOptions(palette), [palette]);
   const own = sectionOwnScreens[section] as Readonly<Record<string, ScreenEntry>>;
   return (
     <Stack.Navigator screenOptions={headerOptions}>

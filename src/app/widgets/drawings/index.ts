@@ -13,3 +13,15 @@ export {
   type Drawing,
   type DrawingProps,
 } from './drawings';
+export {
+  DrawingClose,
+  DrawingDownloads,
+  DrawingForget,
+  DrawingHistory,
+  DrawingInbox,
+  DrawingLogin,
+  DrawingLogout,
+  DrawingProjects,
+  DrawingSettings,
+  DrawingToDo,
+} from './menuDrawings';

@@ -1,0 +1,1 @@
+export { PopupQuestion, PopupQuestionClass, QUESTION_KEY, type PopupQuestionProps } from './PopupQuestion';

@@ -1,0 +1,1 @@
+export { ProfileInfoScreen, forgetQuestion } from './ProfileInfoScreen';
