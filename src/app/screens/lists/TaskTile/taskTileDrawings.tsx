@@ -1,8 +1,19 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import type { DrawingProps } from '@app/widgets';
+import type { Drawing, DrawingProps } from '@app/widgets';
 
 // The tile's own pictures, on the widget library's 24 × 24 grid: shapes filled with the one
 // colour they are given, so each takes its theme's colour and reads on every ground.
+
+/** A one-path drawing of the grid, filled with the colour it is given. */
+export function drawingOf(d: string): Drawing {
+  return function OnePathDrawing({ fill, width, height, testID }: DrawingProps) {
+    return (
+      <Svg viewBox="0 0 24 24" width={width} height={height} testID={testID}>
+        <Path d={d} fill={fill} fillRule="evenodd" />
+      </Svg>
+    );
+  };
+}
 
 /** A landscape in a frame: a task without a thumbnail. */
 export function DrawingNoImage({ fill, width, height, testID }: DrawingProps) {
