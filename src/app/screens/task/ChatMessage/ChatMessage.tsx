@@ -1,0 +1,214 @@
+import React from 'react';
+import { TouchableOpacity, View, type TextStyle } from 'react-native';
+import memoizeOne from 'memoize-one';
+import type { LoggedServer } from '@framework/login';
+import { LocaleTools } from '@framework/locale/LocaleTools';
+import { G } from '@app/G';
+import type { AppDispatch } from '@app/appState';
+import type { RxFile, RxMessage } from '@app/model/views';
+import { Navigation } from '@app/navigation/Navigation';
+import type { AppStrings } from '@app/strings';
+import type { AppThemeBody } from '@app/themes';
+import { Avatar, MessageTile, StaticIcon, Typography, type AppLinkOpener } from '@app/widgets';
+import { BlinkOpacity } from '@app/screens/lists/BlinkOpacity';
+import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
+import { taskDrawing } from '../taskImages/taskImages';
+import { chatConsts as C, chatStyles as styles } from './chatStyles';
+
+const TAG_DEFINITION = 0;
+const TAG_REVIEW = 1;
+const TAG_REPORT = 2;
+const TAG_RESOURCE_REPORT = 5;
+const TAG_STATUS_CHANGE = 6;
+/** Message flag bits: visible to the client, hours approved. */
+const FLAG_CLIENT_BIT = 0;
+const FLAG_APPROVED_BIT = 1;
+
+/** How a bubble draws its message. */
+export interface MessageKind {
+  readonly definition: boolean;
+  /** The message reports work hours: the own ones are drawn beside the bubble. */
+  readonly carriesHours: boolean;
+  /** Written by the user, and not a status change (which is drawn as anyone's). */
+  readonly mine: boolean;
+  readonly statusChange: boolean;
+}
+
+/**
+ * The kind of a message for the user of that uid. A review carries hours when its record has a
+ * `worktime` field at all, null included: the server sends the field only with reviews that rate
+ * a report.
+ */
+export function messageKind(
+  message: Pick<RxMessage, 'tag' | 'creator_uid'> & object,
+  userUid: string | number | null | undefined,
+): MessageKind {
+  const tag = Number(message.tag);
+  const statusChange = tag === TAG_STATUS_CHANGE;
+  const carriesHours =
+    tag === TAG_REPORT || tag === TAG_RESOURCE_REPORT || (tag === TAG_REVIEW && G.hasOwn(message, 'worktime'));
+  const mine =
+    !statusChange &&
+    userUid !== null &&
+    userUid !== undefined &&
+    message.creator_uid !== undefined &&
+    String(message.creator_uid) === String(userUid);
+  return { definition: tag === TAG_DEFINITION, carriesHours, mine, statusChange };
+}
+
+/** The user's own hours of a message: approved ones show the approved time, else the reported one. */
+export function ownHours(
+  message: Pick<RxMessage, 'flags' | 'worktime' | 'approved_time'>,
+  strings: Pick<AppStrings, 'str'>,
+): { readonly text: string; readonly approved: boolean } {
+  const approved = G.testBit(message.flags ?? 0, FLAG_APPROVED_BIT);
+  const minutes = approved ? message.approved_time : message.worktime;
+  return { text: minutes ? LocaleTools.formatWorkTime(minutes, strings.str) : '', approved };
+}
+
+export interface ChatMessageProps {
+  readonly event: RxMessage;
+  readonly server: LoggedServer;
+  /** The width of the bubble column. */
+  readonly width: number;
+  readonly createDate?: string;
+  readonly strings: AppStrings;
+  readonly theme: AppThemeBody;
+  readonly dispatch: AppDispatch;
+  /** Follows the app's own links of the text; by default through the app's link walk. */
+  readonly onAppLink?: AppLinkOpener;
+  readonly replyUser?: string | null;
+  readonly replyText?: string | null;
+  readonly blinkForWalk?: number;
+  readonly renderUnseenFooter?: boolean;
+  readonly onOpenMessageMenu?: (event: RxMessage) => void;
+  readonly onPressWorktime?: (event: RxMessage) => void;
+  readonly onPressThumb?: (event: RxMessage, file: RxFile) => void;
+  readonly testID?: string;
+}
+
+/**
+ * One message of the task's chat as a bubble: the others' at the left under their avatar, the
+ * user's own at the right with their hours beside it; the date and "Definition" separators
+ * above, the client mark below and, after the last message seen, the "Seen Messages" line.
+ */
+export class ChatMessage extends React.PureComponent<ChatMessageProps> {
+  private readonly kind = memoizeOne(messageKind);
+  private readonly hoursColor = memoizeOne((color: string): TextStyle => ({ color }));
+
+  private readonly id = (part: string) => (this.props.testID ?? 'chat.' + String(this.props.event.uid)) + '.' + part;
+
+  private readonly onPress = () => this.props.onOpenMessageMenu?.(this.props.event);
+  private readonly onPressHours = () => this.props.onPressWorktime?.(this.props.event);
+  private readonly onPressThumb = (file: RxFile) => this.props.onPressThumb?.(this.props.event, file);
+  private readonly openAppLink: AppLinkOpener = (url) => {
+    const { onAppLink, dispatch } = this.props;
+    if (onAppLink) onAppLink(url);
+    else Navigation.goDeepLink(dispatch, url);
+  };
+
+  private renderHours() {
+    const { event, strings, theme, onPressWorktime } = this.props;
+    const { text, approved } = ownHours(event, strings);
+    const color = approved ? theme.palette.text.primary : theme.appPalette.taskProps.reportHours;
+    const content = (
+      <>
+        <Typography text={text} size="small" style={[styles.hoursText, this.hoursColor(color)]} />
+        <StaticIcon
+          source={taskDrawing(approved ? 'Event--TimeReportApproved' : 'report')}
+          colorCode={color}
+          size={22}
+          viewStyle={styles.messageYellowClockImage}
+        />
+      </>
+    );
+    if (!onPressWorktime) {
+      return (
+        <View style={styles.mineWorkHours} testID={this.id('hours')}>
+          {content}
+        </View>
+      );
+    }
+    return (
+      <TouchableOpacity
+        style={styles.mineWorkHours}
+        onPress={this.onPressHours}
+        accessibilityRole="button"
+        accessibilityLabel={text || strings.str.Edit}
+        testID={this.id('hours')}
+      >
+        {content}
+      </TouchableOpacity>
+    );
+  }
+
+  override render() {
+    const { event, server, width, createDate, strings, theme, dispatch, replyUser, replyText } = this.props;
+    const { blinkForWalk, renderUnseenFooter, testID } = this.props;
+    const kind = this.kind(event, server.user?.uid);
+    const bubbleGround = kind.mine
+      ? { backgroundColor: theme.palette.primary.backAccent }
+      : theme.tstyles.background.paper.background;
+    return (
+      <View style={styles.messageRoot} key={String(event.uid)} testID={testID ?? 'chat.' + String(event.uid)}>
+        <GroupSeparator label={createDate || null} testID={this.id('date')} />
+        {kind.definition ? <GroupSeparator label={strings.astr.TaskDefenition} testID={this.id('definition')} /> : null}
+        <View style={kind.mine ? styles.messageViewMine : styles.messageViewTheirs}>
+          {kind.mine ? null : (
+            <Avatar
+              server={server}
+              name={event.created_by?.name}
+              hash={event.created_by?.avatar_hash}
+              style={styles.messageAvatar}
+              testID={this.id('avatar')}
+            />
+          )}
+          <View style={[{ width }, kind.mine ? styles.mineColumn : null]}>
+            <BlinkOpacity
+              blink={blinkForWalk}
+              blinkColor={theme.palette.secondary.backAccent}
+              activeOpacity={C.touchActiveOpacity}
+              onPress={kind.statusChange ? undefined : this.onPress}
+              style={[kind.mine ? styles.messageMine : styles.messageTheirs, bubbleGround]}
+              testID={this.id('bubble')}
+            >
+              <MessageTile
+                message={event}
+                width={width}
+                server={server}
+                strings={strings}
+                theme={theme}
+                dispatch={dispatch}
+                onAppLink={this.openAppLink}
+                isMine={kind.mine}
+                replyUser={replyUser}
+                replyText={replyText}
+                onPressThumb={this.onPressThumb}
+              />
+            </BlinkOpacity>
+            {G.testBit(event.flags ?? 0, FLAG_CLIENT_BIT) ? (
+              <View style={styles.clientMark} testID={this.id('client')}>
+                <StaticIcon source={taskDrawing('eye')} size="small" color="textSecondary" />
+                <Typography
+                  text={strings.astr.ForClient}
+                  size="small"
+                  color="textSecondary"
+                  style={styles.messageTextCreator}
+                />
+              </View>
+            ) : null}
+          </View>
+          {kind.mine && kind.carriesHours ? this.renderHours() : null}
+        </View>
+        {renderUnseenFooter ? (
+          <Typography
+            text={strings.astr.SeenMessages}
+            color="textSecondary"
+            style={[styles.messageTextUnseenMark, theme.tstyles.background.contrast.background]}
+            testID={this.id('seen')}
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
