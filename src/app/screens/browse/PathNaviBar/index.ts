@@ -1,0 +1,7 @@
+export {
+  PATH_ENTRY_MAX,
+  PathNaviBar,
+  truncPathEntry,
+  type PathNaviBarOwnProps,
+  type PathPressHandler,
+} from './PathNaviBar';
