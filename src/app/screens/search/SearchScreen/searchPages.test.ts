@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { makeViewStore } from '@testkit/viewsKit';
+import { rxSearchMsgRecords_mem } from '@app/model/views';
+import { pageRefreshing, pageWithRows, searchNoteOf, searchTitle } from './searchPages';
+
+describe('the page the screen moves to', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
+  test.each<[string, number, number[], number | null]>([
+    ['stays on a page with rows', 0, [1, 2, 3], null],
+    ['stays where no page has rows', 2, [0, 0, 0], null],
+    ['leaves an empty page for the first page with rows', 0, [0, 0, 4], 2],
+    ['prefers Tasks, then Comments', 2, [1, 1, 0], 0],
+    ['never leaves a page with rows for an earlier one', 1, [5, 1, 0], null],
+  ])('%s', (_what, selected, counts, next) => {
+    expect(pageWithRows(selected, counts.map(rows))).toBe(next);
+  });
+});
+
+test.each<[number, boolean, boolean]>([
+  [-1, false, false],
+  [0, true, false],
+  [1, true, true],
+])('with the activity at %i the spinners of Tasks and Comments turn: %p, of Files: %p', (activity, lists, files) => {
+  expect([
+    pageRefreshing('Tasks', activity),
+    pageRefreshing('Msgs', activity),
+    pageRefreshing('Files', activity),
+  ]).toEqual([lists, lists, files]);
+});
+
+test.each<[string | undefined, string]>([
+  [undefined, 'Search'],
+  ['/Mobile app/Design', 'Design'],
+  ['/Mobile app/', ''],
+])('the title for the prefix %p is %p', (prefix, title) => {
+  expect(searchTitle('Search', prefix)).toBe(title);
+});
+
+test('a comment hit becomes a new-comment event with the snippet between "...", no files and no seen mark', () => {
+  const v = makeViewStore();
+  v.login(1);
+  const message = {
+    uid: '31003',
+    taskid: '11110',
+    tag: 2,
+    text_html_plain: 'Drew the first layout.',
+    creator_uid: '1001',
+    created_at_js: 5,
+  };
+  const file = { uid: '41030', eventid: '31003', groupid: '1', tag: 0, hash: 'a'.repeat(64), filename: 'l.fig' };
+  v.search('q', {
+    1: {
+      tasks: [{ uid: '11110', parent_uid: '11100', parent_path: '/Mobile app/Design/', name: 'Login screen' }],
+      events: [message],
+      files: [file],
+      ekyes: [{ uid: '31003', tid: '11110', rank: 1, headline_html_plain: 'first layout' }],
+    },
+  });
+  const [row] = rxSearchMsgRecords_mem(v.state().searchState.searchQueryMap.get('q'), v.props());
+  const note = searchNoteOf(row!)!;
+  expect(note).toMatchObject({ category: 'Nm', cid: 1, navigateUid: '31003', log_mtm_at_js: 5 });
+  expect(note.log_id).toBeUndefined();
+  expect(note.param).toBeUndefined();
+  expect(note.data).toMatchObject({ text_html_plain: '...first layout...', files: [], tag: 2 });
+  // The same row gives the very same note: its tile does not draw again for it.
+  expect(searchNoteOf(row!)).toBe(note);
+});
