@@ -16,7 +16,7 @@ const { server, store, settled } = standInSession({ world: chatWorld, serverPerT
 const sent = (method: string) =>
   server()
     .log.entries({ method })
-    .map((e) => e.params);
+    .map((e) => e.params as unknown[]);
 const route = () => navigationRef.getCurrentRoute();
 
 /** The app's navigator (so that the status selector can open) and the header over the live task. */
