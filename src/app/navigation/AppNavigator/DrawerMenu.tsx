@@ -105,7 +105,7 @@ export function DrawerMenuItem({
     navigation.navigate(name);
   };
   return (
-    <View style={gap ? S.drawerMenuItemMargin : undefined}>
+    <View style={gap ? S.drawerMenuItemMargin : undefined} testID={'drawer.row.' + name}>
       <TouchableHighlight
         style={S.drawerMenuItemTouch}
         underlayColor={palette.action.pressedBackground}
@@ -115,11 +115,17 @@ export function DrawerMenuItem({
         accessibilityLabel={[label, badge, transfers].filter(Boolean).join(', ')}
         testID={'drawer.item.' + name}
       >
-        <View style={[styles.row, { backgroundColor: focused ? palette.primary.main : palette.background.paper }]}>
+        <View
+          style={[styles.row, { backgroundColor: focused ? palette.primary.main : palette.background.paper }]}
+          testID={'drawer.row.' + name + '.ground'}
+        >
           <View style={[S.drawerIconView, !gap && S.drawerItemBorder, { borderColor: palette.background.paper }]}>
             <StaticIcon source={drawerIcon(name)} color={focused ? 'textContrast' : 'primary'} size={24} />
           </View>
-          <View style={[S.drawerLabelView, !gap && S.drawerItemBorder, { borderColor: palette.background.default }]}>
+          <View
+            style={[S.drawerLabelView, !gap && S.drawerItemBorder, { borderColor: palette.background.default }]}
+            testID={'drawer.row.' + name + '.label'}
+          >
             <Typography
               text={label}
               size="normal"
