@@ -178,9 +178,14 @@ export class ColorPickerClass extends React.PureComponent<ColorPickerProps & The
           inputTitleStyle={{ color: palette.text.secondary }}
           iconColor={palette.primary.main}
         />
-        <HueCircular containerStyle={styles.hueContainer} thumbShape="pill">
-          <Panel1 style={styles.panel} />
-        </HueCircular>
+        {/* The panel lies over the ring's middle rather than inside it: a slider inside a slider
+            would be a control nested in a control for assistive technology. */}
+        <View style={styles.wheel}>
+          <HueCircular containerStyle={styles.hueContainer} thumbShape="pill" />
+          <View style={styles.panelLayer} pointerEvents="box-none">
+            <Panel1 style={styles.panel} />
+          </View>
+        </View>
         <Preview hideInitialColor hideText style={styles.preview} />
       </WheelPicker>
     );
