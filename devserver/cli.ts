@@ -2,6 +2,7 @@
 import { startDevServer } from './server';
 import { readSettings, type DevServerSettings } from './settings';
 import { createWorld } from './world';
+import { seedViewerSamples } from './viewerSamples';
 
 function startFailure(e: unknown, settings: DevServerSettings): string {
   const code = (e as NodeJS.ErrnoException | null)?.code;
@@ -13,11 +14,14 @@ function startFailure(e: unknown, settings: DevServerSettings): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const world = createWorld({ demoUser: settings.demoUser, demoPassword: settings.demoPassword });
+  // The demo shows the viewer's files with real bytes.
+  seedViewerSamples(world);
   const server = await startDevServer({
     port: settings.port,
     host: settings.host,
     staticDir: settings.staticDir ?? undefined,
-    world: createWorld({ demoUser: settings.demoUser, demoPassword: settings.demoPassword }),
+    world,
   }).catch((e: unknown) => {
     throw new Error(startFailure(e, settings));
   });

@@ -32,6 +32,12 @@ export interface StoredFile {
   origin: string | null;
   /** The same hash as the store answers it: URL-safe Base64 with "-", "_" and "~". */
   hashB64: string;
+  /**
+   * Set for a file reached by query ("/fs/<store>/get?hash=<HASH>", its video form at
+   * "get/video"), as the viewer's address forms expect; `sig` is a signature its address carries
+   * and every GET must repeat.
+   */
+  query?: { sig?: string };
 }
 
 /** What a fault does to a matching request. */
@@ -158,12 +164,23 @@ export class FileStorage {
 
   /** The download address of a stored file: its store and its hash. */
   static fileUrl(origin: string, file: StoredFile): string {
+    if (file.query) {
+      const sig = file.query.sig === undefined ? '' : '&sig=' + encodeURIComponent(file.query.sig);
+      return FileStorage.storeUrl(origin, file.store) + '/get?hash=' + file.hashHex + sig;
+    }
     return FileStorage.storeUrl(origin, file.store) + '/' + file.hashHex;
   }
 
   /** Stores a file as if it had been uploaded under the (decoded) name, reachable on every origin. */
   put(store: string, name: string, body: Buffer): StoredFile {
     return this.keep(store, encodeURIComponent(name), name, body, null);
+  }
+
+  /** Stores a file reached by query (`StoredFile.query`), optionally with a signed address. */
+  putQueried(store: string, name: string, body: Buffer, sig?: string): StoredFile {
+    const file = this.put(store, name, body);
+    file.query = sig === undefined ? {} : { sig };
+    return file;
   }
 
   /** Sets the upload stores of a project, in the order the store list gives them. */
@@ -332,6 +349,7 @@ export class FileStorage {
       if (method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' });
       return this.info(res, store, query);
     }
+    if (method === 'GET' && (segment === 'get' || segment === 'get/video')) return this.queried(req, res, store, query);
     // One segment only: a "/" of the task path must arrive encoded as %2F.
     if (segment === '' || segment.includes('/'))
       return sendJson(res, 400, { error: 'one encoded path segment expected' });
@@ -353,6 +371,17 @@ export class FileStorage {
     // A stalled store takes the body and never answers.
     if (fault?.kind === 'stall') return this.stall(res);
     sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
+  }
+
+  /**
+   * A GET of a file by query: the hash names it; the thumbnail forms ("thumb", "width",
+   * "height") are served the stored bytes as they are. A signed file needs its signature.
+   */
+  private queried(req: IncomingMessage, res: ServerResponse, store: string, query: Record<string, string>): void {
+    const file = this.find(store, query.hash ?? '');
+    if (!file?.query) return sendText(res, 404, 'not found');
+    if (file.query.sig !== undefined && query.sig !== file.query.sig) return sendText(res, 403, 'bad signature');
+    this.download(req, res, store, file.hashHex);
   }
 
   private download(req: IncomingMessage, res: ServerResponse, store: string, segment: string): void {
