@@ -121,7 +121,7 @@ for (const theme of ['cobalt', 'dark', 'light'] as const) {
     await expectNoSeriousA11yFindings(page, 'the open drawer');
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByTestId('settings.logout').waitFor({ timeout: 10000 });
+    await page.getByTestId('screen.SettingsScreen.version').waitFor({ timeout: 10000 });
     await waitForTitle(page, 'Settings - Tolvane');
     // The drawer slides away; the picture is taken once it has gone.
     await waitUntilStill(page, { label: 'Settings' });

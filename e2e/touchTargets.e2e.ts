@@ -131,9 +131,9 @@ void test('every control of the language menu, the Incoming list, its swipe butt
   await waitUntilStill(page, { testId: 'drawer.account' });
   await look(small, 'drawer');
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await byId('settings.logout').waitFor();
+  await byId('screen.SettingsScreen.version').waitFor();
   await waitUntilStill(page, { label: 'Settings' });
-  await waitUntilStill(page, { testId: 'settings.logout' });
+  await waitUntilStill(page, { testId: 'screen.SettingsScreen.version' });
   await look(small, 'settings');
 
   assert.deepEqual(small, {}, 'controls under 48 × 48 of touch area');
