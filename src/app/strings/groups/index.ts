@@ -24,6 +24,7 @@ import { Themes } from './Themes';
 import { taskVisibleAttributes } from './taskVisibleAttributes';
 import { Billing } from './Billing';
 import { MediaErrors } from './MediaErrors';
+import { viewerLabels } from './viewerLabels';
 import { Compose } from './Compose';
 
 /**
@@ -62,5 +63,6 @@ export const stringsUntranslated = {
   taskVisibleAttributes,
   Billing,
   MediaErrors,
+  viewerLabels,
   Compose,
 } as const satisfies StringsTable;

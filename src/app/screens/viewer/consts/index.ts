@@ -1,2 +1,3 @@
 export { consts, muteButton, viewerConstStyles } from './consts';
 export * from './viewerDrawings';
+export { ViewerReview } from './reviewDrawing';

@@ -1,0 +1,1 @@
+export { ViewerMenu, ViewerMenuView, type ViewerMenuProps } from './ViewerMenu';
