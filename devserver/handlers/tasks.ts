@@ -90,9 +90,17 @@ function sinceTime(ctx: RpcContext, text: string): number | null {
 
 function statusRows(ctx: RpcContext, cluster: Cluster, unid: string | null, only?: readonly string[]) {
   const statuses = ctx.world.reference.get(cluster.id)?.statuses ?? [];
-  return statuses
-    .filter((s) => s.uid !== '0' && (unid === null || s.unid === unid) && (!only || only.includes(s.uid)))
-    .map((s) => ({ ...s }));
+  return (
+    statuses
+      // The null status comes only where a task's own list names it, in the cluster's order.
+      .filter(
+        (s) =>
+          (s.uid !== '0' || (only?.includes('0') ?? false)) &&
+          (unid === null || s.unid === unid) &&
+          (!only || only.includes(s.uid)),
+      )
+      .map((s) => ({ ...s }))
+  );
 }
 
 const sameName = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -40,8 +40,15 @@ export interface RouteUser {
   readonly name: string;
 }
 
-/** The field configuration the field selector edits. */
-export type RouteFieldConfig = Readonly<Record<string, unknown>>;
+/** One field of a configurable form: shown when mandatary or enabled, in list order. */
+export interface RouteFieldEntry {
+  readonly name: string;
+  readonly mandatary?: boolean;
+  readonly enabled?: boolean;
+}
+
+/** The field list the field selector edits; what is not a list is read as an empty one. */
+export type RouteFieldConfig = readonly RouteFieldEntry[] | Readonly<Record<string, unknown>>;
 
 export interface TaskParams {
   readonly cid_uid: CidUid;
@@ -148,7 +155,8 @@ export interface PrioritySelectorParams {
 export interface FieldSelectorParams {
   readonly fieldConfig: RouteFieldConfig;
   readonly defaultConfig: () => RouteFieldConfig;
-  readonly onApply: (config: RouteFieldConfig) => void;
+  /** Every entry with `enabled` given. */
+  readonly onApply: (config: RouteFieldEntry[]) => void;
 }
 
 export interface UserSelectorParams {
