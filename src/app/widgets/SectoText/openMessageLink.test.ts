@@ -22,6 +22,7 @@ const LINKS: readonly [string, MessageLinkTarget][] = [
   ['sms:+15550100?body=pay', 'refused'],
   ['file:///data/data/app/databases/cache.db', 'refused'],
   ['javascript:alert(1)', 'refused'],
+  ['data:text/html,<script>alert(1)</script>', 'refused'],
   ['attach://Login%20mock.png', 'refused'],
   ['docs.test/no-scheme', 'refused'],
 ];

@@ -20,7 +20,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /**
  * Where a message's link goes, the same on every form: `outside` to another app, `inside` to the
  * app's own screens, `refused` for every other address (intent:, content:, market:, sms:, file:,
- * javascript:, none at all), which another user's text must not get the system to act on.
+ * javascript:, data:, none at all), which another user's text must not get the system to act on.
  */
 export type MessageLinkTarget = 'outside' | 'inside' | 'refused';
 
