@@ -27,6 +27,7 @@ import {
   type ForegroundColorName,
   type MenuItem,
 } from '@app/widgets';
+import { GalleryTaskScreen } from './GalleryTaskScreen';
 import { GalleryTiles } from './GalleryTiles';
 import { galleryItems, galleryWheelItems } from './galleryItems';
 
@@ -356,6 +357,13 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
           <GalleryTiles
             strings={this.props.strings}
             theme={theme as AppThemeBody}
+            dispatch={this.props.dispatch}
+            title={this.titleOf}
+          />
+          <GalleryTaskScreen
+            strings={this.props.strings}
+            theme={theme as AppThemeBody}
+            locale={this.props.locale}
             dispatch={this.props.dispatch}
             title={this.titleOf}
           />
