@@ -112,7 +112,6 @@ export function DrawerMenuItem({
         onPress={press}
         accessibilityRole="button"
         accessibilityState={{ selected: focused }}
-        accessibilityLabel={[label, badge, transfers].filter(Boolean).join(', ')}
         testID={'drawer.item.' + name}
       >
         <View

@@ -45,7 +45,7 @@ describe('a section stack', () => {
     act(() => Navigation.goProfileInfoScreen({ loginKey: credentialKey(null, 'ann') }));
     act(() => Navigation.goProfileInfoScreen({ loginKey: credentialKey(null, 'kira') }));
     expect(screen.queryByTestId('header.drawerMenu')).toBeNull();
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
     act(() => jest.runOnlyPendingTimers());
     expect(Router.currentRouteName()).toBe('ProfileInfoScreen');
     expect(Router.currentRouteParams()).toEqual({ loginKey: credentialKey(null, 'ann') });

@@ -6,9 +6,10 @@ import { connected, type ScreenProps } from '@app/connected';
 import { Navigation } from '@app/navigation/Navigation';
 import { logoutUserSession, switchUserSession } from '@app/session/base';
 import { serversTolvane } from '@app/session/multihome';
-import { Avatar, DrawingForget, DrawingLogin, IconButton, Typography } from '@app/widgets';
+import { Avatar, DrawingForget, DrawingLogin, Typography } from '@app/widgets';
 import { ScreenRoot, frameTestID } from '../../common/frames/ScreenRoot';
 import { accountLoginName, accountServers, googleEmailOf, isCurrentAccount, shownServerOf } from '../accountGroups';
+import { AccountButton } from '../AccountButton';
 import { PopupQuestion } from '../PopupQuestion';
 
 function profileInfoMapper(state: RootState) {
@@ -109,18 +110,16 @@ function ProfileInfoScreenView({ loginState, strings, dispatch, route }: Profile
             ))}
             <View style={styles.buttons}>
               {isCurrent ? null : (
-                <IconButton
+                <AccountButton
                   icon={DrawingLogin}
-                  variant="contained"
                   color="primary"
                   label={strings.profile.LoginWithThisAccountTo}
                   onPress={() => void switchUserSession(dispatch, loginKey)}
                   testID={id('switch')}
                 />
               )}
-              <IconButton
+              <AccountButton
                 icon={DrawingForget}
-                variant="contained"
                 color="secondary"
                 label={strings.str.ForgetAccount}
                 onPress={() => setAsking(true)}

@@ -5,9 +5,10 @@ import type { RootState } from '@app/appState';
 import { connected, type ScreenProps } from '@app/connected';
 import { Navigation } from '@app/navigation/Navigation';
 import { logoutUserSession } from '@app/session/base';
-import { DrawingLogout, IconButton, Typography } from '@app/widgets';
+import { DrawingLogout, Typography } from '@app/widgets';
 import { ScreenRoot } from '../../common/frames/ScreenRoot';
 import { accountLoginName, otherAccountGroups, shownServerOf, type AccountGroup } from '../accountGroups';
+import { AccountButton } from '../AccountButton';
 import { UserTile } from '../UserTile';
 
 function profilesMapper(state: RootState) {
@@ -65,6 +66,7 @@ function ProfilesScreenView({
               <Typography
                 text={strings.astr.CurrentAccount}
                 size="normal"
+                align="left"
                 color="textSecondary"
                 style={styles.heading}
                 accessibilityRole="header"
@@ -74,6 +76,7 @@ function ProfilesScreenView({
                 <Typography
                   text={strings.astr.OtherAccounts}
                   size="normal"
+                  align="left"
                   color="textSecondary"
                   style={styles.heading}
                   accessibilityRole="header"
@@ -85,9 +88,8 @@ function ProfilesScreenView({
               ))}
             </ScrollView>
             <View style={styles.footer}>
-              <IconButton
+              <AccountButton
                 icon={DrawingLogout}
-                variant="contained"
                 color="secondary"
                 label={strings.str.Logout}
                 onPress={() => void logoutUserSession(dispatch)}

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableHighlight, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LoggedServer, LoggedUser } from '@framework/login';
 import { AppS, withTheme, type ThemedProps } from '@app/themes';
-import { Avatar, DrawingChevronRight, StaticIcon, Typography, plainName } from '@app/widgets';
+import { Avatar, DrawingChevronRight, StaticIcon, Typography } from '@app/widgets';
 
 export const USER_TILE_HEIGHT = 64;
 const AVATAR = 48;
@@ -54,10 +54,18 @@ export class UserTileClass<D = unknown> extends React.PureComponent<UserTileProp
           testID={testID && testID + '.avatar'}
         />
         <View style={styles.texts}>
-          <Typography text={name} size="big" color="textPrimary" oneLine testID={testID && testID + '.name'} />
+          <Typography
+            text={name}
+            size="big"
+            align="left"
+            color="textPrimary"
+            oneLine
+            testID={testID && testID + '.name'}
+          />
           <Typography
             text={subtitle}
             size="normal"
+            align="left"
             color="textSecondary"
             oneLine
             testID={testID && testID + '.subtitle'}
@@ -88,7 +96,6 @@ export class UserTileClass<D = unknown> extends React.PureComponent<UserTileProp
         activeOpacity={AppS.consts.touchInctiveOpacity}
         onPress={this.press}
         accessibilityRole="button"
-        accessibilityLabel={[plainName(name), subtitle].filter(Boolean).join(', ')}
         testID={testID}
       >
         {content}
