@@ -85,7 +85,8 @@ interface StackSlices {
   readonly loginState: { readonly loggedServeres: readonly LoggedServer[] | null };
 }
 
-const mapStackState = (state: StackSlices) => ({
+/** What a section stack reads from the store: the title texts, the universes and the servers of the session. */
+export const stackLocalizeMapper = (state: StackSlices) => ({
   routeName: selectRouteNames(state),
   universeCidMap: state.gmoState.universeCidMap,
   loggedServeres: state.loginState.loggedServeres,
@@ -97,7 +98,7 @@ export function stackConnected(stack: (props: SectionStackProps) => React.ReactE
     return stack(props);
   }
   SectionStack.displayName = section;
-  return styledConnected(mapStackState, SectionStack);
+  return styledConnected(stackLocalizeMapper, SectionStack);
 }
 
 const Stack = createStackNavigator<SectionScreenParamList>();
