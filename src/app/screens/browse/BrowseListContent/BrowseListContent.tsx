@@ -11,7 +11,7 @@ import { Navigation } from '@app/navigation/Navigation';
 import { clusterForwardSet_byInversedSet } from '@app/session/multihome';
 import type { StatusFilterMap } from '@app/session/persist/sessionPersistentState';
 import type { AppThemeBody } from '@app/themes';
-import { DrawingMenu, EmptyTaskList, Swipeable, type SwipeDef } from '@app/widgets';
+import { DrawingMenu, EmptyTaskList, type SwipeDef } from '@app/widgets';
 import { listRefreshing } from '../../common/list';
 import {
   TaskTile,
@@ -20,6 +20,7 @@ import {
   type TaskTileHandler,
   type TaskTileVariant,
 } from '../../lists/TaskTile';
+import { TaskSwipeRow } from '../../lists/taskListKit/TaskSwipeRow';
 import { TaskMenuMore } from '../TaskMenuMore';
 import { isRootNode, makeBrowseRows, type BrowseRows } from './browseListRows';
 import { browseListStyles as styles } from './browseListStyles';
@@ -195,7 +196,7 @@ class BrowseListContentClass extends React.PureComponent<BrowseListProps, Browse
     const id = (p.testID ?? 'browseList') + '.row.' + uid;
     const swipe = this.swipeOf(item);
     return (
-      <Swipeable
+      <TaskSwipeRow
         swipeLong={swipe}
         dragIndicator={!isFolderTask(item.task)}
         styleIndicator={styles.menuIndicator}
@@ -204,19 +205,22 @@ class BrowseListContentClass extends React.PureComponent<BrowseListProps, Browse
         setVerticalScrollEnabled={this.setVerticalScrollEnabled}
         testID={id + '.swipe'}
       >
-        <TaskTile
-          rx={item}
-          variant={this.variantOf(uid)}
-          blink={p.scrollToUid && uid === p.scrollToUid ? p.blinkCounter : undefined}
-          onOpen={p.onOpen}
-          onOpenTree={p.select_disabled && uid === p.select_disabled ? undefined : p.onOpenTree}
-          strings={p.strings}
-          // The app's themes are all built by its own theme function.
-          theme={p.theme as AppThemeBody}
-          statusCidMap={p.statusCidMap}
-          testID={id}
-        />
-      </Swipeable>
+        {(swiping) => (
+          <TaskTile
+            rx={item}
+            variant={this.variantOf(uid)}
+            blink={p.scrollToUid && uid === p.scrollToUid ? p.blinkCounter : undefined}
+            onOpen={p.onOpen}
+            onOpenTree={p.select_disabled && uid === p.select_disabled ? undefined : p.onOpenTree}
+            isSwiping={swiping}
+            strings={p.strings}
+            // The app's themes are all built by its own theme function.
+            theme={p.theme as AppThemeBody}
+            statusCidMap={p.statusCidMap}
+            testID={id}
+          />
+        )}
+      </TaskSwipeRow>
     );
   };
 

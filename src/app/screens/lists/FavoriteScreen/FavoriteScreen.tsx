@@ -9,7 +9,7 @@ import type { RxRecord, RxShortTask, StatusCidMap } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import type { AppThemeBody } from '@app/themes';
-import { DrawingDelete, EmptyTaskList, Swipeable, type SwipeDef } from '@app/widgets';
+import { DrawingDelete, EmptyTaskList, type SwipeDef } from '@app/widgets';
 import { ListFrame } from '../../common/frames/ListFrame';
 import {
   ListSearchBar,
@@ -20,6 +20,7 @@ import {
 } from '../../common/list';
 import { GroupSeparator } from '../GroupSeparator';
 import { TaskTile, defaultTaskTileHeight } from '../TaskTile';
+import { TaskSwipeRow } from '../taskListKit/TaskSwipeRow';
 import { taskRowHeights, tileHeightOf } from '../taskListKit/taskListRows';
 import { makeFavoriteRows } from './favoriteRows';
 
@@ -143,23 +144,26 @@ class FavoriteScreenClass extends React.Component<FavoriteScreenProps, FavoriteS
     return (
       <View>
         <GroupSeparator label={label} testID={id + '.label'} />
-        <Swipeable
+        <TaskSwipeRow
           swipeButtons={this.removeDefOf(rx)}
           dragIndicator
           heightHint={tileHeightOf(rx)}
           setVerticalScrollEnabled={this.setVerticalScrollEnabled}
           testID={id + '.swipe'}
         >
-          <TaskTile
-            rx={rx}
-            onOpen={this.onOpen}
-            onBrowsePath={this.onBrowsePath}
-            strings={env.strings}
-            theme={env.theme}
-            statusCidMap={env.statusCidMap}
-            testID={id}
-          />
-        </Swipeable>
+          {(swiping) => (
+            <TaskTile
+              rx={rx}
+              onOpen={this.onOpen}
+              onBrowsePath={this.onBrowsePath}
+              isSwiping={swiping}
+              strings={env.strings}
+              theme={env.theme}
+              statusCidMap={env.statusCidMap}
+              testID={id}
+            />
+          )}
+        </TaskSwipeRow>
       </View>
     );
   };

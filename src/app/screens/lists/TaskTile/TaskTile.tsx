@@ -44,6 +44,8 @@ export interface TaskTileProps {
   readonly onBrowsePath?: TaskTileHandler;
   /** Watched by the main area's blinking border. */
   readonly blink?: unknown;
+  /** The swipeable row's test of a drag under way: a press that ends a drag opens nothing. */
+  readonly isSwiping?: () => boolean;
   readonly strings: AppStrings;
   readonly theme: AppThemeBody;
   readonly statusCidMap: StatusCidMap;
@@ -102,13 +104,15 @@ export class TaskTile extends React.PureComponent<TaskTileProps> {
   }
 
   private readonly onMain = () => {
-    const { rx, onOpen, onOpenTree } = this.props;
+    const { rx, onOpen, onOpenTree, isSwiping } = this.props;
+    if (isSwiping?.()) return;
     if (onOpenTree && this.flags().folder) onOpenTree(rx.task, rx);
     else onOpen(rx.task, rx);
   };
 
   private readonly onSide = () => {
-    const { rx, onOpen } = this.props;
+    const { rx, onOpen, isSwiping } = this.props;
+    if (isSwiping?.()) return;
     onOpen(rx.task, rx);
   };
 
@@ -247,7 +251,6 @@ export class TaskTile extends React.PureComponent<TaskTileProps> {
             onPress={this.onMain}
             activeOpacity={AppS.consts.touchInctiveOpacity}
             blinkColor={theme.palette.secondary.backAccent}
-            accessibilityLabel={task.name}
             testID={testID && testID + '.main'}
           >
             {this.renderThumb(testID)}
