@@ -45,10 +45,11 @@ async function askToForget(): Promise<void> {
 }
 
 /** The accounts listed: the current one's name, then each other one's. */
-function listed(): Promise<string[]> {
-  return page()
+async function listed(): Promise<string[]> {
+  const names = await page()
     .getByTestId(/^profiles\.(current|other\.\d+)\.name$/)
     .allTextContents();
+  return names;
 }
 
 async function loginThenLogout(user: string, password: string): Promise<void> {
@@ -147,6 +148,7 @@ void test('(2) forgets another account, switches to a third and back, forgets th
   await waitForDrawer(page());
   await openDrawer();
   assert.equal(await textOf('drawer.account.name'), 'Dana Demo');
+  await page().keyboard.press('Escape');
 
   // The current account: logged out and forgotten.
   const demoTokens = await page().evaluate(() => {
@@ -159,8 +161,7 @@ void test('(2) forgets another account, switches to a third and back, forgets th
       .map(([, r]) => r.longToken ?? '');
   });
   assert.equal(demoTokens.length, 3);
-  await byId('drawer.account').click();
-  await byId('profiles.logout').waitFor({ timeout: 20000 });
+  await openProfiles();
   await openAccount('current');
   await askToForget();
   await byId(info('question.item.ok')).click();
