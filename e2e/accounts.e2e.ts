@@ -45,11 +45,10 @@ async function askToForget(): Promise<void> {
 }
 
 /** The accounts listed: the current one's name, then each other one's. */
-async function listed(): Promise<string[]> {
-  const names = await page()
+function listed(): Promise<string[]> {
+  return page()
     .getByTestId(/^profiles\.(current|other\.\d+)\.name$/)
     .allTextContents();
-  return names;
 }
 
 async function loginThenLogout(user: string, password: string): Promise<void> {
@@ -148,7 +147,6 @@ void test('(2) forgets another account, switches to a third and back, forgets th
   await waitForDrawer(page());
   await openDrawer();
   assert.equal(await textOf('drawer.account.name'), 'Dana Demo');
-  await page().keyboard.press('Escape');
 
   // The current account: logged out and forgotten.
   const demoTokens = await page().evaluate(() => {
@@ -161,7 +159,8 @@ void test('(2) forgets another account, switches to a third and back, forgets th
       .map(([, r]) => r.longToken ?? '');
   });
   assert.equal(demoTokens.length, 3);
-  await openProfiles();
+  await byId('drawer.account').click();
+  await byId('profiles.logout').waitFor({ timeout: 20000 });
   await openAccount('current');
   await askToForget();
   await byId(info('question.item.ok')).click();
