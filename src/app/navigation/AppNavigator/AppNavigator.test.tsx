@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { actionSetLang } from '@framework/locale/localeState';
+import { LoginActions } from '@framework/login';
 import { Router, navigationRef } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
@@ -41,7 +42,12 @@ const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>([
   'FilterUnisScreen',
   'FilterBrowseScreen',
   'FilterMyTasksScreen',
+  'ProfilesScreen',
+  'ProfileInfoScreen',
 ]);
+
+// Built screens that take parameters and show them as a user sees them, not listed as the stand-ins do.
+const SHOWS_OWN_PARAMS: ReadonlySet<string> = new Set<SectionScreenName>(['ProfileInfoScreen']);
 
 /** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
 const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
@@ -108,12 +114,20 @@ describe('drawer menu', () => {
   });
 
   test('an item switches to its section; the account tile opens the profiles section with its drawer button', () => {
-    renderDrawer();
+    const t = renderDrawer();
+    // The account tile stands for the session's servers.
+    act(() => {
+      t.dispatch({
+        type: LoginActions.sessionStart,
+        payload: [{ id: 1, jrpc_main: 'https://c1', user: { name: 'Ann' } }],
+      });
+    });
     fireEvent.press(screen.getByTestId('drawer.item.HistoryStack'));
     expect(Router.currentRouteName()).toBe('HistoryScreen');
     fireEvent.press(screen.getByTestId('drawer.account'));
     expect(Router.currentRouteName()).toBe('ProfilesScreen');
-    expect(screen.getByTestId('section.ProfilesStack')).toHaveTextContent('Profiles');
+    expect(screen.getByTestId('section.ProfilesStack')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Profiles' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('header.drawerMenu').length).toBeGreaterThan(0);
   });
 });
@@ -228,7 +242,7 @@ describe('every screen of every section can be walked to and shows its title and
     SettingsNotifyStatusScreen: { cid: 1 },
     IOLoadsScreen: undefined,
     ProfilesScreen: undefined,
-    ProfileInfoScreen: { loginKey: '\nann', servers: [{ id: 1, jrpc_main: 'https://c1' }] },
+    ProfileInfoScreen: { loginKey: '\nann' },
     Task: { cid_uid: task, focusUid: '9', parent_uid: '0', title: 'T' },
     BrowseSelectorScreen: { cid: 1, browse_uid: '11', selectTitle: 'Pick', onSelected: noop },
     ViewerScreen: { file, files: [file], taskUrl: '/p/t' },
@@ -259,6 +273,8 @@ describe('every screen of every section can be walked to and shows its title and
     const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
     const testID = first ? 'section.' + stack : (ROOT_TEST_IDS[name] ?? 'screen.' + shownName);
     expectTitled(testID, name, name === 'CrewTabNavigator' ? 'Task team' : title);
-    for (const key of Object.keys(given ?? {})) expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
+    if (!SHOWS_OWN_PARAMS.has(name))
+      for (const key of Object.keys(given ?? {}))
+        expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
   });
 });
