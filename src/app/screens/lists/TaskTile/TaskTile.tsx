@@ -145,6 +145,8 @@ export class TaskTile extends React.PureComponent<TaskTileProps> {
             style={AppS.styles.absoluteFull}
             resizeMode="cover"
             renderNoImage={() => this.renderNoImage(id)}
+            // The picture is the task's: it is read as the task's name.
+            accessibilityLabel={task.name}
             testID={id && id + '.thumb'}
           />
         ) : (
