@@ -197,6 +197,7 @@ export function SettingsView(props: SettingsViewProps) {
             key={'srv_' + server.id}
             label={notifyRowLabel(server, servers.length, universeCidMap, strings)}
             onPress={() => Navigation.goNotifySettings({ cid: server.id })}
+            labelTextStyle={styles.notifyLabel}
             style={styles.gap2}
             testID={id('srv_' + server.id)}
           />

@@ -19,5 +19,7 @@ export const settingsStyles = StyleSheet.create({
   },
   colorLabel: { flex: 1 },
   trailing: { marginLeft: 4 },
+  // These rows have no value: their label takes the room a value would.
+  notifyLabel: { flex: 8 },
   version: { marginTop: 8, marginBottom: 16 },
 });
