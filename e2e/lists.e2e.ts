@@ -13,6 +13,10 @@ const LOGIN_ROW = 'favorites.row.11110-1';
 
 const stand = browserStand();
 
+// The page's clock starts at 15:00 of a fixed day and runs on from there, so that the visits of
+// 2 and 3 hours before fall on the same day whenever the test runs.
+const PAGE_START = new Date(2026, 0, 15, 15, 0).getTime();
+
 // Seeded once, before the first login: the stand-in is started by the file's own hook.
 let seeded = false;
 
@@ -34,9 +38,11 @@ const labels = (page: Page, list: 'favorites' | 'history') =>
   page.locator(`[data-testid^="${list}.row."][data-testid$=".label"]`).allTextContents();
 
 async function signedIn(theme: string) {
-  if (!seeded) addListSeeds(stand.server.world, Date.now());
+  if (!seeded) addListSeeds(stand.server.world, PAGE_START);
   seeded = true;
   const app = await stand.open({ saved: { currentTheme: theme } });
+  await app.page.clock.install({ time: PAGE_START });
+  await app.page.clock.resume();
   await app.page.goto(stand.server.url + '/');
   await loginThroughForm(app.page, stand.user, stand.password);
   return app;
@@ -85,7 +91,12 @@ void test('a favourite is removed by its swipe; a task opens from History and th
   await page.getByTestId('screen.Task').waitFor({ timeout: 20000 });
   await stillScreenshot(page, 'lists-4-task-from-history');
   // The task screen's header goes back to the list it was opened from.
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .or(page.getByRole('button', { name: 'Back', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByTestId('history.row.11213-1').waitFor({ timeout: 10000 });
   await waitUntilStill(page, { testId: 'history.row.11213-1' });
   assert.equal(await page.getByTestId('section.HistoryStack').isVisible(), true);
