@@ -189,7 +189,7 @@ export function SettingsView(props: SettingsViewProps) {
           disabled={pushAllowed === undefined}
           onChange={(on) => void dispatchSetPushAllowed(dispatch, on)}
           onPressLabel={copyPushProfile}
-          style={styles.gap18}
+          style={styles.push}
           testID={id('push')}
         />
         {servers.map((server) => (

@@ -8,7 +8,8 @@ export const ACCENT_PROBE_ASPECT = 3;
 export const settingsStyles = StyleSheet.create({
   scroll: { flex: 1 },
   gap2: { marginTop: 2 },
-  gap18: { marginTop: 18 },
+  // The row's label copies the push profile: it is a control, and gets a finger's height.
+  push: { marginTop: 18, height: 48 },
   colorRow: {
     height: AppS.consts.componentDefaultHeight,
     marginTop: 2,
