@@ -54,6 +54,8 @@ describe('language and theme', () => {
     expect(screen.getByTestId(id('version'))).toHaveTextContent('Версия приложения v3.1.22');
     expect(screen.queryByText('Interface Language')).toBeNull();
     expect(state().localeState.locale.lang).toBe('ru');
+    // Kept for the next start.
+    expect(store().platform.keyValueStore.items.get('lang')).toBe('"ru"');
     expect(
       server()
         .log.entries()
