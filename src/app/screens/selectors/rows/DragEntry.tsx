@@ -71,7 +71,8 @@ export class DragEntryClass extends React.PureComponent<DragEntryProps & ThemedP
           style={rowStyles.rowPress}
           onPress={this.pressed}
           accessibilityRole="checkbox"
-          accessibilityState={checked === undefined ? undefined : { checked }}
+          accessibilityState={{ checked: !!checked }}
+          aria-checked={!!checked}
           accessibilityLabel={label}
           testID={testID && testID + '.press'}
         >

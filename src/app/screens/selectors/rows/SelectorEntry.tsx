@@ -31,6 +31,7 @@ export class SelectorEntryClass extends React.PureComponent<SelectorEntryProps &
         onPress={this.pressed}
         accessibilityRole="radio"
         accessibilityState={{ checked: !!selected, disabled: !!disabled }}
+        aria-checked={!!selected}
         accessibilityLabel={label}
         testID={testID}
       >

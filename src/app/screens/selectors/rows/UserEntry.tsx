@@ -61,6 +61,7 @@ export class UserEntryClass extends React.PureComponent<UserEntryProps & ThemedP
         onPress={this.pressed}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: !!selected }}
+        aria-checked={!!selected}
         accessibilityLabel={name}
         testID={testID}
       >

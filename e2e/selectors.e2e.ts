@@ -1,0 +1,100 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { CREW_USERS, addCrewSeeds } from '../devserver/fixtures/crew';
+import { addNotifyEvent } from '../devserver/notifyWorld';
+import { expectNoSeriousA11yFindings } from './a11y';
+import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
+import { browserStand, untilServer } from './serverKit';
+
+// The stand-in's "Login screen" (11110) lets the demo user change its status from an Incoming
+// event; "Android build" (11211) lets her assign workers. One new event of each stands at the top.
+const LOGIN = '11110';
+const ANDROID = '11211';
+const THEMES = ['cobalt', 'dark', 'light'] as const;
+
+const stand = browserStand();
+const sent = (method: string) => stand.server.control.log({ method });
+/** The parameters of the last request of the method. */
+const lastParams = (method: string) => (sent(method).at(-1)?.params ?? []) as readonly unknown[];
+
+let statusEvent = '';
+let assignEvent = '';
+
+/** Lays the scenario over the stand-in's world, once, when the first test has the stand-in running. */
+function seedOnce(): void {
+  if (statusEvent) return;
+  addCrewSeeds(stand.server.world);
+  statusEvent = addNotifyEvent(stand.server.world, {
+    cid: 1,
+    category: 'St',
+    task: LOGIN,
+    author: '1002',
+    data: { uid: '812', unid: '101', name: 'In progress' },
+  }).log_id;
+  assignEvent = addNotifyEvent(stand.server.world, {
+    cid: 1,
+    category: 'Prg',
+    task: ANDROID,
+    author: '1002',
+    data: { value: 40, prev_value: 0 },
+  }).log_id;
+}
+
+/** Opens the swipe buttons of an event's tile and presses its first one. */
+async function tileAction(page: Page, logId: string): Promise<void> {
+  const tile = `incoming.row.${logId}-1`;
+  await page.getByTestId(tile + '.swipeIndicator').waitFor({ timeout: 20000 });
+  await page.getByTestId(tile + '.swipeIndicator').click();
+  await page.getByTestId(tile + '.swipe.button.0').waitFor();
+  await waitUntilStill(page, { testId: tile + '.swipe.button.0' });
+  await page.getByTestId(tile + '.swipe.button.0').click();
+}
+
+for (const theme of THEMES) {
+  void test(`in the "${theme}" theme the status and user selectors open from Incoming, pick and send`, async () => {
+    seedOnce();
+    // Each theme starts from the same crew: the workers an earlier run assigned are taken off.
+    const android = stand.server.world.tasks.get(1)?.tasks.get(ANDROID);
+    assert.ok(android);
+    android.workers_usid = ['1001'];
+    const app = await stand.open({ saved: { currentTheme: theme } });
+    const { page } = app;
+    await page.goto(stand.server.url + '/');
+    await loginThroughForm(page, stand.user, stand.password);
+
+    // Change Status: the task's statuses, the current one marked; a pick goes back and sends.
+    const statusesBefore = sent('taskSetStatus_a_json').length;
+    const current = stand.server.world.tasks.get(1)?.tasks.get(LOGIN)?.status_uid;
+    const pick = current === '813' ? '811' : '813';
+    await tileAction(page, statusEvent);
+    await page.getByTestId('statusSelector.stat_811').waitFor({ timeout: 20000 });
+    await waitUntilStill(page, { testId: 'statusSelector.stat_811' });
+    assert.equal(await page.getByTestId(`statusSelector.stat_${current}.selected`).count(), 1);
+    await stillScreenshot(page, `selectors-status-${theme}`);
+    await expectNoSeriousA11yFindings(page, `the status selector (${theme})`);
+    await page.getByTestId('statusSelector.stat_' + pick).click();
+    await untilServer(page, () => sent('taskSetStatus_a_json').length > statusesBefore, 'the status is sent');
+    assert.deepEqual(lastParams('taskSetStatus_a_json').slice(0, 2), [[LOGIN], pick]);
+    await page.getByTestId('section.IncomingStack').waitFor();
+
+    // Assign Worker: the universe's users but the workers; a search; Apply goes back and sends.
+    const assignsBefore = sent('userSetAssignment_a_json').length;
+    await tileAction(page, assignEvent);
+    await page.getByTestId('userSelector.user_' + CREW_USERS.anna).waitFor({ timeout: 20000 });
+    await waitUntilStill(page, { testId: 'userSelector.user_' + CREW_USERS.anna });
+    await page.getByTestId('userSelector.user_' + CREW_USERS.boris).click();
+    await stillScreenshot(page, `selectors-users-${theme}`);
+    await expectNoSeriousA11yFindings(page, `the user selector (${theme})`);
+    await page.getByTestId('userSelector.search.input').fill('anna');
+    await page.getByTestId('userSelector.user_1002').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('userSelector.user_' + CREW_USERS.anna).click();
+    await stillScreenshot(page, `selectors-users-search-${theme}`);
+    await page.getByTestId('screen.UserSelectorScreen.form.apply').click();
+    await untilServer(page, () => sent('userSetAssignment_a_json').length > assignsBefore, 'the workers are sent');
+    const [users, tasks, assign] = lastParams('userSetAssignment_a_json');
+    assert.deepEqual([users, tasks, assign], [[CREW_USERS.anna, CREW_USERS.boris].sort(), [ANDROID], true]);
+    app.expectNoPageErrors();
+    await app.close();
+  });
+}
