@@ -1,4 +1,5 @@
 import React from 'react';
+import memoizeOne from 'memoize-one';
 import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
 import type { LoggedServer } from '@framework/login';
 import { Router } from '@framework/router/Router';
@@ -245,6 +246,9 @@ class BrowseListContentClass extends React.PureComponent<BrowseListProps, Browse
 
   private readonly openFilters = () => Router.push('FilterBrowseScreen');
 
+  // What the rows read beside their records: the list draws them again only when one of these changes.
+  private readonly rowInputs = memoizeOne((...inputs: readonly unknown[]) => inputs);
+
   override render() {
     const p = this.props;
     const { beforeText, rows } = this.rows();
@@ -259,7 +263,17 @@ class BrowseListContentClass extends React.PureComponent<BrowseListProps, Browse
           keyExtractor={this.keyExtractor}
           renderItem={this.renderItem}
           getItemLayout={browseRowLayout}
-          extraData={this.props}
+          extraData={this.rowInputs(
+            p.scrollToUid,
+            p.blinkCounter,
+            p.selected_uid,
+            p.select_disabled,
+            p.onOpen,
+            p.onOpenTree,
+            p.strings,
+            p.theme,
+            p.statusCidMap,
+          )}
           scrollEnabled={this.state.verticalScrollEnabled}
           refreshControl={
             <RefreshControl refreshing={listRefreshing(p.currentRequestActivity)} onRefresh={this.onPull} />
