@@ -6,6 +6,7 @@ import { NORTH_ROOTS, SOUTH_ROOT } from '../../../../../devserver/fixtures/tasks
 import { requestsSettled } from '@framework/rpc/requestState';
 import { _queryShortTaskFlags, dispatchNavHistoryArray, dispatchTaskParentVector } from '@app/model/tasks';
 import { dispatchSetUnisFilter } from '@app/session/ui';
+import { Navigation } from '@app/navigation/Navigation';
 import { settleUntil, standInSession } from '@testkit/standInKit';
 import { renderScreen } from '@testkit/screenKit';
 import { BrowseListContent, type BrowseListOwnProps } from '.';
@@ -136,6 +137,23 @@ describe('BrowseListContent below the root', () => {
     await settleUntil(idle, 'the load');
     await act(async () => undefined);
     expect(screen.getByText('Here is no tasks yet')).toBeTruthy();
+  });
+});
+
+describe('BrowseListContent of a node not in the store', () => {
+  test('the browser goes back to the project list; the picker loads the node by its cluster', async () => {
+    act(() => Navigation.browseNode(store().dispatch, 1, DESIGN));
+    expect(store().getState().navigationState.browsePath).toHaveLength(2);
+    renderScreen(<Host initial={{ browseUid: '99999' }} />, { store: store() });
+    await settleUntil(idle, 'the first load');
+    expect(
+      store()
+        .getState()
+        .navigationState.browsePath.map((n) => n.browseUid),
+    ).toEqual(['0']);
+    expect(sent('taskListTree2_json')).toEqual([]);
+    await change({ browseUid: '11210', cid: 1, selected_uid: '' });
+    expect(sent('taskListTree2_json')).toEqual([['11210', S]]);
   });
 });
 
