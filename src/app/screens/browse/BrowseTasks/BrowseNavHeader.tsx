@@ -3,6 +3,7 @@ import { styledConnected, type StyledConnectedProps } from '@framework/wrappers/
 import type { RootState } from '@app/appState';
 import { isFilterDefaults } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
+import { DRAWER_BUTTON_LABEL } from '@app/navigation/navigationChrome';
 import { appStrings } from '@app/strings';
 import { ButtonDrawerMenu, ButtonFilters, ButtonNavLeft } from '@app/widgets';
 import { FrameHeader } from '../../common/frames/ScreenRoot';
@@ -51,7 +52,7 @@ function BrowseNavHeaderView({
   const atRoot = browsePath.length <= 1;
   const up = () => Navigation.browsePopNode(dispatch);
   const left = atRoot ? (
-    <ButtonDrawerMenu />
+    <ButtonDrawerMenu accessibilityLabel={DRAWER_BUTTON_LABEL} />
   ) : (
     <ButtonNavLeft
       onPress={up}

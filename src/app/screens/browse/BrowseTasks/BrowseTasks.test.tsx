@@ -89,6 +89,8 @@ describe('the path bar', () => {
     await openFolder(BROWSE.criteria40);
     await openFolder(BROWSE.nameless);
     expect(levels()).toEqual(['0', MOBILE, BROWSE.design, BROWSE.notes41, BROWSE.criteria40, BROWSE.nameless]);
+    // Every move came back to the one browser the section opened with.
+    expect(screen.getAllByTestId('screen.BrowseTasksScreen', { includeHiddenElements: true })).toHaveLength(1);
     expect([MOBILE, BROWSE.design, BROWSE.notes41, BROWSE.criteria40, BROWSE.nameless].map(entryText)).toEqual([
       'Mobile app',
       'Design',

@@ -9,12 +9,13 @@ import type { RxShortTask, StatusCidMap } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
 import { clusterFilterSet_byInversedSet } from '@app/session/multihome';
 import type { AppThemeBody } from '@app/themes';
-import { EmptyTaskList, Swipeable, type SwipeDef } from '@app/widgets';
+import { EmptyTaskList, type SwipeDef } from '@app/widgets';
 import { DrawingAssignToMe } from '../../incoming/NoteMsgTile/noteSwipeImages';
 import { ListFrame } from '../../common/frames/ListFrame';
 import { ListSearchBar, listRefreshing, makeRowEnvironment, type RowEnvironment } from '../../common/list';
 import { GroupSeparator } from '../GroupSeparator';
 import { TaskTile, defaultTaskTileHeight } from '../TaskTile';
+import { TaskSwipeRow } from '../taskListKit/TaskSwipeRow';
 import { DrawingTimeReport } from './myTasksDrawings';
 import { makeMyTaskRows, myTaskSwipe, type MyTaskRecord } from './myTasksRows';
 
@@ -144,23 +145,26 @@ class MyTasksScreenClass extends React.Component<MyTasksScreenProps, MyTasksScre
     return (
       <View testID={id}>
         <GroupSeparator label={this.groups[index]} testID={id + '.group'} />
-        <Swipeable
+        <TaskSwipeRow
           swipeButtons={swipeButtons ?? undefined}
           dragIndicator={!!swipeButtons}
           heightHint={defaultTaskTileHeight}
           setVerticalScrollEnabled={this.setVerticalScrollEnabled}
           testID={id + '.swipe'}
         >
-          <TaskTile
-            rx={item}
-            onOpen={this.onOpen}
-            onBrowsePath={this.onBrowsePath}
-            strings={env.strings}
-            theme={env.theme}
-            statusCidMap={env.statusCidMap}
-            testID={id + '.tile'}
-          />
-        </Swipeable>
+          {(swiping) => (
+            <TaskTile
+              rx={item}
+              onOpen={this.onOpen}
+              onBrowsePath={this.onBrowsePath}
+              isSwiping={swiping}
+              strings={env.strings}
+              theme={env.theme}
+              statusCidMap={env.statusCidMap}
+              testID={id + '.tile'}
+            />
+          )}
+        </TaskSwipeRow>
       </View>
     );
   };
