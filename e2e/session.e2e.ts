@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RequestLogEntry } from '../devserver/requestLog';
 import { expectNoSeriousA11yFindings } from './a11y';
-import { loginThroughForm, waitForDrawer } from './appFlows';
+import { loginThroughForm, waitForDrawer, waitUntilStill } from './appFlows';
 import { screenshot } from './browser';
 import { clusterOfBase, untilServer, browserStand, type DevServer } from './serverKit';
 
@@ -92,9 +92,14 @@ void test('(2) reloaded, it logs in again by the saved long tokens without the f
 });
 
 void test('(3) logout returns to the login stack with "loginLast" cleared', async () => {
-  await stand.page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await stand.page.getByText('Settings', { exact: true }).first().click();
-  await stand.page.getByTestId('settings.logout').click();
+  // Logging out belongs to the accounts screen, reached by the drawer's account tile.
+  await stand.page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await stand.page.getByTestId('drawer.account').waitFor({ timeout: 10000 });
+  await waitUntilStill(stand.page, { testId: 'drawer.account' });
+  await stand.page.getByTestId('drawer.account').click();
+  await stand.page.getByTestId('profiles.logout').waitFor({ timeout: 20000 });
+  await waitUntilStill(stand.page, { testId: 'profiles.logout' });
+  await stand.page.getByTestId('profiles.logout').click();
   await stand.page.getByTestId('login.user').waitFor({ timeout: 20000 });
   await screenshot(stand.page, 'session-4-logged-out');
   await expectNoSeriousA11yFindings(stand.page, 'the login screen after logout');
