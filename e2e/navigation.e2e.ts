@@ -23,15 +23,6 @@ const SECTIONS: readonly [stack: string, title: string][] = [
   ['IOLoadsStack', 'Downloads'],
 ];
 
-/** Sections whose list screens are titled in a header above their lists. */
-const TITLED_IN_HEADER: ReadonlySet<string> = new Set([
-  'MyTasksStack',
-  'ProjectsStack',
-  'FavoritesStack',
-  'HistoryStack',
-  'SettingsStack',
-]);
-
 const stand = browserStand({ sharedPage: true });
 
 const openDrawer = async () => {
@@ -61,9 +52,6 @@ async function expectSectionTitled(stack: string, title: string): Promise<void> 
   if (stack === 'IncomingStack') {
     await stand.page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
     await stand.page.getByRole('heading', { name: /^Incoming( \(\d+\))?$/ }).waitFor();
-  } else if (TITLED_IN_HEADER.has(stack)) {
-    await stand.page.getByTestId('section.' + stack).waitFor({ timeout: 20000 });
-    await stand.page.getByRole('heading', { name: title, exact: true }).waitFor();
   } else {
     assert.equal(await textOf('section.' + stack), title);
   }
@@ -140,10 +128,7 @@ void test('(4) reloaded, the app returns to the last screen shown: the task over
   await expectTaskShown();
   await screenshot(stand.page, 'navigation-5-restored-task');
   await back();
-  // The browser stands in the folder: its path bar ends with the folder under its project.
-  await stand.page.getByTestId('pathBar.entry.' + FOLDER).waitFor({ timeout: 20000 });
-  assert.equal(await stand.page.getByTestId(/^pathBar\.entry\.\d+$/).count(), 2);
-  assert.equal(await textOf('screen.BrowseTasksScreen.title'), 'Design');
+  assert.match(await textOf('section.ProjectsStack.path'), new RegExp(`^cid 1: 0›\\d+ / \\d+›${FOLDER} / ${FOLDER}`));
   await screenshot(stand.page, 'navigation-6-restored-browser');
   await expectNoSeriousA11yFindings(stand.page, 'the browser restored in its folder');
   stand.expectNoPageErrors();

@@ -98,3 +98,62 @@ for (const theme of THEMES) {
     await app.close();
   });
 }
+
+/** The gallery's editors section, shown, on a page tall enough to hold it. */
+async function openEditors(theme: string) {
+  const app = await stand.open({ viewport: { width: 412, height: 915 }, saved: { currentTheme: theme } });
+  await app.page.goto(stand.server.url + '/?gallery');
+  await app.page.getByTestId('gallery.editors.show').waitFor({ timeout: 20000 });
+  await app.page.getByTestId('gallery.editors.show').getByRole('switch').click();
+  await app.page.getByTestId('gallery.editors.popup').waitFor();
+  return app;
+}
+
+/** The order of the field rows as drawn, top to bottom. */
+const fieldOrder = (page: Page) =>
+  page.$$eval('[data-testid^="gallery.editors.field."][data-testid$=".press"]', (rows) =>
+    rows
+      .map((r) => ({ label: r.getAttribute('aria-label') ?? '', top: r.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((r) => r.label),
+  );
+
+for (const theme of THEMES) {
+  void test(`in the "${theme}" theme the work-time popup applies, cancels, and a field row is dragged by its handle`, async () => {
+    const app = await openEditors(theme);
+    const { page } = app;
+    await page.getByTestId('gallery.editors.field.Priority').scrollIntoViewIfNeeded();
+    await stillScreenshot(page, `selectors-rows-${theme}`);
+
+    // The handle held past the long press, then moved two rows up: the row lands there.
+    const handle = page.getByTestId('gallery.editors.field.Priority.handle');
+    const box = await handle.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    for (let step = 1; step <= 6; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 15 * step);
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="gallery.editors.field.Priority.press"]') !== null,
+    );
+    assert.deepEqual(await fieldOrder(page), ['Task definition', 'Priority', 'Start date', 'Deadline']);
+
+    // The popup shows the report's 45 minutes as 0 hours; OK applies them, a tap outside nothing.
+    await page.getByTestId('gallery.editors.popup').click();
+    await page.getByTestId('workTimePopup.ok').waitFor();
+    await waitUntilStill(page, { testId: 'workTimePopup.ok' });
+    await stillScreenshot(page, `selectors-worktime-popup-${theme}`);
+    await expectNoSeriousA11yFindings(page, `the work-time popup (${theme})`);
+    await page.getByTestId('workTimePopup.ok').click();
+    await page.getByTestId('workTimePopup.ok').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('gallery.editors.minutes').textContent(), 'Reported: 45 min');
+    await page.getByTestId('gallery.editors.popup').click();
+    await page.getByTestId('workTimePopup.dim').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('workTimePopup.ok').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('gallery.editors.minutes').textContent(), 'Reported: 45 min');
+    app.expectNoPageErrors();
+    await app.close();
+  });
+}

@@ -27,6 +27,7 @@ import {
   type ForegroundColorName,
   type MenuItem,
 } from '@app/widgets';
+import { GalleryEditors } from './GalleryEditors';
 import { GalleryTaskScreen } from './GalleryTaskScreen';
 import { GalleryTiles } from './GalleryTiles';
 import { galleryItems, galleryWheelItems } from './galleryItems';
@@ -367,6 +368,7 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
             dispatch={this.props.dispatch}
             title={this.titleOf}
           />
+          <GalleryEditors strings={this.props.strings} locale={this.props.locale} title={this.titleOf} />
         </ScrollView>
         <PopupMenu
           open={menuVertical}

@@ -82,7 +82,7 @@ export class DragEntryClass extends React.PureComponent<DragEntryProps & ThemedP
           </View>
         </TouchableOpacity>
         <GestureDetector gesture={this.dragGesture()}>
-          <View style={rowStyles.comboListEntrySelected} accessible={false}>
+          <View style={rowStyles.comboListEntrySelected} accessible={false} testID={testID && testID + '.handle'}>
             <StaticIcon source={DrawingDragHandle} color="textSecondary" />
           </View>
         </GestureDetector>

@@ -7,6 +7,7 @@ import { rxTask_memKey } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
 import type { CrewTabsParamList, RouteUser } from '@app/navigation/routes';
 import type { UserRecord } from '@app/session/gmo/gmoTypes';
+import { AppS } from '@app/themes';
 import { PushButton, Shadow, StaticIcon } from '@app/widgets';
 import { ScreenRoot } from '../../common/frames/ScreenRoot';
 import { DrawingAdd, DrawingRemove, UserEntry } from '../../selectors/rows';
@@ -122,6 +123,7 @@ export class TaskCrewScreenClass extends React.PureComponent<TaskCrewProps, Task
             imageNode={<StaticIcon source={DrawingAdd} color="textContrast" />}
             label={workers ? strings.TaskScreen.AllocateWorker : strings.TaskScreen.AddSubscriber}
             style={styles.button}
+            innerStyle={styles.buttonInner}
             onPress={this.add}
             testID={id + '.add'}
           />
@@ -132,6 +134,7 @@ export class TaskCrewScreenClass extends React.PureComponent<TaskCrewProps, Task
             imageNode={<StaticIcon source={DrawingRemove} color="textContrast" />}
             label={strings.str.Remove}
             style={styles.button}
+            innerStyle={styles.buttonInner}
             onPress={this.remove}
             testID={id + '.remove'}
           />
@@ -147,5 +150,6 @@ export const TaskCrewScreen = connectedRx(() => ({}), TaskCrewScreenClass);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  button: { height: 48, margin: 16 },
+  button: { height: AppS.consts.buttonDefaultHeight, margin: 16 },
+  buttonInner: { flexGrow: 1 },
 });

@@ -9,10 +9,10 @@ import type { RxFile, RxTask } from '@app/model/views';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import { FileTile, Swipeable, type SwipeDef } from '@app/widgets';
+import { BlinkOpacity } from '@app/screens/lists/BlinkOpacity';
 import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
 import { taskDrawing } from '../taskImages/taskImages';
 import { taskScreenConsts as K } from '../TaskScreen/taskScreenConsts';
-import { WalkBlink } from '../TaskScreen/WalkBlink';
 
 /** Attachment record tags that are thumbnails of a file, not files. */
 const THUMB_TAGS: ReadonlySet<number> = new Set([1, 2, 3]);
@@ -128,7 +128,11 @@ export class TaskFile extends React.PureComponent<TaskFileProps> {
           style={styles.row}
           testID={testID && testID + '.swipe'}
         >
-          <View>
+          <BlinkOpacity
+            blink={blinkForWalk}
+            activeOpacity={K.touchActiveOpacity}
+            blinkColor={theme.palette.secondary.backAccent}
+          >
             <FileTile
               height={K.fileTileHeight}
               filename={file.filename}
@@ -143,8 +147,7 @@ export class TaskFile extends React.PureComponent<TaskFileProps> {
               onPress={this.onPress}
               testID={testID && testID + '.card'}
             />
-            <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} />
-          </View>
+          </BlinkOpacity>
         </Swipeable>
       </View>
     );

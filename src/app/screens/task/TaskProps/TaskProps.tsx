@@ -20,7 +20,7 @@ import type { RouteFieldEntry } from '@app/navigation/routes';
 import type { GmoState } from '@app/session/gmo';
 import { dispatchSetTaskPropsFieldConfig } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
-import type { AppThemeBody } from '@app/themes';
+import { AppS, type AppThemeBody } from '@app/themes';
 import { PushButton } from '@app/widgets';
 import { NoteMsgTile, type NoteRowEnvironment, type NoteTileActions } from '../../incoming/NoteMsgTile';
 import { hoursToMinutes } from '../WorkTimePicker';
@@ -200,6 +200,7 @@ export class TaskProps extends React.PureComponent<TaskPropsProps> {
           color="primary"
           label={strings.NewScreen.AddProperty}
           style={styles.add}
+          innerStyle={styles.addInner}
           onPress={this.addProperty}
           testID="taskProps.addProperty"
         />
@@ -213,5 +214,6 @@ function noop() {
 }
 
 const styles = StyleSheet.create({
-  add: { margin: 16, height: 48 },
+  add: { margin: 16, height: AppS.consts.buttonDefaultHeight },
+  addInner: { flexGrow: 1 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { withTheme, type ThemedProps } from '@app/themes';
+import { AppS, withTheme, type ThemedProps } from '@app/themes';
 import { PushButton, modalDialogProps } from '@app/widgets';
 
 export interface PopupPickerProps {
@@ -44,6 +44,7 @@ export class PopupPickerClass extends React.PureComponent<PopupPickerProps & The
               color="primary"
               label="OK"
               style={styles.ok}
+              innerStyle={styles.okInner}
               onPress={onApply}
               testID={testID + '.ok'}
             />
@@ -59,5 +60,6 @@ export const PopupPicker = withTheme(PopupPickerClass);
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: 16 },
   content: { borderRadius: 4, paddingTop: 16, overflow: 'hidden' },
-  ok: { marginTop: 16, alignSelf: 'stretch', height: 48 },
+  ok: { marginTop: 16, alignSelf: 'stretch', height: AppS.consts.buttonDefaultHeight },
+  okInner: { flexGrow: 1 },
 });
