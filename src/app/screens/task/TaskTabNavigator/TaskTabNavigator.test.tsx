@@ -60,6 +60,19 @@ describe('tabs', () => {
     expect(screen.queryByTestId('task.tabs.upload') !== null).toBe(upload !== null);
   });
 
+  test("the composer's attach, the files tab's Upload File and the input's focus reach the screen", async () => {
+    const onRequestAddFile = jest.fn();
+    const onInputSelected = jest.fn();
+    const chat = await drawBar(store(), CHAT_TASK, { taskTabSelector: 0, onRequestAddFile, onInputSelected });
+    fireEvent.press(screen.getByTestId('task.composer.attach'));
+    fireEvent(input(), 'focus');
+    chat.unmount();
+    await drawBar(store(), CHAT_TASK, { taskTabSelector: 1, onRequestAddFile });
+    fireEvent.press(screen.getByTestId('task.tabs.upload'));
+    expect(onRequestAddFile).toHaveBeenCalledTimes(2);
+    expect(onInputSelected).toHaveBeenCalledTimes(1);
+  });
+
   test('without a task the bar has its tabs and no add element', async () => {
     await drawBar(store(), null, { taskTabSelector: 0 });
     expect(screen.getByTestId('task.tabs.tabTask_3')).toBeTruthy();
