@@ -189,6 +189,10 @@ function PdfView({ uri, onLoadComplete, onError, style, testID }: PdfViewProps) 
   );
 }
 
+// Browsers refuse playback rates below a sixteenth; the slowest they take stands in for slower ones.
+const MIN_BROWSER_RATE = 0.0625;
+const browserRate = (rate: number) => Math.max(MIN_BROWSER_RATE, rate);
+
 const VideoView = React.forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(props, ref) {
   const { uri, paused, muted, volume, rate, repeat, resizeMode, style, testID } = props;
   const video = React.useRef<HTMLVideoElement | null>(null);
@@ -204,7 +208,7 @@ const VideoView = React.forwardRef<VideoViewHandle, VideoViewProps>(function Vid
     if (!v) return;
     v.muted = muted;
     v.volume = Math.min(1, Math.max(0, volume));
-    v.playbackRate = rate;
+    v.playbackRate = browserRate(rate);
     v.loop = repeat;
     if (paused) v.pause();
     else v.play().catch((e: unknown) => latest.current.onError?.(e instanceof Error ? e.message : String(e)));
@@ -218,7 +222,7 @@ const VideoView = React.forwardRef<VideoViewHandle, VideoViewProps>(function Vid
     style: { width: '100%', height: '100%', objectFit: resizeMode, backgroundColor: 'black', display: 'block' },
     onLoadStart: () => latest.current.onLoadStart?.(),
     onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => {
-      e.currentTarget.playbackRate = latest.current.rate;
+      e.currentTarget.playbackRate = browserRate(latest.current.rate);
       latest.current.onLoad?.({ duration: e.currentTarget.duration });
     },
     onTimeUpdate: (e: { currentTarget: HTMLVideoElement }) =>

@@ -400,15 +400,20 @@ export class ViewerTabView extends React.Component<ViewerTabProps, ViewerTabStat
             style={styles.cardOverlay}
             onPress={this.onDownloadAndOpen}
             accessibilityRole="button"
-            accessibilityLabel={this.props.strings.str.DownloadFile}
+            // The name read out starts with what the button shows, then says what it does.
+            accessibilityLabel={
+              (file.filename ?? '') +
+              ' ' +
+              LocaleTools.formatFileSize(file.filesize) +
+              ', ' +
+              this.props.strings.str.DownloadFile
+            }
             testID={this.testID('download')}
           >
             <ViewerDownload fill={viewer.primaryColor} width={consts.smallButtonSize} height={consts.smallButtonSize} />
-            <Text style={[styles.cardText, { color: viewer.primaryColor }]} numberOfLines={1}>
-              {file.filename ?? ''}
-            </Text>
-            <Text style={[styles.cardText, { color: viewer.primaryColor }]}>
-              {LocaleTools.formatFileSize(file.filesize)}
+            {/* One text, so that what is read out holds the name and the size as they show. */}
+            <Text style={[styles.cardText, { color: viewer.primaryColor }]} numberOfLines={2}>
+              {(file.filename ?? '') + '\n' + LocaleTools.formatFileSize(file.filesize)}
             </Text>
           </TouchableOpacity>
         ) : null}
