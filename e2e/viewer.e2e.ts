@@ -56,7 +56,7 @@ async function pictureShown(page: Page, uid: string): Promise<void> {
 const builtPages = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".content"]').length);
 
-test('the viewer pages through picture, PDF, video and text, switches quality, downloads, plays and reviews', async () => {
+void test('the viewer pages through picture, PDF, video and text, switches quality, downloads, plays and reviews', async () => {
   const app = await openViewerAt('cobalt', F.png);
   const { page } = app;
   await pictureShown(page, F.png);
@@ -148,7 +148,7 @@ test('the viewer pages through picture, PDF, video and text, switches quality, d
 });
 
 for (const theme of ['cobalt', 'dark', 'light']) {
-  test(`the menu and the page kinds in the "${theme}" theme`, async () => {
+  void test(`the menu and the page kinds in the "${theme}" theme`, async () => {
     const app = await openViewerAt(theme, F.jpg);
     const { page } = app;
     await pictureShown(page, F.jpg);
@@ -171,7 +171,7 @@ for (const theme of ['cobalt', 'dark', 'light']) {
   });
 }
 
-test('paging through fifty pictures keeps at most three pages built and the heap bounded', async () => {
+void test('paging through fifty pictures keeps at most three pages built and the heap bounded', async () => {
   const app = await openViewerAt('dark', '49500');
   const { page } = app;
   const cdp = await app.context.newCDPSession(page);
