@@ -86,7 +86,7 @@ export const galleryChat: readonly {
       tag: 0,
       flags: 1,
       text_html_plain:
-        'Lay out the board. See [the brief](https://docs.tolvane.test/brief) or [run this](javascript:alert(1)).',
+        'Lay out the board. See [the brief](https://docs.tolvane.test/brief), [run this](javascript:alert(1)) or [scan it](intent://scan/#Intent;end).',
       ixAttachments: ['48001', '48002'],
       files_rx: galleryTaskFiles.slice(0, 2),
     }),

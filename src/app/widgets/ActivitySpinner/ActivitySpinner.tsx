@@ -13,6 +13,8 @@ export interface ActivitySpinnerProps {
   readonly color?: ForegroundColorName;
   /** "large" by default. */
   readonly size?: 'small' | 'large';
+  /** What assistive technology reads for the running indicator: what it waits for. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -27,13 +29,20 @@ export function ActivitySpinnerClass({
   centered,
   color,
   size = 'large',
+  accessibilityLabel,
   testID,
   palette,
   tstyles,
 }: ActivitySpinnerProps & ThemedProps) {
   if (!active) return null;
   let node = (
-    <ActivityIndicator animating size={size} color={pickThemeTextColor(palette, color ?? 'primary')} testID={testID} />
+    <ActivityIndicator
+      animating
+      size={size}
+      color={pickThemeTextColor(palette, color ?? 'primary')}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
   );
   if (!simple) {
     node = (

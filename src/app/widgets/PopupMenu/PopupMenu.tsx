@@ -66,9 +66,12 @@ export class PopupMenuClass extends React.PureComponent<PopupMenuProps & ThemedP
   private readonly id = (part: string) => (this.props.testID ?? 'popupMenu') + '.' + part;
 
   private readonly renderHeading = () => {
-    const { title, renderTitle } = this.props;
+    const { title, renderTitle, tstyles } = this.props;
+    // A heading with a text stands on the menu's paper: over the dimmed screen a theme's text colour
+    // may be as dark as the dimming (the light theme's is).
+    const ground = title || renderTitle ? tstyles.background.paper.background : null;
     return (
-      <View style={styles.heading} onStartShouldSetResponder={() => true} testID={this.id('heading')}>
+      <View style={[styles.heading, ground]} onStartShouldSetResponder={() => true} testID={this.id('heading')}>
         <Typography text={title} size="big" align="center" color="textPrimary" style={styles.title} />
         {renderTitle?.()}
       </View>

@@ -46,7 +46,12 @@ export interface ThumbAProps<D = unknown> {
 type Props = ThumbAProps & ThemedProps;
 
 /** The progress layer over a thumbnail: a spinner for a flag, a ring for a number; lets touches through. */
-function ProgressLayer({ progress, theme, testID }: { progress: boolean | number } & Pick<Props, 'theme' | 'testID'>) {
+function ProgressLayer({
+  progress,
+  label,
+  theme,
+  testID,
+}: { progress: boolean | number; label?: string } & Pick<Props, 'theme' | 'testID'>) {
   const palette = theme.palette;
   return (
     <View
@@ -55,7 +60,13 @@ function ProgressLayer({ progress, theme, testID }: { progress: boolean | number
       testID={testID && testID + '.progress'}
     >
       {typeof progress === 'boolean' ? (
-        <ActivitySpinner active={progress} simple size="large" testID={testID && testID + '.spinner'} />
+        <ActivitySpinner
+          active={progress}
+          simple
+          size="large"
+          accessibilityLabel={label}
+          testID={testID && testID + '.spinner'}
+        />
       ) : (
         <ProgressRing
           progress={progress}
@@ -125,9 +136,10 @@ export class ThumbAClass extends React.PureComponent<Props> {
   }
 
   private renderProgress() {
-    const { showProgress, theme, testID } = this.props;
+    const { showProgress, fileName, theme, testID } = this.props;
     if (showProgress === null || showProgress === undefined) return null;
-    return <ProgressLayer progress={showProgress} theme={theme} testID={testID} />;
+    // The spinner is named by the file it waits for: a running indicator without a name reads as nothing.
+    return <ProgressLayer progress={showProgress} label={fileName} theme={theme} testID={testID} />;
   }
 
   // After a failure the placeholder under the overlay carries the play mark already.

@@ -10,9 +10,9 @@ import { Navigation } from '@app/navigation/Navigation';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import { Avatar, MessageTile, StaticIcon, Typography, type AppLinkOpener } from '@app/widgets';
-import { BlinkOpacity } from '@app/screens/lists/BlinkOpacity';
 import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
 import { taskDrawing } from '../taskImages/taskImages';
+import { WalkBlink } from '../TaskScreen/WalkBlink';
 import { chatConsts as C, chatStyles as styles } from './chatStyles';
 
 const TAG_DEFINITION = 0;
@@ -146,6 +146,21 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
     const { event, server, width, createDate, strings, theme, dispatch, replyUser, replyText } = this.props;
     const { blinkForWalk, renderUnseenFooter, testID } = this.props;
     const kind = this.kind(event, server.user?.uid);
+    const tile = (
+      <MessageTile
+        message={event}
+        width={width}
+        server={server}
+        strings={strings}
+        theme={theme}
+        dispatch={dispatch}
+        onAppLink={this.openAppLink}
+        isMine={kind.mine}
+        replyUser={replyUser}
+        replyText={replyText}
+        onPressThumb={this.onPressThumb}
+      />
+    );
     const bubbleGround = kind.mine
       ? { backgroundColor: theme.palette.primary.backAccent }
       : theme.tstyles.background.paper.background;
@@ -164,28 +179,23 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
             />
           )}
           <View style={[{ width }, kind.mine ? styles.mineColumn : null]}>
-            <BlinkOpacity
-              blink={blinkForWalk}
-              blinkColor={theme.palette.secondary.backAccent}
-              activeOpacity={C.touchActiveOpacity}
-              onPress={kind.statusChange ? undefined : this.onPress}
-              style={[kind.mine ? styles.messageMine : styles.messageTheirs, bubbleGround]}
-              testID={this.id('bubble')}
-            >
-              <MessageTile
-                message={event}
-                width={width}
-                server={server}
-                strings={strings}
-                theme={theme}
-                dispatch={dispatch}
-                onAppLink={this.openAppLink}
-                isMine={kind.mine}
-                replyUser={replyUser}
-                replyText={replyText}
-                onPressThumb={this.onPressThumb}
-              />
-            </BlinkOpacity>
+            <View style={[kind.mine ? styles.messageMine : styles.messageTheirs, bubbleGround]}>
+              {kind.statusChange ? (
+                <View testID={this.id('bubble')}>{tile}</View>
+              ) : (
+                <TouchableOpacity
+                  activeOpacity={C.touchActiveOpacity}
+                  onPress={this.onPress}
+                  // A link, not a button: the bubble opens the message's menu, and it holds links and
+                  // thumbnails of its own, which a button's content may not hold.
+                  accessibilityRole="link"
+                  testID={this.id('bubble')}
+                >
+                  {tile}
+                </TouchableOpacity>
+              )}
+              <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />
+            </View>
             {G.testBit(event.flags ?? 0, FLAG_CLIENT_BIT) ? (
               <View style={styles.clientMark} testID={this.id('client')}>
                 <StaticIcon source={taskDrawing('eye')} size="small" color="textSecondary" />

@@ -9,10 +9,10 @@ import type { RxFile, RxTask } from '@app/model/views';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
 import { FileTile, Swipeable, type SwipeDef } from '@app/widgets';
-import { BlinkOpacity } from '@app/screens/lists/BlinkOpacity';
 import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
 import { taskDrawing } from '../taskImages/taskImages';
 import { taskScreenConsts as K } from '../TaskScreen/taskScreenConsts';
+import { WalkBlink } from '../TaskScreen/WalkBlink';
 
 /** Attachment record tags that are thumbnails of a file, not files. */
 const THUMB_TAGS: ReadonlySet<number> = new Set([1, 2, 3]);
@@ -128,11 +128,7 @@ export class TaskFile extends React.PureComponent<TaskFileProps> {
           style={styles.row}
           testID={testID && testID + '.swipe'}
         >
-          <BlinkOpacity
-            blink={blinkForWalk}
-            activeOpacity={K.touchActiveOpacity}
-            blinkColor={theme.palette.secondary.backAccent}
-          >
+          <View>
             <FileTile
               height={K.fileTileHeight}
               filename={file.filename}
@@ -147,7 +143,8 @@ export class TaskFile extends React.PureComponent<TaskFileProps> {
               onPress={this.onPress}
               testID={testID && testID + '.card'}
             />
-          </BlinkOpacity>
+            <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} />
+          </View>
         </Swipeable>
       </View>
     );

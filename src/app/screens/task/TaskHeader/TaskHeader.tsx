@@ -143,12 +143,20 @@ export class TaskHeaderClass extends React.PureComponent<TaskHeaderProps, TaskHe
     const thumb = task?.server ? getTaskThumbURL(task.thumb, task.prj_id ?? '', task.server) : null;
     return (
       <View style={styles.upper} onLayout={onLayout} testID={this.id('upper')}>
-        {thumb ? <ImageLoader source={{ uri: thumb }} style={AppS.styles.absoluteFull} resizeMode="cover" /> : null}
+        {thumb ? (
+          <ImageLoader
+            source={{ uri: thumb }}
+            style={AppS.styles.absoluteFull}
+            resizeMode="cover"
+            accessibilityLabel={task?.name}
+          />
+        ) : null}
         <View style={styles.inner}>
           <View style={[styles.innerGround, theme.tstyles.background.contrast.background]} />
           <TouchableOpacity
             onPress={this.openRename}
             accessibilityRole="button"
+            accessibilityLabel={task?.name || strings.str.Edit}
             accessibilityHint={strings.str.Edit}
             testID={this.id('name')}
           >

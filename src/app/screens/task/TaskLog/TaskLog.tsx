@@ -105,6 +105,7 @@ export class TaskLog extends React.PureComponent<TaskLogProps> {
           <Typography
             text={text}
             oneLine
+            align="left"
             color="textPrimary"
             style={styles.changeText}
             testID={testID && testID + '.text'}
@@ -142,6 +143,7 @@ export class TaskLog extends React.PureComponent<TaskLogProps> {
           <Typography
             text={decoded.caption.toUpperCase()}
             size="small"
+            align="left"
             color="textSecondary"
             style={styles.captionText}
             testID={testID && testID + '.caption'}
@@ -163,10 +165,11 @@ export class TaskLog extends React.PureComponent<TaskLogProps> {
                 <View style={styles.avatarPlace} />
               )}
               <View style={styles.whoText}>
-                <Typography text={subject?.name ?? ''} oneLine color="textPrimary" />
+                <Typography text={subject?.name ?? ''} oneLine align="left" color="textPrimary" />
                 <Typography
                   text={time ? LocaleTools.formatTimeHuman(time, locale, strings.str) : ''}
                   size="small"
+                  align="left"
                   color="textSecondary"
                 />
               </View>

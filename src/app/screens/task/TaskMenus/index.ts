@@ -1,0 +1,3 @@
+export { FileMenuMore, fileMenuKeys, fileShareMessage, type FileMenuKey, type FileMenuMoreProps } from './FileMenuMore';
+export { fileAddressForTap } from './fileLinks';
+export { TaskMenuAdd, addMenuKeys, type AddMenuKey, type TaskMenuAddProps } from './TaskMenuAdd';
