@@ -307,17 +307,26 @@ void test('(6) with 2,000 projects the root list draws its first rows within 3×
     return (w.__firstRow ?? NaN) - (w.__tap ?? NaN);
   });
   assert.ok(lists.length >= 1, 'the lists were asked for');
-  const fetched = await p.evaluate(async (requests) => {
-    const t0 = performance.now();
-    await Promise.all(
-      requests.map(async (r) => {
-        const answer = await fetch(r.url, { method: 'POST', headers: r.headers, body: r.body });
-        JSON.parse(await answer.text());
-      }),
-    );
-    return performance.now() - t0;
+  // The same requests as the app sent them, side by side as it sends them; the middle of five
+  // runs, so that one quick or slow answer does not decide.
+  const runs = await p.evaluate(async (requests) => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const t0 = performance.now();
+      await Promise.all(
+        requests.map(async (r) => {
+          const answer = await fetch(r.url, { method: 'POST', headers: r.headers, body: r.body });
+          JSON.parse(await answer.text());
+        }),
+      );
+      times.push(performance.now() - t0);
+    }
+    return times;
   }, lists);
-  console.log(`root list: first rows ${drawn.toFixed(0)} ms, fetch and parse ${fetched.toFixed(0)} ms`);
+  const fetched = [...runs].sort((a, b) => a - b)[2] ?? NaN;
+  console.log(
+    `root list: first rows ${drawn.toFixed(0)} ms, fetch and parse ${runs.map((t) => t.toFixed(0)).join(' ')} ms`,
+  );
   assert.ok(drawn <= 3 * fetched, `first rows in ${drawn.toFixed(0)} ms, over 3 × ${fetched.toFixed(0)} ms`);
   app.expectNoPageErrors();
   await app.close();
