@@ -163,7 +163,12 @@ function sampleRows(world: World): FileRowSeed[] {
         hash_review: review,
       }),
     );
-    if (review) rows.push(sideRow(s.uid + '6', VIEWER_SAMPLES.message, groupid, 6, 'review', review));
+    // A review row carries its size, as the servers send it: a download checks what arrives by it.
+    if (review && s.review)
+      rows.push({
+        ...sideRow(s.uid + '6', VIEWER_SAMPLES.message, groupid, 6, 'review', review),
+        filesize: s.review.length,
+      });
   });
   return rows;
 }
