@@ -27,7 +27,13 @@ const MESSAGE = '31002';
 const RELEASE = '11210';
 
 const PARENT_VECTOR = 'taskParentVector_json';
-const READS: ReadonlySet<string | null> = new Set([PARENT_VECTOR, 'taskQuery_json', 'taskQuery_mtm_json']);
+// The browser opened at the parent folder loads that folder's subtasks: a read too.
+const READS: ReadonlySet<string | null> = new Set([
+  PARENT_VECTOR,
+  'taskQuery_json',
+  'taskQuery_mtm_json',
+  'taskListTree2_json',
+]);
 
 let t: TestStore<RootState>;
 
