@@ -42,12 +42,28 @@ const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>([
   'FilterUnisScreen',
   'FilterBrowseScreen',
   'FilterMyTasksScreen',
+  'FavoritesScreen',
+  'HistoryScreen',
+  'MyTasksScreen',
+  'BrowseTasksScreen',
+  'BrowseSelectorScreen',
   'ProfilesScreen',
   'ProfileInfoScreen',
+  'SettingsScreen',
+  'SettingsNotifyScreen',
+  'SettingsNotifyStatusScreen',
 ]);
 
 // Built screens that take parameters and show them as a user sees them, not listed as the stand-ins do.
-const SHOWS_OWN_PARAMS: ReadonlySet<string> = new Set<SectionScreenName>(['ProfileInfoScreen']);
+const SHOWS_OWN_PARAMS: ReadonlySet<string> = new Set<SectionScreenName>([
+  'ProfileInfoScreen',
+  // The notification settings show their server's settings, not its cluster id.
+  'SettingsNotifyScreen',
+  'SettingsNotifyStatusScreen',
+  // The browser follows the browse path; its parameters only name the folder.
+  'BrowseTasksScreen',
+  'BrowseSelectorScreen',
+]);
 
 /** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
 const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
@@ -57,8 +73,16 @@ const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
   FilterMyTasksScreen: 'filterUnis.screen',
 };
 
+// The viewers draw the file full screen, with its name and place in the list, not a title; their
+// parameters are files, shown as the pages.
+const VIEWERS: ReadonlySet<string> = new Set<SectionScreenName>(['ViewerScreen', 'ShowReviewScreen']);
+
 /** The screen shows its title: in its own content, or in the header for the screens titled there only. */
 function expectTitled(testID: string, name: string, title: string) {
+  if (VIEWERS.has(name)) {
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    return;
+  }
   if (TITLED_BY_HEADER.has(name)) {
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
     // The stack's header marks its title "heading"; a screen drawing its own header, "header".
@@ -269,11 +293,15 @@ describe('every screen of every section can be walked to and shows its title and
     const shownName = name === 'CrewTabNavigator' ? 'Workers' : name;
     expect(Router.currentRouteName()).toBe(shownName);
     const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[name];
-    const title = routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name;
+    // The destination picker is titled by its opener.
+    const title =
+      name === 'BrowseSelectorScreen'
+        ? (params.BrowseSelectorScreen.selectTitle ?? '')
+        : (routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name);
     const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
     const testID = first ? 'section.' + stack : (ROOT_TEST_IDS[name] ?? 'screen.' + shownName);
     expectTitled(testID, name, name === 'CrewTabNavigator' ? 'Task team' : title);
-    if (!SHOWS_OWN_PARAMS.has(name))
+    if (!SHOWS_OWN_PARAMS.has(name) && !VIEWERS.has(name))
       for (const key of Object.keys(given ?? {}))
         expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
   });
