@@ -157,3 +157,37 @@ for (const theme of THEMES) {
     await app.close();
   });
 }
+
+void test('the file picker hands the files chosen in the browser over, in order, and a closed chooser as nothing', async () => {
+  const app = await openEditors('cobalt');
+  const { page } = app;
+  const attached = page.getByTestId('gallery.editors.attached');
+  await page.getByTestId('gallery.editors.attach').click();
+  await page.getByTestId('filePicker.item.gellery').waitFor();
+  await stillScreenshot(page, 'selectors-file-picker-cobalt');
+  await expectNoSeriousA11yFindings(page, 'the file picker menu');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('filePicker.item.gellery').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'photo', mimeType: 'image/png', buffer: Buffer.from('first') },
+    { name: 'scan.jpeg', mimeType: 'image/jpeg', buffer: Buffer.from('second!') },
+  ]);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="gallery.editors.attached"]')?.textContent !== 'Attached: ',
+  );
+  assert.equal(
+    await attached.textContent(),
+    'Attached: photo.jpg (5 bytes, image/png), scan.jpeg (7 bytes, image/jpeg)',
+  );
+  // The menu is gone once the owner has heard the outcome; Cancel hands back nothing.
+  await page.getByTestId('filePicker.item.gellery').waitFor({ state: 'detached' });
+  await page.getByTestId('gallery.editors.attach').click();
+  await page.getByTestId('filePicker.cancel').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="gallery.editors.attached"]')?.textContent === 'Attached: nothing',
+  );
+  app.expectNoPageErrors();
+  await app.close();
+});

@@ -368,7 +368,12 @@ export class CompoAppClass extends React.PureComponent<CompoAppProps, CompoAppSt
             dispatch={this.props.dispatch}
             title={this.titleOf}
           />
-          <GalleryEditors strings={this.props.strings} locale={this.props.locale} title={this.titleOf} />
+          <GalleryEditors
+            strings={this.props.strings}
+            locale={this.props.locale}
+            dispatch={this.props.dispatch}
+            title={this.titleOf}
+          />
         </ScrollView>
         <PopupMenu
           open={menuVertical}

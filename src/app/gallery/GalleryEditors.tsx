@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { UnknownAction } from 'redux';
 import type { DeviceLocale } from '@framework/locale/localeState';
+import type { AppDispatch } from '@app/appState';
 import { DragEntry, DragList, DrawingSelected, SelectorEntry, UserEntry, consts } from '@app/screens/selectors/rows';
+import { FilePicker, type PickedFile } from '@app/screens/task/FilePicker';
 import { WorkTimePicker, WorkTimePopup } from '@app/screens/task/WorkTimePicker';
 import type { AppStrings } from '@app/strings';
 import { CheckBox, DotIcon, PushButton, StaticIcon, Typography } from '@app/widgets';
@@ -9,6 +12,7 @@ import { galleryServer } from './galleryTiles';
 
 export interface GalleryEditorsProps {
   readonly strings: AppStrings;
+  readonly dispatch: (action: UnknownAction) => unknown;
   readonly locale: DeviceLocale;
   readonly title: (text: string, sub?: boolean) => React.ReactNode;
 }
@@ -21,13 +25,34 @@ interface GalleryEditorsState {
   readonly minutes: number | undefined;
   readonly fields: readonly string[];
   readonly picked: string;
+  readonly attaching: boolean;
+  /** What the file picker handed back last: names, "nothing" for null, or nothing yet. */
+  readonly attached: string;
 }
 
 const FIELDS = ['Task definition', 'Start date', 'Deadline', 'Priority'];
 
 /** The work-time wheels and popup and the selector rows, as the editors and selectors draw them. */
 export class GalleryEditors extends React.PureComponent<GalleryEditorsProps, GalleryEditorsState> {
-  override state: GalleryEditorsState = { shown: false, popupOpen: false, minutes: 45, fields: FIELDS, picked: 'b' };
+  override state: GalleryEditorsState = {
+    shown: false,
+    popupOpen: false,
+    minutes: 45,
+    fields: FIELDS,
+    picked: 'b',
+    attaching: false,
+    attached: '',
+  };
+
+  // The gallery has no session: the picker's failures go to the app's tray through this.
+  private readonly appDispatch = this.props.dispatch as unknown as AppDispatch;
+
+  private readonly attach = () => this.setState({ attaching: true });
+  private readonly filesPicked = (list: PickedFile[] | null) =>
+    this.setState({
+      attaching: false,
+      attached: list ? list.map((f) => `${f.name} (${f.size} bytes, ${f.type ?? 'no type'})`).join(', ') : 'nothing',
+    });
 
   private readonly setShown = (shown: boolean) => this.setState({ shown });
   private readonly openPopup = () => this.setState({ popupOpen: true });
@@ -89,7 +114,7 @@ export class GalleryEditors extends React.PureComponent<GalleryEditorsProps, Gal
 
   override render() {
     const { title, strings, locale } = this.props;
-    const { shown, popupOpen, minutes } = this.state;
+    const { shown, popupOpen, minutes, attaching, attached } = this.state;
     return (
       <View testID="gallery.editors">
         {title('Editors and selector rows')}
@@ -118,6 +143,27 @@ export class GalleryEditors extends React.PureComponent<GalleryEditorsProps, Gal
               onApply={this.applied}
               strings={strings}
               locale={locale}
+            />
+            {title('File picker', true)}
+            <PushButton
+              label="Attach files"
+              variant="outlined"
+              style={styles.line}
+              onPress={this.attach}
+              testID="gallery.editors.attach"
+            />
+            <Typography
+              text={'Attached: ' + attached}
+              align="left"
+              color="textPrimary"
+              style={styles.line}
+              testID="gallery.editors.attached"
+            />
+            <FilePicker
+              visible={attaching}
+              dispatch={this.appDispatch}
+              strings={strings}
+              onSelected={this.filesPicked}
             />
             {this.renderRows()}
           </>

@@ -94,6 +94,8 @@ export class FilePicker extends React.PureComponent<FilePickerProps, FilePickerS
           open={visible && !this.state.hidden}
           menu={this.menu()}
           cancelText={strings.str.Cancel}
+          // Named for assistive technology only: the menu draws no title.
+          dialogLabel={strings.str.UploadFile}
           onPress={this.picked}
           testID="filePicker"
         />
