@@ -96,10 +96,10 @@ describe('every action marks the event seen first', () => {
       await settleUntil(() => methods().includes(SEEN_METHOD), 'the seen mark sent');
       expect(sent(SEEN_METHOD)[0]).toEqual(expect.arrayContaining([String(note.log_id)]));
       await idle();
-      // Nothing but the mark (and, for Start Work, its status change) reached the server().
-      expect(methods().filter((m) => m !== SEEN_METHOD && m !== 'notifyEventSeenList')).toEqual(
-        action === 'startWork' ? ['taskSetStatus_a_json'] : [],
-      );
+      // Nothing but the mark (and, for Start Work, its status change) reached the server; the status
+      // selector reading the task's statuses to draw them is no change.
+      const reads = new Set([SEEN_METHOD, 'notifyEventSeenList', 'statusList_json']);
+      expect(methods().filter((m) => !reads.has(m))).toEqual(action === 'startWork' ? ['taskSetStatus_a_json'] : []);
       expect(refreshed.length).toBe(action === 'startWork' ? 1 : 0);
     },
   );
