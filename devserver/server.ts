@@ -15,6 +15,7 @@ import {
 import { clusterHandlers, serviceBases } from './handlers';
 import { imageEndpointsOf } from './images';
 import { loginWorldOf } from './login';
+import { parseBulkTaskSpec, seedBulkTask, type BulkTaskSpec } from './bulkTask';
 import { addNotifyEvent, parseNotifyEventSpec, type NotifyEventSpec, type StoredNotifyEvent } from './notifyWorld';
 import { RequestLog, flattenHeaders, type RequestLogEntry, type RequestLogFilter } from './requestLog';
 import { parseRpcCall, readSessionToken, runRpc, type HandlerTable } from './rpcEnvelope';
@@ -47,6 +48,8 @@ export interface DevServerControl {
   addNotifyEvent(spec: NotifyEventSpec): StoredNotifyEvent;
   /** Makes every server refuse the long tokens of the login from now on; other logins still relog. */
   refuseLogin(login: string): void;
+  /** Lays a task with a chat of N messages into a cluster (and an unseen event for one, if asked). */
+  seedBulkTask(spec: BulkTaskSpec): { readonly uid: string; readonly messages: number };
 }
 
 export interface DevServer {
@@ -194,6 +197,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     bases: () => [...baseTable.keys()],
     addNotifyEvent: (spec) => addNotifyEvent(world, spec),
     refuseLogin: (login) => loginWorldOf(world).refuseLogin(login),
+    seedBulkTask: (spec) => seedBulkTask(world, spec),
   };
 
   // Delays are cut short on stop, so a test that stops mid-delay does not wait for the timer.
@@ -273,6 +277,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           throw e;
         }
         return sendJson(res, 200, { event });
+      }
+      case 'POST tasks/bulk': {
+        try {
+          return sendJson(res, 200, control.seedBulkTask(parseBulkTaskSpec(JSON.parse(await readBody(req)))));
+        } catch (e) {
+          if (e instanceof Error) return sendJson(res, 400, { error: e.message });
+          throw e;
+        }
       }
       case 'POST login/refuse': {
         let login: unknown;
