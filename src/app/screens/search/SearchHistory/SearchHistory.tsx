@@ -35,9 +35,10 @@ interface HistoryRowProps {
 const styles = StyleSheet.create({
   // Above the list, so the shadow falls on its first row.
   bar: { zIndex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 2, paddingLeft: 16 },
-  query: { flex: 1, paddingVertical: 12 },
-  delete: { width: 48, height: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginBottom: 2 },
+  open: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  query: { paddingVertical: 12 },
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
 
 /** One past query under its time label: a tap searches it again, the button deletes it. */
@@ -47,8 +48,10 @@ function HistoryRow({ entry, label, position, env, onOpen, onDelete }: HistoryRo
   return (
     <View>
       <GroupSeparator label={label} testID={id + '.label'} />
-      <Pressable style={[styles.row, paper]} onPress={() => onOpen(entry.query)} accessibilityRole="button" testID={id}>
-        <Typography text={entry.query} align="left" color="textPrimary" style={styles.query} testID={id + '.query'} />
+      <View style={[styles.row, paper]}>
+        <Pressable style={styles.open} onPress={() => onOpen(entry.query)} accessibilityRole="button" testID={id}>
+          <Typography text={entry.query} align="left" color="textPrimary" style={styles.query} testID={id + '.query'} />
+        </Pressable>
         <IconButton
           icon={DrawingDelete}
           color="neutral"
@@ -57,7 +60,7 @@ function HistoryRow({ entry, label, position, env, onOpen, onDelete }: HistoryRo
           accessibilityLabel={env.strings.str.Delete + ' ' + entry.query}
           testID={id + '.delete'}
         />
-      </Pressable>
+      </View>
     </View>
   );
 }

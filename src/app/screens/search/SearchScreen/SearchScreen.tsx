@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 import { detailedLogs } from '@framework/config/serviceDefaults';
 import { RefreshEmiter } from '@framework/wrappers/RefreshEmiter';
@@ -13,7 +13,7 @@ import {
   type RxRecord,
 } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
-import { dispatchSearchQuery, searchQueryKey, type SearchClusterFilter } from '@app/search';
+import { dispatchSearchQuery, searchQueryKey, type SearchClusterFilter, type SearchResult } from '@app/search';
 import { clusterFilterSet_byInversedSet } from '@app/session/multihome';
 import { dispatchSearchUpdateHistory } from '@app/session/ui';
 import type { AppThemeBody } from '@app/themes';
@@ -24,7 +24,15 @@ import type { NoteRowEnvironment } from '../../incoming/NoteMsgTile';
 import { SearchTabFiles } from './SearchTabFiles';
 import { SearchTabMsgs } from './SearchTabMsgs';
 import { SearchTabTasks } from './SearchTabTasks';
-import { MIN_SUBMIT_LENGTH, pageWithRows, searchTitle, type SearchPageKey } from './searchPages';
+import {
+  FIRST_DRAWN_HITS,
+  MIN_SUBMIT_LENGTH,
+  SEARCH_PAGES,
+  pageWithRows,
+  resultHead,
+  searchTitle,
+  type SearchPageKey,
+} from './searchPages';
 
 function searchMapper(state: RootState) {
   return {
@@ -40,6 +48,8 @@ interface SearchScreenState {
   readonly filterStr: string;
   /** The page on show: 0 Tasks, 1 Comments, 2 Files. */
   readonly tabIndex: number;
+  /** The long result whose rows are all drawn; of any other only the first hits are, at first. */
+  readonly wholeResult?: SearchResult;
 }
 
 interface PageRoute {
@@ -51,7 +61,9 @@ const styles = StyleSheet.create({
   // Above the pages, so the shadow falls on their first rows.
   bar: { zIndex: 1 },
   tabs: { flex: 1 },
-  tabLabel: { fontSize: 14, fontWeight: '600', textTransform: 'none' },
+  tabLabel: { fontSize: 14, fontWeight: '600', margin: 4 },
+  // The fade leaves a layer all but transparent, which still counts as drawn text.
+  unseen: { opacity: 0 },
 });
 
 const EMPTY_ROWS: readonly RxRecord[] = Object.freeze([]);
@@ -65,6 +77,38 @@ const EMPTY_ROWS: readonly RxRecord[] = Object.freeze([]);
  */
 class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenState> {
   override state: SearchScreenState = { filterStr: '', tabIndex: 0 };
+
+  private wholeFrame: number | undefined;
+  private wholeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override componentDidMount(): void {
+    this.drawWholeSoon();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawWholeSoon();
+  }
+
+  override componentWillUnmount(): void {
+    if (this.wholeFrame !== undefined) cancelAnimationFrame(this.wholeFrame);
+    if (this.wholeTimer !== undefined) clearTimeout(this.wholeTimer);
+  }
+
+  /**
+   * A long result drawn by its first hits gets all its rows once those are on the screen: after
+   * the next frame, so that making the rest does not hold the first ones back.
+   */
+  private drawWholeSoon(): void {
+    if (this.wholeFrame !== undefined || this.wholeTimer !== undefined || !this.showingHead()) return;
+    const result = this.currentResult();
+    this.wholeFrame = requestAnimationFrame(() => {
+      this.wholeFrame = undefined;
+      this.wholeTimer = setTimeout(() => {
+        this.wholeTimer = undefined;
+        this.setState({ wholeResult: result });
+      }, 0);
+    });
+  }
 
   private readonly msgEnvironment = makeRowEnvironment<NoteRowEnvironment>();
   private readonly pageRoutes = G.mem1((tasks: string, comments: string, files: string): PageRoute[] => [
@@ -86,9 +130,22 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     return searchQueryKey(params?.query ?? '', params?.url_prefix ?? null, this.clusterFilter());
   }
 
+  private currentResult(): SearchResult | undefined {
+    return this.props.searchQueryMap.get(this.qeuryKey());
+  }
+
+  private readonly head = G.mem1((result: SearchResult) => resultHead(result, FIRST_DRAWN_HITS));
+
+  /** Only the first hits of the current result are drawn yet. */
+  private showingHead(): boolean {
+    const result = this.currentResult();
+    return result !== undefined && result !== this.state.wholeResult && this.head(result) !== result;
+  }
+
   private rows(): [readonly RxRecord[], readonly RxRecord[], readonly RxRecord[]] {
-    const result = this.props.searchQueryMap.get(this.qeuryKey());
-    if (!result) return [EMPTY_ROWS, EMPTY_ROWS, EMPTY_ROWS];
+    const current = this.currentResult();
+    if (!current) return [EMPTY_ROWS, EMPTY_ROWS, EMPTY_ROWS];
+    const result = this.showingHead() ? this.head(current) : current;
     return [
       rxSearchTasksArray_mem(result, this.props),
       rxSearchMsgRecords_mem(result, this.props),
@@ -114,14 +171,24 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     this.search(params.query, params.url_prefix, soft);
   }
 
-  private readonly softSearch = () => this.startSearch(true);
+  /** The key a submit has just searched, forced: the soft search its new key fires adds nothing. */
+  private submittedKey: string | undefined;
+
+  private readonly softSearch = () => {
+    const submitted = this.submittedKey;
+    this.submittedKey = undefined;
+    if (submitted !== undefined && submitted === this.qeuryKey()) return;
+    this.startSearch(true);
+  };
 
   private readonly submit = (text: unknown) => {
     const query = typeof text === 'string' ? text : '';
     if (query.length < MIN_SUBMIT_LENGTH) return;
     // Only the query changes: a folder the screen was opened on still bounds the search.
+    const url_prefix = this.props.route.params?.url_prefix;
+    this.submittedKey = searchQueryKey(query, url_prefix ?? null, this.clusterFilter());
     this.props.navigation.setParams({ query });
-    this.search(query, this.props.route.params?.url_prefix, false);
+    this.search(query, url_prefix, false);
   };
 
   private readonly setFilterStr = (text: unknown) => this.setState({ filterStr: typeof text === 'string' ? text : '' });
@@ -136,6 +203,8 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
 
   /** When the page on show has no rows, the first page that has some. */
   private readonly followRows = () => {
+    // A page is chosen by all the rows, not by the first ones drawn.
+    if (this.showingHead()) return;
     const next = pageWithRows(this.state.tabIndex, this.rows());
     if (next === null) return;
     G.log('change TAB withData', next);
@@ -181,14 +250,23 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     );
   };
 
-  private readonly tabOptions = G.mem1((routes: readonly PageRoute[]) =>
-    Object.fromEntries(
-      routes.map((r) => [
-        r.key,
-        { labelStyle: styles.tabLabel, testID: 'search.tab.' + r.key, accessibilityLabel: r.title },
-      ]),
-    ),
-  );
+  /**
+   * A tab draws its title twice, in the selected and the other colour, and fades between them;
+   * the layer not of the tab's state keeps its place but is drawn transparent and hidden from
+   * assistive technology, so a tab reads its title once. A new selection gives new label functions, so that every tab
+   * draws its title again.
+   */
+  private readonly tabOptions = G.mem1((routes: readonly PageRoute[], tabIndex: number) => {
+    const label = ({ route, focused, color }: { route: PageRoute; focused: boolean; color: string }) => {
+      const shown = focused === (SEARCH_PAGES[tabIndex] === route.key);
+      return (
+        <Text style={[styles.tabLabel, { color }, !shown && styles.unseen]} numberOfLines={1} aria-hidden={!shown}>
+          {route.title}
+        </Text>
+      );
+    };
+    return Object.fromEntries(routes.map((r) => [r.key, { label, testID: 'search.tab.' + r.key }]));
+  });
 
   private renderPage(key: SearchPageKey) {
     const p = this.props;
@@ -247,7 +325,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
           renderScene={this.renderScene}
           renderTabBar={this.renderTabBar}
           onIndexChange={this.setTabIndex}
-          options={this.tabOptions(routes)}
+          options={this.tabOptions(routes, tabIndex)}
           // Known from the first frame, so every page draws at once, not only the one on show.
           initialLayout={{ width: Dimensions.get('window').width }}
         />

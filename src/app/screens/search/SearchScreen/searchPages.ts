@@ -2,6 +2,7 @@ import { G } from '@app/G';
 import type { NotifyEvent } from '@app/model/notify';
 import type { RxFile, RxMessage, RxRecord, RxShortTask } from '@app/model/views';
 import type { RouteFile, TaskParams, ViewerParams } from '@app/navigation/routes';
+import type { SearchClusterResult, SearchResult } from '@app/search';
 
 /** The pages in order, by their keys. */
 export const SEARCH_PAGES = ['Tasks', 'Msgs', 'Files'] as const;
@@ -110,4 +111,19 @@ export function viewerParamsOf(row: RxRecord, rows: readonly RxRecord[]): Viewer
   if (!file) return undefined;
   const files = rows.flatMap((r) => (r.file ? [routeFileOf(r.file as RxFile)] : []));
   return { file: routeFileOf(file), files, taskUrl: taskUrlOf(row.task) };
+}
+
+/** The hits of each list drawn first from a long result; the rest follow a frame later. */
+export const FIRST_DRAWN_HITS = 24;
+
+/**
+ * The result with each cluster's lists cut to their first `n` hits, or the very same result
+ * when no list is longer: a long result's first rows are drawn without making all its rows.
+ */
+export function resultHead(result: SearchResult, n: number): SearchResult {
+  const long = (c: SearchClusterResult) => c.tkyes.length > n || c.ekyes.length > n || c.akyes.length > n;
+  if (!result.some(long)) return result;
+  return result.map((c) =>
+    long(c) ? { tkyes: c.tkyes.slice(0, n), ekyes: c.ekyes.slice(0, n), akyes: c.akyes.slice(0, n) } : c,
+  );
 }
