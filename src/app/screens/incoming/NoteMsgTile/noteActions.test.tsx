@@ -98,7 +98,7 @@ describe('every action marks the event seen first', () => {
       await idle();
       // Nothing but the mark (and, for Start Work, its status change) reached the server; the status
       // selector reading the task's statuses to draw them is no change.
-      const reads = new Set([SEEN_METHOD, 'notifyEventSeenList', 'statusList_json']);
+      const reads = new Set<string | null>([SEEN_METHOD, 'notifyEventSeenList', 'statusList_json']);
       expect(methods().filter((m) => !reads.has(m))).toEqual(action === 'startWork' ? ['taskSetStatus_a_json'] : []);
       expect(refreshed.length).toBe(action === 'startWork' ? 1 : 0);
     },
