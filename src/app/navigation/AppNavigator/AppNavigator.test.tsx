@@ -52,6 +52,8 @@ const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>([
   'SettingsScreen',
   'SettingsNotifyScreen',
   'SettingsNotifyStatusScreen',
+  'SearchHistory',
+  'SearchScreen',
 ]);
 
 // Built screens that take parameters and show them as a user sees them, not listed as the stand-ins do.
@@ -63,6 +65,8 @@ const SHOWS_OWN_PARAMS: ReadonlySet<string> = new Set<SectionScreenName>([
   // The browser follows the browse path; its parameters only name the folder.
   'BrowseTasksScreen',
   'BrowseSelectorScreen',
+  // The search shows its query in its box and its folder as its title.
+  'SearchScreen',
 ]);
 
 /** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
