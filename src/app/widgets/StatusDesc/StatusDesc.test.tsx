@@ -149,6 +149,25 @@ describe('StatusTask, status form', () => {
   });
 
   test.each([
+    ['an empty statistic', ''],
+    ['a statistic of activities only', 'A:5:3'],
+    ['a statistic of items that are no counts', 'x y:z'],
+    ['no statistic', undefined],
+  ])('%s counts no status: the own status shows', (_what, stat) => {
+    renderThemed(
+      <StatusTask
+        task={task({ cc_status_stat: stat })}
+        statusCidMap={statusCidMap}
+        strings={strings}
+        theme={body}
+        testID="st"
+      />,
+    );
+    expect(screen.getByText('Working')).toBeTruthy();
+    expect(screen.queryByTestId('st.progress')).toBeNull();
+  });
+
+  test.each([
     ['no statistic and no status: the universe null status', { status_uid: '0' }, 'No status', pointImage],
     ['a status of another kind than done', { status_uid: '16' }, 'Closed', pointImage],
   ])('%s', (_what, fields, label, image) => {

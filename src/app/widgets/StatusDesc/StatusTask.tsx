@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, Text, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { G } from '@app/G';
 import type { TaskShortBody } from '@app/model/tasks';
-import { extractDoneStat, statusRenderDescEx, type StatusCidMap, type ViewTexts } from '@app/model/views';
+import { extractDoneStat, statCounts, statusRenderDescEx, type StatusCidMap, type ViewTexts } from '@app/model/views';
 import type { AppPalette, AppThemeBody } from '@app/themes';
 import doneImage from '@img/Event--Progress--4Done.png';
 import almostDoneImage from '@img/Event--Progress--3almostDone.png';
@@ -93,8 +93,9 @@ function ProgressLine({
 }
 
 /**
- * The status line of a task: the progress of its subtree while it has one to show, else its own
- * status. A subtree that counts no task shows an empty row, not the status in its place. The
+ * The status line of a task: the progress of its subtree when its statistic counts statuses, else
+ * its own status. A statistic whose status counts add up to no task (all of unknown statuses or
+ * zero) shows an empty row, not the status in its place. The
  * done count takes the progress colour, darkened or lightened where it would be too faint to read.
  */
 export function StatusTask({
@@ -108,9 +109,12 @@ export function StatusTask({
   onPress,
   testID,
 }: StatusTaskProps) {
-  const stat = G.testBit(task.flags, HIDE_PROGRESS_BIT)
-    ? undefined
-    : extractDoneStat(task.cc_status_stat, statusCidMap.get(task.cid));
+  // A leaf's statistic arrives as a text too ("" or activities only): it counts no status, so the
+  // task's own status is what there is to show.
+  const stat =
+    G.testBit(task.flags, HIDE_PROGRESS_BIT) || statCounts(task.cc_status_stat).statuses.length === 0
+      ? undefined
+      : extractDoneStat(task.cc_status_stat, statusCidMap.get(task.cid));
   let content: React.ReactNode = null;
   if (stat) {
     if (stat.total > 0) {
