@@ -1,7 +1,17 @@
 import type { Map as IMap } from 'immutable';
-import type { SearchHit } from '@app/model/views/viewTypes';
 
-export type { SearchHit } from '@app/model/views/viewTypes';
+/**
+ * A matched task, message or attachment as the server ranks it; other fields ride along. The
+ * slice is one the store is typed by, so it names its own records rather than the views' ones
+ * (which read the same shape), keeping the store's type out of a loop through them.
+ */
+export interface SearchHit {
+  readonly tid?: unknown;
+  readonly uid?: unknown;
+  readonly rank?: unknown;
+  readonly headline_html_plain?: unknown;
+  readonly [field: string]: unknown;
+}
 
 /** One cluster's matches in the server's order; a list the reply lacked is empty. */
 export interface SearchClusterResult {
