@@ -200,12 +200,9 @@ describe('address resolution', () => {
     expect(resolutions()).toHaveLength(2);
   });
 
-  test('downloading a file that no store holds shows the not-found message without and then with its name', async () => {
+  test('a download tap on a file that no store holds shows one not-found message, with its name', async () => {
     await dispatchDownloadFile(t.dispatch, { hash: 'd'.repeat(64), cid: 1, uid: '1', filename: 'gone.pdf' }, place);
-    expect(tray()).toEqual([
-      { scope: 'Download404', message: '' },
-      { scope: 'Download404', message: 'gone.pdf' },
-    ]);
+    expect(tray()).toEqual([{ scope: 'Download404', message: 'gone.pdf' }]);
     expect(updown().updownTaskOMap.size).toBe(0);
   });
 

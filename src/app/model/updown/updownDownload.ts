@@ -173,18 +173,22 @@ export async function resolveHashBasic(
   return result.kind === 'skipped' ? null : result.uri;
 }
 
-/** As `resolveHashBasic`, with the outcome shown; a running resolution is told apart. Never fails. */
+/**
+ * As `resolveHashBasic`, with a failure shown, and "not found" too unless the caller names the
+ * file in a notice of its own; a running resolution is told apart. Never fails.
+ */
 async function resolveShown(
   dispatch: AppDispatch,
   hash: string,
   cid: number,
   prj_id: string | number | null | undefined,
   force: boolean,
+  notFoundShown = true,
 ): Promise<Resolution | null> {
   if (!isHash64(hash)) return null;
   try {
     const result = await resolve(dispatch, hash, cid, prj_id, force);
-    if (result.kind === 'notFound') dispatch(actionShowMessage(Scopes.Download404, ''));
+    if (result.kind === 'notFound' && notFoundShown) dispatch(actionShowMessage(Scopes.Download404, ''));
     return result;
   } catch (e) {
     dispatch(actionShowMessage(Scopes.ResolveFailed, errorText(e)));
@@ -249,8 +253,9 @@ export function dipatchStartDownloadFile(
 
 /**
  * Resolves the attachment's address (forced) and queues its download. A file that no store
- * holds, or whose lookup failed, shows the not-found message with its name; a lookup of the
- * hash that is still running shows nothing (that lookup goes on and is shown itself).
+ * holds shows one notice per tap, the not-found message with its name; a failed lookup shows
+ * the failure, then that message; a lookup of the hash that is still running shows nothing
+ * (that lookup goes on and is shown itself).
  */
 export async function dispatchDownloadFile(
   dispatch: AppDispatch,
@@ -259,7 +264,7 @@ export async function dispatchDownloadFile(
 ): Promise<void> {
   const hash = attachment.hash;
   if (!hash) return;
-  const result = await resolveShown(dispatch, hash, attachment.cid, attachment.prj_id, true);
+  const result = await resolveShown(dispatch, hash, attachment.cid, attachment.prj_id, true, false);
   if (result?.kind === 'skipped') return;
   const name = attachment.filename ?? '';
   if (result?.kind === 'address') {
