@@ -166,6 +166,16 @@ describe('BrowseListContent in the picker', () => {
     expect(screen.queryAllByTestId(/\.swipe\.(long|indicator)$/)).toEqual([]);
   });
 
+  test("given a cluster, the root lists only that cluster's projects, and every cluster's again without it", async () => {
+    await drawList({ selected_uid: '', onlyCid: 2 });
+    expect(rowUids()).toEqual([SOUTH_ROOT]);
+    await change({ onlyCid: 1 });
+    expect(names()).toEqual(['lab notebook', 'Mobile app', 'Night shift']);
+    await change({ onlyCid: undefined });
+    expect(rowUids()).toContain(SOUTH_ROOT);
+    expect(rowUids()).toHaveLength(4);
+  });
+
   test('the row being moved gets no side button; the chosen row shows its mark', async () => {
     await drawList({ browseUid: MOBILE, selected_uid: '11200', select_disabled: DESIGN, cid: 1 });
     expect(has('list.row.11100.side')).toBe(false);

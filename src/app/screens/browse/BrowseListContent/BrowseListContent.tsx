@@ -40,6 +40,8 @@ export interface BrowseListOwnProps {
   readonly browseUid?: string | null;
   /** The node's cluster, for a node whose task is not in the store yet (the picker). */
   readonly cid?: number;
+  /** At the root, list only this cluster's projects (a picker whose choice must stay in it). */
+  readonly onlyCid?: number;
   /** The row to scroll to and blink. */
   readonly scrollToUid?: string | null;
   /** Handed to the row scrolled to as its blink value. */
@@ -109,6 +111,7 @@ class BrowseListContentClass extends React.PureComponent<BrowseListProps, Browse
       uniRootIndex: p.uniRootIndex,
       taskTreeIndex: p.taskTreeIndex,
       unisFilter: p.unisFilter,
+      onlyCid: p.onlyCid,
       maps: p,
       statusCidMap: p.statusCidMap,
       // The picker offers every task the user may see: only the hidden universes stay hidden.

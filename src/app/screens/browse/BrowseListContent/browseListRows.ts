@@ -46,6 +46,8 @@ export interface BrowseRowInputs {
   readonly uniRootIndex: IMap<string, readonly string[]>;
   readonly taskTreeIndex: IMap<string, readonly string[]>;
   readonly unisFilter: Readonly<Record<string, true>>;
+  /** At the root, only this cluster's projects; every cluster's without it. */
+  readonly onlyCid?: number;
   readonly maps: RxStoreMaps;
   readonly statusCidMap: StatusCidMap;
   readonly browseFilterUnidMap: StatusFilterMap | null | undefined;
@@ -85,6 +87,10 @@ export function makeBrowseRows(): (inputs: BrowseRowInputs) => BrowseRowSteps {
     (uids: readonly string[], bodies: IMap<string, TaskShortBody>, hidden: Readonly<Record<string, true>>) =>
       rxFilterUidsBy_UniSet(uids, bodies, hidden),
   );
+  const rootOfCluster = memoizeOne(
+    (uids: readonly string[], bodies: IMap<string, TaskShortBody>, cid: number | undefined) =>
+      cid === undefined ? uids : uids.filter((uid) => bodies.get(uid)?.cid === cid),
+  );
   const rootSorted = memoizeOne(sortByName);
   const childUids = memoizeOne((tree: IMap<string, readonly string[]>, uid: string) => tree.get(uid) ?? EMPTY);
   const childSorted = memoizeOne(sortBySeqOrder);
@@ -104,10 +110,9 @@ export function makeBrowseRows(): (inputs: BrowseRowInputs) => BrowseRowSteps {
   return (p) => {
     let records: readonly RxRecord[] | undefined;
     if (isRootNode(p.browseUid)) {
-      const uids = rootSorted(
-        rootVisible(rootUids(p.uniRootIndex), p.maps.taskShortBodies, p.unisFilter),
-        p.maps.taskShortBodies,
-      );
+      const bodies = p.maps.taskShortBodies;
+      const visible = rootVisible(rootUids(p.uniRootIndex), bodies, p.unisFilter);
+      const uids = rootSorted(rootOfCluster(visible, bodies, p.onlyCid), bodies);
       records = rxTaskRecords_memKey('browse_prj', uids, p.maps);
     } else {
       const uid = String(p.browseUid);

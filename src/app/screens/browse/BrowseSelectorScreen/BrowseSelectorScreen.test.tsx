@@ -130,18 +130,22 @@ describe('leaving', () => {
       selectTitle: 'Share',
       onSelected: picked.callback,
     });
+    expect(rowIds()).toEqual(expect.arrayContaining([NORTH_ROOTS.mobile, SOUTH_ROOT]));
     tapSide(SOUTH_ROOT);
     fireEvent.press(applyButton());
     expect(picked.expectLeftThenCalled()).toEqual([[SOUTH_ROOT, '']]);
   });
 
-  test("a copy or move stays in its cluster: another cluster's project is neither chosen nor opened", async () => {
+  test("a copy or move stays in its cluster: another cluster's projects are not even listed", async () => {
     await openPicker({ browse_uid: '0' });
-    tapSide(SOUTH_ROOT);
-    expect(applyEnabled()).toBe(false);
-    tapRow(SOUTH_ROOT);
-    await settled('a turn');
     expect(rowIds()).toContain(NORTH_ROOTS.mobile);
+    expect(rowIds()).not.toContain(SOUTH_ROOT);
+    // Walking down and home again lists the same cluster only.
+    tapRow(NORTH_ROOTS.mobile);
+    await settled('the project', () => rowIds().includes(BROWSE.design));
+    fireEvent.press(screen.getByTestId('picker.pathBar.home'));
+    await settled('the projects', () => rowIds().includes(NORTH_ROOTS.mobile));
+    expect(rowIds()).not.toContain(SOUTH_ROOT);
     tapSide(NORTH_ROOTS.mobile);
     expect(applyEnabled()).toBe(true);
   });

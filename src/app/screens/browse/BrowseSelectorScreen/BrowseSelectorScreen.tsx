@@ -30,8 +30,8 @@ const styles = StyleSheet.create({ body: { flex: 1 } });
  * choice and its scroll target live here, the project browser's path is never touched), with the
  * path bar and the browse list in picker mode. A tap on a plain row or a side button chooses (a
  * second tap clears), a tap on a folder opens it; the task being moved or copied can be neither.
- * For a copy or a move (the route names the task) only its own cluster's tasks are accepted:
- * the requests go to that cluster with the chosen uid. Apply leaves, then hands back the uid and
+ * For a copy or a move (the route names the task) only its own cluster's tasks are listed and
+ * accepted: the requests go to that cluster with the chosen uid. Apply leaves, then hands back the uid and
  * the given name; Cancel leaves, then calls `onCancel`; the back button calls nothing.
  */
 class BrowseSelectorScreenClass extends React.PureComponent<BrowseSelectorProps, BrowseSelectorState> {
@@ -92,6 +92,7 @@ class BrowseSelectorScreenClass extends React.PureComponent<BrowseSelectorProps,
           <PathNaviBar cid={cid} focusedUid={browse_uid} onPathPressed={this.onPathPressed} testID="picker.pathBar" />
           <BrowseListContent
             cid={cid}
+            onlyCid={this.sourceCluster()}
             browseUid={browse_uid}
             scrollToUid={scrollToUid}
             blinkCounter={1}
