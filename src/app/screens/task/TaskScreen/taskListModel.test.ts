@@ -83,6 +83,11 @@ describe('the list over the selected tab', () => {
     expect(selectRenderer(pending, getItem(pending, 1), 1)).toBe('tabs');
   });
 
+  test('the properties: the block at 2, nothing after it', () => {
+    const d = data(task(3), TaskTab.props);
+    expect([2, 3].map((i) => selectRenderer(d, getItem(d, i), i))).toEqual(['props', 'nothing']);
+  });
+
   test('the files: uploads first, then the files; keys are transfer keys and uids', () => {
     const u = upload();
     const d = data(task(0, [{ uid: 'f1' }]), TaskTab.files, [u]);

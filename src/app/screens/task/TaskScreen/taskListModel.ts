@@ -35,9 +35,6 @@ export interface LogListItem {
   readonly isLast: boolean;
 }
 
-/** The one item of the properties tab. */
-export const PROPS_ITEM = Object.freeze({ props: true as const });
-
 export type TaskListItem =
   | { readonly kind: 'header' }
   | { readonly kind: 'tabs' }
@@ -48,10 +45,13 @@ export type TaskListItem =
   | { readonly kind: 'props' }
   | { readonly kind: 'log'; readonly log: LogListItem };
 
-const HEADER_ITEM: TaskListItem = Object.freeze({ kind: 'header' });
-const TABS_ITEM: TaskListItem = Object.freeze({ kind: 'tabs' });
-const EMPTY_ITEM: TaskListItem = Object.freeze({ kind: 'empty' });
-const PROPS_LIST_ITEM: TaskListItem = Object.freeze({ kind: 'props' });
+// The list's cells draw again only for a new item (or row function): every item is made anew
+// at each call, so that a cell follows what the screen draws it with (the task, the tab, the
+// walk's blink), and only the cells in the window are made.
+const HEADER_ITEM = () => ({ kind: 'header' }) as const;
+const TABS_ITEM = () => ({ kind: 'tabs' }) as const;
+const EMPTY_ITEM = () => ({ kind: 'empty' }) as const;
+const PROPS_LIST_ITEM = () => ({ kind: 'props' }) as const;
 
 function logList(data: TaskListData): readonly TaskLogRow[] {
   return Array.isArray(data.taskLogArray) ? (data.taskLogArray as readonly TaskLogRow[]) : [];
@@ -83,32 +83,32 @@ export function getItemCount(data: TaskListData): number {
 
 /** The item at a list index; an index past the tab's rows holds the empty item. */
 export function getItem(data: TaskListData, index: number): TaskListItem {
-  if (index === 0) return HEADER_ITEM;
-  if (index === 1) return TABS_ITEM;
+  if (index === 0) return HEADER_ITEM();
+  if (index === 1) return TABS_ITEM();
   const { task } = data;
-  if (!task) return EMPTY_ITEM;
+  if (!task) return EMPTY_ITEM();
   const at = index - FIXED_ROWS;
   const uploads = data.taskUploadFileList;
   switch (data.taskTabSelector) {
     case TaskTab.chat: {
       const message = task.msgs_rx[at - 1];
-      return message ? { kind: 'message', message } : EMPTY_ITEM;
+      return message ? { kind: 'message', message } : EMPTY_ITEM();
     }
     case TaskTab.files: {
       const upload = uploads[at];
       if (upload) return { kind: 'upload', upload };
       const file = task.files_rx[at - uploads.length];
-      return file ? { kind: 'file', file } : EMPTY_ITEM;
+      return file ? { kind: 'file', file } : EMPTY_ITEM();
     }
     case TaskTab.props:
-      return at === 0 ? PROPS_LIST_ITEM : EMPTY_ITEM;
+      return at === 0 ? PROPS_LIST_ITEM() : EMPTY_ITEM();
     case TaskTab.log: {
       const list = logList(data);
       const logEntry = list[at];
-      return logEntry ? { kind: 'log', log: { logEntry, isLast: at === list.length - 1 } } : EMPTY_ITEM;
+      return logEntry ? { kind: 'log', log: { logEntry, isLast: at === list.length - 1 } } : EMPTY_ITEM();
     }
     default:
-      return EMPTY_ITEM;
+      return EMPTY_ITEM();
   }
 }
 
