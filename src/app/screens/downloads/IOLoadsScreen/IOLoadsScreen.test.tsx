@@ -16,7 +16,6 @@ import { PopupMenuClass, type MenuItem } from '@app/widgets';
 import { settleUntil, standInSession } from '@testkit/standInKit';
 
 const NOW = Date.UTC(2026, 0, 15, 15, 0);
-const DAY = 86_400_000;
 // Three files of 1.2 MB in all (powers of 1024); the third was downloaded by an account not logged in.
 const PART = 419_430;
 
