@@ -12,6 +12,7 @@ import { dispatchSetTaskPropsTab } from '@app/session/ui';
 import { ChatMessage } from '../ChatMessage';
 import { FilePicker } from '../FilePicker';
 import { TaskFile } from '../TaskFile';
+import { WorkTimePopup } from '../WorkTimePicker';
 import { TaskScreenClass, type TaskListRef } from './TaskScreen';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { appReducers } from '@app/appSlices';
@@ -309,6 +310,26 @@ describe('TaskScreen pinned message and unseen marker', () => {
       expect(footerAt()).toEqual([CHAT.resourceReport]);
     },
   );
+});
+
+describe('TaskScreen work time', () => {
+  screenTest('0 minutes changes nothing and closes the editor; other minutes go as whole minutes', async () => {
+    await openTask();
+    const popup = () => screen.UNSAFE_getByType(WorkTimePopup);
+    const report = () =>
+      screen.UNSAFE_getAllByType(ChatMessage).find((n) => String(n.props.event.uid) === CHAT.reportApproved)!;
+    act(() => void report().props.onPressWorktime(report().props.event));
+    expect(popup().props).toMatchObject({ open: true, minutes: 120 });
+    act(() => void popup().props.onApply(0));
+    await settled();
+    expect(popup().props.open).toBe(false);
+    expect(sent('eventSetWorkMinutes_json')).toEqual([]);
+    act(() => void report().props.onPressWorktime(report().props.event));
+    act(() => void popup().props.onApply(44.6));
+    await settled();
+    expect(popup().props.open).toBe(false);
+    expect(sent('eventSetWorkMinutes_json')).toEqual([[CHAT.reportApproved, 45, FULL_BODY]]);
+  });
 });
 
 describe('TaskScreen files', () => {
