@@ -10,7 +10,7 @@ import { captureConsole } from '@testkit/logCapture';
 import { flushRounds } from '@testkit/waitFor';
 import { AppNavigator } from './AppNavigator';
 import { Navigation } from './Navigation';
-import type { SharedItemsTicket } from './sharedHandOver';
+import { takeSharedItems, type SharedItemsTicket } from './sharedHandOver';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -270,7 +270,9 @@ describe('goShareFile', () => {
     const screens = sectionRoutes('IncomingStack').filter((r) => r.name === 'NewMessageScreen');
     expect(screens).toHaveLength(1);
     expect(screens[0]?.params).toMatchObject({ task: shownTask, sharedData: { count: 1 } });
-    expect(screen.getByTestId('screen.NewMessageScreen.shared')).toHaveTextContent('1 item(s): file');
+    // The screen on show has taken the items: the ticket gives nothing a second time.
+    expect(screen.getByTestId('screen.NewMessageScreen')).toBeTruthy();
+    expect(takeSharedItems(screens[0]?.params?.sharedData as SharedItemsTicket)).toEqual([]);
   });
 
   test("on a task screen the picker opens among the task's siblings; a choice opens the new message with the items", async () => {

@@ -53,6 +53,9 @@ const styles = StyleSheet.create({
   pathRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   notice: { textAlign: 'center' },
   assign: { marginHorizontal: 16, marginTop: 8 },
+  // A single-line box a finger high.
+  nameInput: { minHeight: 44 },
+  addInner: { flexGrow: 1 },
 });
 
 /**
@@ -212,7 +215,7 @@ function NewTaskScreenView(props: NewTaskScreenProps) {
             placeholder={strings.NewScreen.TaskNamePlaceholder}
             accessibilityLabel={strings.NewScreen.TaskNamePlaceholder}
             onChange={nameEdited}
-            style={composeStyles.inputPadding}
+            style={[composeStyles.inputPadding, styles.nameInput]}
             testID="newTask.name"
           />
           <FieldErrorText text={checkText ?? undefined} testID="newTask.name.error" />
@@ -317,6 +320,7 @@ function NewTaskScreenView(props: NewTaskScreenProps) {
         label={strings.NewScreen.AddProperty}
         onPress={addProperty}
         style={composeStyles.addButtonX}
+        innerStyle={styles.addInner}
         testID="newTask.addProperty"
       />
       <View style={composeStyles.spacer} />
