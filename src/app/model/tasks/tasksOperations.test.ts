@@ -213,7 +213,7 @@ describe('task and project queries against the stand-in', () => {
   });
 
   describe('checkTaskNameUnique', () => {
-    test('a free name is true, a taken one false; an overlapping twin counts as taken', async () => {
+    test('a free name is true, a taken one false, a failed check null; an overlapping twin counts as taken', async () => {
       const first = checkTaskNameUnique(1, t.dispatch, '11100', 'Dark mode');
       const twin = checkTaskNameUnique(1, t.dispatch, '11100', 'Dark mode');
       expect([await first, await twin]).toEqual([true, false]);
@@ -222,7 +222,7 @@ describe('task and project queries against the stand-in', () => {
       expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'Dark mode')).toBe(true);
       expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'icons')).toBe(false);
       server().faults.add({ kind: 'errorText', text: 'Checks are off', method: 'taskCheckNameUnique', count: 1 });
-      expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'Anything')).toBe(false);
+      expect(await checkTaskNameUnique(1, t.dispatch, '11100', 'Anything')).toBeNull();
     });
   });
 

@@ -250,19 +250,20 @@ export function dispatchGetTaskLog(dispatch: AppDispatch, cid: number, uid: RowU
 }
 
 /**
- * Whether no child of the parent carries the name, always asked afresh. Resolves true only for
- * the server's yes; an answer that cannot be read, a failure, or a check still running for the
- * same parent and name all count as a taken name. Takes the cluster before the dispatch.
+ * Whether no child of the parent carries the name, always asked afresh. Resolves true for the
+ * server's yes and false for its no (a check still running for the same parent and name counts
+ * as a no); null when the request failed, which says nothing of the name (the failure has been
+ * shown). Takes the cluster before the dispatch.
  */
 export function checkTaskNameUnique(
   cid: number,
   dispatch: AppDispatch,
   parentUid: RowUid,
   name: string,
-): Promise<boolean> {
+): Promise<boolean | null> {
   const requestId = 'checkTaskUnique:' + String(parentUid) + '-' + name;
   return dispatchRequestSmartSingle(dispatch, cid, requestId, [parentUid, name], true).then(
-    (reply) => reply === true,
-    () => false,
+    (reply) => (reply === null ? null : reply === true),
+    () => null,
   );
 }

@@ -28,6 +28,11 @@ export interface ComposeFrameProps {
   readonly onPublish: (files: readonly UploadSourceFile[]) => void;
   /** The screen's own reasons to keep Publish off (an empty text); it is off while a request runs too. */
   readonly publishDisabled?: boolean;
+  /**
+   * Publish stays on while other requests run (the screen weighs them itself); the frame's own
+   * send still turns it off.
+   */
+  readonly publishWhileBusy?: boolean;
   readonly publishLabel?: string;
   /** Off while a row of the content is being swiped. */
   readonly scrollEnabled?: boolean;
@@ -58,6 +63,7 @@ export function ComposeFrame({
   files = NO_FILES,
   onPublish,
   publishDisabled,
+  publishWhileBusy = false,
   publishLabel,
   scrollEnabled = true,
   children,
@@ -65,7 +71,7 @@ export function ComposeFrame({
   const strings = useStoreSelector(selectStrings);
   const activity = useStoreSelector(selectActivity);
   const sending = publishing.phase === 'sending';
-  const enabled = canPublish(publishing) && !publishDisabled && activity <= 0;
+  const enabled = canPublish(publishing) && !publishDisabled && (publishWhileBusy || activity <= 0);
   const failure =
     publishing.phase === 'failed' && publishing.error !== undefined
       ? ErrorScoped.extractErrorMsg(publishing.error, strings, true)
