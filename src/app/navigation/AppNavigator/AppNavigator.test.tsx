@@ -9,7 +9,7 @@ import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { makeAppStore } from '@testkit/appKit';
-import { Navigation } from '../Navigation';
+import { Navigation, browseScreenKey } from '../Navigation';
 import { sectionScreens, type DrawerSectionName, type SectionScreenName, type SectionScreenParamList } from '../routes';
 import { AppNavigator, drawerScreenOptions, drawerSections } from './AppNavigator';
 
@@ -206,6 +206,21 @@ describe('headers', () => {
     });
     expect(headerTitle('Входящие')).toBeOnTheScreen();
     expect(screen.getByText('Настройки')).toBeOnTheScreen();
+  });
+});
+
+describe('the project browser', () => {
+  const stackRoutes = (section: DrawerSectionName) =>
+    (sectionRoute(section).state as NavigationState | undefined)?.routes.map((r) => r.name) ?? [];
+
+  test('opened from the drawer, it is the one browser every later move comes back to', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByTestId('drawer.item.ProjectsStack'));
+    expect(stackRoutes('ProjectsStack')).toEqual(['BrowseTasksScreen']);
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { cid: 1, browseUid: '11' }, browseScreenKey));
+    act(() => Router.switch('ProjectsStack/BrowseTasksScreen', { cid: 1, browseUid: '12' }, browseScreenKey));
+    expect(stackRoutes('ProjectsStack')).toEqual(['BrowseTasksScreen']);
+    expect(Router.currentRouteParams()).toMatchObject({ browseUid: '12' });
   });
 });
 

@@ -21,6 +21,7 @@ import {
   INITIAL_SECTION,
   SECTIONS_WITHOUT_AUX,
   auxScreenTable,
+  browseScreenKey,
   drawerSectionNames,
   sectionOwnScreens,
   sectionScreenNames,
@@ -46,6 +47,26 @@ const KEYED_SCREENS: ReadonlySet<SectionScreenName> = new Set<SectionScreenName>
   'SearchScreen',
   'BrowseTasksScreen',
 ]);
+
+/**
+ * The key of a keyed screen opened without one. A section opens its first screen with no
+ * parameters, while every move into the browser names it by the browser's key: without this the
+ * first move would stack a second browser over the one the section opened.
+ */
+const DEFAULT_KEYS: Partial<Record<SectionScreenName, string>> = { BrowseTasksScreen: browseScreenKey };
+
+type ScreenId = (route: { params?: object }) => string | undefined;
+
+function screenIdOf(name: SectionScreenName): ScreenId | undefined {
+  if (!KEYED_SCREENS.has(name)) return undefined;
+  const fallback = DEFAULT_KEYS[name];
+  return fallback === undefined ? routeKeyId : (route) => routeKeyId(route) ?? fallback;
+}
+
+// Made once: a navigator given a new id function on each drawing would read it as a new screen set.
+const SCREEN_IDS = new Map<SectionScreenName, ScreenId | undefined>(
+  [...KEYED_SCREENS].map((name) => [name, screenIdOf(name)]),
+);
 
 /** The buttons at the right of a section's first header. */
 const HEADER_RIGHT: Partial<Record<SectionScreenName, () => React.ReactNode>> = {
@@ -131,7 +152,7 @@ function stackScreen(
       name={name}
       getComponent={navigatorLoader(name)}
       options={screenOptions(name, entry, first, routeName)}
-      getId={KEYED_SCREENS.has(name) ? routeKeyId : undefined}
+      getId={SCREEN_IDS.get(name)}
     />
   );
 }

@@ -1,12 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
-import { ROUTE_KEY_PARAM, routeKeyId } from '@framework/router/Router';
 import type { RootState } from '@app/appState';
 import { connected, type ScreenProps } from '@app/connected';
 import type { TaskShortBody } from '@app/model/tasks';
 import type { RxShortTask } from '@app/model/views';
-import { Navigation, browseScreenKey } from '@app/navigation/Navigation';
+import { Navigation } from '@app/navigation/Navigation';
 import { AppS } from '@app/themes';
 import { Fab, SearchPicker, Shadow } from '@app/widgets';
 import { ScreenRoot } from '../../common/frames/ScreenRoot';
@@ -49,16 +47,6 @@ const styles = StyleSheet.create({
  */
 class BrowseTasksClass extends React.PureComponent<BrowseTasksProps, BrowseTasksState> {
   override state: BrowseTasksState = {};
-
-  override componentDidMount(): void {
-    // The section opens its first screen without a key, while every move into the browser names
-    // it by the browser's key: this instance takes the key, so those moves come back to it
-    // instead of opening a second browser over it.
-    const { route, navigation } = this.props;
-    if (routeKeyId(route) === undefined) {
-      navigation.dispatch(CommonActions.setParams({ [ROUTE_KEY_PARAM]: browseScreenKey }));
-    }
-  }
 
   private node() {
     const path = this.props.navigationState.browsePath;
