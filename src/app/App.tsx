@@ -1,7 +1,6 @@
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { Main } from '@app/Main';
-// Not the gallery's index: that would load the gallery and every widget it shows at start.
-import { galleryRequested, renderTest } from '@app/gallery/galleryStart';
+import { GalleryDoor, galleryRequested } from './galleryDoor';
 import { appName, appStateDef, onNavStateChanged } from './appRoot';
 
 /** What the host passes at launch. */
@@ -14,7 +13,7 @@ export interface AppLaunchProps {
 export function App({ android_init_uri }: AppLaunchProps) {
   return (
     <QuibStateProvider appStateDef={appStateDef} onNavStateChanged={onNavStateChanged} appTitle={appName.displayName}>
-      {galleryRequested() ? renderTest() : <Main android_init_uri={android_init_uri} />}
+      {galleryRequested() ? <GalleryDoor /> : <Main android_init_uri={android_init_uri} />}
     </QuibStateProvider>
   );
 }

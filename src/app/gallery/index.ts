@@ -1,3 +1,3 @@
 export { CompoApp, CompoAppClass, compoAppMapper } from './CompoApp';
-export { galleryRequested, renderTest } from './galleryStart';
+export { galleryRequested } from '../galleryDoor';
 export { GALLERY_REMOTE_ICON_URI, galleryItems } from './galleryItems';

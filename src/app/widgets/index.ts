@@ -1,10 +1,11 @@
-// The widget library's public surface: screens import widgets from here.
+// The widget library's public surface: screens import widgets from here. The colour picker is
+// imported by its own path (`@app/widgets/ColorPicker`): its library is large and only the
+// settings screen draws it, so it stays out of the start.
 export * from './ActivitySpinner';
 export * from './Avatar';
 export * from './ButtonOverlay';
 export * from './ButtonResetToDefaults';
 export * from './CheckBox';
-export * from './ColorPicker';
 export * from './DateTimePicker';
 export * from './Fab';
 export * from './FileTile';

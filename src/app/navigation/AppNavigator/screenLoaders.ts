@@ -1,16 +1,15 @@
 import type React from 'react';
-import type { ScreenComponent, SectionScreenName } from '../routes';
+import type { SectionScreenName } from '../routes';
+import { loaderOf, type ScreenLoaders } from './screenLoaderTypes';
 
-export type { ScreenComponent } from '../routes';
-
-/** The loader of each section screen; the screen of route N must accept what that route gives. */
-export type ScreenLoaders = { readonly [N in SectionScreenName]: () => ScreenComponent<N> };
+export type { ScreenComponent, ScreenLoaders } from './screenLoaderTypes';
 
 /*
  * Each entry keeps its screen's own type, and the map is checked against `ScreenLoaders`.
  * Screens load on first use: each loader requires its screen's module only when the navigator
  * first draws the route, so the screens not shown at start add nothing to the start-up's work.
  * A static import would run every screen module (and all they import) before the first frame.
+ * The web build takes `screenLoaders.web.ts` instead, whose screens also come as chunks of their own.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders = {
@@ -136,12 +135,7 @@ export const screenLoaders = {
 
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * The loader of a route as a navigator's screen entry takes it. The map has checked that each
- * screen fits its own route; an entry whose name is any of the section screens cannot follow
- * that pairing, so it gets the loader as that of a screen wanting nothing beyond what its
- * navigator gives.
- */
+/** The loader of a route as a navigator's screen entry takes it. */
 export function navigatorLoader(name: SectionScreenName): () => React.ComponentType<object> {
-  return screenLoaders[name] as () => React.ComponentType<object>;
+  return loaderOf(screenLoaders, name);
 }

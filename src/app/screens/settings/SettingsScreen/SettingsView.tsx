@@ -17,17 +17,9 @@ import {
 } from '@app/session/brand';
 import { serversTolvane } from '@app/session/multihome';
 import { nativeAppVerision } from '@app/session/persist/persistVersions';
-import {
-  CheckBox,
-  ColorPicker,
-  ColorProbe,
-  DrawingChevronRight,
-  Picker,
-  PickerForm,
-  StaticIcon,
-  Typography,
-  type MenuItem,
-} from '@app/widgets';
+import { CheckBox, DrawingChevronRight, Picker, PickerForm, StaticIcon, Typography, type MenuItem } from '@app/widgets';
+// By its own path: the colour wheel's library is drawn only here, so it loads with this screen.
+import { ColorPicker, ColorProbe } from '@app/widgets/ColorPicker';
 import { ScreenRoot, frameTestID } from '../../common/frames/ScreenRoot';
 import {
   brandChoice,
