@@ -10,6 +10,7 @@ import { cachePutBench } from './cachePuts';
 import { incomingBench } from './incoming';
 import { smallCallBench } from './smallCalls';
 import { startupBench } from './startup';
+import { startupABBench } from './startupAB';
 import { transferBench } from './transfers';
 
 function bundleSizes() {
@@ -32,8 +33,9 @@ async function main() {
   await cachePutBench();
   await smallCallBench();
   const sizes = bundleSizes();
-  console.log(`web bundle: ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip`);
+  console.log(`web bundle, every chunk: ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip`);
   await startupBench();
+  await startupABBench();
   await incomingBench();
 }
 

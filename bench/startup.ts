@@ -16,11 +16,22 @@ import { median, ms, printGoal } from './goals';
 const RUNS = 7;
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'web');
 
-/** The app's bundle (not the SQLite worker's) by its file name. */
-function bundleName(): string {
-  const name = readdirSync(join(distDir, BUNDLE_DIR)).find((n) => n.startsWith('index-') && n.endsWith('.js'));
-  if (!name) throw new Error('no web bundle in ' + distDir + ': run npm run build:web');
+/**
+ * The app's start bundle (not the SQLite worker's, nor a chunk fetched later): the one script the
+ * page names that is not Metro's runtime or a common chunk.
+ */
+export function bundleName(dist: string = distDir): string {
+  const name = startScripts(dist).find((n) => n.startsWith('index-'));
+  if (!name) throw new Error('no web bundle in ' + dist + ': run npm run build:web');
   return name;
+}
+
+/** The scripts the built page loads at its start, in their order. */
+export function startScripts(dist: string = distDir): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]* src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  const known = new Set(readdirSync(join(dist, BUNDLE_DIR)));
+  return names.filter((n) => known.has(n));
 }
 
 /**
@@ -28,9 +39,9 @@ function bundleName(): string {
  * start-up modules run as at a start, and nothing can be drawn), "/defined.html" the bundle
  * without its closing run statements (every module defined, none run: parsing and compiling alone).
  */
-function blankPageDir(): string {
-  const name = bundleName();
-  const text = readFileSync(join(distDir, BUNDLE_DIR, name), 'utf8');
+export function blankPageDir(dist: string = distDir): string {
+  const name = bundleName(dist);
+  const text = readFileSync(join(dist, BUNDLE_DIR, name), 'utf8');
   const stripped = text.replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
   if (stripped === text) throw new Error('the bundle does not end with its run statements');
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-bench-blank-'));
@@ -95,7 +106,7 @@ async function coldStart(browser: Browser, url: string, saved: Awaited<ReturnTyp
   }
 }
 
-async function blankEvaluation(browser: Browser, url: string): Promise<number> {
+export async function blankEvaluation(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
