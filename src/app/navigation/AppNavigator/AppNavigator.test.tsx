@@ -34,42 +34,11 @@ const routeNames = (t: ReturnType<typeof makeAppStore>) =>
 
 const rootState = () => navigationRef.getRootState() as NavigationState;
 const sectionRoute = (section: DrawerSectionName) =>
-  rootState().routes.find((r) => r.name === section) as Route<string>;
+  rootState().routes.find((r) => r.name === section) as Route<string> & {
+    readonly state?: NavigationState | PartialState<NavigationState>;
+  };
 
-// Built screens that show their title only in the header, not in their own content.
-const TITLED_BY_HEADER: ReadonlySet<string> = new Set<SectionScreenName>([
-  'IncomingScreen',
-  'FilterUnisScreen',
-  'FilterBrowseScreen',
-  'FilterMyTasksScreen',
-  'FavoritesScreen',
-  'HistoryScreen',
-  'MyTasksScreen',
-  'BrowseTasksScreen',
-  'BrowseSelectorScreen',
-  'ProfilesScreen',
-  'ProfileInfoScreen',
-  'SettingsScreen',
-  'SettingsNotifyScreen',
-  'SettingsNotifyStatusScreen',
-  'SearchHistory',
-  'SearchScreen',
-]);
-
-// Built screens that take parameters and show them as a user sees them, not listed as the stand-ins do.
-const SHOWS_OWN_PARAMS: ReadonlySet<string> = new Set<SectionScreenName>([
-  'ProfileInfoScreen',
-  // The notification settings show their server's settings, not its cluster id.
-  'SettingsNotifyScreen',
-  'SettingsNotifyStatusScreen',
-  // The browser follows the browse path; its parameters only name the folder.
-  'BrowseTasksScreen',
-  'BrowseSelectorScreen',
-  // The search shows its query in its box and its folder as its title.
-  'SearchScreen',
-]);
-
-/** The root testIDs of built screens that are not the first of their section; placeholders use "screen." + name. */
+/** The root testIDs of screens that draw in another screen's frame; every other root is "screen." + its route. */
 const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
   FilterUnisScreen: 'filterUnis.screen',
   // The status filters draw inside the company filter's frame.
@@ -77,25 +46,27 @@ const ROOT_TEST_IDS: Partial<Record<SectionScreenName, string>> = {
   FilterMyTasksScreen: 'filterUnis.screen',
 };
 
-// The viewers draw the file full screen, with its name and place in the list, not a title; their
-// parameters are files, shown as the pages.
+// The viewers draw the file full screen, with its name and place in the list, not a title.
 const VIEWERS: ReadonlySet<string> = new Set<SectionScreenName>(['ViewerScreen', 'ShowReviewScreen']);
 
-/** The screen shows its title: in its own content, or in the header for the screens titled there only. */
+/** The screen shows its title in a header: the stack's ("heading") or its own ("header"). */
 function expectTitled(testID: string, name: string, title: string) {
-  if (VIEWERS.has(name)) {
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    return;
-  }
-  if (TITLED_BY_HEADER.has(name)) {
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    // The stack's header marks its title "heading"; a screen drawing its own header, "header".
-    expect(
-      screen.queryByRole('heading', { name: title }) ?? screen.getByRole('header', { name: title }),
-    ).toBeOnTheScreen();
-  } else {
-    expect(screen.getByTestId(testID)).toHaveTextContent(title);
-  }
+  expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  if (VIEWERS.has(name)) return;
+  expect(
+    screen.queryAllByRole('heading', { name: title })[0] ?? screen.getAllByRole('header', { name: title })[0],
+  ).toBeOnTheScreen();
+}
+
+/**
+ * The route draws its own screen, not a stand-in's lines: a stand-in showed its title as the
+ * whole text of its root and listed each parameter under a "<root>.param.<name>" id.
+ */
+function expectRealScreen(testID: string, title: string) {
+  expect(screen.queryAllByTestId(/\.param\./)).toEqual([]);
+  const root = screen.getByTestId(testID);
+  const own = within(root).queryAllByText(title, { exact: true });
+  expect(own.filter((n) => n.props.testID === testID)).toEqual([]);
 }
 
 test('opens on "IncomingStack" with the nine sections in drawer order', () => {
@@ -265,7 +236,7 @@ test('the crew tabs show the crew screen twice, started with the task, the assig
   expect(Router.currentRouteParams()).toEqual({ cid: 1, uid: '7', unid: '3' });
 });
 
-describe('every screen of every section can be walked to and shows its title and parameters', () => {
+describe('every route of every section stack draws its own screen, titled, from typed parameters', () => {
   const task = { cid: 1, uid: '7' };
   const file = { cid: 1, uid: '5', hash: 'A'.repeat(64) };
   const noop = () => undefined;
@@ -312,16 +283,26 @@ describe('every screen of every section can be walked to and shows its title and
     const shownName = name === 'CrewTabNavigator' ? 'Workers' : name;
     expect(Router.currentRouteName()).toBe(shownName);
     const entry = (sectionScreens[stack] as Record<string, { titleKey?: string } | undefined>)[name];
-    // The destination picker is titled by its opener.
+    // The destination picker is titled by its opener, the crew tabs by the team they show.
     const title =
       name === 'BrowseSelectorScreen'
         ? (params.BrowseSelectorScreen.selectTitle ?? '')
-        : (routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name);
+        : name === 'CrewTabNavigator'
+          ? 'Task team'
+          : (routeNames(t)[entry?.titleKey ?? name] ?? entry?.titleKey ?? name);
     const first = drawerSections.find((s) => s.stack === stack)?.screen === name;
     const testID = first ? 'section.' + stack : (ROOT_TEST_IDS[name] ?? 'screen.' + shownName);
-    expectTitled(testID, name, name === 'CrewTabNavigator' ? 'Task team' : title);
-    if (!SHOWS_OWN_PARAMS.has(name) && !VIEWERS.has(name))
-      for (const key of Object.keys(given ?? {}))
-        expect(screen.getByTestId(testID + '.param.' + key)).toBeOnTheScreen();
+    expectTitled(testID, name, title);
+    expectRealScreen(testID, title);
+  });
+
+  test.each(['Workers', 'Watchers'] as const)('the crew tab %s draws the crew screen', (tab) => {
+    renderDrawer();
+    act(() => navigationRef.navigate('IncomingStack', { screen: 'CrewTabNavigator', params: params.CrewTabNavigator }));
+    act(() => navigationRef.navigate(tab));
+    expect(Router.currentRouteName()).toBe(tab);
+    expect(Router.currentRouteParams()).toEqual(params.CrewTabNavigator);
+    expectRealScreen('screen.' + tab, tab);
+    expect(screen.getByTestId('screen.' + tab)).toBeOnTheScreen();
   });
 });
