@@ -30,6 +30,10 @@ describe('a task seeded with a long chat over the control interface', () => {
     expect(events[0]!.uid).toBe(bulkMessageUid('19900', 0));
     expect(events[1999]!.uid).toBe(bulkMessageUid('19900', 1999));
     expect(new Set(events.map((e) => e.tag))).toEqual(new Set([0, 1, 2, 3]));
+    // Ids are decimal texts: a client leaves out rows with any other id.
+    const ids = [...events, ...(row.files as Row[])].map((r) => String(r.uid));
+    expect(ids.filter((id) => !/^\d+$/.test(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
     const times = events.map((e) => e.created_at_js as number);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect((row.files as Row[]).filter((f) => f.tag === 0)).toHaveLength(200);

@@ -21,15 +21,16 @@ export interface BulkTaskSpec {
   readonly unseenMessage?: number;
 }
 
-/** Message uids of a bulk task: its uid, "-", the position. */
-export const bulkMessageUid = (uid: string, k: number): string => uid + '-' + k;
-export const bulkFileUid = (uid: string, k: number): string => uid + '-f' + k;
+/** Message uids of a bulk task (decimal texts, as every id): its uid, "0", the position in five digits. */
+export const bulkMessageUid = (uid: string, k: number): string => uid + '0' + String(k).padStart(5, '0');
+/** File uids: its uid, "1", the position of the message in five digits. */
+export const bulkFileUid = (uid: string, k: number): string => uid + '1' + String(k).padStart(5, '0');
 
 /** Kinds in turn: notes most, reports with hours, reviews, a definition now and then. */
 const TAGS = [3, 3, 2, 3, 1, 3, 3, 0, 3, 2] as const;
 /** The users of the seeded clusters who write. */
 const AUTHORS = ['1001', '1002', '1003'] as const;
-const MAX_MESSAGES = 100_000;
+const MAX_MESSAGES = 99_999;
 
 function bulkRows(spec: BulkTaskSpec, prjId: string | number): { events: EventRowSeed[]; files: FileRowSeed[] } {
   const events: EventRowSeed[] = [];
