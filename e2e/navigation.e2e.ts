@@ -45,28 +45,28 @@ async function textOf(testID: string): Promise<string> {
 }
 
 /**
- * The section shows with its title: the Incoming list in its header (followed by its unseen
- * count), every other section's screen in its own content.
+ * The section shows its first screen with its title in the header above it (the Incoming list's
+ * followed by its unseen count).
  */
 async function expectSectionTitled(stack: string, title: string): Promise<void> {
-  if (stack === 'IncomingStack') {
-    await stand.page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
-    await stand.page.getByRole('heading', { name: /^Incoming( \(\d+\))?$/ }).waitFor();
-  } else {
-    assert.equal(await textOf('section.' + stack), title);
-  }
+  await stand.page.getByTestId('section.' + stack).waitFor({ timeout: 20000 });
+  const name = stack === 'IncomingStack' ? /^Incoming( \(\d+\))?$/ : title;
+  await stand.page.getByRole('heading', { name, exact: true }).waitFor();
 }
 
-/** The task screen shows the linked task, loaded, focused on the message. */
+/** The task screen shows the linked task, loaded, with the linked message in view. */
 async function expectTaskShown(): Promise<void> {
-  assert.equal(await textOf('screen.Task.name'), 'Login screen');
-  assert.match(await textOf('screen.Task.param.cid_uid'), new RegExp(`"uid":"${TASK}"`));
-  assert.equal(await textOf('screen.Task.param.focusUid'), 'focusUid: ' + MESSAGE);
+  assert.equal(await textOf('task.header.name'), 'Login screen');
+  const message = stand.page.getByTestId('chat.' + MESSAGE);
+  await message.waitFor({ timeout: 20000 });
+  const box = await message.boundingBox();
+  const view = stand.page.viewportSize();
+  assert.ok(box && view && box.y < view.height && box.y + box.height > 0, 'the message is in view');
 }
 
-/** Goes back from the task screen by its header's back control (a link named after the screen below). */
+/** Goes back from the task screen by its header's back button. */
 async function back(): Promise<void> {
-  await stand.page.getByRole('link', { name: /, back$/ }).click();
+  await stand.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
 }
 
 void test('(1) after the login the drawer walks through every section; each shows its title', async () => {
@@ -86,7 +86,7 @@ void test('(1) after the login the drawer walks through every section; each show
   }
   await openDrawer();
   await choose('drawer.account');
-  assert.equal(await textOf('section.ProfilesStack'), 'Profiles');
+  await expectSectionTitled('ProfilesStack', 'Profiles');
   await screenshot(stand.page, 'navigation-2-ProfilesStack');
   stand.expectNoPageErrors();
 });
@@ -128,7 +128,10 @@ void test('(4) reloaded, the app returns to the last screen shown: the task over
   await expectTaskShown();
   await screenshot(stand.page, 'navigation-5-restored-task');
   await back();
-  assert.match(await textOf('section.ProjectsStack.path'), new RegExp(`^cid 1: 0›\\d+ / \\d+›${FOLDER} / ${FOLDER}`));
+  // The browser stands in the folder: its path bar ends with the folder under its project.
+  await stand.page.getByTestId('pathBar.entry.' + FOLDER).waitFor({ timeout: 20000 });
+  assert.equal(await stand.page.getByTestId(/^pathBar\.entry\.\d+$/).count(), 2);
+  assert.equal(await textOf('screen.BrowseTasksScreen.title'), 'Design');
   await screenshot(stand.page, 'navigation-6-restored-browser');
   await expectNoSeriousA11yFindings(stand.page, 'the browser restored in its folder');
   stand.expectNoPageErrors();
