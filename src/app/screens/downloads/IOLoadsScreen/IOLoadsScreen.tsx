@@ -244,6 +244,7 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
               label={strings.str.CleanAll}
               imageNode={<StaticIcon source={DrawingClean} color="textContrast" />}
               style={styles.dialogButton}
+              innerStyle={styles.dialogButtonInner}
               onPress={this.cleanAll}
               testID="downloads.cleanDialog.cleanAll"
             />
@@ -253,6 +254,7 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
             color="primary"
             label={strings.str.Cancel}
             style={styles.dialogButton}
+            innerStyle={styles.dialogButtonInner}
             onPress={this.closeCleanPopup}
             testID="downloads.cleanDialog.cancel"
           />
@@ -301,5 +303,6 @@ const styles = StyleSheet.create({
   dialogSpace: { height: 50 },
   dialogText: { marginLeft: 24, marginRight: 24 },
   dialogFill: { flex: 1 },
+  dialogButtonInner: { flexGrow: 1 },
   dialogButton: { height: AppS.consts.buttonDefaultHeight, marginLeft: 16, marginRight: 16, marginTop: 12 },
 });

@@ -1,0 +1,236 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { bulkMessageUid } from '../devserver/bulkTask';
+import { streamOf } from '../devserver/notifyWorld';
+import { TASK_ROWS_FLAG } from '../devserver/taskWorld';
+import { seedViewerSamples } from '../devserver/viewerSamples';
+import { expectNoSeriousA11yFindings } from './a11y';
+import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
+import { browserStand, untilServer } from './serverKit';
+
+// A task of 2,000 messages under "Mobile app", with an unseen message far down its chat that
+// arrives as the newest Incoming event: a tap on it opens the task walked to that message.
+const LONG = '19900';
+const MESSAGES = 2000;
+const FOCUSED = 60;
+
+const stand = browserStand();
+let seeded = false;
+
+function seed(): void {
+  if (seeded) return;
+  seeded = true;
+  seedViewerSamples(stand.server.world);
+  stand.server.control.seedBulkTask({ cid: 1, uid: LONG, messages: MESSAGES, unseenMessage: FOCUSED });
+}
+
+async function signedIn(theme = 'cobalt') {
+  seed();
+  const app = await stand.open({ saved: { currentTheme: theme } });
+  await app.page.goto(stand.server.url + '/');
+  await loginThroughForm(app.page, stand.user, stand.password);
+  return app;
+}
+
+/** The Incoming tile of the newest event of the long task. */
+async function tapLongTaskEvent(page: Page): Promise<void> {
+  const event = [...streamOf(stand.server.world, 1, '1001')].reverse().find((e) => e.task === LONG);
+  assert.ok(event, 'the long task has an Incoming event');
+  const tile = page.getByTestId(`incoming.row.${event.log_id}-1`);
+  await tile.waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: `incoming.row.${event.log_id}-1` });
+  await tile.getByTestId(`incoming.row.${event.log_id}-1.body`).click();
+}
+
+/** Back from the task screen by its header's back control, to the Incoming list. */
+async function back(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .or(page.getByRole('button', { name: 'Back', exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'section.IncomingStack' });
+}
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
+
+/** The page's own fetch of the reply the app asks for its task, with its parse: the floor of the first bubble. */
+async function replyFloor(page: Page): Promise<{ ms: number; bytes: number }> {
+  const base = stand.server.url + '/c1/rpc.php';
+  // The session's token as the app sends it, read from the stand-in's log of its requests.
+  const token = stand.server.log.entries().find((e) => e.base === '/c1' && e.headers.rpcauth)?.headers.rpcauth ?? '';
+  const runs: { ms: number; bytes: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push(
+      await page.evaluate(
+        async ({ url, body, auth }) => {
+          const start = performance.now();
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', RpcAuth: auth },
+            body,
+          });
+          const text = await res.text();
+          JSON.parse(text);
+          return { ms: performance.now() - start, bytes: text.length };
+        },
+        {
+          url: base,
+          body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'taskQuery_json', params: [[LONG], TASK_ROWS_FLAG] }),
+          auth: token,
+        },
+      ),
+    );
+  }
+  return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+void test('a task opened from Incoming walks to its message; the tabs, a comment, pin and unpin, Downloads', async () => {
+  const { page, expectNoPageErrors, close } = await signedIn();
+  await tapLongTaskEvent(page);
+  const focused = 'chat.' + bulkMessageUid(LONG, FOCUSED);
+  await page.getByTestId(focused).waitFor({ timeout: 30000 });
+  await page.getByTestId(focused).scrollIntoViewIfNeeded();
+  assert.ok(await page.getByTestId(focused).isVisible(), 'the walker brought the message into view');
+  await stillScreenshot(page, 'task-1-walked-chat');
+  await expectNoSeriousA11yFindings(page, 'Task chat');
+
+  for (const [tab, name] of [
+    [1, 'files'],
+    [2, 'properties'],
+    [3, 'log'],
+  ] as const) {
+    await page.getByTestId('task.tabs.tabTask_' + tab).click();
+    if (tab === 2) await page.getByTestId('taskProps').waitFor({ timeout: 10000 });
+    if (tab === 3)
+      await untilServer(page, () => stand.server.log.entries({ method: 'taskLog_json' }).length > 0, 'the log');
+    await stillScreenshot(page, `task-${tab + 1}-${name}`);
+    await expectNoSeriousA11yFindings(page, 'Task ' + name);
+  }
+  await page.getByTestId('task.tabs.tabTask_0').click();
+
+  // A comment goes from the composer.
+  const input = page.getByTestId('task.composer.input');
+  await input.click();
+  await input.fill('A comment from the browser');
+  await page.getByTestId('task.composer.send').click();
+  await untilServer(page, () => stand.server.log.entries({ method: 'taskPostMessage_json' }).length > 0, 'the comment');
+
+  // Pin the focused message from its menu, see the bar, unpin it from the bar.
+  await page.getByTestId(focused + '.bubble').click();
+  await page.getByTestId('task.msgMenu.bar.item.more').click();
+  await page.getByTestId('task.msgMenu.menu.item.pin+').click();
+  await page.getByTestId('task.pinned').waitFor({ timeout: 20000 });
+  await stillScreenshot(page, 'task-5-pinned');
+  await page.getByTestId('task.pinned.unpin').click();
+  await page.getByTestId('task.pinned').waitFor({ state: 'detached', timeout: 20000 });
+
+  // Downloads and its dialog, from the drawer of the list the task was opened from.
+  await back(page);
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId('drawer.item.IOLoadsStack').click();
+  await page.getByTestId('section.IOLoadsStack').waitFor({ timeout: 20000 });
+  await page.getByTestId('downloads.clean').click();
+  await page.getByTestId('downloads.cleanDialog.info').waitFor({ timeout: 10000 });
+  await stillScreenshot(page, 'task-6-downloads-dialog');
+  await expectNoSeriousA11yFindings(page, 'Downloads dialog');
+  await page.getByTestId('downloads.cleanDialog.cancel').click();
+  expectNoPageErrors();
+  await close();
+});
+
+for (const theme of ['dark', 'light']) {
+  void test(`the task's tabs and Downloads in "${theme}": readable, no serious axe finding`, async () => {
+    const { page, expectNoPageErrors, close } = await signedIn(theme);
+    await tapLongTaskEvent(page);
+    await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
+    for (const tab of [0, 1, 2, 3]) {
+      await page.getByTestId('task.tabs.tabTask_' + tab).click();
+      await stillScreenshot(page, `task-${theme}-tab${tab}`);
+      await expectNoSeriousA11yFindings(page, `Task tab ${tab} (${theme})`);
+    }
+    await back(page);
+    await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+    await page.getByTestId('drawer.item.IOLoadsStack').click();
+    await page.getByTestId('downloads.clean').click();
+    await page.getByTestId('downloads.cleanDialog.info').waitFor({ timeout: 10000 });
+    await stillScreenshot(page, `task-${theme}-downloads-dialog`);
+    await expectNoSeriousA11yFindings(page, `Downloads dialog (${theme})`);
+    expectNoPageErrors();
+    await close();
+  });
+}
+
+void test(`performance at ${MESSAGES} messages: first bubble, scrolling, heap`, async () => {
+  const { page, close } = await signedIn();
+  await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
+  const floor = await replyFloor(page);
+  const heapBefore = await heapAfterGc(page);
+  const tapped = Date.now();
+  await tapLongTaskEvent(page);
+  await page
+    .locator('[data-testid^="chat.' + LONG + '0"]')
+    .first()
+    .waitFor({ timeout: 30000 });
+  const firstBubble = Date.now() - tapped;
+  await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
+  const heapOpen = await heapAfterGc(page);
+
+  // From the first message to the last, one step a frame, timed by the page's frames.
+  const scroll = (await page.getByTestId('task.list').evaluate(
+    new Function(
+      'list',
+      `const el = [list, ...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(n).overflowY)) || list;
+       return new Promise((resolve) => {
+        const tasks = [];
+        const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) tasks.push(e.duration); });
+        obs.observe({ type: 'longtask' });
+        el.scrollTop = 0;
+        const gaps = [];
+        let last = 0;
+        const frame = (now) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || gaps.length > 6000) {
+            obs.disconnect();
+            return resolve({ gaps, tasks });
+          }
+          el.scrollTop += 400;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });`,
+    ) as (el: HTMLElement) => Promise<unknown>,
+  )) as { gaps: number[]; tasks: number[] };
+  const sorted = [...scroll.gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
+  const longest = scroll.tasks.reduce((m, d) => Math.max(m, d), 0);
+
+  await back(page);
+  const heapAfter = await heapAfterGc(page);
+
+  const grown = heapOpen - heapBefore;
+  const returned = (heapAfter - heapBefore) / heapBefore;
+  console.log(
+    [
+      `task screen at ${MESSAGES} messages (reply ${(floor.bytes / 1024).toFixed(0)} KiB):`,
+      `  first bubble: goal ≤ 3× floor, now ${firstBubble} ms against ${floor.ms.toFixed(1)} ms = ${(firstBubble / floor.ms).toFixed(1)}×`,
+      `  scroll first to last: longest task ${longest.toFixed(0)} ms (goal ≤ 200), p95 frame gap ${p95.toFixed(1)} ms (goal ≤ 50) over ${scroll.gaps.length} frames`,
+      `  heap after opening: +${(grown / 1024).toFixed(0)} KiB = ${(grown / floor.bytes).toFixed(2)}× the reply (goal ≤ 4×)`,
+      `  heap after leaving: ${(returned * 100).toFixed(1)} % from before (goal within 10 %)`,
+    ].join('\n'),
+  );
+  await close();
+});
