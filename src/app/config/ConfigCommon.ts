@@ -22,6 +22,8 @@ export class ConfigCommon extends LibConfig {
   CABINET_URL = `https://${ds.cabinetHost}/capi`;
   REDIRECT_HTTP = `https://${ds.webAppHost}/app`;
   AVATAR_PRIMARY_HOST = ds.avatarPrimaryHost;
+  /** The account service's avatar address, before the endpoint. */
+  AVATAR_PRIMARY_URL = `https://${ds.avatarPrimaryHost}:1443/dapi`;
 
   THUMB_TASK_URL_BASE = '/thumbtask.php';
   THUMB_ATTACH_URL_BASE = '/thumba.php';
@@ -109,7 +111,7 @@ export class ConfigCommon extends LibConfig {
     if (!isHash64(hash)) return null;
     const query = this.AVATAR_URL_BASE + '?hash=' + encodeURIComponent(hash);
     if (server && (server.id ?? -1) >= 0) return server.jrpc_main ? server.jrpc_main + query : null;
-    return 'https://' + this.AVATAR_PRIMARY_HOST + ':1443/dapi' + query;
+    return this.AVATAR_PRIMARY_URL + query;
   }
 
   /**

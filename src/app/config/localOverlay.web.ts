@@ -11,6 +11,7 @@ export function localOverlay(): Record<string, unknown> {
     LOGON_URL: [1, 2, 3, 4, 5, 6].map((n) => `${origin}/login${n}/lapi`),
     CABINET_URL: `${origin}/cabinet/capi`,
     REDIRECT_HTTP: `${origin}/app`,
+    AVATAR_PRIMARY_URL: `${origin}/dapi`,
     // The stand-in's file stores speak plain HTTP on the page's own origin.
     useSSLFeskoStores: false,
   };
