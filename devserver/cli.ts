@@ -1,8 +1,7 @@
 // Starts the stand-in server from the command line: `tsx devserver/cli.ts` (the demo script runs it with the web build).
 import { startDevServer } from './server';
 import { readSettings, type DevServerSettings } from './settings';
-import { createWorld } from './world';
-import { seedViewerSamples } from './viewerSamples';
+import { createDemoWorld } from './demoWorld';
 
 function startFailure(e: unknown, settings: DevServerSettings): string {
   const code = (e as NodeJS.ErrnoException | null)?.code;
@@ -14,9 +13,8 @@ function startFailure(e: unknown, settings: DevServerSettings): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const world = createWorld({ demoUser: settings.demoUser, demoPassword: settings.demoPassword });
   // The demo shows the viewer's files with real bytes.
-  seedViewerSamples(world);
+  const world = createDemoWorld(settings);
   const server = await startDevServer({
     port: settings.port,
     host: settings.host,
