@@ -226,6 +226,11 @@ export function updateTaskBodyWithShortTask(full: TaskBody, short: TaskShortBody
   return { ...full, ...short, ixMessages: full.ixMessages, ixAttachments: full.ixAttachments };
 }
 
+/** The rows of a reply that are records with an id under `uid`, the others traced and left out; a non-list gives none. */
+export function keyedShortRows(rows: unknown): TaskShortRow[] {
+  return keyedRows<TaskShortRow>(listOr(rows), 'updateTaskShortBodies');
+}
+
 /**
  * Stores the short record of every row under its uid, and refreshes the full record of a task
  * that has one with the short record just built. A full record of another cluster under the
@@ -239,10 +244,26 @@ export function updateTaskShortBodies(
   rows: unknown,
   cid: number,
 ): ShortMaps {
-  const list = keyedRows<TaskShortRow>(listOr(rows), 'updateTaskShortBodies');
+  return storeShortRows(taskShortBodies, taskBodies, keyedShortRows(rows), cid);
+}
+
+/** `updateTaskShortBodies` of rows already keyed (`keyedShortRows`), for a fold that reads them again. */
+export function storeShortRows(
+  taskShortBodies: IMap<string, TaskShortBody>,
+  taskBodies: IMap<string, TaskBody>,
+  list: readonly TaskShortRow[],
+  cid: number,
+): ShortMaps {
   if (list.length === 0) return { taskShortBodies, taskBodies };
-  let bodies = taskBodies;
   const set = keptSetter(taskShortBodies);
+  if (taskBodies.size === 0) {
+    // No full record to refresh: each row costs one store, its uid hashed once.
+    const shorts = taskShortBodies.withMutations((m) => {
+      for (const row of list) set(m, String(row.uid), makeShortTaskEx(row, cid));
+    });
+    return { taskShortBodies: shorts, taskBodies };
+  }
+  let bodies = taskBodies;
   const shorts = taskShortBodies.withMutations((m) => {
     bodies = taskBodies.withMutations((b) => {
       for (const row of list) {
@@ -294,7 +315,7 @@ export function updateTaskShortBodiesForParent(
     return { taskShortBodies, taskBodies, taskTreeIndex };
   }
   const list = keyedRows<TaskShortRow>(rows, 'updateTaskShortBodiesForParent');
-  const stored = updateTaskShortBodies(taskShortBodies, taskBodies, list, cid);
+  const stored = storeShortRows(taskShortBodies, taskBodies, list, cid);
   const children = list.map((row) => String(row.uid));
   return { ...stored, taskTreeIndex: setList(taskTreeIndex, parent, children) };
 }

@@ -17,12 +17,14 @@ import {
 import { setKept } from './sameValue';
 import {
   isDeletedTask,
+  keyedShortRows,
   makeAttachmentsBodies,
   makeMessagesBodies,
   reducePrjIndexIncrementalList,
   reducePrjIndexList,
   reduceState_WithFullTaskBodies,
   setList,
+  storeShortRows,
   updateTaskShortBodies,
   updateTaskShortBodiesForParent,
 } from './taskRecords';
@@ -227,11 +229,10 @@ function foldClusterList<E>(
   field: CidListField,
   entry: (row: TaskShortRow) => E,
 ): TasksState {
-  const stored = updateTaskShortBodies(state.taskShortBodies, state.taskBodies, rows, cid);
+  const list = keyedShortRows(rows);
+  const stored = storeShortRows(state.taskShortBodies, state.taskBodies, list, cid);
   const entries = G.recordOf<E>();
-  for (const row of rows) {
-    if (isRecord(row) && isId(row.uid)) entries[String(row.uid)] = entry(row);
-  }
+  for (const row of list) entries[String(row.uid)] = entry(row);
   const map = state[field] as unknown as IMap<number, UidRecord<E>>;
   return patched(state, { ...stored, [field]: setKept(map, cid, entries) });
 }

@@ -79,17 +79,37 @@ export function extractDoneStat(
   statusMap: ClusterRecord<StatusRecord> | null | undefined,
 ): StatusProgress | undefined {
   if (typeof stat !== 'string' || !statusMap) return undefined;
+  // Every row of a list reads its statistic: the items are walked in place, the way `statCounts`
+  // reads them, without building the lists of counts.
   let done = 0;
   let total = 0;
-  for (const { uid, count } of statCounts(stat).statuses) {
-    if (uid === Null_ID) {
-      total += count;
-      continue;
+  const end = stat.length;
+  let start = 0;
+  while (start <= end) {
+    let stop = stat.indexOf(' ', start);
+    if (stop === -1) stop = end;
+    const colon = stat.indexOf(':', start);
+    if (colon !== -1 && colon < stop) {
+      const next = stat.indexOf(':', colon + 1);
+      // Exactly one colon: a status count; "A:uid:count" and other shapes are passed over.
+      if (next === -1 || next >= stop) {
+        const first = stat.slice(start, colon);
+        const uid = first === 'n' || first === 'N' ? Null_ID : hexUid(first);
+        const count = uid === undefined ? undefined : hexCount(stat.slice(colon + 1, stop));
+        if (uid !== undefined && count !== undefined) {
+          if (uid === Null_ID) {
+            total += count;
+          } else if (count !== 0) {
+            const status = G.getOwn(statusMap, uid);
+            if (status) {
+              total += count;
+              if ((Number(status.flags) & DONE_FLAG) !== 0) done += count;
+            }
+          }
+        }
+      }
     }
-    const status = G.getOwn(statusMap, uid);
-    if (!status || count === 0) continue;
-    total += count;
-    if ((Number(status.flags) & DONE_FLAG) !== 0) done += count;
+    start = stop + 1;
   }
   return { done, total };
 }

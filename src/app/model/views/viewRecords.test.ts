@@ -122,6 +122,8 @@ describe('extractDoneStat', () => {
       { done: 2, total: 2 },
     ],
     ['an empty statistic', '', { done: 0, total: 0 }],
+    // Hexadecimal 0 is the null status; blanks at the ends or doubled make empty items.
+    ['a status uid of hexadecimal 0, and empty items', ' 0:3  10:2 ', { done: 2, total: 5 }],
   ])('%s', (_name, stat, expected) => {
     expect(extractDoneStat(stat, statusMap())).toEqual(expected);
   });

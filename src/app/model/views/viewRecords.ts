@@ -325,12 +325,14 @@ function sameFields(a: CallerFields | null | undefined, b: CallerFields | null |
 }
 
 // What a row reads of the maps: its cluster's records, its favorite mark, unseen node and visit.
+// The entry is made whole here, its record still missing, so that every entry has one shape and
+// a row built anew fills it in rather than copying it.
 function rowInputsOf(
   uid: string,
   task: TaskShortBody,
   fields: CallerFields | null | undefined,
   maps: RowMaps,
-): Omit<RowInputs, 'record'> {
+): { -readonly [K in keyof RowInputs]: RowInputs[K] } {
   const cid = task.cid;
   const server = serverOfCluster(maps.loggedServeres, cid);
   return {
@@ -343,10 +345,11 @@ function rowInputsOf(
     favorite: isFavoriteOf(maps.favoritesCidMap, task),
     node: server ? seenNodeForTask(maps.bluePointsCidMap, task) : undefined,
     visited: G.getOwn(maps.navHistoryCidMap.get(cid), uid)?.nav_mtm_at_js,
+    record: undefined,
   };
 }
 
-function sameInputs(last: RowInputs, next: Omit<RowInputs, 'record'>): boolean {
+function sameInputs(last: RowInputs, next: RowInputs): boolean {
   return (
     last.task === next.task &&
     last.server === next.server &&
@@ -376,8 +379,8 @@ function cachedRow(
     entry = last;
   } else {
     const { server, node, visited } = inputs;
-    const record = server ? rowOf(uid, task, server, maps, node, visited, fields) : undefined;
-    entry = { ...inputs, record };
+    if (server) inputs.record = rowOf(uid, task, server, maps, node, visited, fields);
+    entry = inputs;
   }
   next.set(uid, entry);
   return entry.record;
