@@ -119,9 +119,7 @@ void test('(2) forgets another account, switches to a third and back, forgets th
   assert.equal(before.keys.length, 2 + 4 + 3);
 
   // Another account: back on the list without it.
-  await page()
-    .getByRole('link', { name: /, back$/ })
-    .click();
+  await page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
   await byId('profiles.logout').waitFor();
   await openAccount('other.0');
   await askToForget();

@@ -133,9 +133,7 @@ void test('(2) a text filters the list; "abc" submitted goes to the search scree
   await page().getByTestId('browse.search.input').fill('abc');
   await page().getByTestId('browse.search.input').press('Enter');
   await page().getByTestId('screen.SearchScreen').waitFor({ timeout: 20000 });
-  await page()
-    .getByRole('link', { name: /, back$/ })
-    .click();
+  await page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
   await row(MOBILE).waitFor({ timeout: 20000 });
   assert.ok((await rowIds()).length > 1, 'the filter was cleared by the hand-over');
   assert.equal(await page().getByTestId('browse.search.input').inputValue(), '');

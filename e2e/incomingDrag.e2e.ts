@@ -94,7 +94,11 @@ void test('a mouse drag swipes the card or leaves it, never opens the task, and 
 
   // A click, no drag, still opens the task.
   await card.click();
-  await page.getByRole('link', { name: /, back$/ }).waitFor({ timeout: 10000 });
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .last()
+    .waitFor({ timeout: 10000 });
   assert.equal(await onIncoming(), false, 'the task screen is open');
   await stillScreenshot(page, 'incoming-drag-2-click-opens');
   stand.expectNoPageErrors();

@@ -16,8 +16,9 @@ function eventWithTask() {
   return found;
 }
 
-/** Goes back from the task screen by its header's back control (a link named after the screen below). */
-const back = () => stand.page.getByRole('link', { name: /, back$/ }).click();
+/** Goes back from the task screen by its header's back button. */
+const back = () =>
+  stand.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
 
 void test('(1) an outage is told in plain words and its notice goes once the server answers again', async () => {
   await stand.page.goto(stand.server.url + '/');

@@ -43,12 +43,7 @@ async function untilHeld(predicate: (text: string) => boolean, what: string): Pr
 }
 
 /** The header's back control of the screen on show: the stack keeps the screens below it drawn before it. */
-const back = () =>
-  page()
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .last()
-    .click();
+const back = () => page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
 
 const shown = async (row: string) => (await byId(row + '.value').textContent()) ?? '';
 

@@ -123,7 +123,7 @@ void test('every control of the language menu, the Incoming list, its swipe butt
   await byId('screen.Task.name').waitFor({ timeout: 20000 });
   await waitUntilStill(page, { testId: 'screen.Task.name' });
   await look(small, 'task');
-  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
   await byId(row).waitFor();
 
   await page.getByRole('button', { name: 'Show navigation menu' }).click();

@@ -4,7 +4,7 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { Map as IMap } from 'immutable';
 import type { LoggedServer } from '@framework/login';
-import { routeKeyId } from '@framework/router/Router';
+import { Router, routeKeyId } from '@framework/router/Router';
 import { useStoreSelector } from '@framework/state/reduxConnected';
 import { useThemeBody } from '@framework/themes/QuibThemeProvider';
 import type { ThemedProps } from '@framework/themes/QuibThemeProvider';
@@ -15,7 +15,7 @@ import type { ClusterRecord, UniverseRecord } from '@app/session/gmo/gmoTypes';
 import { IncomeRightHeader } from '@app/screens/incoming/IncomeRightHeader/IncomeRightHeader';
 import { UnisFilterButton } from '@app/screens/filters/UnisFilterButton/UnisFilterButton';
 import { MyTaskStackFilterButton } from '@app/screens/lists/MyTaskStackFilterButton/MyTaskStackFilterButton';
-import { ButtonDrawerMenu, NavChromeStyles } from '@app/widgets';
+import { ButtonDrawerMenu, ButtonNavLeft, NavChromeStyles } from '@app/widgets';
 import { DRAWER_BUTTON_LABEL, drawerColors, stackHeaderOptions } from '../navigationChrome';
 import {
   INITIAL_SECTION,
@@ -79,15 +79,18 @@ const HEADER_RIGHT: Partial<Record<SectionScreenName, () => React.ReactNode>> = 
 
 const drawerButton = () => <ButtonDrawerMenu accessibilityLabel={DRAWER_BUTTON_LABEL} />;
 
+const backButton = () => <ButtonNavLeft onPress={() => Router.pop()} accessibilityLabel="Back" testID="header.back" />;
+
 /**
  * The options every screen of a section starts from: the chrome's colours and the title big,
- * bold and at the left. The back control is the stack's own, drawn with the app's back arrow: it
- * pops one screen, and on the web it is the link named "<title>, back" that assistive technology
- * (and the browser tests) know; the first screen of a section takes the drawer button instead.
+ * bold and at the left. The back control is a header button as round and as large (48 × 48) as
+ * the drawer button, named "Back", that pops one screen; the first screen of a section takes the
+ * drawer button instead.
  */
 export function drawerStackOptions(palette: ThemePalette | undefined): StackNavigationOptions {
   return {
     ...(palette ? stackHeaderOptions(palette) : null),
+    headerLeft: backButton,
     headerTitleAlign: 'left',
     headerTitleStyle: [NavChromeStyles.headerScreenTitle, palette ? { color: palette.text.primary } : null],
   };

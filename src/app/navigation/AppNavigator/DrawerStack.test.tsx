@@ -52,6 +52,17 @@ describe('a section stack', () => {
   });
 });
 
+test('the back button is a round 48 × 48 header button named "Back" that pops one screen at once', () => {
+  renderWith(<AppNavigator />);
+  act(() => Navigation.goProfiles());
+  act(() => Navigation.goProfileInfoScreen({ loginKey: credentialKey(null, 'ann') }));
+  const back = screen.getByRole('button', { name: 'Back' });
+  expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 48, height: 48, borderRadius: 24 });
+  fireEvent.press(back);
+  expect(Router.currentRouteName()).toBe('ProfilesScreen');
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+});
+
 test("a connected stack function gets the title texts, the session's universes and servers, and the theme", () => {
   let seen: Partial<SectionStackProps> = {};
   const Probe = stackConnected((props) => {
