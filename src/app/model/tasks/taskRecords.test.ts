@@ -30,6 +30,11 @@ describe('normalizeHTags', () => {
     ['each tag with one mark, one blank between', 'alpha  ##beta #gamma', '#alpha #beta #gamma'],
     ['an empty text', '', ''],
     ['a lone mark run', '##', '#'],
+    // Texts that are already in form, or miss it by one character.
+    ['tags already in form, a mark inside a tag and a lone mark', '#a#b # #c', '#a#b # #c'],
+    ['a trailing blank', '#a #b ', '#a #b'],
+    ['a second mark on a later tag', '#a ##b', '#a #b'],
+    ['a tag without its mark after formed ones', '#a b', '#a #b'],
   ])('%s', (_case, text, expected) => {
     expect(normalizeHTags(text)).toBe(expected);
   });

@@ -59,12 +59,17 @@ function listOr<T>(value: unknown): readonly T[] {
   return Array.isArray(value) ? (value as readonly T[]) : [];
 }
 
+// Tags joined by single blanks, each with one "#" and no second one right after it.
+const NORMAL_HTAGS = /^#(?:[^# ][^ ]*)?(?: #(?:[^# ][^ ]*)?)*$/;
+
 /**
  * The hashtags of a text, each with exactly one leading "#", joined by one blank: pieces are
  * split at blanks, empty ones dropped, a run of "#" made one, a missing one put in front.
  */
 export function normalizeHTags(text: string): string {
   if (typeof text !== 'string') return text;
+  // Servers mostly send the tags already in this form: kept as they are, nothing is split.
+  if (NORMAL_HTAGS.test(text)) return text;
   return text
     .split(' ')
     .filter((piece) => piece !== '')
