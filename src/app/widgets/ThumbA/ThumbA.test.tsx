@@ -118,4 +118,14 @@ describe('ThumbA', () => {
     fireEvent.press(screen.getByTestId('thumb'));
     expect(onPress).toHaveBeenCalledWith({ uid: '41001' });
   });
+
+  // Assistive technology reads the control as it shows: a label that holds only the file's name
+  // would read differently from a placeholder that also shows its size or a caller's "+4".
+  test.each([
+    ['shows the name and size, so its texts name it', { showFileName: true, showFileSize: true }, undefined],
+    ['shows only an extension icon, so the label names the file', { showExtensionIcon: true }, 'a.txt'],
+  ])('a touchable placeholder that %s', (_what, shown, label) => {
+    renderThemed(<ThumbA fileName="a.txt" fileSize={2048} {...shown} onPress={() => undefined} testID="thumb" />);
+    expect(screen.getByTestId('thumb').props.accessibilityLabel).toBe(label);
+  });
 });

@@ -193,7 +193,9 @@ export class ThumbAClass extends React.PureComponent<Props> {
           testID={testID}
           activeOpacity={AppS.consts.touchInctiveOpacity}
           accessibilityRole="button"
-          accessibilityLabel={plainName(fileName)}
+          // A placeholder showing the file's name names the control by its texts: a label beside
+          // them would read differently from what the control shows (its size, a caller's overlay).
+          accessibilityLabel={this.props.showFileName ? undefined : plainName(fileName)}
           onPress={this.onPress}
         >
           {content}
