@@ -364,21 +364,25 @@ export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown)
   if (list.length === 0) return maps;
   const groups = list.map((row) => makeFilesEx(row.files, cid));
 
+  const setAttachment = keptSetter(maps.attachmentsBodies);
   const attachmentsBodies = maps.attachmentsBodies.withMutations((m) => {
-    for (const records of groups) for (const record of records) setKept(m, String(record.uid), record);
+    for (const records of groups) for (const record of records) setAttachment(m, String(record.uid), record);
   });
+  const setMessage = keptSetter(maps.messagesBodies);
   const messagesBodies = maps.messagesBodies.withMutations((m) => {
     list.forEach((row, i) => {
       for (const event of keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies')) {
-        setKept(m, String(event.uid), makeMessageEx(event, groups[i] ?? [], cid));
+        setMessage(m, String(event.uid), makeMessageEx(event, groups[i] ?? [], cid));
       }
     });
   });
+  const setTask = keptSetter(maps.taskBodies);
   const taskBodies = maps.taskBodies.withMutations((m) => {
-    list.forEach((row, i) => setKept(m, String(row.uid), makeTaskEx(row, cid, groups[i] ?? [])));
+    list.forEach((row, i) => setTask(m, String(row.uid), makeTaskEx(row, cid, groups[i] ?? [])));
   });
+  const setShort = keptSetter(maps.taskShortBodies);
   const taskShortBodies = maps.taskShortBodies.withMutations((m) => {
-    for (const row of list) setKept(m, String(row.uid), makeShortTaskEx(row, cid));
+    for (const row of list) setShort(m, String(row.uid), makeShortTaskEx(row, cid));
   });
   return { taskShortBodies, taskBodies, messagesBodies, attachmentsBodies };
 }
@@ -419,8 +423,9 @@ function collectProjects(cid: number, prjShortBodies: IMap<string, ProjectShortB
     if (list) list.push(prj);
     else byUniverse.set(key, [prj]);
   }
+  const set = keptSetter(prjShortBodies);
   const stored = prjShortBodies.withMutations((m) => {
-    for (const prj of rows) setKept(m, String(prj.prj_id), prj);
+    for (const prj of rows) set(m, String(prj.prj_id), prj);
   });
   return { byUniverse, prjShortBodies: stored };
 }
