@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { bulkMessageUid } from '../devserver/bulkTask';
 import { streamOf } from '../devserver/notifyWorld';
 import { TASK_ROWS_FLAG } from '../devserver/taskWorld';
-import { seedViewerSamples } from '../devserver/viewerSamples';
+import { VIEWER_SAMPLES, seedViewerSamples } from '../devserver/viewerSamples';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
 import { browserStand, untilServer } from './serverKit';
@@ -146,6 +146,77 @@ void test('a task opened from Incoming walks to its message; the tabs, a comment
   await stillScreenshot(page, 'task-6-downloads-dialog');
   await expectNoSeriousA11yFindings(page, 'Downloads dialog');
   await page.getByTestId('downloads.cleanDialog.cancel').click();
+  expectNoPageErrors();
+  await close();
+});
+
+/** Opens the task of the newest Incoming event of a task. */
+async function openFromIncoming(page: Page, task: string): Promise<void> {
+  const event = [...streamOf(stand.server.world, 1, '1001')].reverse().find((e) => e.task === task);
+  assert.ok(event, 'the task has an Incoming event');
+  const id = `incoming.row.${event.log_id}-1`;
+  await page.getByTestId(id).waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: id });
+  // The message's text opens the task; its thumbnails would open the viewer.
+  await page.getByTestId(id + '.body').click({ position: { x: 24, y: 12 } });
+  await page.getByTestId('task.tabs').waitFor({ timeout: 20000 });
+}
+
+/** Drags a file row to the left, uncovering its swipe buttons, and presses the first (Download). */
+async function swipeDownload(page: Page, fileUid: string): Promise<void> {
+  const row = 'task.file.' + fileUid;
+  await page.getByTestId(row + '.card').waitFor({ timeout: 20000 });
+  await page.getByTestId(row + '.card').scrollIntoViewIfNeeded();
+  await waitUntilStill(page, { testId: row + '.card' });
+  const box = await page.getByTestId(row + '.card').boundingBox();
+  assert.ok(box, 'the file card is drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 40 - i * 15, y);
+  await page.mouse.up();
+  await waitUntilStill(page, { testId: row + '.card' });
+  await page.getByTestId(row + '.swipe.button.0').click();
+}
+
+void test('a file downloaded from its task is in Downloads; a failed one retried; Clean All empties the screen', async () => {
+  const { page, expectNoPageErrors, close } = await signedIn();
+  const samples = stand.server.world.tasks.get(1)!.tasks.get(VIEWER_SAMPLES.task)!;
+  const hashOf = (uid: string) => samples.files.find((f) => f.uid === uid)!.hash.toUpperCase();
+  await openFromIncoming(page, VIEWER_SAMPLES.task);
+  await page.getByTestId('task.tabs.tabTask_1').click();
+  // The stores refuse the PDF until the fault is cleared: its download fails, the text's comes down.
+  const pdfStored = stand.server.fileStorage.byHash(hashOf(VIEWER_SAMPLES.files.pdf));
+  assert.ok(pdfStored, 'the PDF is stored');
+  stand.server.fileStorage.addFault({ kind: 'status', status: 500, method: 'GET', file: pdfStored.rawName });
+  await swipeDownload(page, VIEWER_SAMPLES.files.pdf);
+  await swipeDownload(page, VIEWER_SAMPLES.files.text);
+  await stillScreenshot(page, 'task-7-files-downloading');
+  await back(page);
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId('drawer.item.IOLoadsStack').click();
+  const done = page.locator(`[data-testid^="downloads.file.${hashOf(VIEWER_SAMPLES.files.text)}"]`).first();
+  await done.waitFor({ timeout: 20000 });
+  const failed = page.locator('[data-testid^="downloads.transfer."][data-testid$=".failed"]').first();
+  await failed.waitFor({ timeout: 20000 });
+  await stillScreenshot(page, 'task-8-downloads');
+  await expectNoSeriousA11yFindings(page, 'Downloads');
+
+  // Retry from the failed transfer's menu once the stores answer again: it comes down.
+  const failedRow = (await failed.getAttribute('data-testid'))!.replace(/\.failed$/, '');
+  stand.server.fileStorage.clearFaults();
+  await page.getByTestId(failedRow + '.tile.thumb').click();
+  await page.getByTestId('updownMenu.item.retry').click();
+  const pdf = page.locator(`[data-testid^="downloads.file.${hashOf(VIEWER_SAMPLES.files.pdf)}"]`).first();
+  await pdf.waitFor({ timeout: 20000 });
+  await page.getByTestId(failedRow).waitFor({ state: 'detached', timeout: 20000 });
+
+  await page.getByTestId('downloads.clean').click();
+  await page.getByTestId('downloads.cleanDialog.cleanAll').waitFor({ timeout: 10000 });
+  await stillScreenshot(page, 'task-9-clean-dialog');
+  await page.getByTestId('downloads.cleanDialog.cleanAll').click();
+  await done.waitFor({ state: 'detached', timeout: 20000 });
+  await pdf.waitFor({ state: 'detached', timeout: 20000 });
   expectNoPageErrors();
   await close();
 });

@@ -98,7 +98,7 @@ const openDialog = () => fireEvent.press(screen.getByTestId('downloads.clean'));
 describe('IOLoadsScreen lists', () => {
   test('transfers first, then the logged accounts\' files newest first; "just now" shared by two', async () => {
     await openDownloads();
-    expect(ids(/^downloads\.transfer\.[^.]+(\.[^.]+)*$/).filter((id) => !/\.(tile|failed)/.test(id))).toEqual([
+    expect(ids(/^downloads\.transfer\.[^.]+(\.[^.]+)*$/).filter((id) => !/\.(tile|failed|path)/.test(id))).toEqual([
       'downloads.transfer.download:running',
       'downloads.transfer.download:failed',
       'downloads.transfer.upload:file:///done.png',

@@ -19,6 +19,7 @@ import {
   TaskPath,
   Typography,
   modalDialogProps,
+  tileStyles,
   type MenuItem,
 } from '@app/widgets';
 import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
@@ -35,6 +36,8 @@ import {
 
 /** The height of every file card of the screen. */
 export const fileTileHeight = 100;
+/** The thumbnail's height inside a card, as the card lays it out. */
+const THUMB_SIDE = fileTileHeight - 2 * tileStyles.fileCardPadding;
 
 const mapper = (s: RootState) => ({
   updownTaskOMap: s.updownState.updownTaskOMap,
@@ -128,7 +131,13 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
     const { strings } = this.props;
     const operation = strings.str.Operation + ' ' + (task.download ? strings.str.Download : strings.str.Upload);
     return (
-      <View style={styles.failure} pointerEvents="none" testID={'downloads.transfer.' + task.key + '.failed'}>
+      // Laid over the thumbnail beside its button, not inside it: the button is named by the file.
+      // On the card's paper, so the mark reads over any thumbnail.
+      <View
+        style={[styles.failure, this.paper()]}
+        pointerEvents="none"
+        testID={'downloads.transfer.' + task.key + '.failed'}
+      >
         <StaticIcon source={DrawingFailed} color="secondary" size={24} />
         <Typography text={operation} size="small" color="secondary" align="center" />
         <Typography text={strings.ioStatus.Failed} size="small" color="secondary" align="center" />
@@ -145,8 +154,8 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
         key={task.key}
         style={styles.row}
         onPress={() => this.openTransferTask(task)}
-        accessibilityRole="button"
-        accessibilityLabel={task.localFile.name}
+        // The row holds the thumbnail's own button: assistive technology reaches the task by the path.
+        accessible={false}
         testID={id}
       >
         <FileTile
@@ -159,11 +168,19 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
           showProgress={task.status === 0 ? task.progress : null}
           data={task}
           onPress={this.openTransferMenu as (data: unknown) => void}
-          onPressOverlay={this.openTransferMenu as (data: unknown) => void}
-          renderOverlay={failed ? () => this.renderFailure(task) : undefined}
           testID={id + '.tile'}
         />
-        {task.taskUrl ? <TaskPath path={task.taskUrl} style={[styles.path, this.paper()]} /> : null}
+        {failed ? this.renderFailure(task) : null}
+        {task.taskUrl ? this.renderPath(task.taskUrl, () => this.openTransferTask(task), id) : null}
+      </Pressable>
+    );
+  }
+
+  /** The task path under a card: the control that opens the task, named by the path it shows. */
+  private renderPath(path: string, open: () => void, id: string) {
+    return (
+      <Pressable onPress={open} accessibilityRole="button" testID={id + '.path'}>
+        <TaskPath path={path} style={[styles.path, this.paper()]} />
       </Pressable>
     );
   }
@@ -185,13 +202,7 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
     return (
       <View>
         {label ? <GroupSeparator label={label} testID={id + '.label'} /> : null}
-        <Pressable
-          style={styles.row}
-          onPress={() => this.openFileTask(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.filename}
-          testID={id}
-        >
+        <Pressable style={styles.row} onPress={() => this.openFileTask(item)} accessible={false} testID={id}>
           <FileTile
             height={fileTileHeight}
             filename={item.filename}
@@ -203,7 +214,7 @@ export class IOLoadsScreenClass extends React.PureComponent<IOLoadsScreenProps, 
             onPress={this.openViewer as (data: unknown) => void}
             testID={id + '.tile'}
           />
-          <TaskPath path={item.url} style={[styles.path, this.paper()]} />
+          {this.renderPath(item.url, () => this.openFileTask(item), id)}
         </Pressable>
       </View>
     );
@@ -297,7 +308,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { marginTop: 2 },
   path: { paddingLeft: 8, paddingRight: 8, paddingBottom: 8 },
-  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    position: 'absolute',
+    left: tileStyles.fileCardPadding,
+    top: tileStyles.fileCardPadding,
+    height: THUMB_SIDE,
+    width: THUMB_SIDE / AppS.consts.thumbAspect,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { height: AppS.consts.fabListPadding },
   dialog: { flex: 1, marginTop: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 16 },
   dialogSpace: { height: 50 },
