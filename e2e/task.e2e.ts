@@ -117,6 +117,17 @@ void test('a task opened from Incoming walks to its message; the tabs, a comment
       await untilServer(page, () => stand.server.log.entries({ method: 'taskLog_json' }).length > 0, 'the log');
     await stillScreenshot(page, `task-${tab + 1}-${name}`);
     await expectNoSeriousA11yFindings(page, 'Task ' + name);
+    if (tab === 2) {
+      // The priority from its selector: sent at once, and the tab is back.
+      await page.getByTestId('taskProps.priority').click();
+      await page.getByTestId('prioritySelector.2').click();
+      await untilServer(
+        page,
+        () => stand.server.log.entries({ method: 'taskSetPriority_a_json' }).length > 0,
+        'the priority',
+      );
+      await page.getByTestId('taskProps').waitFor({ timeout: 20000 });
+    }
   }
   await page.getByTestId('task.tabs.tabTask_0').click();
 
