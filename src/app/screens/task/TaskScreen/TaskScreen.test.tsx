@@ -1,4 +1,4 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, VirtualizedList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { CHAT, CHAT_FILES, CHAT_TASK, chatWorld } from '@testkit/taskScreenKit';
@@ -12,6 +12,7 @@ import { dispatchSetTaskPropsTab } from '@app/session/ui';
 import { ChatMessage } from '../ChatMessage';
 import { FilePicker } from '../FilePicker';
 import { TaskFile } from '../TaskFile';
+import { TaskHeader } from '../TaskHeader';
 import { WorkTimePopup } from '../WorkTimePicker';
 import { TaskScreenClass, type TaskListRef } from './TaskScreen';
 import { requestsSettled } from '@framework/rpc/requestState';
@@ -308,6 +309,36 @@ describe('TaskScreen pinned message and unseen marker', () => {
       act(() => dispatchGetNotifySeenList(store().dispatch, { 1: null }, true));
       await settled();
       expect(footerAt()).toEqual([CHAT.resourceReport]);
+    },
+  );
+});
+
+describe('TaskScreen scroll keeping', () => {
+  screenTest(
+    'a tab switch below the upper block jumps back to it; the composer moves the block out of view',
+    async () => {
+      await openTask();
+      const offsets: number[] = [];
+      taskScreen().listRef = {
+        scrollToIndex: () => undefined,
+        scrollToOffset: ({ offset }) => void offsets.push(offset),
+      };
+      const list = () => screen.UNSAFE_getByType(VirtualizedList);
+      const scrolledTo = (y: number) =>
+        act(() => void list().props.onScrollEndDrag({ nativeEvent: { contentOffset: { x: 0, y } } }));
+      act(() => void screen.UNSAFE_getByType(TaskHeader).props.onLayout({ nativeEvent: { layout: { height: 200 } } }));
+      scrolledTo(150);
+      tab(1);
+      expect(offsets).toEqual([]);
+      scrolledTo(900);
+      tab(2);
+      expect(offsets).toEqual([200]);
+      tab(0);
+      scrolledTo(50);
+      fireEvent(screen.getByTestId('task.composer.input'), 'focus');
+      expect(offsets).toEqual([200, 200]);
+      fireEvent(screen.getByTestId('task.composer.input'), 'focus');
+      expect(offsets).toEqual([200, 200]);
     },
   );
 });
