@@ -23,6 +23,13 @@ const problems: string[] = [];
 
 // The viewer samples' message event in the demo's Incoming list.
 const SAMPLES_EVENT = '81064-1';
+const SAMPLES_MESSAGE = '39400';
+// The message's first two files, a picture and a photo.
+const FIRST_FILE = '49401';
+const NEXT_FILE = '49402';
+// The message the walk posts, and the one word of it the search looks for.
+const WORD = 'Marigold';
+const MESSAGE = `${WORD} notes for the review`;
 
 before(async () => {
   server = await startDevServer({ port: 0, staticDir: distDir, world: createDemoWorld(settings) });
@@ -89,7 +96,7 @@ async function pick(row: string, key: string): Promise<void> {
 
 const settingsRow = (name: string) => 'screen.SettingsScreen.' + name;
 
-void test('the main road: login, Incoming of both clusters, every theme and the languages, the profiles and a logout that lasts', async () => {
+void test('the main road: login, Incoming of both clusters, a task from its event, a message found by the search, every theme and the languages, the profiles and a logout that lasts', async () => {
   // Login with the demo account.
   await page.goto(server.url + '/');
   await byId('login.user').waitFor({ timeout: 20000 });
@@ -108,15 +115,72 @@ void test('the main road: login, Incoming of both clusters, every theme and the 
   assert.deepEqual([...new Set(clusters)].sort(), ['1', '2'], 'events of both clusters');
   await visited('02-incoming', 'the Incoming list');
 
+  // A task from its event: the viewer samples' message, which holds files.
+  await byId(`incoming.row.${SAMPLES_EVENT}.message.text`).click();
+  await byId('task.header.name').waitFor({ timeout: 20000 });
+  assert.equal(await byId('task.header.name').textContent(), 'Viewer samples');
+  await byId('chat.' + SAMPLES_MESSAGE).waitFor();
+  await visited('03-task', 'the task opened from its event');
+
+  // A message, sent from the composer, shows in the chat.
+  await byId('task.composer.input').fill(MESSAGE);
+  await byId('task.composer.send').click();
+  await page.getByText(MESSAGE).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await visited('04-message', 'the task with the message sent');
+
+  // The viewer, opened on a file of the samples' message, pages to the next file.
+  await page
+    .getByTestId('chat.' + SAMPLES_MESSAGE)
+    .getByRole('button', { name: /^Cover\.png/ })
+    .click();
+  await byId(`viewer.page.${FIRST_FILE}.title`).waitFor({ timeout: 20000 });
+  assert.equal(await byId(`viewer.page.${FIRST_FILE}.title`).textContent(), '1/8');
+  await visited('05-viewer', 'the viewer on the first file');
+  // The arrow key scrolls the pager as a swipe does, and it snaps to the next page.
+  await byId(`viewer.page.${FIRST_FILE}.title`).click();
+  await page.keyboard.press('ArrowRight');
+  await byId(`viewer.page.${NEXT_FILE}.title`).waitFor({ timeout: 20000 });
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.left >= 0 && r.right <= window.innerWidth;
+  }, `viewer.page.${NEXT_FILE}.title`);
+  assert.equal(await byId(`viewer.page.${NEXT_FILE}.title`).textContent(), '2/8');
+  await visited('05-viewer-next', 'the viewer on the next file');
+  await byId('viewer.close').click();
+  await byId('task.header.name').waitFor();
+
+  // The search finds the message by a word of it; the comment hit opens the task at it.
+  await openSection('SearchStack');
+  await byId('searchHistory.box.input').click();
+  await byId('searchHistory.box.input').fill(WORD);
+  await byId('searchHistory.box.input').press('Enter');
+  const hit = page
+    .getByTestId(/^search\.msgs\.row\.\d+$/)
+    .filter({ hasText: MESSAGE, visible: true })
+    .first();
+  await hit.waitFor({ timeout: 20000 });
+  const uid = ((await hit.getAttribute('data-testid')) ?? '').split('.').pop() ?? '';
+  await visited('06-search', 'the search results');
+  await byId(`search.msgs.row.${uid}.message`).click();
+  await byId('task.header.name').waitFor({ timeout: 20000 });
+  assert.equal(await byId('task.header.name').textContent(), 'Viewer samples');
+  const message = byId('chat.' + uid);
+  await message.waitFor({ timeout: 20000 });
+  const box = await message.boundingBox();
+  assert.ok(box && box.y < PHONE.height && box.y + box.height > 0, 'the message the hit names is in view');
+  await visited('06-search-hit', 'the task opened at the comment hit');
+
   // Settings: each of the four themes redraws the page and the drawer.
   await openSection('SettingsStack');
   await byId(settingsRow('version')).waitFor();
   for (const theme of ['system', 'cobalt', 'dark', 'light'] as const) {
     await pick(settingsRow('theme'), theme);
     await waitUntilStill(page, { testId: settingsRow('version') });
-    await visited(`03-settings-${theme}`, `the settings page (${theme})`);
+    await visited(`07-settings-${theme}`, `the settings page (${theme})`);
     await openDrawer();
-    await visited(`03-drawer-${theme}`, `the drawer (${theme})`);
+    await visited(`07-drawer-${theme}`, `the drawer (${theme})`);
     await byId('drawer.item.SettingsStack').click();
     await waitUntilStill(page, { testId: 'drawer.account' });
   }
@@ -124,7 +188,7 @@ void test('the main road: login, Incoming of both clusters, every theme and the 
   // The language: Russian changes the texts of the page and the drawer, English brings them back.
   await pick(settingsRow('language'), 'ru');
   await page.getByText('Язык интерфейса').waitFor();
-  await visited('04-settings-ru', 'the settings page in Russian');
+  await visited('08-settings-ru', 'the settings page in Russian');
   await openDrawer();
   assert.match((await byId('drawer.item.IncomingStack').textContent()) ?? '', /^Входящие/);
   await byId('drawer.item.SettingsStack').click();
@@ -137,14 +201,14 @@ void test('the main road: login, Incoming of both clusters, every theme and the 
   await byId('drawer.account').click();
   await byId('profiles.logout').waitFor({ timeout: 20000 });
   await waitUntilStill(page, { testId: 'profiles.logout' });
-  await visited('05-profiles', 'the profiles');
+  await visited('09-profiles', 'the profiles');
   await byId('profiles.logout').click();
   await byId('login.user').waitFor({ timeout: 20000 });
   // The demo account is the only one saved: nothing is filled in for the next login.
   assert.equal(await byId('login.user').inputValue(), '');
-  await visited('06-logged-out', 'the login form after the logout');
+  await visited('10-logged-out', 'the login form after the logout');
   await page.reload();
   await byId('login.user').waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('section.IncomingStack').count(), 0, 'no drawer after the reload');
-  await visited('07-reloaded', 'the login form after a reload');
+  await visited('11-reloaded', 'the login form after a reload');
 });
