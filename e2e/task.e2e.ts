@@ -129,6 +129,20 @@ void test('a task opened from Incoming walks to its message; the tabs, a comment
       await page.getByTestId('taskProps').waitFor({ timeout: 20000 });
     }
   }
+  // The crew strip opens the workers; one is removed there.
+  await page.getByTestId('task.header.crew').scrollIntoViewIfNeeded();
+  await page.getByTestId('task.header.crew.ava_1001').click();
+  await page.getByTestId('crew.workers.user_1002').click();
+  await page.getByTestId('crew.workers.remove').click();
+  await untilServer(
+    page,
+    () => stand.server.log.entries({ method: 'userSetAssignment_a_json' }).length > 0,
+    'the removal',
+  );
+  await stillScreenshot(page, 'task-4b-crew');
+  await expectNoSeriousA11yFindings(page, 'Task crew');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId('task.tabs').waitFor({ timeout: 20000 });
   await page.getByTestId('task.tabs.tabTask_0').click();
 
   // A comment goes from the composer.
