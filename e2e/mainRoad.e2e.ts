@@ -172,7 +172,7 @@ void test('the main road: login, Incoming of both clusters, a task from its even
   assert.ok(box && box.y < PHONE.height && box.y + box.height > 0, 'the message the hit names is in view');
   await visited('06-search-hit', 'the task opened at the comment hit');
 
-  // Settings: each of the four themes redraws the page and the drawer.
+  // Settings: each of the four themes redraws the page, the drawer, Incoming and the task.
   await openSection('SettingsStack');
   await byId(settingsRow('version')).waitFor();
   for (const theme of ['system', 'cobalt', 'dark', 'light'] as const) {
@@ -181,8 +181,16 @@ void test('the main road: login, Incoming of both clusters, a task from its even
     await visited(`07-settings-${theme}`, `the settings page (${theme})`);
     await openDrawer();
     await visited(`07-drawer-${theme}`, `the drawer (${theme})`);
-    await byId('drawer.item.SettingsStack').click();
+    // The road's screens in this theme: Incoming and the task with the message sent.
+    await byId('drawer.item.IncomingStack').click();
     await waitUntilStill(page, { testId: 'drawer.account' });
+    await byId(`incoming.row.${SAMPLES_EVENT}.message.text`).waitFor();
+    await visited(`07-incoming-${theme}`, `the Incoming list (${theme})`);
+    await byId(`incoming.row.${SAMPLES_EVENT}.message.text`).click();
+    await page.getByText(MESSAGE).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    await visited(`07-task-${theme}`, `the task (${theme})`);
+    await openSection('SettingsStack');
+    await byId(settingsRow('version')).waitFor();
   }
 
   // The language: Russian changes the texts of the page and the drawer, English brings them back.
