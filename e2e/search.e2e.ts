@@ -108,7 +108,12 @@ void test('(1) a search from the Search section pages through its three tabs and
   await showPage('Msgs');
   await byId('search.msgs.row.31003.message').click();
   await byId('screen.Task').waitFor();
-  assert.match((await byId('screen.Task.param.focusUid').textContent()) ?? '', /31003/);
+  // The task walks to the message of the hit: it is drawn and in view.
+  const message = byId('chat.31003');
+  await message.waitFor({ timeout: 20000 });
+  const box = await message.boundingBox();
+  const view = page().viewportSize();
+  assert.ok(box && view && box.y < view.height && box.y + box.height > 0, 'the message of the hit is in view');
   await back();
   await byId('search.msgs.row.31003').waitFor();
   stand.expectNoPageErrors();

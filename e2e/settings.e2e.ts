@@ -106,8 +106,8 @@ for (const theme of ['system', 'cobalt', 'dark', 'light'] as const) {
     const card = page().locator('[data-testid^="incoming.row."][data-testid$=".card"]').first();
     await card.waitFor({ timeout: 20000 });
     await card.click();
-    await byId('screen.Task.name').waitFor({ timeout: 20000 });
-    await waitUntilStill(page(), { testId: 'screen.Task.name' });
+    await byId('task.header.name').waitFor({ timeout: 20000 });
+    await waitUntilStill(page(), { testId: 'task.header.name' });
     await stillScreenshot(page(), `settings-7-${theme}-task`);
     await back();
     await card.waitFor();

@@ -120,8 +120,8 @@ void test('every control of the language menu, the Incoming list, its swipe butt
 
   // The task the note belongs to, and back: the header's back control.
   await byId(row + '.card').click();
-  await byId('screen.Task.name').waitFor({ timeout: 20000 });
-  await waitUntilStill(page, { testId: 'screen.Task.name' });
+  await byId('task.header.name').waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'task.header.name' });
   await look(small, 'task');
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
   await byId(row).waitFor();
