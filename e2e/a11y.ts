@@ -67,6 +67,15 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll(controls))) {
       const own = el.getBoundingClientRect();
       if (own.width === 0 || own.height === 0 || getComputedStyle(el).display === 'inline') continue;
+      // A link within a sentence is exempt, as the target-size rule has it: it keeps the text's line.
+      const sentence = el.parentElement;
+      if (
+        el.matches('a[href], [role="link"]') &&
+        getComputedStyle(el).display.startsWith('inline') &&
+        sentence &&
+        (sentence.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
+      )
+        continue;
       if (el.matches(textFields)) continue;
       // A finger aims at what it sees: a control faded out entirely is no target.
       let shown = el as Element | null;

@@ -5,6 +5,7 @@ import type { LoggedServer } from '@framework/login';
 import { G } from '@app/G';
 import { AppS, withTheme, type ThemePalette, type ThemedProps } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
+import { TouchSlop, touchSlop } from '../TouchSlop/TouchSlop';
 import { Typography } from '../Typography/Typography';
 import { plainName } from '../readableText/bidiText';
 import { readableOn } from '../readableText/readableText';
@@ -106,6 +107,7 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
           imageStyle={this.imageStyle(size)}
           renderNoImage={this.renderPictureFallback}
           onPress={onPress}
+          hitSlop={onPress ? touchSlop(size, size) : undefined}
           accessibilityLabel={plainName(name) ?? undefined}
           testID={testID}
         />
@@ -119,9 +121,11 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
           activeOpacity={AppS.consts.touchInctiveOpacity}
           accessibilityRole="button"
           accessibilityLabel={plainName(name) ?? undefined}
+          hitSlop={touchSlop(size, size)}
           testID={testID}
         >
           {this.renderLetters(false)}
+          <TouchSlop slop={touchSlop(size, size)} />
         </TouchableOpacity>
       );
     }

@@ -1,6 +1,15 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
+import { TouchSlop } from '../TouchSlop/TouchSlop';
 import { AppS, withTheme, type ThemedProps } from '@app/themes';
 
 /** A remote or local image ({uri}) or a packaged one (the number a bundled image imports as). */
@@ -26,6 +35,8 @@ export interface ImageLoaderProps<D = unknown> {
   /** Makes the box a touchable that hands back `data`. */
   readonly onPress?: (data: D | undefined) => void;
   readonly data?: D;
+  /** Touch area past the box of a touchable image smaller than a finger (see `touchSlop`). */
+  readonly hitSlop?: Insets;
   /** What assistive technology reads for the image. */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
@@ -121,9 +132,11 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
           activeOpacity={AppS.consts.touchInctiveOpacity}
           accessibilityRole="imagebutton"
           accessibilityLabel={this.props.accessibilityLabel}
+          hitSlop={this.props.hitSlop}
           onPress={this.onPress}
         >
           {content}
+          <TouchSlop slop={this.props.hitSlop} />
         </TouchableOpacity>
       );
     }

@@ -4,11 +4,15 @@ import type { StatusRenderDesc } from '@app/model/views';
 import { AppS } from '@app/themes';
 import { StatusIcon } from '../StatusIcon/StatusIcon';
 import { TextTruncated, type TextTruncatedProps } from '../Typography/TextTruncated';
+import { MIN_TOUCH, TouchSlop, touchSlop } from '../TouchSlop/TouchSlop';
 
 export const statusDescStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 6 },
 });
+
+// A status line is a line of text high: pressable, it reaches a finger's height above and below.
+const ROW_SLOP = touchSlop(MIN_TOUCH, 24);
 
 /** The row of a status line: a touchable calling `onPress` with no argument when given one. */
 export function StatusRow({
@@ -35,9 +39,11 @@ export function StatusRow({
       testID={testID}
       accessibilityRole="button"
       activeOpacity={AppS.consts.touchInctiveOpacity}
+      hitSlop={ROW_SLOP}
       onPress={() => onPress()}
     >
       {children}
+      <TouchSlop slop={ROW_SLOP} />
     </TouchableOpacity>
   );
 }

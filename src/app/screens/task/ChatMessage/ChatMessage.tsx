@@ -9,7 +9,7 @@ import type { RxFile, RxMessage } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
-import { Avatar, MessageTile, StaticIcon, Typography, type AppLinkOpener } from '@app/widgets';
+import { Avatar, MessageTile, StaticIcon, TouchSlop, Typography, touchSlop, type AppLinkOpener } from '@app/widgets';
 import { GroupSeparator } from '@app/screens/lists/GroupSeparator';
 import { taskDrawing } from '../taskImages/taskImages';
 import { WalkBlink } from '../TaskScreen/WalkBlink';
@@ -21,6 +21,9 @@ const TAG_REPORT = 2;
 const TAG_RESOURCE_REPORT = 5;
 const TAG_STATUS_CHANGE = 6;
 /** Message flag bits: visible to the client, hours approved. */
+// A bubble of one short line is lower than a finger: its touch area reaches above and below it.
+const BUBBLE_SLOP = touchSlop(48, 16);
+
 const FLAG_CLIENT_BIT = 0;
 const FLAG_APPROVED_BIT = 1;
 
@@ -189,9 +192,11 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
                   // A link, not a button: the bubble opens the message's menu, and it holds links and
                   // thumbnails of its own, which a button's content may not hold.
                   accessibilityRole="link"
+                  hitSlop={BUBBLE_SLOP}
                   testID={this.id('bubble')}
                 >
                   {tile}
+                  <TouchSlop slop={BUBBLE_SLOP} />
                 </TouchableOpacity>
               )}
               <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />

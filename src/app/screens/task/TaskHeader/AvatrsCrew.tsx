@@ -4,7 +4,7 @@ import type { LoggedServer } from '@framework/login';
 import type { UserRecord } from '@app/session/gmo';
 import type { AppStrings } from '@app/strings';
 import { AppS } from '@app/themes';
-import { Avatar, ButtonAttach, Typography } from '@app/widgets';
+import { Avatar, ButtonAttach, Typography, touchSlop } from '@app/widgets';
 
 /** The avatars' size in the strip. */
 const AVATAR = AppS.consts.AVATAR_SIZE;
@@ -46,6 +46,9 @@ export function crewShown<U>(users: readonly U[], capacity: number): { shown: re
   if (users.length <= capacity) return { shown: users, more: 0 };
   return { shown: users.slice(0, capacity), more: users.length - capacity };
 }
+
+// The chevron is drawn 32 square; its touch area is a finger's.
+const CHEVRON_SLOP = touchSlop(32, 32);
 
 /** The crew strip of the task's header card: the workers' avatars, or the one worker's name, and a chevron. */
 export class AvatarsCrewClass extends React.PureComponent<AvatrsCrewProps, AvatrsCrewState> {
@@ -104,6 +107,7 @@ export class AvatarsCrewClass extends React.PureComponent<AvatrsCrewProps, Avatr
           flipX
           color="neutral"
           iconSize={24}
+          hitSlop={CHEVRON_SLOP}
           accessibilityLabel={strings.astr.ChooseResource}
           testID={this.id('chevron')}
         />

@@ -2,7 +2,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { RxMessage } from '@app/model/views';
 import type { AppThemeBody } from '@app/themes';
-import { IconButton, ReplyMsgTile, Shadow, type DrawingProps } from '@app/widgets';
+import { IconButton, ReplyMsgTile, Shadow, touchSlop, type DrawingProps } from '@app/widgets';
 
 /** "Universal--UnPinMicro": the pin struck through. */
 function DrawingUnpin({ fill, width, height, testID }: DrawingProps) {
@@ -26,21 +26,26 @@ export interface PinnedMessageBarProps {
   readonly onUnpin: (message: RxMessage) => void;
 }
 
+// The unpin icon is drawn 40 round; its touch area is a finger's.
+const UNPIN_SLOP = touchSlop(40, 40);
+
 /** The task's first pinned message over the bottom of the chat: a tap walks to it, the icon unpins it. */
 export function PinnedMessageBar({ message, theme, unpinLabel, onPress, onUnpin }: PinnedMessageBarProps) {
   const { palette, tstyles } = theme;
   return (
     <View style={styles.anchor} pointerEvents="box-none" testID="task.pinned">
       <Shadow direction="bottom" style={styles.shadow} />
-      <TouchableHighlight
-        style={[styles.row, tstyles.background.paper.background]}
-        underlayColor={palette.action.pressedBackground}
-        activeOpacity={0.8}
-        onPress={() => onPress(message)}
-        accessibilityRole="button"
-        testID="task.pinned.open"
-      >
-        <View style={styles.content}>
+      {/* The quote and the unpin icon sit side by side, not one inside the other: a button may
+          hold no other control. */}
+      <View style={[styles.row, tstyles.background.paper.background]}>
+        <TouchableHighlight
+          style={styles.open}
+          underlayColor={palette.action.pressedBackground}
+          activeOpacity={0.8}
+          onPress={() => onPress(message)}
+          accessibilityRole="button"
+          testID="task.pinned.open"
+        >
           <ReplyMsgTile
             replyUser={message.created_by?.name ?? ''}
             replyText={message.text_html_plain ?? ''}
@@ -48,17 +53,18 @@ export function PinnedMessageBar({ message, theme, unpinLabel, onPress, onUnpin 
             tstyles={tstyles}
             style={styles.quote}
           />
-          <IconButton
-            icon={DrawingUnpin}
-            color="secondary"
-            iconSize={24}
-            style={styles.unpin}
-            onPress={() => onUnpin(message)}
-            accessibilityLabel={unpinLabel}
-            testID="task.pinned.unpin"
-          />
-        </View>
-      </TouchableHighlight>
+        </TouchableHighlight>
+        <IconButton
+          icon={DrawingUnpin}
+          color="secondary"
+          iconSize={24}
+          style={styles.unpin}
+          hitSlop={UNPIN_SLOP}
+          onPress={() => onUnpin(message)}
+          accessibilityLabel={unpinLabel}
+          testID="task.pinned.unpin"
+        />
+      </View>
     </View>
   );
 }
@@ -66,8 +72,8 @@ export function PinnedMessageBar({ message, theme, unpinLabel, onPress, onUnpin 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   shadow: { width: '100%', height: 12 },
-  row: { marginBottom: 12 },
-  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  row: { marginBottom: 12, flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 8 },
   quote: { flex: 1, backgroundColor: 'transparent' },
   unpin: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

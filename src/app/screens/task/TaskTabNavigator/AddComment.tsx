@@ -7,7 +7,7 @@ import type { RowUid } from '@app/model/tasks';
 import { dispatchSetTaskLastText } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
 import type { AppThemeBody } from '@app/themes';
-import { ButtonSend, IconButton, LineInput } from '@app/widgets';
+import { ButtonSend, IconButton, LineInput, touchSlop } from '@app/widgets';
 import { taskDrawing } from '../taskImages/taskImages';
 import { taskScreenConsts as K } from '../TaskScreen/taskScreenConsts';
 
@@ -26,6 +26,8 @@ export interface AddCommentProps {
 }
 
 const BUTTON = K.addCommentHeight - 12;
+// The buttons beside the field are drawn smaller than a finger; their touch area is not.
+const BUTTON_SLOP = touchSlop(24, 24);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: K.addCommentHeight, padding: 8 },
@@ -81,6 +83,7 @@ export function AddComment({
         icon={taskDrawing('attach_grey')}
         color="neutral"
         style={styles.button}
+        hitSlop={BUTTON_SLOP}
         onPress={attach}
         accessibilityLabel={strings.TaskScreen.AttachFile}
         testID={testID + '.attach'}
@@ -98,6 +101,7 @@ export function AddComment({
       />
       <ButtonSend
         style={styles.button}
+        hitSlop={BUTTON_SLOP}
         onPress={onSend}
         accessibilityLabel={strings.str.Send}
         testID={testID + '.send'}
