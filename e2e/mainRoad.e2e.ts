@@ -96,7 +96,7 @@ async function pick(row: string, key: string): Promise<void> {
 
 const settingsRow = (name: string) => 'screen.SettingsScreen.' + name;
 
-void test('the main road: login, Incoming of both clusters, a task from its event, a message found by the search, every theme and the languages, the profiles and a logout that lasts', async () => {
+void test('the main road: login, Incoming of both clusters, a task from its event, a message, the viewer and a download, the search, every theme and the languages, the profiles and a logout that lasts', async () => {
   // Login with the demo account.
   await page.goto(server.url + '/');
   await byId('login.user').waitFor({ timeout: 20000 });
@@ -148,8 +148,21 @@ void test('the main road: login, Incoming of both clusters, a task from its even
   }, `viewer.page.${NEXT_FILE}.title`);
   assert.equal(await byId(`viewer.page.${NEXT_FILE}.title`).textContent(), '2/8');
   await visited('05-viewer-next', 'the viewer on the next file');
+
+  // Its menu downloads it, and Downloads lists it under the task's path.
+  await byId(`viewer.page.${NEXT_FILE}.menu`).click();
+  await byId(`viewer.page.${NEXT_FILE}.menu.item.download`).click();
+  await page.getByTestId(`viewer.page.${NEXT_FILE}.menu.heading`).waitFor({ state: 'detached' });
   await byId('viewer.close').click();
   await byId('task.header.name').waitFor();
+  await openSection('IOLoadsStack');
+  const downloaded = page
+    .getByTestId(/^downloads\.file\.[0-9A-F]+$/)
+    .filter({ hasText: 'Photo.JPG', visible: true })
+    .first();
+  await downloaded.waitFor({ timeout: 20000 });
+  assert.match((await downloaded.textContent()) ?? '', /Viewer samples/);
+  await visited('05-downloads', 'the downloads with the file');
 
   // The search finds the message by a word of it; the comment hit opens the task at it.
   await openSection('SearchStack');
