@@ -23,6 +23,8 @@ function seed(): void {
   seeded = true;
   seedViewerSamples(stand.server.world);
   stand.server.control.seedBulkTask({ cid: 1, uid: LONG, messages: MESSAGES, unseenMessage: FOCUSED });
+  // A start of its own, so the properties tab draws the date row.
+  stand.server.world.tasks.get(1)!.tasks.get(LONG)!.human_start_at_js = Date.UTC(2026, 0, 5, 9, 0);
 }
 
 async function signedIn(theme = 'cobalt') {
@@ -96,7 +98,61 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-void test('a task opened from Incoming walks to its message; the tabs, a comment, pin and unpin, Downloads', async () => {
+const sent = (method: string) => stand.server.log.entries({ method });
+const lastParams = (method: string) => sent(method).at(-1)!.params as unknown[];
+
+/** A new start from the date then the time dialog, and three planned hours from the wheel. */
+async function changeStartAndPlanned(page: Page): Promise<void> {
+  const starts = sent('taskSetStart_a_json').length;
+  const shown = page.getByTestId('taskProps.startDate.value');
+  const before = await shown.textContent();
+  await page.getByTestId('taskProps.startDate').click();
+  await page.getByTestId('dateDialog.input').fill('2027-03-04');
+  await stillScreenshot(page, 'task-3b-start-dialog');
+  await expectNoSeriousA11yFindings(page, 'Start date dialog');
+  await page.getByTestId('dateDialog.ok').click();
+  await page.getByTestId('dateDialog.input').fill('10:30');
+  await page.getByTestId('dateDialog.ok').click();
+  await untilServer(page, () => sent('taskSetStart_a_json').length > starts, 'the start');
+  const picked = await page.evaluate(() => new Date(2027, 2, 4, 10, 30).getTime());
+  assert.deepEqual(lastParams('taskSetStart_a_json').slice(0, 2), [[LONG], picked]);
+  await page.waitForFunction(
+    (old) => document.querySelector('[data-testid="taskProps.startDate.value"]')?.textContent !== old,
+    before,
+  );
+  assert.match((await shown.textContent()) ?? '', /03\/04\/2027.*10:30/);
+
+  // Planned hours are off by default: switched on through "Add property".
+  await page.getByTestId('taskProps.addProperty').click();
+  await page.getByTestId('fieldSelector.fss-plannedHours.press').click();
+  await page.getByTestId('screen.FieldSelectorScreen.form.apply').click();
+  await page.getByTestId('taskProps.plannedHours').waitFor({ timeout: 20000 });
+  const planned = sent('taskSetPlanned_a_json').length;
+  await page.getByTestId('taskProps.plannedHours.wheels.hours.row.3').scrollIntoViewIfNeeded();
+  await page.getByTestId('taskProps.plannedHours.wheels.hours.row.3').click();
+  await untilServer(page, () => sent('taskSetPlanned_a_json').length > planned, 'the planned hours');
+  assert.deepEqual(lastParams('taskSetPlanned_a_json').slice(0, 2), [[LONG], 3]);
+  await page.locator('[data-testid="taskProps.plannedHours.wheels.hours.row.3"][aria-checked="true"]').waitFor();
+  await stillScreenshot(page, 'task-3c-properties-changed');
+}
+
+/** From the crew screen's add button through the user selector: the worker is sent and listed. */
+async function addWorker(page: Page, uid: string): Promise<void> {
+  const assigns = sent('userSetAssignment_a_json').length;
+  await page.getByTestId('crew.workers.user_' + uid).waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('crew.workers.add').click();
+  await page.getByTestId('userSelector.user_' + uid).waitFor({ timeout: 20000 });
+  await waitUntilStill(page, { testId: 'userSelector.user_' + uid });
+  await page.getByTestId('userSelector.user_' + uid).click();
+  await stillScreenshot(page, 'task-4c-add-worker');
+  await expectNoSeriousA11yFindings(page, 'Worker selector');
+  await page.getByTestId('screen.UserSelectorScreen.form.apply').click();
+  await untilServer(page, () => sent('userSetAssignment_a_json').length > assigns, 'the new worker');
+  assert.deepEqual(lastParams('userSetAssignment_a_json').slice(0, 3), [[uid], [LONG], true]);
+  await page.getByTestId('crew.workers.user_' + uid).waitFor({ timeout: 20000 });
+}
+
+void test('a task opened from Incoming walks to its message; the tabs with a new start, planned hours and priority, a worker added and one removed, a comment, pin and unpin, Downloads', async () => {
   const { page, expectNoPageErrors, close } = await signedIn();
   await tapLongTaskEvent(page);
   const focused = 'chat.' + bulkMessageUid(LONG, FOCUSED);
@@ -127,6 +183,7 @@ void test('a task opened from Incoming walks to its message; the tabs, a comment
         'the priority',
       );
       await page.getByTestId('taskProps').waitFor({ timeout: 20000 });
+      await changeStartAndPlanned(page);
     }
   }
   // The crew strip opens the workers; one is removed there.
@@ -141,6 +198,7 @@ void test('a task opened from Incoming walks to its message; the tabs, a comment
   );
   await stillScreenshot(page, 'task-4b-crew');
   await expectNoSeriousA11yFindings(page, 'Task crew');
+  await addWorker(page, '1002');
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
   await page.getByTestId('task.tabs').waitFor({ timeout: 20000 });
   await page.getByTestId('task.tabs.tabTask_0').click();
