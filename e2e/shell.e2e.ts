@@ -38,8 +38,8 @@ async function waitForTitle(page: Page, title: string | RegExp): Promise<void> {
 const incomingTitle = (name: string) => new RegExp(`^${name}( \\(\\d+\\))? - Tolvane$`);
 
 /** The colour of a header's title and of the layer drawn behind it, as the browser computes them. */
-async function headerColors(page: Page, title: string): Promise<{ text: string; background: string }> {
-  const heading = page.getByRole('heading', { name: title, exact: true });
+async function headerColors(page: Page, title: string | RegExp): Promise<{ text: string; background: string }> {
+  const heading = page.getByRole('heading', typeof title === 'string' ? { name: title, exact: true } : { name: title });
   await heading.waitFor({ timeout: 10000 });
   // Written without inner named functions: the test runner's compiler would wrap them in a
   // helper the page does not have.
@@ -107,7 +107,8 @@ for (const theme of ['cobalt', 'dark', 'light'] as const) {
 
     await page.getByTestId('login.user').fill('');
     await loginThroughForm(page, stand.user, stand.password);
-    assert.deepEqual(await headerColors(page, 'Incoming'), {
+    // The title carries the unseen count once it is known.
+    assert.deepEqual(await headerColors(page, /^Incoming( \(\d+\))?$/), {
       text: rgb(headerOf[theme].text),
       background: rgb(headerOf[theme].background),
     });
