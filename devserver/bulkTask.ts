@@ -68,7 +68,7 @@ function bulkRows(spec: BulkTaskSpec, prjId: string | number): { events: EventRo
   return { events, files };
 }
 
-/** Lays the task into the world; throws an Error naming what the spec lacks. */
+/** Lays the task into the world; throws an Error naming what the seed asks for that the world lacks. */
 export function seedBulkTask(world: World, spec: BulkTaskSpec): { readonly uid: string; readonly messages: number } {
   const ct = world.tasks.get(spec.cid);
   if (!ct) throw new Error('no cluster ' + spec.cid);
