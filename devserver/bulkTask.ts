@@ -114,7 +114,7 @@ export function seedBulkTask(world: World, spec: BulkTaskSpec): { readonly uid: 
   return { uid: spec.uid, messages: events.length };
 }
 
-/** A spec sent to the control interface, checked field by field. */
+/** A seed sent to the control interface, checked field by field. */
 export function parseBulkTaskSpec(value: unknown): BulkTaskSpec {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('a bulk spec is an object');
   const o = value as Record<string, unknown>;

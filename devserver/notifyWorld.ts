@@ -148,7 +148,7 @@ export function addNotifyEvent(world: World, spec: NotifyEventSpec): StoredNotif
   return event;
 }
 
-/** A spec sent to the control interface, checked field by field; throws an Error naming what is wrong. */
+/** An event description sent to the control interface, checked field by field; throws an Error naming what is wrong. */
 export function parseNotifyEventSpec(value: unknown): NotifyEventSpec {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new Error('an event spec is an object');
