@@ -15,9 +15,8 @@ import type { PickedFile } from '@app/screens/task/FilePicker';
 import { LineInput } from '@app/widgets';
 import {
   ComposeLabel,
+  ComposeStatusFiles,
   ComposeTaskCard,
-  FileListEditor,
-  StatusSelector,
   composeStyles,
   composeTaskOf,
   uploadSources,
@@ -160,24 +159,16 @@ function NewMessageScreenView({
         style={composeStyles.descViewX}
         testID="message.text"
       />
-      <ComposeLabel text={strings.str.Status} />
-      <StatusSelector
-        cid={task.cid}
-        prj_id={task.prj_id}
-        task_uid={task.uid}
-        unid={task.unid}
+      <ComposeStatusFiles
+        task={task}
         status_uid={draft.status_uid}
-        onChange={statusPicked}
-        testID="message.status"
-      />
-      <ComposeLabel text={strings.NewScreen.Files} />
-      <FileListEditor
+        onStatus={statusPicked}
         files={files}
-        onChange={setFiles}
+        onFiles={setFiles}
+        setScrollEnabled={setScrollEnabled}
         dispatch={dispatch}
         strings={strings}
-        setVerticalScrollEnabled={setScrollEnabled}
-        testID="message.files"
+        testID="message"
       />
     </ComposeFrame>
   );

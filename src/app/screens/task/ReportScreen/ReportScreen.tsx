@@ -13,9 +13,8 @@ import { WorkTimePicker, hoursToMinutes } from '@app/screens/task/WorkTimePicker
 import { LineInput } from '@app/widgets';
 import {
   ComposeLabel,
+  ComposeStatusFiles,
   ComposeTaskCard,
-  FileListEditor,
-  StatusSelector,
   composeStyles,
   composeTaskOf,
   uploadSources,
@@ -104,24 +103,16 @@ function ReportScreenView({ route, dispatch, strings, loggedServeres, taskShortB
         strings={strings}
         testID="workTime"
       />
-      <ComposeLabel text={strings.str.Status} />
-      <StatusSelector
-        cid={task.cid}
-        prj_id={task.prj_id}
-        task_uid={task.uid}
-        unid={task.unid}
+      <ComposeStatusFiles
+        task={task}
         status_uid={draft.status_uid}
-        onChange={statusPicked}
-        testID="report.status"
-      />
-      <ComposeLabel text={strings.NewScreen.Files} />
-      <FileListEditor
+        onStatus={statusPicked}
         files={files}
-        onChange={setFiles}
+        onFiles={setFiles}
+        setScrollEnabled={setScrollEnabled}
         dispatch={dispatch}
         strings={strings}
-        setVerticalScrollEnabled={setScrollEnabled}
-        testID="report.files"
+        testID="report"
       />
     </ComposeFrame>
   );

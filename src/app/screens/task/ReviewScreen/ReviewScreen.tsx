@@ -13,7 +13,7 @@ import { ScreenRoot } from '@app/screens/common/frames/ScreenRoot';
 import type { PickedFile } from '@app/screens/task/FilePicker';
 import { WorkTimePicker, hoursToMinutes } from '@app/screens/task/WorkTimePicker';
 import { LineInput, plainName } from '@app/widgets';
-import { ComposeLabel, FileListEditor, StatusSelector, composeStyles, composeTaskOf, uploadSources } from '../compose';
+import { ComposeStatusFiles, composeStyles, composeTaskOf, uploadSources } from '../compose';
 
 function reviewMapper(state: RootState) {
   return { taskShortBodies: state.tasksState.taskShortBodies };
@@ -121,24 +121,16 @@ function ReviewScreenView({ route, dispatch, strings, loggedServeres, taskShortB
         style={composeStyles.descViewX}
         testID="review.text"
       />
-      <ComposeLabel text={strings.str.Status} />
-      <StatusSelector
-        cid={task.cid}
-        prj_id={task.prj_id}
-        task_uid={task.uid}
-        unid={task.unid}
+      <ComposeStatusFiles
+        task={task}
         status_uid={draft.status_uid}
-        onChange={statusPicked}
-        testID="review.status"
-      />
-      <ComposeLabel text={strings.NewScreen.Files} />
-      <FileListEditor
+        onStatus={statusPicked}
         files={files}
-        onChange={setFiles}
+        onFiles={setFiles}
+        setScrollEnabled={setScrollEnabled}
         dispatch={dispatch}
         strings={strings}
-        setVerticalScrollEnabled={setScrollEnabled}
-        testID="review.files"
+        testID="review"
       />
     </ComposeFrame>
   );

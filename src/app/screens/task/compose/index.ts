@@ -4,3 +4,4 @@ export { composeStyles } from './composeStyles';
 export { ComposeLabel, ComposeTaskCard } from './ComposeTaskCard';
 export { composeTaskOf, type ComposeTask } from './composeTask';
 export { uploadSources, withPicked, withoutFile } from './fileList';
+export { ComposeStatusFiles, type ComposeStatusFilesProps } from './ComposeStatusFiles';
