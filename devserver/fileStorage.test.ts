@@ -44,6 +44,29 @@ describe('file storage', () => {
     expect((await request('PUT', '/fs/s1/a.txt', Buffer.from('x'))).status).toBe(200);
   });
 
+  test('a held PUT is answered and stored only once released; one given up before that stores nothing', async () => {
+    const storage = server().fileStorage;
+    storage.addFault({ kind: 'hold', method: 'PUT', count: 1 });
+    let answered = false;
+    const put = request('PUT', '/fs/s1/held.txt', Buffer.from('held')).then((res) => ((answered = true), res));
+    await storage.whenHeld();
+    expect([answered, storage.files.size]).toEqual([false, 0]);
+    expect(storage.releaseHeld()).toBe(1);
+    expect((await put).status).toBe(200);
+    expect(storage.files.get('s1/held.txt')?.body.toString()).toBe('held');
+
+    storage.addFault({ kind: 'hold', method: 'PUT', count: 1 });
+    const gone = http.request(server().url + '/fs/s1/gone.txt', { method: 'PUT' });
+    const closed = new Promise((r) => gone.on('error', r).on('close', r));
+    gone.end('gone');
+    await storage.whenHeld();
+    gone.destroy();
+    await closed;
+    while (storage.requests.inFlight > 0) await new Promise((r) => setImmediate(r));
+    storage.releaseHeld();
+    expect(storage.files.has('s1/gone.txt')).toBe(false);
+  });
+
   test('GET honours "Range: bytes=N-" with 206, Content-Range and Content-Length; 416 past the end', async () => {
     const file = server().fileStorage.put('s1', 'f.bin', Buffer.from('0123456789'));
     const path = new URL(FileStorage.fileUrl(server().url, file)).pathname;

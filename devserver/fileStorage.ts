@@ -49,7 +49,9 @@ export type FileStorageFaultEffect =
   /** GET: send the headers and `afterBytes` of the body (default half), then nothing more; PUT: never answer. */
   | { kind: 'stall'; afterBytes?: number }
   /** Send the headers and `afterBytes` of the body (default half), then drop the connection. */
-  | { kind: 'dropHalfway'; afterBytes?: number };
+  | { kind: 'dropHalfway'; afterBytes?: number }
+  /** PUT: take the body and answer as usual only once `releaseHeld` is called, so a test sees the upload running. */
+  | { kind: 'hold' };
 
 export type FileStorageFault = FileStorageFaultEffect & {
   /** "GET" or "PUT"; absent: both. */
@@ -156,6 +158,9 @@ export class FileStorage {
   readonly requests = new OpenRequests();
   /** Answers a stall fault holds open. */
   private readonly stalled = new Set<ServerResponse>();
+  /** Uploads a hold fault keeps, each answered by `releaseHeld`. */
+  private held: (() => void)[] = [];
+  private heldWaiters: (() => void)[] = [];
 
   /** The address of a store, as the project's upload stores list it. */
   static storeUrl(origin: string, store = 's1'): string {
@@ -274,6 +279,21 @@ export class FileStorage {
     // connection up again would wait behind it for good.
     for (const res of this.stalled) res.destroy();
     this.stalled.clear();
+    this.held = [];
+  }
+
+  /** Resolves once an upload is held (at once when one is). */
+  whenHeld(): Promise<void> {
+    if (this.held.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.heldWaiters.push(resolve));
+  }
+
+  /** Answers the uploads a hold fault kept, as they would have been answered; returns how many still waited. */
+  releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    for (const answer of held) answer();
+    return held.length;
   }
 
   /** Holds the answer unfinished, as a stalled store does, until the client gives up or a clear. */
@@ -370,7 +390,19 @@ export class FileStorage {
     if (fault?.kind === 'status') return sendText(res, fault.status, fault.body ?? String(fault.status));
     // A stalled store takes the body and never answers.
     if (fault?.kind === 'stall') return this.stall(res);
-    sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
+    const answer = () => sendText(res, 200, this.keep(store, segment, name, body, originOf(req)).hashB64);
+    if (fault?.kind !== 'hold') return answer();
+    // Held until released; a client that gave up meanwhile gets nothing, and nothing is stored.
+    this.stall(res);
+    this.held.push(() => {
+      if (res.destroyed || res.writableEnded) return;
+      this.stalled.delete(res);
+      this.requests.release(res);
+      answer();
+    });
+    const waiters = this.heldWaiters;
+    this.heldWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   /**

@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installDevice } from '@framework/device/deviceRegistry';
+import { createViewerViewsNode } from '@framework/device/viewerViews/viewerViews.node';
 import { renderThemed } from '@testkit/widgetKit';
 import { ImageLoader, type ImageLoadState } from '.';
 
@@ -28,6 +30,18 @@ function renderLoader(uri = 'https://srv.test/c1/thumba.php?hash=AA&pid=1') {
 const overlayText = () => screen.getByText(/^overlay:/).props.children as string;
 
 describe('ImageLoader', () => {
+  beforeEach(() => installDevice({ viewerViews: createViewerViewsNode() }));
+
+  test('a local file is drawn from the address the device gives it; a remote address as it is', () => {
+    const views = createViewerViewsNode();
+    installDevice({ viewerViews: { ...views, displayUri: (uri) => uri.replace('file:///', 'blob:held/') } });
+    const source = () => (screen.getByTestId('img.image').props as { source: unknown }).source;
+    const { rerenderThemed } = renderThemed(<ImageLoader source={{ uri: 'file:///cache/a.png' }} testID="img" />);
+    expect(source()).toEqual([{ uri: 'blob:held/cache/a.png' }]);
+    rerenderThemed(<ImageLoader source={{ uri: 'https://srv.test/a.png' }} testID="img" />);
+    expect(source()).toEqual([{ uri: 'https://srv.test/a.png' }]);
+  });
+
   test('loading, then failed with the fallback over the box; a later success keeps the failure', () => {
     renderLoader();
     expect(overlayText()).toBe('overlay:loading');

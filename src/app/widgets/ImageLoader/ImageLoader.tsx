@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
+import { device } from '@framework/device/deviceRegistry';
 import { TouchSlop } from '../TouchSlop/TouchSlop';
 import { AppS, withTheme, type ThemedProps } from '@app/themes';
 
@@ -96,6 +97,18 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
   private readonly onError = () => this.setState({ loadImageFailed: true });
   private readonly onPress = () => this.props.onPress?.(this.props.data);
 
+  private shown: { from: ImageLoaderSource; to: ImageLoaderSource } | null = null;
+
+  // A local file is drawn from the address the device's views load it by (in the web build the
+  // bytes of its own file store, which a page cannot load by a "file://" address).
+  private drawnSource(source: ImageLoaderSource): ImageLoaderSource {
+    if (typeof source === 'number' || !source.uri?.startsWith('file://')) return source;
+    if (this.shown?.from !== source) {
+      this.shown = { from: source, to: { ...source, uri: device('viewerViews').displayUri(source.uri) } };
+    }
+    return this.shown.to;
+  }
+
   override render() {
     const { source, style, imageStyle, resizeMode, renderNoImage, renderOverlay, onPress, data, testID } = this.props;
     if (!drawable(source)) return null;
@@ -103,7 +116,7 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
     const content = (
       <>
         <Image
-          source={source as never}
+          source={this.drawnSource(source) as never}
           style={[styles.image, imageStyle]}
           contentFit={CONTENT_FIT[resizeMode ?? 'cover'] ?? 'cover'}
           cachePolicy="memory-disk"

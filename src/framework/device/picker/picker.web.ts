@@ -1,3 +1,4 @@
+import { pathToFileUri } from '../files/fileUri';
 import { webLayout, webMemoryFiles } from '../files/memoryFiles';
 import type { DevicePicker, PickerDocument } from './picker.types';
 
@@ -38,7 +39,7 @@ async function keep(file: File): Promise<PickerDocument> {
   const name = file.name.slice(file.name.lastIndexOf('/') + 1) || 'file';
   const path = folder + '/' + name;
   webMemoryFiles.write(path, new Uint8Array(await file.arrayBuffer()));
-  return { uri: 'file://' + path, name: file.name, size: file.size, mimeType: file.type || null, localCopy: true };
+  return { uri: pathToFileUri(path), name: file.name, size: file.size, mimeType: file.type || null, localCopy: true };
 }
 
 export const pickerWeb = {

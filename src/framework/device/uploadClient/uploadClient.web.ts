@@ -11,6 +11,10 @@ const STREAM_CHUNK = 256 * 1024;
 // later only): their uploads go as one Blob from the start.
 const noStreaming = new Set<string>();
 
+// A browser speaks HTTP/2 over TLS only: a streamed body to a plain "http:" origin always fails,
+// and the page would log the refused request as an error.
+const mayStream = (origin: string) => origin.startsWith('https:') && !noStreaming.has(origin);
+
 function originOf(url: string): string {
   try {
     return new URL(url, globalThis.location?.href).origin;
@@ -123,8 +127,8 @@ function blobPut(
 
 /**
  * PUT of a file of the web build's in-memory files, streamed from the held bytes where the
- * browser and the server allow it; a browser shows no notification for it. A server that takes
- * no streamed body (HTTP/1.1) gets the file as one Blob instead, then and for the rest of the run.
+ * browser and the server allow it; a browser shows no notification for it. A plain "http:" server,
+ * and one that took no streamed body (HTTP/1.1), gets the file as one Blob instead.
  */
 function start(request: UploadRequest): UploadRun {
   const id = 'web-upload-' + ++counter;
@@ -135,7 +139,7 @@ function start(request: UploadRequest): UploadRun {
   const run = async (): Promise<UploadOutcome> => {
     const data = webMemoryFiles.read(request.path);
     const origin = originOf(request.url);
-    if (!noStreaming.has(origin) && canStreamBodies()) {
+    if (mayStream(origin) && canStreamBodies()) {
       try {
         return await streamedPut(request, data, controller.signal, report);
       } catch (e) {

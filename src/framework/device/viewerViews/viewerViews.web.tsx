@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { fileUriToPath } from '../files/fileUri';
 import { webMemoryFiles } from '../files/memoryFiles';
 import type {
   PagerProps,
@@ -35,16 +36,21 @@ function styleOf(style: unknown): StyleProp<ViewStyle> {
   return style as StyleProp<ViewStyle>;
 }
 
-// Files of the web build live in memory: a view loads them through an object URL, one per file.
-const objectUrls = new Map<string, string>();
+// Files of the web build live in memory: a view loads them through an object URL, one per file
+// and content, so a file written again is drawn anew.
+const objectUrls = new Map<string, { data: Uint8Array; url: string }>();
 
 function displayUri(uri: string): string {
   if (!uri.startsWith('file://')) return uri;
-  const path = decodeURIComponent(uri.slice('file://'.length));
+  const path = fileUriToPath(uri);
+  const data = webMemoryFiles.files.get(path);
+  // A file that is gone draws as an image that failed to load (a page may not ask for "file://").
+  if (!data) return 'data:,';
   const known = objectUrls.get(path);
-  if (known) return known;
-  const url = URL.createObjectURL(new Blob([webMemoryFiles.read(path) as BlobPart]));
-  objectUrls.set(path, url);
+  if (known?.data === data) return known.url;
+  if (known) URL.revokeObjectURL(known.url);
+  const url = URL.createObjectURL(new Blob([data as BlobPart]));
+  objectUrls.set(path, { data, url });
   return url;
 }
 
