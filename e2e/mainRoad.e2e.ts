@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { createDemoWorld } from '../devserver/demoWorld';
 import { startDevServer } from '../devserver/server';
 import { readSettings } from '../devserver/settings';
+import { samplePng } from '../devserver/viewerMedia';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
 import { distDir, launchBrowser } from './browser';
@@ -30,6 +31,8 @@ const NEXT_FILE = '49402';
 // The message the walk posts, and the one word of it the search looks for.
 const WORD = 'Marigold';
 const MESSAGE = `${WORD} notes for the review`;
+// The picture the walk picks through the composer's paper clip.
+const SKETCH = { name: `${WORD}-sketch.png`, body: samplePng(64, 40, 3) };
 
 before(async () => {
   server = await startDevServer({ port: 0, staticDir: distDir, world: createDemoWorld(settings) });
@@ -65,6 +68,38 @@ const backControl = () =>
     .or(page.getByRole('button', { name: 'Back', exact: true }))
     .filter({ visible: true })
     .first();
+
+/** Drags a file row of the task's Files tab to the left and presses its first swipe button (Download). */
+async function swipeDownload(rowId: string): Promise<void> {
+  const card = byId(rowId + '.card');
+  // Mid-screen, clear of the floating add button over the list's lower corner.
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitUntilStill(page, { testId: rowId + '.card' });
+  const box = await card.boundingBox();
+  assert.ok(box, 'the file card is drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 40 - i * 15, y);
+  await page.mouse.up();
+  // The buttons slide in: pressed once they rest.
+  await waitUntilStill(page, { testId: rowId + '.swipe.button.0' });
+  await byId(rowId + '.swipe.button.0').click();
+}
+
+/** The bytes of the picture the viewer shows, read back from the address the page drew it from. */
+async function shownImageBytes(testId: string): Promise<Buffer> {
+  const bytes = await page
+    .getByTestId(testId)
+    .locator('img')
+    .filter({ visible: true })
+    .first()
+    .evaluate(async (img) => {
+      const res = await fetch((img as HTMLImageElement).src);
+      return Array.from(new Uint8Array(await res.arrayBuffer()));
+    });
+  return Buffer.from(bytes);
+}
 
 /** One step's picture and the accessibility check of the screen it rests on. */
 async function visited(step: string, what: string): Promise<void> {
@@ -128,6 +163,33 @@ void test('the main road: login, Incoming of both clusters, a task from its even
   await page.getByText(MESSAGE).filter({ visible: true }).first().waitFor({ timeout: 20000 });
   await visited('04-message', 'the task with the message sent');
 
+  // A picture from the composer's paper clip: the chat shows it going up (the store holds its
+  // answer until the picture has been seen), then the task's Files tab lists it.
+  const storage = server.fileStorage;
+  storage.addFault({ kind: 'hold', method: 'PUT', count: 1 });
+  await byId('task.composer.attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await byId('filePicker.item.gellery').click();
+  await (await chooser).setFiles([{ name: SKETCH.name, mimeType: 'image/png', buffer: SKETCH.body }]);
+  await storage.whenHeld();
+  await byId('chat.uploads.thumb0').waitFor();
+  await visited('04-upload', 'the chat with the upload going');
+  assert.equal(storage.releaseHeld(), 1);
+  await page.getByTestId('chat.uploads').waitFor({ state: 'detached', timeout: 20000 });
+  await byId('task.tabs.tabTask_1').click();
+  const sketch = page
+    .getByTestId(/^task\.file\.\d+$/)
+    .filter({ hasText: SKETCH.name, visible: true })
+    .first();
+  await sketch.waitFor({ timeout: 20000 });
+  const sketchRow = (await sketch.getAttribute('data-testid')) ?? '';
+  await visited('04-upload-attached', 'the Files tab with the picture attached');
+
+  // Its download, from the row's swipe button.
+  await swipeDownload(sketchRow);
+  await byId('task.tabs.tabTask_0').click();
+  await byId('chat.' + SAMPLES_MESSAGE).waitFor();
+
   // The viewer, opened on a file of the samples' message, pages to the next file.
   await page
     .getByTestId('chat.' + SAMPLES_MESSAGE)
@@ -162,7 +224,41 @@ void test('the main road: login, Incoming of both clusters, a task from its even
     .first();
   await downloaded.waitFor({ timeout: 20000 });
   assert.match((await downloaded.textContent()) ?? '', /Viewer samples/);
-  await visited('05-downloads', 'the downloads with the file');
+  const sketchDownload = page
+    .getByTestId(/^downloads\.file\.[0-9A-F]+$/)
+    .filter({ hasText: SKETCH.name, visible: true })
+    .first();
+  await sketchDownload.waitFor({ timeout: 20000 });
+  await visited('05-downloads', 'the downloads with the files');
+
+  // Each downloaded file opens in the viewer from the device's copy, byte for byte the store's.
+  for (const [row, name] of [
+    [sketchDownload, SKETCH.name],
+    [downloaded, 'Photo.JPG'],
+  ] as const) {
+    const id = (await row.getAttribute('data-testid')) ?? '';
+    // A downloaded file's row is named by its hash and its project.
+    const stored = server.fileStorage.byHash((id.split('.').pop() ?? '').slice(0, 64));
+    assert.ok(stored, 'the store holds ' + name);
+    await byId(id + '.tile.thumb').click();
+    // The page in view: the pager lays its neighbours out beside it.
+    const pageId = await page
+      .waitForFunction(() => {
+        const titles = [...document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".title"]')];
+        const shown = titles.find((t) => {
+          const r = t.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+        });
+        const id = shown?.getAttribute('data-testid')?.replace(/\.title$/, '');
+        const img = id ? document.querySelector(`[data-testid="${id}"] img`) : null;
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 ? id : null;
+      })
+      .then((handle) => handle.jsonValue());
+    assert.ok(typeof pageId === 'string');
+    assert.ok((await shownImageBytes(pageId)).equals(stored.body), name + ' is shown from the stored bytes');
+    await byId('viewer.close').click();
+    await byId('downloads.clean').waitFor();
+  }
 
   // The search finds the message by a word of it; the comment hit opens the task at it.
   await openSection('SearchStack');
@@ -202,6 +298,12 @@ void test('the main road: login, Incoming of both clusters, a task from its even
     await byId(`incoming.row.${SAMPLES_EVENT}.message.text`).click();
     await page.getByText(MESSAGE).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     await visited(`07-task-${theme}`, `the task (${theme})`);
+    await openSection('IOLoadsStack');
+    await byId('downloads.clean').waitFor();
+    await visited(`07-downloads-${theme}`, `the downloads (${theme})`);
+    await openSection('SearchStack');
+    await byId('searchHistory.box.input').waitFor();
+    await visited(`07-search-${theme}`, `the search history (${theme})`);
     await openSection('SettingsStack');
     await byId(settingsRow('version')).waitFor();
   }
