@@ -244,7 +244,7 @@ void test('the main road: login, Incoming of both clusters, a task from its even
     // The page in view: the pager lays its neighbours out beside it.
     const pageId = await page
       .waitForFunction(() => {
-        const titles = [...document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".title"]')];
+        const titles = Array.from(document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".title"]'));
         const shown = titles.find((t) => {
           const r = t.getBoundingClientRect();
           return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
