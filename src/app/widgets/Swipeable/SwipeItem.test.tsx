@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
-import { screen } from '@testing-library/react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { act, screen } from '@testing-library/react-native';
 import { renderThemed } from '@testkit/widgetKit';
 import { SwipeItem, type SwipeItemHandle } from '.';
 
@@ -21,5 +22,43 @@ describe('SwipeItem', () => {
     expect(handle).not.toBeNull();
     handle!.recenter(callback);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  describe('buttons drawn when revealed', () => {
+    function draw(whenRevealed: boolean) {
+      let handle: SwipeItemHandle | null = null;
+      renderThemed(
+        <SwipeItem
+          rightButtons={[<Text key="a">Reply</Text>, <Text key="b">Assign</Text>]}
+          rightButtonWidth={120}
+          buttonsWhenRevealed={whenRevealed}
+          onRef={(h) => (handle = h)}
+        >
+          <Text>Row</Text>
+        </SwipeItem>,
+      );
+      return () => handle!;
+    }
+    const dragStart = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableOpenStartDrag('left');
+
+    test('without the switch the buttons are there with the row', () => {
+      draw(false);
+      expect(screen.getByText('Reply')).toBeTruthy();
+      expect(screen.getByText('Assign')).toBeTruthy();
+    });
+
+    test.each([
+      ['a drag begins', () => dragStart()],
+      ['the row is opened', (handle: () => SwipeItemHandle) => handle().open('toggleRight')],
+    ])('with it they come when %s, and stay', (_when, reveal) => {
+      const handle = draw(true);
+      expect(screen.queryByText('Reply')).toBeNull();
+      expect(screen.getByText('Row')).toBeTruthy();
+      act(() => reveal(handle));
+      expect(screen.getByText('Reply')).toBeTruthy();
+      expect(screen.getByText('Assign')).toBeTruthy();
+      act(() => handle().recenter());
+      expect(screen.getByText('Reply')).toBeTruthy();
+    });
   });
 });

@@ -36,6 +36,11 @@ export interface SwipeItemProps {
   /** Revealed at the right, each `rightButtonWidth` wide; the row stays open on them. */
   readonly rightButtons?: readonly React.ReactNode[];
   readonly rightButtonWidth?: number;
+  /**
+   * The right buttons are drawn once the row is first dragged or opened; until then their places
+   * are kept empty at their widths, so a row that is never swiped does not draw them.
+   */
+  readonly buttonsWhenRevealed?: boolean;
   /** 0: the left side carries content and no buttons. */
   readonly leftButtonWidth?: number;
   readonly onSwipeStart?: () => void;
@@ -113,7 +118,12 @@ function Displacement({
  * the release. A side with buttons opens on them; beyond the buttons and the distance it reports
  * the release and closes again.
  */
-export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeItemHandle {
+export class SwipeItem
+  extends React.Component<SwipeItemProps, { readonly revealed: boolean }>
+  implements SwipeItemHandle
+{
+  override state = { revealed: false };
+
   private swipeable: SwipeableMethods | null = null;
   private readonly armed = { left: false, right: false };
   private dragging = false;
@@ -146,8 +156,16 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
   // Decided by where the row is drawn, not by the open and close reports: a report missed (a drag
   // ended while the screen changed, say) must not leave the indicator closing a closed row for good.
   open(_which: 'toggleRight'): void {
-    if (this.movedLeft) this.swipeable?.close();
-    else this.swipeable?.openRight();
+    if (this.movedLeft) {
+      this.swipeable?.close();
+      return;
+    }
+    this.reveal();
+    this.swipeable?.openRight();
+  }
+
+  private reveal(): void {
+    if (this.props.buttonsWhenRevealed && !this.state.revealed) this.setState({ revealed: true });
   }
 
   isDragged(): boolean {
@@ -172,6 +190,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
     if (this.dragging) return;
     this.dragging = true;
     this.dragStartedAt = Date.now();
+    this.reveal();
     this.props.onSwipeStart?.();
   };
 
@@ -210,6 +229,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
   private readonly renderRight = (_progress: SharedValue<number>, translation: SharedValue<number>) => {
     const { rightContent, rightButtons, rightButtonWidth = 0, rightActionActivationDistance = 0 } = this.props;
     const buttons = this.buttonsWidth();
+    const drawn = !this.props.buttonsWhenRevealed || this.state.revealed;
     return (
       <>
         <Displacement translation={translation} onChange={this.onMovedLeft} />
@@ -227,7 +247,7 @@ export class SwipeItem extends React.Component<SwipeItemProps> implements SwipeI
           <View style={styles.buttons}>
             {rightButtons?.map((button, i) => (
               <View key={i} style={{ width: rightButtonWidth }}>
-                {button}
+                {drawn ? button : null}
               </View>
             ))}
           </View>

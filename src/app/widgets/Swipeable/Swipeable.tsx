@@ -31,6 +31,8 @@ export interface SwipeableProps {
   readonly labelProps?: SwipeLabelProps;
   /** 100 by default. */
   readonly buttonWidth?: number;
+  /** The buttons are drawn when the row is first dragged or opened, not with the row (`SwipeItem`). */
+  readonly buttonsWhenRevealed?: boolean;
   /** 200 by default. */
   readonly swipeLongRemoveDistance?: number;
   /** The owner's switch of its list's vertical scrolling, off while a drag runs. */
@@ -269,6 +271,7 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
         />
       ));
       props.rightButtonWidth = buttonWidth ?? C.swipeButtonWidth;
+      props.buttonsWhenRevealed = this.props.buttonsWhenRevealed;
     }
     return props;
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import memoizeOne from 'memoize-one';
 import type { NotifyEvent } from '@app/model/notify';
 import { AppS } from '@app/themes';
@@ -51,6 +51,11 @@ const styles = StyleSheet.create({
   },
   removeButton: { marginTop: 10, marginLeft: 4, marginRight: 4 },
 });
+// In the browser every hidden button is elements styled and laid out with each row as it comes
+// into the list's window, most of a row's drawing besides the card; few rows are ever swiped, so
+// there they are drawn when the row is first dragged or opened by its indicator.
+const BUTTONS_WHEN_REVEALED = Platform.OS === 'web';
+
 /** The remove button is drawn 32 × 42: a finger's 48 × 48 around it. */
 const REMOVE_SLOP = touchSlop(32, 42);
 
@@ -151,6 +156,7 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
         ref={this.swipeable}
         swipeButtons={defs}
         buttonWidth={NOTE_SWIPE_BUTTON_WIDTH}
+        buttonsWhenRevealed={BUTTONS_WHEN_REVEALED}
         labelProps={LABEL_PROPS}
         withCollapse
         setVerticalScrollEnabled={setVerticalScrollEnabled}
