@@ -109,7 +109,15 @@ export function seedBulkTask(world: World, spec: BulkTaskSpec): { readonly uid: 
   if (unseen !== undefined) {
     const row = events[unseen];
     if (!row) throw new Error('no message at ' + unseen);
-    addNotifyEvent(world, { cid: spec.cid, category: 'Nm', task: spec.uid, param: row.uid, data: row });
+    // Opened from Incoming, the event leads to its message, as a new message's event does.
+    addNotifyEvent(world, {
+      cid: spec.cid,
+      category: 'Nm',
+      task: spec.uid,
+      param: row.uid,
+      data: row,
+      navigateUid: row.uid,
+    });
   }
   return { uid: spec.uid, messages: events.length };
 }

@@ -93,4 +93,25 @@ describe('getMessageHumanCreateTimes', () => {
     expect(getMessageHumanCreateTimes({}, texts, EN)).toEqual({});
     expect(getMessageHumanCreateTimes(null, texts, EN)).toEqual({});
   });
+
+  test('a long chat across days, midnight and a day before now: the labels of each message formatted alone', () => {
+    // Every 50 minutes from nine days ago up to now, with a repeated time and a message without one.
+    const events: { uid: string; created_at_js?: number }[] = [];
+    for (let t = NOW.getTime() - 9 * 86_400_000, k = 0; t <= NOW.getTime(); t += 50 * 60_000, k++) {
+      events.push({ uid: String(k), created_at_js: t });
+      if (k === 30) events.push({ uid: 'same', created_at_js: t }, { uid: 'none' });
+    }
+    const expected: Record<string, string> = {};
+    let last = '';
+    for (const e of events) {
+      const label = LocaleTools.formatDateHuman(e.created_at_js, EN, texts.str);
+      if (label !== last) expected[e.uid] = last = label;
+    }
+    const labels = getMessageHumanCreateTimes({ events }, texts, EN);
+    expect(labels).toEqual(expected);
+    // The fixture reaches the plain dates, yesterday and today's relative labels.
+    expect(Object.values(labels)).toEqual(
+      expect.arrayContaining(['05/01/2024', '05/09/2024', expect.stringMatching(/^Yesterday/), '10 minutes ago']),
+    );
+  });
 });

@@ -4,6 +4,9 @@ import { LocaleTools } from '@framework/locale/LocaleTools';
 import type { EventRow } from '../tasks';
 import type { ViewTexts } from './viewTypes';
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
 /** List position to the label of the group that starts there. */
 export type PositionLabels = Record<number, string>;
 
@@ -77,9 +80,25 @@ export function getMessageHumanCreateTimes(
   const events = task?.events;
   if (!Array.isArray(events)) return out;
   let last = '';
+  // A time more than a day past is labelled by its local calendar day alone: a message of the
+  // same day as the one before, both that old, has its label without formatting it again (a
+  // long chat is mostly such runs). Newer times are labelled relative to now, each formatted.
+  const oldBefore = Date.now() - DAY_MS - MINUTE_MS;
+  let lastDay = NaN;
   for (const event of events) {
     if (!G.isObject(event)) continue;
-    const label = LocaleTools.formatDateHuman(event.created_at_js as number | undefined, locale, texts.str);
+    const time = event.created_at_js;
+    let label: string;
+    if (typeof time === 'number' && time < oldBefore) {
+      const at = new Date(time);
+      const day = at.getFullYear() * 10000 + at.getMonth() * 100 + at.getDate();
+      if (day === lastDay) continue;
+      label = LocaleTools.formatDateHuman(time, locale, texts.str);
+      lastDay = day;
+    } else {
+      label = LocaleTools.formatDateHuman(time as number | undefined, locale, texts.str);
+      lastDay = NaN;
+    }
     if (label !== last) {
       out[String(event.uid)] = label;
       last = label;

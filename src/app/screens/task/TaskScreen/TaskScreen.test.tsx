@@ -2,6 +2,7 @@ import { RefreshControl, VirtualizedList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { CHAT, CHAT_FILES, CHAT_TASK, chatWorld } from '@testkit/taskScreenKit';
+import { bulkMessageUid } from '../../../../../devserver/bulkTask';
 import { navigationRef } from '@framework/router/Router';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { BaseActions } from '@app/session/base/baseState';
@@ -14,6 +15,7 @@ import { FilePicker } from '../FilePicker';
 import { TaskFile } from '../TaskFile';
 import { TaskHeader } from '../TaskHeader';
 import { WorkTimePopup } from '../WorkTimePicker';
+import { MeasuredRow } from '../../common/frames/ListFrame/MeasuredRow';
 import { TaskScreenClass, type TaskListRef } from './TaskScreen';
 import { requestsSettled } from '@framework/rpc/requestState';
 import { appReducers } from '@app/appSlices';
@@ -23,6 +25,9 @@ import { makeLoggedInStore } from '@testkit/sessionKit';
 import { advanceTime, settleUntil, standInSession, type SessionStore } from '@testkit/standInKit';
 
 const FULL_BODY = 33554432;
+/** A task of a long chat the stand-in seeds for a test. */
+const LONG_TASK = '19902';
+const layoutOf = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
 const MESSAGES = Object.values(CHAT);
 
 const { server, store, settled } = standInSession({ serverPerTest: true, world: chatWorld });
@@ -251,6 +256,44 @@ describe('TaskScreen focus walker', () => {
       expect(calls).toEqual([]);
     });
   }
+
+  screenTest(
+    'a message far down a long chat: one jump to its laid-out place, again while rows above it are measured, then the blink',
+    async () => {
+      server().control.seedBulkTask({ cid: 1, uid: LONG_TASK, messages: 2000 });
+      await openTask({ cid_uid: { cid: 1, uid: LONG_TASK }, focusUid: bulkMessageUid(LONG_TASK, 1500) });
+      const list = screen.UNSAFE_getByType(VirtualizedList).instance as VirtualizedList<unknown>;
+      const steps = jest.spyOn(list, 'scrollToIndex');
+      const offsets = jest.spyOn(list, 'scrollToOffset');
+      const place = () => list.props.getItemLayout!(list.props.data, 3 + 1500).offset;
+      await advanceTime(310);
+      const jump = { index: 3 + 1500, viewOffset: 20, viewPosition: 0.5, animated: false };
+      expect(steps.mock.calls).toEqual([[jump]]);
+      // Laid out at once: no failed step, and the list scrolls straight to the row's place.
+      expect(taskScreen().walkScrollRetry).toBe(0);
+      const firstPlace = place();
+      expect(firstPlace).toBeGreaterThan(1500 * 50);
+      expect(offsets.mock.calls).toEqual([[{ offset: expect.any(Number), animated: false }]]);
+      expect(Math.abs(offsets.mock.calls[0]![0].offset - firstPlace)).toBeLessThan(200);
+      // The drawn rows above it turn out taller than laid out: the next look steps again.
+      await advanceTime(100);
+      expect(steps).toHaveBeenCalledTimes(1);
+      const rows = screen.UNSAFE_getAllByType(MeasuredRow);
+      act(() => {
+        for (const row of rows.slice(3, 13)) fireEvent(row.children[0] as never, 'layout', layoutOf(400));
+      });
+      expect(place()).toBeGreaterThan(firstPlace + 10 * 250);
+      await advanceTime(100);
+      expect(steps.mock.calls).toEqual([[jump], [jump]]);
+      // Unmoved for two looks: no more steps; 600 ms after the last one the row blinks.
+      const before = blinks().get(bulkMessageUid(LONG_TASK, 1500));
+      await advanceTime(590);
+      expect(steps).toHaveBeenCalledTimes(2);
+      expect(blinks().get(bulkMessageUid(LONG_TASK, 1500))).toBe(before);
+      await advanceTime(20);
+      expect(taskScreen().state.blinkFocusUid).toBe(bulkMessageUid(LONG_TASK, 1500));
+    },
+  );
 
   screenTest('opened before the task is loaded, the walk starts when it arrives', async () => {
     await openTask({ focusUid: CHAT.reportZero }, { started: false });

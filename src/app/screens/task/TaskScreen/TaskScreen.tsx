@@ -40,6 +40,7 @@ import { AppS, type AppThemeBody } from '@app/themes';
 import type { MenuItem } from '@app/widgets';
 import { TaskMenuMore } from '@app/screens/browse/TaskMenuMore';
 import { UpdownTaskMenu } from '@app/screens/downloads/UpdownTaskMenu';
+import { MeasuredRow } from '../../common/frames/ListFrame/MeasuredRow';
 import { ScreenRoot } from '../../common/frames/ScreenRoot';
 import { ChatMessage, ChatUploadMsg } from '../ChatMessage';
 import { FilePicker, type PickedFile } from '../FilePicker';
@@ -52,6 +53,7 @@ import { TaskProps } from '../TaskProps';
 import { TaskTabNavigator } from '../TaskTabNavigator';
 import { WorkTimePopup } from '../WorkTimePicker';
 import { PinnedMessageBar } from './PinnedMessageBar';
+import { TaskRowHeights } from './taskRowHeights';
 import {
   STICKY_HEADER_INDICES,
   TaskTab,
@@ -61,11 +63,15 @@ import {
   getItem,
   getItemCount,
   keyExtractor,
+  layoutRows,
   localExists,
   pendingUploads,
   pinnedMessage,
+  rowEstimate,
   selectRenderer,
   unseenMessageIndex,
+  type LayoutRow,
+  type LayoutRowTable,
   type TaskListData,
   type TaskListItem,
 } from './taskListModel';
@@ -79,7 +85,27 @@ export const walkerConsts = {
   viewPosition: 0.5,
   retryFactor: 0.6,
   retryGrowth: 300,
+  /** How often the place of a reached row is looked at again while the rows about it are drawn. */
+  /** A row farther than this many window heights from the view is jumped to, not glided to. */
+  glideScreens: 2,
+  settleMs: 100,
+  settleLooks: 2,
+  /** Steps taken again, at most, while the rows about a far target are drawn and measured. */
+  maxSettleSteps: 30,
 } as const;
+
+/**
+ * The list draws about a screen of rows at first (as many as the window holds of the lowest
+ * bubbles), then a few at a time, and keeps a few screens about the view drawn: a long chat
+ * holds a small share of its bubbles at any time.
+ */
+const LOWEST_ROW = 60;
+const listWindow = (windowHeight: number) => {
+  const initialNumToRender = Math.max(8, Math.ceil(windowHeight / LOWEST_ROW));
+  return { initialNumToRender, maxToRenderPerBatch: Math.ceil(initialNumToRender / 3), windowSize: 7 };
+};
+
+const NO_GLIDE = { animated: false } as const;
 
 /** The task views of every task screen share one cache key: one task is drawn at a time. */
 const TASK_VIEW_KEY = 'taskScreen';
@@ -147,12 +173,27 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
   /** The list; a test may put its own in. */
   listRef: TaskListRef | null = null;
   private lastScrollOffset = 0;
+  /** The list's offset at its last scroll event, however it scrolled. */
+  private seenOffset = 0;
   private headerHeight = 0;
   scrollStopTimeout: ReturnType<typeof setTimeout> | null = null;
   walkScrollRetry = 0;
   reportUriStopDoneTimer: ReturnType<typeof setTimeout> | null = null;
   unseenMaxIndex = -1;
   private unmounted = false;
+  /** Steps taken again in this walk as the target's place became known better. */
+  private walkSettleSteps = 0;
+  /** The list could not scroll to the last step's index (it had not laid that row out yet). */
+  private stepFailed = false;
+
+  /**
+   * The rows' heights: the list lays its rows out from them, so it can jump to a far row at once
+   * (without them it can only scroll as far as the rows it has drawn).
+   */
+  private readonly heights = new TaskRowHeights(rowEstimate);
+  private readonly layoutRowTable: LayoutRowTable = new Map();
+  private readonly listWindow = memoizeOne(listWindow);
+  private readonly layoutRowsOf = memoizeOne(layoutRows);
 
   private readonly uploads = memoizeOne(pendingUploads);
   private readonly messageLabels = memoizeOne(getMessageHumanCreateTimes);
@@ -193,6 +234,24 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     this.uriWalkerStop();
     if (this.reportUriStopDoneTimer) clearTimeout(this.reportUriStopDoneTimer);
     this.reportUriStopDoneTimer = null;
+    // The shared view cache would hold the task's message views after the screen is gone; the
+    // store keeps the task itself, from which the next opening builds them again.
+    rxTask_memKey(TASK_VIEW_KEY, undefined, this.props);
+  }
+
+  private rowsForLayout(data: TaskListData): readonly LayoutRow[] {
+    const { task } = data;
+    const { strings, locale } = this.props;
+    return this.layoutRowsOf(data, task ? this.messageLabels(task, strings, locale) : undefined, this.layoutRowTable);
+  }
+
+  private readonly getItemLayout = (data: TaskListData | null | undefined, index: number) =>
+    this.heights.layout(data ? this.rowsForLayout(data) : [], index);
+
+  /** Where the layout places a row now; undefined past the list's end. */
+  private layoutOffset(index: number): number | undefined {
+    const rows = this.rowsForLayout(this.data());
+    return index < rows.length ? this.heights.layout(rows, index).offset : undefined;
   }
 
   // Loading.
@@ -247,6 +306,10 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     this.headerHeight = e.nativeEvent.layout.height;
   };
 
+  private readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.seenOffset = e.nativeEvent.contentOffset.y;
+  };
+
   private readonly onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.lastScrollOffset = e.nativeEvent.contentOffset.y;
   };
@@ -289,17 +352,51 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
 
   readonly scrollToIndex = (index: number, targetUid: string | null) => {
     if (!this.listRef) return;
+    this.stepFailed = false;
+    const placed = this.layoutOffset(index);
+    // A far row is jumped to: a scroll that glides there would draw every row on its way.
+    const jump =
+      this.walkSettleSteps > 0 ||
+      (placed !== undefined &&
+        Math.abs(placed - this.seenOffset) > walkerConsts.glideScreens * Dimensions.get('window').height);
     this.listRef.scrollToIndex({
       index,
       viewOffset: walkerConsts.walkerScrollViewOffset,
       viewPosition: walkerConsts.viewPosition,
+      ...(jump ? NO_GLIDE : null),
     });
     if (this.reportUriStopDoneTimer) clearTimeout(this.reportUriStopDoneTimer);
     if (targetUid !== null) this.setState({ scrollTragetUid: targetUid });
     this.reportUriStopDoneTimer = setTimeout(this.onReportUriWalkDone, walkerConsts.walkEndMs);
+    if (!this.stepFailed) this.settleStep(index, placed);
   };
 
+  /**
+   * A far row is reached in one step on estimated heights; the rows drawn about it then have
+   * their real heights, which moves it. While a walk is active, the step is taken again once
+   * the row's place has moved, until it stays (each step restarts the walk end, so the row
+   * blinks where it finally stands).
+   */
+  private settleStep(index: number, placed: number | undefined, quiet = 0) {
+    if (!this.scrollStopTimeout || placed === undefined) return;
+    if (this.walkSettleSteps >= walkerConsts.maxSettleSteps) return;
+    clearTimeout(this.scrollStopTimeout);
+    this.scrollStopTimeout = setTimeout(() => {
+      const now = this.layoutOffset(index);
+      if (now === undefined) return;
+      // The list draws the rows about the target a few at a time: the place must stay for two
+      // looks before the walk lets it be.
+      if (Math.abs(now - placed) < 1) {
+        if (quiet + 1 < walkerConsts.settleLooks) this.settleStep(index, placed, quiet + 1);
+        return;
+      }
+      this.walkSettleSteps += 1;
+      this.scrollToIndex(index, null);
+    }, walkerConsts.settleMs);
+  }
+
   readonly onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    this.stepFailed = true;
     const offset =
       info.averageItemLength * info.index * walkerConsts.retryFactor + this.walkScrollRetry * walkerConsts.retryGrowth;
     this.walkScrollRetry += 1;
@@ -326,6 +423,7 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     if (this.scrollStopTimeout) clearTimeout(this.scrollStopTimeout);
     this.scrollStopTimeout = null;
     this.walkScrollRetry = 0;
+    this.walkSettleSteps = 0;
   };
 
   private blinkFor(uid: unknown): number {
@@ -506,7 +604,14 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     );
   }
 
-  private readonly renderItem = ({ item, index }: ListRenderItemInfo<TaskListItem>) => {
+  private readonly renderItem = (info: ListRenderItemInfo<TaskListItem>) => {
+    const row = this.rowsForLayout(this.data())[info.index];
+    const content = this.renderRow(info);
+    if (!row) return content;
+    return <MeasuredRow onHeight={(height) => this.heights.measure(row, info.index, height)}>{content}</MeasuredRow>;
+  };
+
+  private renderRow({ item, index }: ListRenderItemInfo<TaskListItem>) {
     const data = this.data();
     const { task } = data;
     const { strings, locale, dispatch, theme, statusCidMap } = this.props;
@@ -589,7 +694,7 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
       case 'nothing':
         return null;
     }
-  };
+  }
 
   private readonly getItem = (data: TaskListData, index: number) => getItem(data, index);
   private readonly getItemCount = (data: TaskListData) => getItemCount(data);
@@ -599,6 +704,8 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     const { cid, uid } = route.params.cid_uid;
     const data = this.data();
     const { task } = data;
+    const window = Dimensions.get('window');
+    this.heights.setWidth(window.width);
     const unseen = this._unseenMsgIndex(task, bluePointsCidMap);
     if (unseen > this.unseenMaxIndex) this.unseenMaxIndex = unseen;
     const pinned = data.taskTabSelector === TaskTab.chat && task ? this._pinnedMsg(task) : undefined;
@@ -613,9 +720,12 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
           getItemCount={this.getItemCount}
           keyExtractor={keyExtractor}
           renderItem={this.renderItem}
+          getItemLayout={this.getItemLayout}
+          {...this.listWindow(window.height)}
           stickyHeaderIndices={STICKY_HEADER_INDICES as number[]}
           extraData={[this.state, this.props, this.unseenMaxIndex, blinkCounter]}
           onScrollToIndexFailed={this.onScrollToIndexFailed}
+          onScroll={this.onScroll}
           onScrollEndDrag={this.onScrollEnd}
           onMomentumScrollEnd={this.onScrollEnd}
           scrollEnabled={this.state.verticalScrollEnabled}

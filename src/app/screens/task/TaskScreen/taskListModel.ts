@@ -259,3 +259,67 @@ export function focusPlace(task: RxTask, uid: string, uploads: number): FocusPla
   if (f >= 0) return { tab: TaskTab.files, index: fileListIndex(uploads, f) };
   return undefined;
 }
+
+/**
+ * A row as the list's layout knows it: its key and its kind (what its height depends on beside
+ * its record: a bubble under a date header is taller). The screen keeps one object per key and
+ * kind while it lives, so a height measured once stays with the row while the task view is
+ * built anew.
+ */
+export interface LayoutRow {
+  readonly key: string;
+  readonly variant: string;
+}
+
+export type LayoutRowTable = Map<string, LayoutRow>;
+
+function layoutRowOf(table: LayoutRowTable, key: string, variant: string): LayoutRow {
+  const id = variant + '\u0000' + key;
+  let row = table.get(id);
+  if (!row) {
+    row = { key, variant };
+    table.set(id, row);
+  }
+  return row;
+}
+
+/**
+ * The rows of the list in order, for its layout: each index's key and kind, from the screen's
+ * table. The chat's bubbles under a date header (`dateLabels` by message uid) are of a kind of
+ * their own.
+ */
+export function layoutRows(
+  data: TaskListData,
+  dateLabels: Readonly<Record<string, string>> | undefined,
+  table: LayoutRowTable,
+): LayoutRow[] {
+  const count = getItemCount(data);
+  const out = new Array<LayoutRow>(count);
+  for (let index = 0; index < count; index++) {
+    const item = getItem(data, index);
+    let variant: string = selectRenderer(data, item, index);
+    if (item.kind === 'message' && dateLabels && G.getOwn(dateLabels, String(item.message.uid)) !== undefined) {
+      variant += '+date';
+    }
+    out[index] = layoutRowOf(table, keyExtractor(item, index) + '@' + String(data.taskTabSelector), variant);
+  }
+  return out;
+}
+
+/** Heights a row of each kind is laid out at before any of its kind is drawn. */
+const ROW_ESTIMATES: Readonly<Record<string, number>> = {
+  header: 280,
+  tabs: 76,
+  uploadBubble: 90,
+  message: 100,
+  'message+date': 130,
+  upload: 100,
+  file: 100,
+  props: 700,
+  log: 72,
+  nothing: 0,
+};
+
+export function rowEstimate(row: LayoutRow): number {
+  return G.getOwn(ROW_ESTIMATES, row.variant) ?? 100;
+}
