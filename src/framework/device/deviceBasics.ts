@@ -1,7 +1,7 @@
 import { ErrorScoped } from '@framework/core/ErrorScoped';
 import { G } from '@framework/core/G';
 import { device } from './deviceRegistry';
-import type { HttpRequestOptions, WindowSize } from './deviceBasics/deviceBasics.types';
+import type { DeviceBasics, HttpRequestOptions, WindowSize } from './deviceBasics/deviceBasics.types';
 
 export type { HttpRequestOptions, WindowSize } from './deviceBasics/deviceBasics.types';
 
@@ -31,28 +31,43 @@ export interface FetchExchange {
   done(): void;
 }
 
+/** The exchange of a call without a limit: nothing to end. */
+const UNLIMITED = { within: <T>(reading: Promise<T>): Promise<T> => reading, done: ignore };
+
+// The timers' callbacks take what they act on as an argument: a call then makes no closures of
+// its own for them (the transport's small calls run this for every request).
+function expireDeadline(deadline: Deadline): void {
+  deadline.expire();
+}
+
+function abortLate(controller: AbortController): void {
+  controller.abort();
+}
+
 /**
  * One time limit over a whole exchange, head and body: one timer, one abort. When the limit
  * passes, what the caller waits for fails with a `timeout`-scope error; the same timer then
  * waits the margin and cuts the exchange.
  */
-class Deadline {
+class Deadline implements FetchExchange {
   readonly controller = new AbortController();
+  readonly response: Promise<Response>;
   private expired = false;
   private failWaiter: ((e: unknown) => void) | null = null;
   private timer: ReturnType<typeof setTimeout> | null;
 
-  constructor(ms: number) {
-    this.timer = setTimeout(this.expire, ms);
+  constructor(ms: number, http: DeviceBasics, url: string, request: HttpRequestOptions) {
+    this.timer = setTimeout(expireDeadline, ms, this);
+    this.response = this.within(http.httpFetch(url, { ...request, signal: this.controller.signal }));
   }
 
-  private readonly expire = (): void => {
+  expire(): void {
     this.expired = true;
     const fail = this.failWaiter;
     this.failWaiter = null;
     fail?.(ErrorScoped.timeout());
-    this.timer = setTimeout(() => this.controller.abort(), LATE_ABORT_MARGIN_MS);
-  };
+    this.timer = setTimeout(abortLate, LATE_ABORT_MARGIN_MS, this.controller);
+  }
 
   within<T>(reading: Promise<T>): Promise<T> {
     if (this.expired) {
@@ -74,11 +89,11 @@ class Deadline {
     });
   }
 
-  readonly done = (): void => {
+  done(): void {
     if (this.expired || this.timer === null) return;
     clearTimeout(this.timer);
     this.timer = null;
-  };
+  }
 }
 
 /**
@@ -91,12 +106,8 @@ class Deadline {
 export function startFetch(url: string, options: ExecFetchOptions = {}): FetchExchange {
   const { timeout, ...request } = options;
   const http = device('deviceBasics');
-  if (!(typeof timeout === 'number' && timeout > 0)) {
-    return { response: http.httpFetch(url, request), within: (reading) => reading, done: ignore };
-  }
-  const deadline = new Deadline(timeout);
-  const response = deadline.within(http.httpFetch(url, { ...request, signal: deadline.controller.signal }));
-  return { response, within: (reading) => deadline.within(reading), done: deadline.done };
+  if (!(typeof timeout === 'number' && timeout > 0)) return { ...UNLIMITED, response: http.httpFetch(url, request) };
+  return new Deadline(timeout, http, url, request);
 }
 
 /**
@@ -108,7 +119,7 @@ export function startFetch(url: string, options: ExecFetchOptions = {}): FetchEx
  */
 export function execFetch(url: string, options: ExecFetchOptions = {}): Promise<Response> {
   const exchange = startFetch(url, options);
-  return exchange.response.finally(exchange.done);
+  return exchange.response.finally(() => exchange.done());
 }
 
 /** Puts the text on the clipboard. Never fails: a refused copy is only traced. */

@@ -39,6 +39,19 @@ function neverConnected(error: unknown): boolean {
   return typeof code === 'string' && NEVER_CONNECTED.has(code);
 }
 
+// The addresses already found to be http(s): a session calls a handful, and each call would
+// otherwise run the URL parser again. Cleared when full, so a caller of ever new addresses costs
+// a parse as before and no memory without end.
+const httpAddresses = new Set<string>();
+
+function isCallableUrl(url: string): boolean {
+  if (httpAddresses.has(url)) return true;
+  if (!isHttpUrl(url)) return false;
+  if (httpAddresses.size >= 64) httpAddresses.clear();
+  httpAddresses.add(url);
+  return true;
+}
+
 // The attempts' failures that are known to have sent nothing.
 const unsentFailures = new WeakSet<object>();
 
@@ -57,16 +70,12 @@ export interface XfetchOptions {
 }
 
 // The trace switch `G.trace` itself reads. Its arguments are built before it is called, and some
-// texts are a whole pass over a reply of megabytes: those are made only for a channel that prints.
+// texts are a whole pass over a reply of megabytes: those are made only for a channel that prints
+// (the switch is read first, so an off channel costs a call no closure either).
 class TraceSwitch extends G {
   static isOn(channel: string): boolean {
     return this.traceOn(channel);
   }
-}
-
-/** `G.trace` of the text the function makes, which is called only when the channel is on. */
-function traceText(channel: string, text: () => string): void {
-  if (TraceSwitch.isOn(channel)) G.trace(channel, text());
 }
 
 // Only these header values may appear in a trace; every other header is named without its value.
@@ -199,7 +208,7 @@ function timingLine(
  * outside 2xx). The time limit covers the body as well as the response head.
  */
 export async function xfetch(url: string, options: XfetchOptions): Promise<unknown> {
-  if (!isHttpUrl(url)) {
+  if (!isCallableUrl(url)) {
     G.trace('rpc_fail', '(*XCP*) Scope: badAddress : not an http(s) address');
     const refused = new ErrorScoped(LibScopes.badAddress, 'not an http(s) address');
     unsentFailures.add(refused);
@@ -280,8 +289,9 @@ export async function xrpc(
   const secret = flags?.secret === true;
   const hidden = (flags !== undefined && hidesParams(flags)) || !detailedLogs();
   const label = hidden ? request.method : () => request.method + ' ' + JSON.stringify(request.params);
-  traceText('rpc_headers', () => '.... headers: ' + headersTrace(headers));
-  traceText('rpc_request', () => '.... request ' + urls.join(', ') + ': ' + (hidden ? request.method : body));
+  if (TraceSwitch.isOn('rpc_headers')) G.trace('rpc_headers', '.... headers: ' + headersTrace(headers));
+  if (TraceSwitch.isOn('rpc_request'))
+    G.trace('rpc_request', '.... request ' + urls.join(', ') + ': ' + (hidden ? request.method : body));
   if (urls.length === 0) throw ErrorScoped.assert('no URL to call. method: ' + request.method);
 
   const options: XfetchOptions = { headers, body, timeout, credentials: cfg.RCP_COOKIE ? 'include' : 'omit', label };
@@ -300,8 +310,8 @@ export async function xrpc(
     }
   }
   if (answeredBy === undefined) throw lastError;
-  const answered = answeredBy;
-  traceText('rpc_response', () => 'response JSON: ' + (hidden ? request.method + ' ' + answered : textForm(reply)));
+  if (TraceSwitch.isOn('rpc_response'))
+    G.trace('rpc_response', 'response JSON: ' + (hidden ? request.method + ' ' + answeredBy : textForm(reply)));
   return handleApiResponse(reply, secret);
 }
 
