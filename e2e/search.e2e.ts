@@ -201,13 +201,16 @@ for (const theme of THEMES) {
   });
 }
 
-// Not met yet: the first rows come after about four to five times the page's own fetch and parse
-// of the reply (about 110 ms against 25 ms), the fold of the 2,000 short rows into the task model
-// and the redraw of every mounted screen for the new records taking the most of it. Kept as a
-// to-do, which runs, prints both figures and fails no run, until that work is faster.
+// Not met yet: the first rows show after about four times the page's own fetch and parse of the
+// reply (80 to 95 ms against 20 to 25 ms). The step starts on the Files page, where the last
+// search left it, so the rows count once the page has turned to them. What is left is mostly not
+// the result page's own drawing (with a single row drawn it is still about 3.7 times): the fold of
+// the 2,000 short rows into the task model, and every mounted screen drawing again when the request
+// starts and when its reply comes. Kept as a to-do, which runs, prints both figures and fails no
+// run, until that work is faster.
 void test(
   '(5) a reply of 2,000 task hits draws its first rows within three times its own fetch and parse',
-  { todo: 'the first rows come after about 4.5 times the fetch and parse' },
+  { todo: 'the first rows show after about four times the fetch and parse' },
   async () => {
     const template = shortRow(stand.server.world.tasks.get(1)!, '11110')!;
     const tasks = Array.from({ length: 2000 }, (_, i) => ({
@@ -256,10 +259,14 @@ void test(
         (globalThis as unknown as { __searchStart: number }).__searchStart = performance.now();
       });
       await byId('search.box.input').press('Enter');
-      // The time is taken in the page, in the first frame that holds the row, not when the test hears of it.
+      // The time is taken in the page, in the first frame that shows the row, not when the test
+      // hears of it: a row on a page beside the one on show is in the page but not yet seen.
       await page().waitForFunction(
         () => {
-          if (document.querySelector('[data-testid="search.tasks.row.900000"]') === null) return false;
+          const row = document.querySelector('[data-testid="search.tasks.row.900000"]');
+          if (row === null) return false;
+          const box = row.getBoundingClientRect();
+          if (box.width === 0 || box.left < 0 || box.right > window.innerWidth) return false;
           const marks = globalThis as unknown as { __drawnAt?: number };
           marks.__drawnAt ??= performance.now();
           return true;
@@ -271,9 +278,12 @@ void test(
         const marks = globalThis as unknown as { __searchStart: number; __drawnAt: number };
         return marks.__drawnAt - marks.__searchStart;
       });
+      const ratio = drawnMs / fetchAndParseMs;
       console.log(
-        `2,000 hits: first rows after ${drawnMs.toFixed(0)} ms; fetch and parse ${fetchAndParseMs.toFixed(0)} ms`,
+        `2,000 hits: first rows shown after ${drawnMs.toFixed(0)} ms; fetch and parse ${fetchAndParseMs.toFixed(0)} ms: ` +
+          `${ratio.toFixed(2)}× (goal ≤ 3×${ratio <= 3 ? ', met' : ', missed'})`,
       );
+      assert.equal(await byId('search.tab.Tasks').getAttribute('aria-selected'), 'true');
       assert.ok(drawnMs <= 3 * fetchAndParseMs, `first rows after ${drawnMs} ms, over 3 × ${fetchAndParseMs} ms`);
       await stillScreenshot(page(), 'search-5-bulk');
     } finally {

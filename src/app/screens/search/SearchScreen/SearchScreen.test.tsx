@@ -76,6 +76,15 @@ describe('the result pages', () => {
     ]);
   });
 
+  test('the page follows new rows but not over the user: a tap on an empty page stays there', async () => {
+    await openSearch({ query: 'layout' });
+    expect(selectedTab()).toBe('Msgs');
+    fireEvent.press(screen.getByTestId('search.tab.Tasks'));
+    await runFor(500);
+    expect(selectedTab()).toBe('Tasks');
+    expect(screen.getByText('No Matched Tasks Found', hidden)).toBeOnTheScreen();
+  });
+
   test('a comment hit reads its snippet between dots, the kind and the author above it, and opens its task at the message', async () => {
     await openSearch({ query: 'layout' });
     expect(rowIds('msgs').sort()).toEqual(['31003', '33505']);

@@ -28,6 +28,7 @@ import {
   FIRST_DRAWN_HITS,
   MIN_SUBMIT_LENGTH,
   SEARCH_PAGES,
+  headIsWhole,
   pageWithRows,
   resultHead,
   searchTitle,
@@ -50,6 +51,8 @@ interface SearchScreenState {
   readonly tabIndex: number;
   /** The long result whose rows are all drawn; of any other only the first hits are, at first. */
   readonly wholeResult?: SearchResult;
+  /** The page has just been turned to where the rows came: it shows at once, with no slide. */
+  readonly instantTurn?: boolean;
 }
 
 interface PageRoute {
@@ -135,6 +138,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
   }
 
   private readonly head = G.mem1((result: SearchResult) => resultHead(result, FIRST_DRAWN_HITS));
+  private readonly headWhole = G.mem1((result: SearchResult) => headIsWhole(result, FIRST_DRAWN_HITS));
 
   /** Only the first hits of the current result are drawn yet. */
   private showingHead(): boolean {
@@ -201,17 +205,34 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     navigation.setOptions({ title: searchTitle(strings.routeName.SearchScreen, route.params?.url_prefix) });
   };
 
-  /** When the page on show has no rows, the first page that has some. */
+  /** The rows the page on show was last chosen by: a turn follows new rows, never over the user's choice. */
+  private followedRows: readonly (readonly RxRecord[])[] | undefined;
+
+  /**
+   * For rows not yet followed, when the page on show has none, the first page that has some.
+   * While only the first hits are drawn, a page cut short may still gain rows: the choice waits
+   * for them where it must.
+   */
+  private pageTurn(lists: readonly (readonly RxRecord[])[]): number | null {
+    const followed = this.followedRows;
+    if (followed !== undefined && followed.every((rows, i) => rows === lists[i])) return null;
+    const current = this.currentResult();
+    const whole = current !== undefined && this.showingHead() ? this.headWhole(current) : undefined;
+    return pageWithRows(this.state.tabIndex, lists, whole);
+  }
+
+  /** Keeps the page the drawing has turned to as the page on show. */
   private readonly followRows = () => {
-    // A page is chosen by all the rows, not by the first ones drawn.
-    if (this.showingHead()) return;
-    const next = pageWithRows(this.state.tabIndex, this.rows());
+    const lists = this.rows();
+    const next = this.pageTurn(lists);
+    this.followedRows = lists;
     if (next === null) return;
     G.log('change TAB withData', next);
-    this.setState({ tabIndex: next });
+    this.setState({ tabIndex: next, instantTurn: true });
   };
 
-  private readonly setTabIndex = (tabIndex: number) => this.setState({ tabIndex });
+  // The pager reports the turn it made; the user's own turns slide again.
+  private readonly setTabIndex = (tabIndex: number) => this.setState({ tabIndex, instantTurn: false });
 
   private msgEnv(): NoteRowEnvironment {
     const p = this.props;
@@ -302,10 +323,15 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
 
   override render() {
     const p = this.props;
-    const { filterStr, tabIndex } = this.state;
+    const { filterStr } = this.state;
     const { routeName, str } = p.strings;
     const routes = this.pageRoutes(routeName.SearchTabTasks, routeName.SearchTabComments, routeName.SearchTabFiles);
-    const [tasks, msgs, files] = this.rows();
+    const lists = this.rows();
+    const [tasks, msgs, files] = lists;
+    // Rows that have just come turn the page to them in the drawing that shows them, at once
+    // rather than after a slide over the pages between; the state follows after.
+    const turn = this.pageTurn(lists);
+    const tabIndex = turn ?? this.state.tabIndex;
     const enabled = !!p.sessionInitializad;
     return (
       <ScreenRoot route="SearchScreen">
@@ -326,6 +352,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
           renderTabBar={this.renderTabBar}
           onIndexChange={this.setTabIndex}
           options={this.tabOptions(routes, tabIndex)}
+          animationEnabled={turn === null && !this.state.instantTurn}
           // Known from the first frame, so every page draws at once, not only the one on show.
           initialLayout={{ width: Dimensions.get('window').width }}
         />

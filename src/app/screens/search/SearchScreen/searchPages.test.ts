@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { makeViewStore } from '@testkit/viewsKit';
 import { rxSearchMsgRecords_mem } from '@app/model/views';
-import { pageRefreshing, pageWithRows, searchNoteOf, searchTitle } from './searchPages';
+import { Map as IMap } from 'immutable';
+import type { SearchClusterResult } from '@app/search';
+import { headIsWhole, pageRefreshing, pageWithRows, resultHead, searchNoteOf, searchTitle } from './searchPages';
 
 describe('the page the screen moves to', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -14,6 +16,42 @@ describe('the page the screen moves to', () => {
   ])('%s', (_what, selected, counts, next) => {
     expect(pageWithRows(selected, counts.map(rows))).toBe(next);
   });
+
+  // Of a long result only the first rows are made at first: a page cut short may still gain rows.
+  test.each<[string, number, number[], boolean[], number | null]>([
+    ['turns at once when every page before the rows is whole', 2, [3, 0, 0], [false, true, true], 0],
+    ['waits while the page on show is cut short', 2, [3, 0, 0], [false, true, false], null],
+    ['waits while an earlier page is cut short and shows none yet', 2, [0, 3, 0], [false, false, true], null],
+    ['passes a whole empty page for a later one with rows', 0, [0, 3, 0], [true, false, true], 1],
+    ['stays on a page with rows, cut or not', 1, [3, 2, 0], [false, false, true], null],
+  ])('with the first rows only, %s', (_what, selected, counts, whole, next) => {
+    expect(pageWithRows(selected, counts.map(rows), whole)).toBe(next);
+  });
+});
+
+test('the head of a result cuts each long list of each cluster and tells which pages it holds whole', () => {
+  const hits = (n: number) => Array.from({ length: n }, (_, i) => ({ tid: String(i), uid: String(i), rank: n - i }));
+  const cluster = (t: number, e: number, a: number): SearchClusterResult => ({
+    tkyes: hits(t),
+    ekyes: hits(e),
+    akyes: hits(a),
+  });
+  const short = IMap([[1, cluster(2, 0, 3)]]);
+  expect(resultHead(short, 3)).toBe(short);
+  expect(headIsWhole(short, 3)).toEqual([true, true, true]);
+
+  const long = IMap([
+    [1, cluster(5, 1, 0)],
+    [3, cluster(0, 2, 4)],
+  ]);
+  const head = resultHead(long, 3);
+  expect([...head.values()].map((c) => [c.tkyes.length, c.ekyes.length, c.akyes.length])).toEqual([
+    [3, 1, 0],
+    [0, 2, 3],
+  ]);
+  // The cut keeps the server's order: the first hits.
+  expect(head.get(1)!.tkyes.map((h) => h.tid)).toEqual(['0', '1', '2']);
+  expect(headIsWhole(long, 3)).toEqual([false, true, false]);
 });
 
 test.each<[number, boolean, boolean]>([

@@ -21,12 +21,24 @@ export function searchTitle(routeTitle: string, url_prefix: string | undefined):
 
 /**
  * The page to move to when the rows change: none while the selected page has rows or no page
- * has any, else the first page with rows in page order.
+ * has any, else the first page with rows in page order. Of a long result only the first rows may
+ * be made yet: a page whose rows are not `whole` may still gain some, so it is neither left nor
+ * passed over for a later page while it shows none; once every such doubt is gone the choice is
+ * the one all the rows give.
  */
-export function pageWithRows(selected: number, lists: readonly (readonly unknown[])[]): number | null {
-  if ((lists[selected]?.length ?? 0) > 0) return null;
-  const first = lists.findIndex((rows) => rows.length > 0);
-  return first < 0 ? null : first;
+export function pageWithRows(
+  selected: number,
+  lists: readonly (readonly unknown[])[],
+  whole: readonly boolean[] = [],
+): number | null {
+  const hasRows = (page: number) => (lists[page]?.length ?? 0) > 0;
+  const known = (page: number) => hasRows(page) || whole[page] !== false;
+  if (hasRows(selected) || !known(selected)) return null;
+  for (let page = 0; page < lists.length; page++) {
+    if (!known(page)) return null;
+    if (hasRows(page)) return page;
+  }
+  return null;
 }
 
 /** The spinner of a page: Tasks and Comments while any watched request runs, Files only past the quiet delay. */
@@ -126,4 +138,10 @@ export function resultHead(result: SearchResult, n: number): SearchResult {
   return result.map((c) =>
     long(c) ? { tkyes: c.tkyes.slice(0, n), ekyes: c.ekyes.slice(0, n), akyes: c.akyes.slice(0, n) } : c,
   );
+}
+
+/** For each page in order, whether the head of the result holds all its hits, so all its rows. */
+export function headIsWhole(result: SearchResult, n: number): [boolean, boolean, boolean] {
+  const within = (list: 'tkyes' | 'ekyes' | 'akyes') => result.every((c) => c[list].length <= n);
+  return [within('tkyes'), within('ekyes'), within('akyes')];
 }
