@@ -35,8 +35,12 @@ const setPlain = <K, V>(map: IMap<K, V>, key: K, value: V): IMap<K, V> => map.se
 
 /**
  * `setKept` for a fold into the given map: a plain set when the map holds nothing, where no stored
- * value can be equal and the lookup and comparison would be spent for nothing.
+ * value can be equal and the lookup and comparison would be spent for nothing. A fold that knows
+ * no stored value can equal what it brings (the map held nothing when its reply came) says so.
  */
-export function keptSetter<K, V>(map: IMap<K, V>): (m: IMap<K, V>, key: K, value: V) => IMap<K, V> {
-  return map.size === 0 ? setPlain : setKept;
+export function keptSetter<K, V>(
+  map: IMap<K, V>,
+  noneEqual = map.size === 0,
+): (m: IMap<K, V>, key: K, value: V) => IMap<K, V> {
+  return noneEqual ? setPlain : setKept;
 }

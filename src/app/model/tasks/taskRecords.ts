@@ -252,15 +252,21 @@ export function updateTaskShortBodies(
   return storeShortRows(taskShortBodies, taskBodies, keyedShortRows(rows), cid);
 }
 
-/** `updateTaskShortBodies` of rows already keyed (`keyedShortRows`), for a fold that reads them again. */
+/**
+ * `updateTaskShortBodies` of rows already keyed (`keyedShortRows`), for a fold that reads them
+ * again. `freshFold` tells that the short records held are only those the same reply's earlier
+ * clusters stored into an empty map: records carry their cluster, so none equals this cluster's,
+ * and the map is new whatever it keeps, so each row is stored without looking for an equal one.
+ */
 export function storeShortRows(
   taskShortBodies: IMap<string, TaskShortBody>,
   taskBodies: IMap<string, TaskBody>,
   list: readonly TaskShortRow[],
   cid: number,
+  freshFold = false,
 ): ShortMaps {
   if (list.length === 0) return { taskShortBodies, taskBodies };
-  const set = keptSetter(taskShortBodies);
+  const set = keptSetter(taskShortBodies, freshFold || taskShortBodies.size === 0);
   if (taskBodies.size === 0) {
     // No full record to refresh: each row costs one store, its uid hashed once.
     const shorts = taskShortBodies.withMutations((m) => {

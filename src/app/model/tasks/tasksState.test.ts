@@ -289,6 +289,18 @@ describe('per-cluster lists', () => {
     expect(tasksState(s, result(RequestNames.favoriteRemove, 2, payload))).toBe(s);
   });
 
+  test('a first fold of several clusters stores what folding them one after another stores', () => {
+    // Cluster 2 lists a uid cluster 1 has, and one row twice: the later row holds the uid.
+    const one = [short('1'), short('2')];
+    const two = [short('2', { name: 'Other' }), short('3'), short('3', { name: 'Later' })];
+    const together = replay([result(RequestNames.myTaskArray, [1, 2], [one, two])]);
+    const apart = replay([result(RequestNames.myTaskArray, [1], [one]), result(RequestNames.myTaskArray, [2], [two])]);
+    expect(together.taskShortBodies.toJS()).toEqual(apart.taskShortBodies.toJS());
+    expect(together.taskShortBodies.get('2')).toMatchObject({ cid: 2, name: 'Other' });
+    expect(together.taskShortBodies.get('3')).toMatchObject({ cid: 2, name: 'Later' });
+    expect(Object.keys(together.myTaskCidMap.get(2) ?? {})).toEqual(['2', '3']);
+  });
+
   test('the same lists again, or per-server replies that are no lists, keep the state', () => {
     const s = favorites();
     expect(tasksState(s, result(RequestNames.favoriteList, [1, 2], [[short('1')], [short('2'), short('3')]]))).toBe(s);

@@ -221,16 +221,17 @@ function reduceStatusList(state: TasksState, action: ResultAction<'statusList'>)
 type CidListField = 'myTaskCidMap' | 'favoritesCidMap' | 'navHistoryCidMap';
 
 // One cluster's list rows: stored as short records, and the cluster's entry of the field
-// replaced by the rows' entries keyed by uid.
+// replaced by the rows' entries keyed by uid. `freshFold`: see `storeShortRows`.
 function foldClusterList<E>(
   state: TasksState,
   cid: number,
   rows: readonly TaskShortRow[],
   field: CidListField,
   entry: (row: TaskShortRow) => E,
+  freshFold = false,
 ): TasksState {
   const list = keyedShortRows(rows);
-  const stored = storeShortRows(state.taskShortBodies, state.taskBodies, list, cid);
+  const stored = storeShortRows(state.taskShortBodies, state.taskBodies, list, cid, freshFold);
   const entries = G.recordOf<E>();
   for (const row of list) entries[String(row.uid)] = entry(row);
   const map = state[field] as unknown as IMap<number, UidRecord<E>>;
@@ -247,10 +248,13 @@ function reducePerServerList<E>(
   field: CidListField,
   entry: (row: TaskShortRow) => E,
 ): TasksState {
+  // The first lists of a session fold into an empty map: every cluster's rows are stored as they
+  // come, not only the first cluster's.
+  const fresh = state.taskShortBodies.size === 0;
   return multihomeReplyParse(
     action,
     (cid, rows, _params, _server, st: TasksState) =>
-      typeof cid === 'number' ? foldClusterList(st, cid, rows, field, entry) : st,
+      typeof cid === 'number' ? foldClusterList(st, cid, rows, field, entry, fresh) : st,
     state,
   );
 }
