@@ -9,7 +9,7 @@ import { BaseActions, dispatchSessionStarting } from '@app/session/base';
 import { createThemeFunc } from '@app/themes/createThemeFunc';
 import { themeDefinitions } from '@app/themes/themeDefinitions';
 import { makeTestStore, type TestStore, type TestStoreOptions } from './storeKit';
-import { until } from './waitFor';
+import { flushRounds, until } from './waitFor';
 
 export interface LoggedInStoreOptions<R extends AppReducers = AppReducers> extends TestStoreOptions<R> {
   /** The login to use; the world's first account by default. */
@@ -80,6 +80,10 @@ export async function makeSessionStore(
     what: 'the session start',
     rounds: 2000,
   });
+  await until(() => requestsSettled(t.getState().requestStatus), { what: 'the session requests', rounds: 2000 });
+  // What the session start's requests start on a later turn (the unseen marks after the first
+  // Incoming portion) belongs to the session start too.
+  await flushRounds(2);
   await until(() => requestsSettled(t.getState().requestStatus), { what: 'the session requests', rounds: 2000 });
   t.actions.length = 0;
   server.log.clear();

@@ -16,7 +16,7 @@ import { G } from '@app/G';
 import { AppNavigator } from '@app/navigation/AppNavigator';
 import { Navigation } from '@app/navigation/Navigation';
 import { loadLastNavState, saveLastInitDeepLink, type NavLastState } from '@app/navigation/lastNavState';
-import { dispatchAppStarting } from '@app/session/base';
+import { automaticLoginSettled, dispatchAppStarting } from '@app/session/base';
 import { LoginStack } from './LoginStack';
 
 /** The scheme of the links by which hosts that announce shares by link do so. */
@@ -49,6 +49,12 @@ interface MainState {
   readonly navLastState: NavLastState | null;
   /** The shared items held until a session has started. */
   readonly sharedData: readonly ReceiveSharingData[];
+  /**
+   * Set while the app start's automatic login may still bring a session: the login stack is not
+   * drawn meanwhile (it would stand under the splash screen, and in a browser flash before the
+   * drawer), until that login has ended or the splash screen's delay has passed.
+   */
+  readonly loginHeld: boolean;
 }
 
 interface Subscription {
@@ -69,7 +75,12 @@ function describeError(e: unknown): string {
  * shared content until a session has started, then hands them to `Navigation`.
  */
 export class MainView extends React.Component<MainProps, MainState> {
-  override state: MainState = { deepLinkUrl: '', navLastState: null, sharedData: NO_SHARES };
+  override state: MainState = {
+    deepLinkUrl: '',
+    navLastState: null,
+    sharedData: NO_SHARES,
+    loginHeld: !this.props.started,
+  };
 
   private dropUriWalkTimer: ReturnType<typeof setTimeout> | null = null;
   private hideSplashTimeout: ReturnType<typeof setTimeout> | null = null;
@@ -110,8 +121,11 @@ export class MainView extends React.Component<MainProps, MainState> {
       this.hideSplashTimeout = setTimeout(() => {
         this.hideSplashTimeout = null;
         splashScreenHide();
+        this.releaseLogin();
       }, G.config().SPLASH_SCREEN_HIDE_DELAY);
-      await dispatchAppStarting(this.props.dispatch);
+      const appStart = dispatchAppStarting(this.props.dispatch);
+      void automaticLoginSettled(this.props.dispatch).then(this.releaseLogin);
+      await appStart;
     }
     if (this.unmounted) return;
 
@@ -152,6 +166,10 @@ export class MainView extends React.Component<MainProps, MainState> {
       SHARE_SCHEME,
     );
   }
+
+  private readonly releaseLogin = (): void => {
+    if (!this.unmounted && this.state.loginHeld) this.setState({ loginHeld: false });
+  };
 
   /** Offers a link; it becomes the pending one unless it is empty, a file, already pending, or start-up is not over. */
   onSetDeepURL = ({ url }: { url: string | null | undefined }): void => {
@@ -216,14 +234,14 @@ export class MainView extends React.Component<MainProps, MainState> {
 
   override render(): React.ReactNode {
     if (!this.props.started) return null;
-    const { deepLinkUrl, navLastState, sharedData } = this.state;
+    const { deepLinkUrl, navLastState, sharedData, loginHeld } = this.state;
     // The login token carries long tokens: it is compared here and never logged.
     const sessionKey = composeLoginToken(this.props.loginState.loggedServeres);
     const sessionReady = navLastState !== null && sessionKey !== '' && this.props.sessionInitializad !== 0;
     return (
       // The drawer's header keeps clear of the status bar itself; the login stack has no header.
       <SafeAreaView style={styles.root} edges={sessionKey !== '' ? DRAWER_EDGES : ALL_EDGES}>
-        {sessionKey !== '' ? <AppNavigator /> : <LoginStack />}
+        {sessionKey !== '' ? <AppNavigator /> : loginHeld ? null : <LoginStack />}
         <RefreshEmiter
           traceName="main.onWalkDeepLink"
           scalars={[deepLinkUrl]}

@@ -5,6 +5,7 @@ import { notifyWorldOf, type NotifyEventSpec } from '../../../../devserver/notif
 import { actionSetLang } from '@framework/locale/localeState';
 import { LoginActions, type LoggedServer } from '@framework/login';
 import { Router } from '@framework/router/Router';
+import { requestsSettled } from '@framework/rpc/requestState';
 import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { G } from '@app/G';
 import { UpdownActions, actionRegister } from '@app/model/updown';
@@ -24,12 +25,21 @@ const MB = 1024 * 1024;
 /** The drawer over a started session, on the Incoming list; its first load ended. */
 async function openDrawer() {
   const t = store();
+  // The session start has read the unseen marks already: the list drawn here reads them again.
+  const unseenAsked = () => server().log.entries({ method: 'notifyEventSeenList' }).length;
+  const before = unseenAsked();
   render(
     <QuibStateProvider appStateDef={{ store: t.store }}>
       <AppNavigator />
     </QuibStateProvider>,
   );
-  await settleUntil(() => t.getState().notifyState.bluePointsCidMap.size === 2, 'the unseen marks of both clusters');
+  await settleUntil(
+    () =>
+      unseenAsked() >= before + 2 &&
+      requestsSettled(t.getState().requestStatus) &&
+      t.getState().notifyState.bluePointsCidMap.size === 2,
+    'the unseen marks of both clusters, read for the list drawn',
+  );
   return t;
 }
 

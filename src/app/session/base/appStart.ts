@@ -7,6 +7,18 @@ import { dispatchLoadAppPersistentState } from '@app/session/ui/uiOperations';
 import { BaseActions } from './baseState';
 import { dispatchPushStart } from './pushRegistration';
 
+// The automatic login each store's app start runs, by the store's dispatch, settled once it has
+// ended in any way (a session, no saved login, a refusal, a failure).
+const automaticLogins = new WeakMap<AppDispatch, Promise<void>>();
+
+/**
+ * Resolves once the automatic login of the app start that this store's dispatch ran has ended;
+ * at once when no app start has run. Never rejects.
+ */
+export function automaticLoginSettled(dispatch: AppDispatch): Promise<void> {
+  return automaticLogins.get(dispatch) ?? Promise.resolve();
+}
+
 /**
  * The app start, once per run: the catalog scan and the saved language start (not awaited), the
  * saved app state "app" loads, `baseAppInitializad` is set, then the push start and the automatic
@@ -16,11 +28,13 @@ import { dispatchPushStart } from './pushRegistration';
  */
 export async function dispatchAppStarting(dispatch: AppDispatch): Promise<boolean | null> {
   G.log('dispatchAppStarting...');
+  let loginEnded = () => {};
+  automaticLogins.set(dispatch, new Promise<void>((resolve) => (loginEnded = resolve)));
   void Catalog.prepareCatalog(dispatch);
   dispatchRestoreLastLang(dispatch);
   await dispatchLoadAppPersistentState(dispatch);
   dispatch(G.actionSimple(BaseActions.baseAppInitializad, undefined));
   const pushStart = dispatchPushStart(dispatch);
-  void dispatchAutologin(dispatch);
+  void dispatchAutologin(dispatch).finally(loginEnded);
   return pushStart;
 }

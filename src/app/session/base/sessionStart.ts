@@ -7,6 +7,7 @@ import { dispatchGetuserList, dispatchInitGlobalData } from '@app/session/gmo';
 import { dispatchLoadSessionPersistentState } from '@app/session/persist/sessionPersistentOperations';
 import type { UiPersistState } from '@app/session/ui/uiPersistState';
 import { BaseActions } from './baseState';
+import { dispatchFirstIncomingPortion, dropFirstIncomingPortion } from './firstPortion';
 import { dispatchPushOptOut, dispatchPushRegistration } from './pushRegistration';
 import { readStore } from '@framework/state/storeTypes';
 
@@ -26,13 +27,20 @@ let droppedSessions = 0;
  * user lists start (not awaited). A failing request is shown by the request dispatch and its
  * branch goes on; a failing push service is traced and the session goes on without push. When
  * the session is stopped or replaced before the branches end, the start ends there.
+ *
+ * The first Incoming portion is asked for as soon as the global data has told the universes,
+ * beside the brands and not awaited: the screen a start opens at draws its events while the rest
+ * of the start runs, and takes that request as its own load once the session has started.
  */
 export async function dispatchSessionStarting(dispatch: AppDispatch): Promise<void> {
   const session = droppedSessions;
   await dispatchLoadSessionPersistentState(dispatch);
   await Promise.all([
     dispatchPushRegistration(dispatch, !pushShutOff(dispatch)),
-    dispatchInitGlobalData(dispatch).then(() => dispatchLoadBrandCustomizations(dispatch)),
+    dispatchInitGlobalData(dispatch).then(() => {
+      if (session === droppedSessions) dispatchFirstIncomingPortion(dispatch);
+      return dispatchLoadBrandCustomizations(dispatch);
+    }),
     dispatchFavoriteList(dispatch, true),
   ]);
   if (session !== droppedSessions) {
@@ -52,6 +60,7 @@ export async function dispatchSessionStarting(dispatch: AppDispatch): Promise<vo
  */
 export function dispatchSessionDrop(dispatch: AppDispatch): void {
   droppedSessions++;
+  dropFirstIncomingPortion(dispatch);
   dispatchPushOptOut();
   dispatchClearHttpTransfers(dispatch);
 }

@@ -18,6 +18,7 @@ import { dispatchPostMessage } from '@app/model/tasks';
 import type { RxFile } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
 import type { RouteFile } from '@app/navigation/routes';
+import { takeFirstIncomingPortion } from '@app/session/base';
 import { homeServerForCid_mem } from '@app/session/multihome';
 import { dispatchSetUnisFilter } from '@app/session/ui';
 import type { AppStrings } from '@app/strings';
@@ -135,6 +136,15 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
   /** Drops the loaded events and loads the newest portion of every cluster, then the unseen sets. */
   private readonly fullReload = () => {
     dispatchNotifyInit(this.props.dispatch, this.workSet());
+  };
+
+  /** Drawn before its session had started, the screen's load when it starts may be the session start's own. */
+  private readonly drawnBeforeSession = !this.props.sessionInitializad;
+
+  /** The emitter's load: the first portion the session start has just asked for stands in for it once. */
+  private readonly sessionReload = (soft: boolean) => {
+    if (soft && this.drawnBeforeSession && takeFirstIncomingPortion(this.props.dispatch, this.workSet())) return;
+    this.fullReload();
   };
 
   private readonly onEndReached = loadMoreUnlessSearching(
@@ -429,7 +439,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
           traceName="incomingList"
           refreshEnabled={!!p.sessionInitializad}
           hardObjects={[p.incomeUniFilter]}
-          onRefresh={this.fullReload}
+          onRefresh={this.sessionReload}
         />
       </ListFrame>
     );
