@@ -2,7 +2,13 @@ import type { AppDispatch } from '@app/appState';
 import { G } from '@app/G';
 import { actionDropBrandColorsTheme, effectiveThemeName, type ThemesState } from '@framework/themes/themesState';
 import { isThemeDark } from '@framework/themes/themeBody';
-import { actionApplyBrandColorsTheme, actionApplyUserColors, type BrandColorSet } from '@app/themes/themeOverrides';
+import type { ThemeOverride } from '@framework/themes/themeTypes';
+import {
+  actionApplyBrandColorsTheme,
+  actionApplyUserColors,
+  brandOverride,
+  type BrandColorSet,
+} from '@app/themes/themeOverrides';
 import type { UiPersistState } from '../ui/uiPersistState';
 import { selectBrandCustomization } from './brandSelection';
 
@@ -30,20 +36,40 @@ function themeMaps(themes: Record<string, unknown>) {
   return byTheme;
 }
 
+type ThemeMaps = ReturnType<typeof themeMaps>;
+
+/**
+ * Whether the brand overrides held are exactly the ones the maps give (none for no maps). Every
+ * session start applies the brand it loads, mostly the one the saved app state applied at the
+ * start: dropping and setting it again would build every theme anew and redraw the whole app
+ * for the same colours.
+ */
+function holdsOverrides(held: Readonly<Record<string, ThemeOverride>>, maps: ThemeMaps | null): boolean {
+  const names = Object.keys(held);
+  if (maps === null) return names.length === 0;
+  if (names.length !== maps.size) return false;
+  for (const [theme, sets] of maps) {
+    if (!G.hasOwn(held, theme)) return false;
+    if (JSON.stringify(held[theme]) !== JSON.stringify(brandOverride(sets.base, sets.mobile))) return false;
+  }
+  return true;
+}
+
 /**
  * Applies the brand in force and the user's accent colours to the themes, reading the state
- * once. Every override of the brand applied before is dropped first, so a theme the new brand
- * does not name shows its own colours again; then each theme the brand names gets its override,
- * and the theme in force gets the user's colours.
+ * once. Unless the overrides held are already the brand's, every override of the brand applied
+ * before is dropped first, so a theme the new brand does not name shows its own colours again,
+ * and each theme the brand names gets its override; then the theme in force gets the user's colours.
  */
 export function actionApplyBranding() {
   return (dispatch: AppDispatch, getState: () => BrandThemeState): Promise<void> => {
     const { uiPersistState, themesState } = getState();
     const brand = selectBrandCustomization(uiPersistState.brandCustomizations, uiPersistState.selectedCustomization);
-    dispatch(actionDropBrandColorsTheme());
-    if (brand && isRecord(brand.themes)) {
-      for (const [theme, maps] of themeMaps(brand.themes)) {
-        dispatch(actionApplyBrandColorsTheme(theme, maps.base, maps.mobile, maps.web));
+    const maps = brand && isRecord(brand.themes) ? themeMaps(brand.themes) : null;
+    if (!themesState || !holdsOverrides(themesState.themeOverrides, maps)) {
+      dispatch(actionDropBrandColorsTheme());
+      for (const [theme, sets] of maps ?? []) {
+        dispatch(actionApplyBrandColorsTheme(theme, sets.base, sets.mobile, sets.web));
       }
     }
     const theme = themesState ? effectiveThemeName(themesState) : undefined;

@@ -85,6 +85,21 @@ describe('applying a brand to the themes', () => {
     expect(theme().themeOverrides.light!.palette!.primary!.main).toBe('#abcdef');
   });
 
+  test('the brand in force applied again, as each session start loads it, keeps the themes as they are; a changed colour still applies', async () => {
+    setList([darkAndLight, lightOnly]);
+    await dispatchSelectBranding(t.dispatch, 'duo');
+    await dispatchSetUserColor(t.dispatch, 'cobalt', 'primary', '#ffffff');
+    const before = theme();
+    // The same entries as a server's reply parses them: equal, not the same objects.
+    setList(JSON.parse(JSON.stringify([darkAndLight, lightOnly])) as BrandCustomization[]);
+    await dispatchSelectBranding(t.dispatch, 'duo');
+    expect(theme()).toBe(before);
+    setList([brand('duo', { dark: { 'primary.main': '#222222' }, light: { 'primary.main': '#eeeeee' } }), lightOnly]);
+    await dispatchSelectBranding(t.dispatch, 'duo');
+    expect(theme().themeOverrides.dark!.palette!.primary!.main).toBe('#222222');
+    expect(theme().userOverrides).toBe(before.userOverrides);
+  });
+
   test.each<[string, unknown]>([
     ['missing', undefined],
     ['a list', [{ 'primary.main': '#000000' }]],
