@@ -52,14 +52,18 @@ const ms = (v: number) => v.toFixed(2) + ' ms';
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MiB';
 const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×';
 
-function result(type: string, cids: readonly number[], payload: unknown): UnknownAction {
+export function result(type: string, cids: readonly number[], payload: unknown): UnknownAction {
   const servers = cids.map((id) => serverOf(id));
   return { type, servers, params: cids.map(() => []), payload, actionData: undefined, requestDef: {}, request: {} };
 }
 
-const serverOf = (id: number): LoggedServer => ({ id, jrpc_main: 'https://c' + id + '.example.com', jrpc_read: [] });
+export const serverOf = (id: number): LoggedServer => ({
+  id,
+  jrpc_main: 'https://c' + id + '.example.com',
+  jrpc_read: [],
+});
 
-function referenceState(refs: readonly ClusterRefs[]): GmoState {
+export function referenceState(refs: readonly ClusterRefs[]): GmoState {
   let s = gmoState(
     gmoStateInitial,
     result(
@@ -79,7 +83,12 @@ function referenceState(refs: readonly ClusterRefs[]): GmoState {
   return s;
 }
 
-function props(tasks: TasksState, gmo: GmoState, notify: NotifyState, servers: readonly LoggedServer[]): RxStoreMaps {
+export function props(
+  tasks: TasksState,
+  gmo: GmoState,
+  notify: NotifyState,
+  servers: readonly LoggedServer[],
+): RxStoreMaps {
   return {
     taskShortBodies: tasks.taskShortBodies,
     taskBodies: tasks.taskBodies,
@@ -96,7 +105,7 @@ function props(tasks: TasksState, gmo: GmoState, notify: NotifyState, servers: r
 }
 
 /** The reply texts of the user's task lists, one JSON-RPC reply per cluster. */
-function taskReplies() {
+export function taskReplies() {
   const r = seededRandom(SEED);
   const refs = TASK_CLUSTERS.map((cid) => clusterRefs(r, cid));
   const perCluster = Math.ceil(TASK_ROWS / TASK_CLUSTERS.length);
@@ -105,11 +114,19 @@ function taskReplies() {
   return { refs, rows, texts };
 }
 
-const foldTasks = (replies: readonly unknown[]) =>
+/** Every fifth task of the three lists: a list of 2,000 rows across the clusters. */
+export const listUidsOf = (rows: readonly (readonly Row[])[]) =>
+  rows
+    .flat()
+    .filter((_, i) => i % Math.floor(TASK_ROWS / LIST_ROWS) === 0)
+    .slice(0, LIST_ROWS)
+    .map((row) => String(row.uid));
+
+export const foldTasks = (replies: readonly unknown[]) =>
   tasksState(tasksStateInitial, result(RequestNames.myTaskArray, TASK_CLUSTERS, replies));
 
 // My tasks' rows carry the list entry's permissions, as that screen asks for them.
-const myTaskFields = (tasks: TasksState) => (uid: string, _position: number, task: { cid: number }) => ({
+export const myTaskFields = (tasks: TasksState) => (uid: string, _position: number, task: { cid: number }) => ({
   notifyPerms: G.getOwn(tasks.myTaskCidMap.get(task.cid), uid)?.notifyPerms,
 });
 
@@ -117,12 +134,7 @@ function benchFoldAndRecords() {
   const { refs, rows, texts } = taskReplies();
   const gmo = referenceState(refs);
   const servers = TASK_CLUSTERS.map(serverOf);
-  // Every fifth task of the three lists: a list of 2,000 rows across the clusters.
-  const listUids = rows
-    .flat()
-    .filter((_, i) => i % Math.floor(TASK_ROWS / LIST_ROWS) === 0)
-    .slice(0, LIST_ROWS)
-    .map((row) => String(row.uid));
+  const listUids = listUidsOf(rows);
   const bytes = texts.reduce((n, t) => n + t.length, 0);
 
   const parse: number[] = [];
@@ -141,8 +153,10 @@ function benchFoldAndRecords() {
     fold.push(now() - t0);
     gc();
     t0 = now();
+    // One key for every run, as a screen has: a key per run would keep every run's state alive in
+    // the selector's memo, and the fold would pay for an old heap the app never holds.
     const list = rxTaskRecords_memKey(
-      'bench:' + run,
+      'bench:records',
       listUids,
       props(state, gmo, notifyStateInitial, servers),
       myTaskFields(state),
@@ -179,7 +193,8 @@ function benchFoldAndRecords() {
   const full: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const base = foldTasks(texts.map((t) => (JSON.parse(t) as { result: unknown }).result));
-    const key = 'bench:change:' + run;
+    // Built whole again each run: the cache of the last run holds the rows of another fold.
+    const key = 'bench:change';
     gc();
     const t0 = now();
     rxTaskRecords_memKey(key, listUids, props(base, gmo, notifyStateInitial, servers), myTaskFields(base));
