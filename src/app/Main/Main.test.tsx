@@ -170,7 +170,8 @@ describe('start-up', () => {
     await flushApp();
     expect(screen.getByTestId('login.screen')).toBeTruthy();
     await act(() => logIn(t));
-    // The drawer comes with the logged servers, before the session start has finished.
+    // The drawer comes with the logged servers (a turn later), before the session start has finished.
+    await flushApp();
     expect(t.getState().baseState.sessionInitializad).toBe(0);
     expect(screen.getByTestId('section.IncomingStack')).toBeTruthy();
     expect(screen.queryByTestId('login.screen')).toBeNull();

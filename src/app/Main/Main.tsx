@@ -55,6 +55,13 @@ interface MainState {
    * drawer), until that login has ended or the splash screen's delay has passed.
    */
   readonly loginHeld: boolean;
+  /**
+   * Set a turn after a session's servers have arrived, cleared when they go: the drawer is drawn
+   * from then on. The session start's first requests (global data, favorites, push registration)
+   * leave in that turn, so they are on their way while the drawer and its first screen draw,
+   * rather than waiting behind them.
+   */
+  readonly drawerReady: boolean;
 }
 
 interface Subscription {
@@ -80,9 +87,11 @@ export class MainView extends React.Component<MainProps, MainState> {
     navLastState: null,
     sharedData: NO_SHARES,
     loginHeld: !this.props.started,
+    drawerReady: false,
   };
 
   private dropUriWalkTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawerTimer: ReturnType<typeof setTimeout> | null = null;
   private hideSplashTimeout: ReturnType<typeof setTimeout> | null = null;
   /** Set once start-up has finished; links are accepted only while it is set. */
   private deepLinkListener: Subscription | null = null;
@@ -99,12 +108,35 @@ export class MainView extends React.Component<MainProps, MainState> {
       if (this.unmounted) return;
       this.setState({ navLastState }, () => void this.startApp(navLastState));
     });
+    this.followSession();
+  }
+
+  override componentDidUpdate(): void {
+    this.followSession();
+  }
+
+  /** The drawer follows the session's servers: drawn a turn after they arrive, dropped with them. */
+  private followSession(): void {
+    const hasSession = composeLoginToken(this.props.loginState.loggedServeres) !== '';
+    if (!hasSession) {
+      if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
+      this.drawerTimer = null;
+      if (this.state.drawerReady) this.setState({ drawerReady: false });
+      return;
+    }
+    if (this.state.drawerReady || this.drawerTimer !== null) return;
+    this.drawerTimer = setTimeout(() => {
+      this.drawerTimer = null;
+      if (!this.unmounted) this.setState({ drawerReady: true });
+    }, 0);
   }
 
   override componentWillUnmount(): void {
     G.log('============ * Main unmounted * ============');
     this.unmounted = true;
     this.clearDropUriTimer();
+    if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
+    this.drawerTimer = null;
     this.deepLinkListener?.remove();
     this.deepLinkListener = null;
     if (this.hideSplashTimeout !== null) clearTimeout(this.hideSplashTimeout);
@@ -232,16 +264,22 @@ export class MainView extends React.Component<MainProps, MainState> {
     setTimeout(() => Navigation.goShareFile(this.props.dispatch, items, lastUri), 0);
   };
 
+  /** The drawer with a session (once it is ready), else the login stack (unless it is held). */
+  private stack(hasSession: boolean): React.ReactNode {
+    if (hasSession) return this.state.drawerReady ? <AppNavigator /> : null;
+    return this.state.loginHeld ? null : <LoginStack />;
+  }
+
   override render(): React.ReactNode {
     if (!this.props.started) return null;
-    const { deepLinkUrl, navLastState, sharedData, loginHeld } = this.state;
+    const { deepLinkUrl, navLastState, sharedData } = this.state;
     // The login token carries long tokens: it is compared here and never logged.
     const sessionKey = composeLoginToken(this.props.loginState.loggedServeres);
     const sessionReady = navLastState !== null && sessionKey !== '' && this.props.sessionInitializad !== 0;
     return (
       // The drawer's header keeps clear of the status bar itself; the login stack has no header.
       <SafeAreaView style={styles.root} edges={sessionKey !== '' ? DRAWER_EDGES : ALL_EDGES}>
-        {sessionKey !== '' ? <AppNavigator /> : loginHeld ? null : <LoginStack />}
+        {this.stack(sessionKey !== '')}
         <RefreshEmiter
           traceName="main.onWalkDeepLink"
           scalars={[deepLinkUrl]}

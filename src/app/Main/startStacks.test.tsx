@@ -10,8 +10,24 @@ import { until } from '@testkit/waitFor';
 /*
  * A start with a saved login: the automatic login runs against the stand-in while `Main` is
  * drawn. The login stack would stand under the splash screen there (and flash in a browser),
- * so it waits until that login has ended or the splash screen's delay has passed.
+ * so it waits until that login has ended or the splash screen's delay has passed; the drawer
+ * comes a turn after the relogin, once the session start's first requests have left.
  */
+
+// The drawer stands in as a marker that notes, when it mounts, which requests the stand-in has
+// received by then: what it draws is the navigators' own tests.
+const mockDrawerMounts: { methods: string[] }[] = [];
+let mockReceived: () => string[] = () => [];
+jest.mock('@app/navigation/AppNavigator', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AppNavigator: function DrawerMarker() {
+      useEffect(() => void mockDrawerMounts.push({ methods: mockReceived() }), []);
+      return createElement(View, { testID: 'section.IncomingStack' });
+    },
+  };
+});
 
 const stand = withStandIn({ perTest: true });
 withFakeTime();
@@ -19,6 +35,12 @@ withFakeTime();
 let t: AppStore;
 
 beforeEach(() => {
+  mockDrawerMounts.length = 0;
+  mockReceived = () =>
+    stand
+      .server()
+      .log.entries()
+      .map((e) => e.method ?? '');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -74,5 +96,14 @@ describe('the login stack at a start with a saved login', () => {
     await advanceApp(3000);
     await flushApp();
     expect(drawn()).toEqual({ login: false, drawer: true });
+  });
+
+  test("the drawer comes a turn after the relogin, when the session start's first requests have left", async () => {
+    await startWithSavedLogin();
+    await until(() => t.getState().baseState.sessionInitializad === 1, { what: 'the session start', rounds: 2000 });
+    expect(mockDrawerMounts).toHaveLength(1);
+    expect(mockDrawerMounts[0]!.methods).toEqual(
+      expect.arrayContaining(['sessionStartLToken', 'getGlobals_json', 'taskFavoriteList_json']),
+    );
   });
 });
