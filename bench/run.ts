@@ -1,4 +1,4 @@
-// Every benchmark: the transfers, the model, the cache puts and the small calls, then the web
+// Every benchmark: the transfers, the model, the task screen's model, the cache puts and the small calls, then the web
 // bundle's size, the cold start to the first Incoming tile and the Incoming list at 1,000 events
 // (these need the web build and Chromium). The rows with a goal print goal / now / ratio against a floor measured in the same run.
 import { runModelBench } from './model';
@@ -11,6 +11,7 @@ import { incomingBench } from './incoming';
 import { smallCallBench } from './smallCalls';
 import { startupBench } from './startup';
 import { startupABBench } from './startupAB';
+import { taskScreenBench } from './taskScreen';
 import { transferBench } from './transfers';
 
 function bundleSizes() {
@@ -30,6 +31,7 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 async function main() {
   await transferBench();
   await runModelBench();
+  taskScreenBench();
   await cachePutBench();
   await smallCallBench();
   const sizes = bundleSizes();

@@ -14,6 +14,9 @@ import { browserStand, untilServer } from './serverKit';
 const LONG = '19900';
 const MESSAGES = 2000;
 const FOCUSED = 60;
+// Another such task whose unseen message stands far down: the walker has to jump to it.
+const FAR = '19903';
+const FAR_FOCUSED = 1500;
 
 const stand = browserStand();
 let seeded = false;
@@ -22,6 +25,13 @@ function seed(): void {
   if (seeded) return;
   seeded = true;
   seedViewerSamples(stand.server.world);
+  stand.server.control.seedBulkTask({
+    cid: 1,
+    uid: FAR,
+    messages: MESSAGES,
+    name: 'Far message chat',
+    unseenMessage: FAR_FOCUSED,
+  });
   stand.server.control.seedBulkTask({ cid: 1, uid: LONG, messages: MESSAGES, unseenMessage: FOCUSED });
   // A start of its own, so the properties tab draws the date row.
   stand.server.world.tasks.get(1)!.tasks.get(LONG)!.human_start_at_js = Date.UTC(2026, 0, 5, 9, 0);
@@ -35,10 +45,10 @@ async function signedIn(theme = 'cobalt') {
   return app;
 }
 
-/** The Incoming tile of the newest event of the long task. */
-async function tapLongTaskEvent(page: Page): Promise<void> {
-  const event = [...streamOf(stand.server.world, 1, '1001')].reverse().find((e) => e.task === LONG);
-  assert.ok(event, 'the long task has an Incoming event');
+/** The Incoming tile of the newest event of the long task (or of another task). */
+async function tapLongTaskEvent(page: Page, task = LONG): Promise<void> {
+  const event = [...streamOf(stand.server.world, 1, '1001')].reverse().find((e) => e.task === task);
+  assert.ok(event, 'the task has an Incoming event');
   const tile = page.getByTestId(`incoming.row.${event.log_id}-1`);
   await tile.waitFor({ timeout: 20000 });
   await waitUntilStill(page, { testId: `incoming.row.${event.log_id}-1` });
@@ -55,6 +65,86 @@ async function back(page: Page): Promise<void> {
     .click();
   await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
   await waitUntilStill(page, { testId: 'section.IncomingStack' });
+}
+
+/** Waits until the row stands whole within the task list's view (polled each frame). */
+async function untilInView(page: Page, testId: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      const list = document.querySelector('[data-testid="task.list"]');
+      if (!row || !list) return false;
+      const r = row.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      return r.height > 0 && r.top >= view.top && r.bottom <= view.bottom;
+    },
+    testId,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Scrolls the task list down a screen a frame until the row is drawn. */
+async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
+  await page.getByTestId('task.list').evaluate(
+    new Function(
+      'list',
+      'id',
+      `const el = [list, ...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(n).overflowY)) || list;
+       return new Promise((resolve, reject) => {
+         let frames = 0;
+         const step = () => {
+           if (document.querySelector('[data-testid="' + id + '"]')) return resolve(undefined);
+           if (++frames > 600) return reject(new Error('not drawn: ' + id));
+           el.scrollTop += el.clientHeight / 2;
+           requestAnimationFrame(step);
+         };
+         step();
+       });`,
+    ) as (el: HTMLElement, id: string) => Promise<void>,
+    testId,
+  );
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
+}
+
+/** Waits until the row's walk blink lights it (its blink frame's border takes a colour). */
+async function untilBlinks(page: Page, testId: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const layer = document.querySelector(`[data-testid="${id}.blink"]`);
+      if (!layer) return false;
+      const colour = getComputedStyle(layer).borderTopColor;
+      return colour !== '' && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)';
+    },
+    testId,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
+ * Taps the long task's Incoming tile and times, by the page's clock, from the press to the first
+ * bubble of its chat in the page (a mutation observer set before the press).
+ */
+async function timedOpening(page: Page): Promise<number> {
+  await page.evaluate(
+    new Function(
+      'prefix',
+      `const w = globalThis;
+       w.__opening = { pressed: 0, drawn: 0 };
+       document.addEventListener('pointerdown', () => { if (!w.__opening.pressed) w.__opening.pressed = performance.now(); }, { capture: true, once: true });
+       const seen = new MutationObserver(() => {
+         if (w.__opening.pressed && document.querySelector('[data-testid^="' + prefix + '"]')) {
+           w.__opening.drawn = performance.now();
+           seen.disconnect();
+         }
+       });
+       seen.observe(document.body, { childList: true, subtree: true });`,
+    ) as (prefix: string) => void,
+    'chat.' + LONG + '0',
+  );
+  await tapLongTaskEvent(page);
+  await page.waitForFunction('globalThis.__opening.drawn > 0', undefined, { timeout: 30000 });
+  return page.evaluate<number>('globalThis.__opening.drawn - globalThis.__opening.pressed');
 }
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
@@ -157,8 +247,7 @@ void test('a task opened from Incoming walks to its message; the tabs with a new
   await tapLongTaskEvent(page);
   const focused = 'chat.' + bulkMessageUid(LONG, FOCUSED);
   await page.getByTestId(focused).waitFor({ timeout: 30000 });
-  await page.getByTestId(focused).scrollIntoViewIfNeeded();
-  assert.ok(await page.getByTestId(focused).isVisible(), 'the walker brought the message into view');
+  await untilInView(page, focused);
   await stillScreenshot(page, 'task-1-walked-chat');
   await expectNoSeriousA11yFindings(page, 'Task chat');
 
@@ -210,7 +299,10 @@ void test('a task opened from Incoming walks to its message; the tabs with a new
   await page.getByTestId('task.composer.send').click();
   await untilServer(page, () => stand.server.log.entries({ method: 'taskPostMessage_json' }).length > 0, 'the comment');
 
-  // Pin the focused message from its menu, see the bar, unpin it from the bar.
+  // Pin the focused message from its menu, see the bar, unpin it from the bar. The tab switches
+  // left the chat at its top, where the list draws only the rows about the view: scrolled to, as
+  // a user would.
+  await scrollUntilDrawn(page, focused);
   await page.getByTestId(focused + '.bubble').click();
   await page.getByTestId('task.msgMenu.bar.item.more').click();
   await page.getByTestId('task.msgMenu.menu.item.pin+').click();
@@ -326,18 +418,38 @@ for (const theme of ['dark', 'light']) {
   });
 }
 
+void test(`a message far down a chat of ${MESSAGES} is brought into view at once and blinks`, async () => {
+  const { page, expectNoPageErrors, close } = await signedIn();
+  await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
+  await tapLongTaskEvent(page, FAR);
+  const far = 'chat.' + bulkMessageUid(FAR, FAR_FOCUSED);
+  await page
+    .locator('[data-testid^="chat.' + FAR + '0"]')
+    .first()
+    .waitFor({ timeout: 30000 });
+  const opened = Date.now();
+  await untilInView(page, far);
+  const inView = Date.now() - opened;
+  await untilBlinks(page, far);
+  const blinked = Date.now() - opened;
+  // It stays in view: the walk ended where the row stands.
+  await untilInView(page, far, 2000);
+  await stillScreenshot(page, 'task-1b-far-message');
+  console.log(
+    `far walk to message ${FAR_FOCUSED + 1} of ${MESSAGES}: in view ${inView} ms, blinking ${blinked} ms after the first bubble`,
+  );
+  expectNoPageErrors();
+  await close();
+});
+
 void test(`performance at ${MESSAGES} messages: first bubble, scrolling, heap`, async () => {
   const { page, close } = await signedIn();
   await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
   const floor = await replyFloor(page);
   const heapBefore = await heapAfterGc(page);
   const tapped = Date.now();
-  await tapLongTaskEvent(page);
-  await page
-    .locator('[data-testid^="chat.' + LONG + '0"]')
-    .first()
-    .waitFor({ timeout: 30000 });
-  const firstBubble = Date.now() - tapped;
+  const firstBubble = await timedOpening(page);
+  const harness = Date.now() - tapped;
   await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
   const heapOpen = await heapAfterGc(page);
 
@@ -375,15 +487,26 @@ void test(`performance at ${MESSAGES} messages: first bubble, scrolling, heap`, 
   await back(page);
   const heapAfter = await heapAfterGc(page);
 
+  // Again, with the screens' code loaded and the task in the store: what an opening costs and
+  // leaves behind beyond what stays from the first (the code, and the task the store keeps).
+  const again = await timedOpening(page);
+  await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
+  const heapOpenAgain = await heapAfterGc(page);
+  await back(page);
+  const heapAfterAgain = await heapAfterGc(page);
+
   const grown = heapOpen - heapBefore;
   const returned = (heapAfter - heapBefore) / heapBefore;
+  const kib = (n: number) => (n / 1024).toFixed(0) + ' KiB';
   console.log(
     [
       `task screen at ${MESSAGES} messages (reply ${(floor.bytes / 1024).toFixed(0)} KiB):`,
-      `  first bubble: goal ≤ 3× floor, now ${firstBubble} ms against ${floor.ms.toFixed(1)} ms = ${(firstBubble / floor.ms).toFixed(1)}×`,
+      `  first bubble: goal ≤ 3× floor, now ${firstBubble.toFixed(0)} ms from the press on the tile against ${floor.ms.toFixed(1)} ms = ${(firstBubble / floor.ms).toFixed(1)}× (${harness} ms from before the tile was looked for)`,
+      `  first bubble again (screens' code loaded, the task cached): ${again.toFixed(0)} ms = ${(again / floor.ms).toFixed(1)}×`,
       `  scroll first to last: longest task ${longest.toFixed(0)} ms (goal ≤ 200), p95 frame gap ${p95.toFixed(1)} ms (goal ≤ 50) over ${scroll.gaps.length} frames`,
       `  heap after opening: +${(grown / 1024).toFixed(0)} KiB = ${(grown / floor.bytes).toFixed(2)}× the reply (goal ≤ 4×)`,
       `  heap after leaving: ${(returned * 100).toFixed(1)} % from before (goal within 10 %)`,
+      `  opened again: +${kib(heapOpenAgain - heapAfter)} = ${((heapOpenAgain - heapAfter) / floor.bytes).toFixed(2)}× the reply over the heap after the first visit; left again: ${kib(heapAfterAgain - heapAfter)} more than after the first`,
     ].join('\n'),
   );
   await close();

@@ -271,15 +271,19 @@ export interface LayoutRow {
   readonly variant: string;
 }
 
-export type LayoutRowTable = Map<string, LayoutRow>;
+/** The screen's rows for the layout: by tab and kind, then by key. */
+export type LayoutRowTable = Map<string, Map<string, LayoutRow>>;
 
-function layoutRowOf(table: LayoutRowTable, key: string, variant: string): LayoutRow {
-  const id = variant + '\u0000' + key;
-  let row = table.get(id);
-  if (!row) {
-    row = { key, variant };
-    table.set(id, row);
-  }
+function rowsOfKind(table: LayoutRowTable, tab: number, variant: string): Map<string, LayoutRow> {
+  const id = String(tab) + ':' + variant;
+  let ofKind = table.get(id);
+  if (!ofKind) table.set(id, (ofKind = new Map()));
+  return ofKind;
+}
+
+function layoutRowOf(ofKind: Map<string, LayoutRow>, key: string, variant: string): LayoutRow {
+  let row = ofKind.get(key);
+  if (!row) ofKind.set(key, (row = { key, variant }));
   return row;
 }
 
@@ -295,13 +299,25 @@ export function layoutRows(
 ): LayoutRow[] {
   const count = getItemCount(data);
   const out = new Array<LayoutRow>(count);
+  const tab = data.taskTabSelector;
+  const messages = data.task && tab === TaskTab.chat ? data.task.msgs_rx : undefined;
+  const bubbles = rowsOfKind(table, tab, 'message');
+  const datedBubbles = rowsOfKind(table, tab, 'message+date');
   for (let index = 0; index < count; index++) {
-    const item = getItem(data, index);
-    let variant: string = selectRenderer(data, item, index);
-    if (item.kind === 'message' && dateLabels && G.getOwn(dateLabels, String(item.message.uid)) !== undefined) {
-      variant += '+date';
+    // The chat's bubbles, most of a long task's rows, without an item made for each.
+    const message = messages && index > FIXED_ROWS ? messages[index - FIXED_ROWS - 1] : undefined;
+    if (message) {
+      const uid = String(message.uid ?? '');
+      const key = uid === '' ? String(index) : uid;
+      out[index] =
+        dateLabels !== undefined && G.getOwn(dateLabels, uid) !== undefined
+          ? layoutRowOf(datedBubbles, key, 'message+date')
+          : layoutRowOf(bubbles, key, 'message');
+      continue;
     }
-    out[index] = layoutRowOf(table, keyExtractor(item, index) + '@' + String(data.taskTabSelector), variant);
+    const item = getItem(data, index);
+    const variant = selectRenderer(data, item, index);
+    out[index] = layoutRowOf(rowsOfKind(table, tab, variant), keyExtractor(item, index), variant);
   }
   return out;
 }
