@@ -103,3 +103,39 @@ void test('a mouse drag swipes the card or leaves it, never opens the task, and 
   await stillScreenshot(page, 'incoming-drag-2-click-opens');
   stand.expectNoPageErrors();
 });
+
+void test("the remove button closes the row's gap from the height it is drawn at, then the event leaves", async () => {
+  const { page } = stand;
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+  const row = noteRow();
+  await page.getByTestId(row + '.card').waitFor({ timeout: 10000 });
+  await page.getByTestId(row + '.card').scrollIntoViewIfNeeded();
+  const drawn = (await page.getByTestId(row + '.swipe.collapse').boundingBox())?.height ?? 0;
+  // The collapsing row's height frame by frame, read by the page from the press until the row is gone.
+  // Page-side code goes in as text: the test's compiler would name the frame function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const heights = (globalThis.__heights = []);
+    const frame = () => {
+      const el = document.querySelector('[data-testid="${row}.swipe.collapse"]');
+      if (!el) return;
+      heights.push(Math.round(el.getBoundingClientRect().height));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await page.getByTestId(row + '.remove').click();
+  await page.getByTestId(row).waitFor({ state: 'detached', timeout: 10000 });
+  const heights = await page.evaluate(() => (globalThis as unknown as { __heights: number[] }).__heights);
+  assert.ok(drawn > 100, `the row is drawn whole: ${drawn}`);
+  assert.equal(heights[0], Math.round(drawn), 'the collapse starts at the drawn height');
+  assert.ok(
+    heights.some((h) => h > 0 && h < drawn),
+    `the row closes over several frames: ${heights.join(' ')}`,
+  );
+  assert.ok(
+    heights.every((h, i) => i === 0 || h <= (heights[i - 1] as number)),
+    `never grows: ${heights.join(' ')}`,
+  );
+  assert.equal(stand.server.control.log({ method: 'notifyEventRemove' }).length, 1, 'one removal is sent');
+  stand.expectNoPageErrors();
+});

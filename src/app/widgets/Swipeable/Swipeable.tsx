@@ -1,5 +1,13 @@
 import React from 'react';
-import { Animated, TouchableOpacity, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  TouchableOpacity,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 import memoizeOne from 'memoize-one';
 import { G } from '@app/G';
 import { AppS } from '@app/themes';
@@ -52,6 +60,10 @@ interface SwipeableState {
 
 const C = swipeConsts;
 
+// In the browser a layout report costs a read of the page's layout, on a timer, for every row
+// drawn; there the row's height is read once, when a collapse begins, from its element.
+const HEIGHT_ON_COLLAPSE = Platform.OS === 'web';
+
 /** What a row shows and stands for: compared to tell whether the owner drew it anew after a removal. */
 function contentOf(props: SwipeableProps): readonly unknown[] {
   const elements = React.Children.toArray(props.children).map((child) =>
@@ -85,6 +97,7 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
   override state: SwipeableState = { removing: false, scaleY: null, height: null };
 
   private swipeItem: SwipeItemHandle | null = null;
+  private readonly collapseView = React.createRef<View>();
   /** The row's height for a collapse: the hint, or the last one measured. */
   private measuredHeight: number | undefined;
   /** What the row showed when its collapse began. */
@@ -160,8 +173,17 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
   }
 
   private startAction(def: SwipeDef): void {
-    if (def.animateCollape && this.measuredHeight !== undefined) this.runCollapse(def, this.measuredHeight);
+    const from = def.animateCollape ? (this.measuredHeight ?? this.drawnHeight()) : undefined;
+    if (from !== undefined) this.runCollapse(def, from);
     else def.onPress(def);
+  }
+
+  /** The collapsible row's height as drawn, where it is read at the collapse. */
+  private drawnHeight(): number | undefined {
+    if (!HEIGHT_ON_COLLAPSE) return undefined;
+    // On the web a view's handle is its element.
+    const node = this.collapseView.current as unknown as Element | null;
+    return node?.getBoundingClientRect?.().height;
   }
 
   private runCollapse(def: SwipeDef, from: number): void {
@@ -335,8 +357,9 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
     }
     return (
       <Animated.View
+        ref={this.collapseView}
         style={heightHint !== undefined ? { height: heightHint } : undefined}
-        onLayout={heightHint === undefined ? this.onLayout : undefined}
+        onLayout={heightHint === undefined && !HEIGHT_ON_COLLAPSE ? this.onLayout : undefined}
         testID={testID && testID + '.collapse'}
       >
         {row}
