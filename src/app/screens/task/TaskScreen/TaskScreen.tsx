@@ -95,11 +95,11 @@ export const walkerConsts = {
 } as const;
 
 /**
- * The list draws about a screen of rows at first (as many as the window holds of the lowest
- * bubbles), then a few at a time, and keeps a few screens about the view drawn: a long chat
- * holds a small share of its bubbles at any time.
+ * The list draws about a screen of rows at first (as many as the window holds of one-line
+ * bubbles, the lowest), then a few at a time, and keeps a few screens about the view drawn: a
+ * long chat holds a small share of its bubbles at any time.
  */
-const LOWEST_ROW = 60;
+const LOWEST_ROW = 72;
 const listWindow = (windowHeight: number) => {
   const initialNumToRender = Math.max(8, Math.ceil(windowHeight / LOWEST_ROW));
   return { initialNumToRender, maxToRenderPerBatch: Math.ceil(initialNumToRender / 3), windowSize: 7 };
