@@ -233,25 +233,31 @@ void test(
       stand.server.faults.add({ kind: 'reply', base, method: SEARCH, reply }),
     );
     try {
-      // The page's own fetch and parse of the very reply, from the same origin.
-      const fetchAndParseMs = await page().evaluate(
+      // The page's own fetch and parse of the very reply, from the same origin; the middle of five
+      // runs, so that one quick or slow answer does not decide.
+      const fetchRuns = await page().evaluate(
         async (url) => {
-          const started = performance.now();
-          const answer = await fetch(url, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({
-              jsonrpc: '2.0',
-              id: 1,
-              method: 'searchQueryText_json',
-              params: ['bulk', null, null, 0, 0],
-            }),
-          });
-          JSON.parse(await answer.text());
-          return performance.now() - started;
+          const times: number[] = [];
+          for (let run = 0; run < 5; run++) {
+            const started = performance.now();
+            const answer = await fetch(url, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({
+                jsonrpc: '2.0',
+                id: 1,
+                method: 'searchQueryText_json',
+                params: ['bulk', null, null, 0, 0],
+              }),
+            });
+            JSON.parse(await answer.text());
+            times.push(performance.now() - started);
+          }
+          return times;
         },
         stand.server.url + cluster.main + '/rpc.php',
       );
+      const fetchAndParseMs = [...fetchRuns].sort((a, b) => a - b)[2] ?? NaN;
 
       await byId('search.box.input').click();
       await byId('search.box.input').fill('bulk hit');
