@@ -16,7 +16,7 @@ import { G } from '@app/G';
 import { AppNavigator } from '@app/navigation/AppNavigator';
 import { Navigation } from '@app/navigation/Navigation';
 import { loadLastNavState, saveLastInitDeepLink, type NavLastState } from '@app/navigation/lastNavState';
-import { automaticLoginSettled, dispatchAppStarting } from '@app/session/base';
+import { automaticLoginSettled, dispatchAppStarting, savedLoginExists } from '@app/session/base';
 import { LoginStack } from './LoginStack';
 
 /** The scheme of the links by which hosts that announce shares by link do so. */
@@ -50,9 +50,9 @@ interface MainState {
   /** The shared items held until a session has started. */
   readonly sharedData: readonly ReceiveSharingData[];
   /**
-   * Set while the app start's automatic login may still bring a session: the login stack is not
-   * drawn meanwhile (it would stand under the splash screen, and in a browser flash before the
-   * drawer), until that login has ended or the splash screen's delay has passed.
+   * Set while the app start's automatic login may still bring a session: with a saved login the
+   * login stack is not drawn meanwhile (it would stand under the splash screen, and in a browser
+   * flash before the drawer), until that login has ended or the splash screen's delay has passed.
    */
   readonly loginHeld: boolean;
   /**
@@ -108,6 +108,8 @@ export class MainView extends React.Component<MainProps, MainState> {
       if (this.unmounted) return;
       this.setState({ navLastState }, () => void this.startApp(navLastState));
     });
+    // Without a saved login the automatic login brings no session: the login stack draws at once.
+    if (this.state.loginHeld) void savedLoginExists().then((saved) => saved || this.releaseLogin());
     this.followSession();
   }
 

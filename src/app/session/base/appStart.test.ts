@@ -6,7 +6,7 @@ import { dispatchLoadSessionPersistentState } from '@app/session/persist/session
 import { captureConsole, type LogCapture } from '@testkit/logCapture';
 import { makeTestStore, type TestStore } from '@testkit/storeKit';
 import { until } from '@testkit/waitFor';
-import { dispatchAppStarting } from './appStart';
+import { dispatchAppStarting, savedLoginExists } from './appStart';
 
 let log: LogCapture;
 afterEach(() => log.restore());
@@ -66,5 +66,20 @@ describe('the log of a start', () => {
       expect(failures()).toHaveLength(1);
       for (const part of reported) expect(failures()[0]).toContain(part);
     }
+  });
+});
+
+describe('a saved login for the automatic login', () => {
+  // The last login's key as the login layer writes it: the JSON text of the two-part key.
+  test.each<[string, Record<string, string>, string | undefined, boolean]>([
+    ['a last key stored', { loginLast: JSON.stringify('\nalice') }, undefined, true],
+    ['nothing stored', {}, undefined, false],
+    ['the key cleared at logout', { loginLast: 'null' }, undefined, false],
+    ['an empty key', { loginLast: JSON.stringify('') }, undefined, false],
+    ['a store that cannot be read', {}, 'loginLast', false],
+  ])('%s', async (_name, seed, broken, saved) => {
+    device(seed, broken);
+    log = captureConsole();
+    await expect(savedLoginExists()).resolves.toBe(saved);
   });
 });

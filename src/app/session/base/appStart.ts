@@ -20,6 +20,17 @@ export function automaticLoginSettled(dispatch: AppDispatch): Promise<void> {
 }
 
 /**
+ * Whether a login is saved for the automatic login to try: the last login's key is stored. Read
+ * apart from the login layer, so a start without one need not wait for the automatic login to
+ * know it. Never rejects.
+ */
+export async function savedLoginExists(): Promise<boolean> {
+  const cfg = G.config();
+  const last = await cfg.loadPersistentState(cfg.loginServiceConfig.persist_LOGON_LAST, true);
+  return typeof last === 'string' && last !== '';
+}
+
+/**
  * The app start, once per run: the catalog scan and the saved language start (not awaited), the
  * saved app state "app" loads, `baseAppInitializad` is set, then the push start and the automatic
  * login run side by side. Resolves when the push start has finished: true when a subscription id
