@@ -238,6 +238,30 @@ describe('rxTaskRecords and rxTaskRecords_memKey', () => {
     expect(rxTaskRecords_memKey('notAList', 'x', p)).toEqual([]);
   });
 
+  test('rows of several clusters in one list each read their own cluster: server, users, maps, marks', () => {
+    const beta = { unid: '201', status_uid: '21', activityid: null };
+    v.favorites(2, [task('2001', beta)]);
+    v.history({ 2: [task('2001', { ...beta, nav_mtm_at_js: 77 })] });
+    const p = v.props();
+    // Cluster 2 first, so that the first row's cluster is not the one the others read.
+    for (const rows of [
+      rxTaskRecords_memKey('clusters', ['2001', '1001', '1002'], p),
+      rxTaskRecords(['2001', '1001', '1002'], p.taskShortBodies, ...rowMaps(p)),
+    ]) {
+      const [other, alpha, plain] = rows;
+      expect(other).toMatchObject({ server: { id: 2 }, nav_mtm_at_js: 77, task: { isFavorite: true } });
+      expect(other!.task.workers.map((u) => u.name)).toEqual(['Zed']);
+      expect(other!.task.status?.name).toBe('Open');
+      expect(other!.statusMap).toBe(p.statusCidMap.get(2));
+      expect(alpha).toMatchObject({ server: { id: 1 }, nav_mtm_at_js: undefined, task: { isFavorite: false } });
+      expect(alpha!.task.workers.map((u) => u.name)).toEqual(['Ann', 'Bob']);
+      expect(alpha!.task.created_by?.name).toBe('Ann');
+      expect(alpha!.statusMap).toBe(statusMap());
+      expect(alpha!.activityMap).toBe(p.activityCidMap.get(1));
+      expect(plain!.task.created_by).toBeUndefined();
+    }
+  });
+
   test('the same list object while the maps stay; a new favorite gives a new list', () => {
     const first = rxTaskRecords_memKey('favorTest', UIDS, v.props(), undefined, true);
     expect(rxTaskRecords_memKey('favorTest', UIDS, v.props(), undefined, true)).toBe(first);

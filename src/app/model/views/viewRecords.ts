@@ -2,17 +2,28 @@ import type { Map as IMap } from 'immutable';
 import { G } from '@app/G';
 import { ErrorScoped } from '@app/ErrorScoped';
 import type { LoggedServer } from '@framework/login';
-import { gmoActivity, gmoStatus, gmoUser, gmoUserArray } from '@app/session/gmo';
+import {
+  gmoActivity,
+  gmoStatus,
+  gmoUser,
+  type ActivityRecord,
+  type ClusterRecord,
+  type StatusRecord,
+  type UserRecord,
+} from '@app/session/gmo';
 import { bluePointFlags, seenNodeForTask, type BluePointNode, type NotifyEvent } from '../notify';
 import {
   makeFilesEx,
   makeMessageEx,
   type AttachmentBody,
   type EventRow,
+  type FavoriteEntry,
   type MessageBody,
+  type NavHistoryEntry,
   type RowUid,
   type TaskBody,
   type TaskShortBody,
+  type UidRecord,
 } from '../tasks';
 import { extractDoneStat } from './statusStat';
 import type {
@@ -60,16 +71,6 @@ const unidOf = (task: { readonly unid?: unknown }): string =>
 // row fast into a literal's shape, while adding fields after a spread clone builds a new hidden
 // class for every copy (several times the cost of parsing the row). A row may carry a field of a
 // joined name, so the joined value is laid over it again then.
-const SHORT_TASK_FIELDS = [
-  'isFavorite',
-  'workers',
-  'subscribers',
-  'created_by',
-  'modified_by',
-  'status',
-  'activity',
-  'statusProgress',
-] as const;
 const FILE_FIELDS = ['created_by'] as const;
 const MESSAGE_FIELDS = ['taskShort', 'files_rx', 'created_by', 'modified_by', 'status'] as const;
 const TASK_FIELDS = ['msgs_rx', 'files_rx', 'server'] as const;
@@ -83,6 +84,39 @@ function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): bo
   return G.getOwn(favoritesCidMap.get(task.cid), String(task.uid)) !== undefined;
 }
 
+type ClusterUsers = ClusterRecord<UserRecord> | undefined;
+type UsersById = ReadonlyMap<string, UserRecord> | undefined;
+
+// A cluster's users by uid in a `Map`, made once per user record (the store replaces a record, it
+// never changes one). Rows name their users by uid texts fresh from each reply, and looking such a
+// text up as a record's key first searches the engine's table of every key text: several times
+// the cost of a `Map` lookup, for each of a list's many user references.
+const usersIndex = new WeakMap<object, ReadonlyMap<string, UserRecord>>();
+
+function usersById(users: ClusterUsers): UsersById {
+  if (!users) return undefined;
+  let index = usersIndex.get(users);
+  if (!index) {
+    index = new Map(Object.entries(users));
+    usersIndex.set(users, index);
+  }
+  return index;
+}
+
+// As `gmoUserArray` and `gmoUser`, given the cluster's users.
+function usersOf(users: UsersById, uids: unknown): UserRecord[] {
+  if (!Array.isArray(uids) || !users) return [];
+  const out: UserRecord[] = [];
+  for (const uid of uids as readonly unknown[]) {
+    const found = users.get(String(uid));
+    if (found) out.push(found);
+  }
+  return out;
+}
+
+const clusterUser = (users: UsersById, uid: unknown): UserRecord | undefined =>
+  hasUid(uid) ? users?.get(String(uid)) : undefined;
+
 /**
  * A task of a list row: a copy of the record with its favorite mark, the cluster's user records
  * of its workers and watchers (uids the cluster lacks left out), its author and last editor, its
@@ -90,19 +124,32 @@ function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): bo
  * cluster has no list or the list lacks the uid) and the done count of its subtree.
  */
 export function shortTaskView<T extends TaskShortBody>(task: T, maps: ShortTaskMaps): T & RxShortTask {
-  const { usersCidMap, statusCidMap } = maps;
+  const cid = task.cid;
+  const favorite = isFavoriteOf(maps.favoritesCidMap, task);
+  return joinedShortTask(task, maps, usersById(maps.usersCidMap.get(cid)), maps.statusCidMap.get(cid), favorite);
+}
+
+// `shortTaskView` with what a list row has already read of its cluster: its user and status
+// records and the favorite mark.
+function joinedShortTask<T extends TaskShortBody>(
+  task: T,
+  maps: ShortTaskMaps,
+  users: UsersById,
+  statuses: ClusterRecord<StatusRecord> | undefined,
+  isFavorite: boolean,
+): T & RxShortTask {
   const cid = task.cid;
   const unid = unidOf(task);
-  const isFavorite = isFavoriteOf(maps.favoritesCidMap, task);
-  const workers = gmoUserArray(usersCidMap, task.workers_usid, cid);
-  const subscribers = gmoUserArray(usersCidMap, task.subscribers_usid, cid);
-  const created_by = userOf(usersCidMap, task.creator_uid, cid);
-  const modified_by = userOf(usersCidMap, task.modified_uid, cid);
-  const status = gmoStatus(statusCidMap, task.status_uid, unid, cid);
+  const workers = usersOf(users, task.workers_usid);
+  const subscribers = usersOf(users, task.subscribers_usid);
+  const created_by = clusterUser(users, task.creator_uid);
+  const modified_by = clusterUser(users, task.modified_uid);
+  const status = gmoStatus(maps.statusCidMap, task.status_uid, unid, cid);
   const activity = gmoActivity(maps.activityCidMap, task.activityid, unid, cid);
-  const statusProgress = extractDoneStat(task.cc_status_stat, statusCidMap.get(cid));
+  const statusProgress = extractDoneStat(task.cc_status_stat, statuses);
   // The joined fields come first (see `carries`), then the row; a row field of the same name
-  // must not hide the joined one.
+  // must not hide the joined one. Every row is read back here, so the copy's own fields are
+  // compared rather than each name looked up in the row: a field that differs is the row's.
   const out = {
     isFavorite,
     workers,
@@ -114,7 +161,16 @@ export function shortTaskView<T extends TaskShortBody>(task: T, maps: ShortTaskM
     statusProgress,
     ...task,
   };
-  if (carries(task, SHORT_TASK_FIELDS)) {
+  if (
+    out.isFavorite !== isFavorite ||
+    out.workers !== workers ||
+    out.subscribers !== subscribers ||
+    out.created_by !== created_by ||
+    out.modified_by !== modified_by ||
+    out.status !== status ||
+    out.activity !== activity ||
+    out.statusProgress !== statusProgress
+  ) {
     Object.assign(out, { isFavorite, workers, subscribers, created_by, modified_by, status, activity, statusProgress });
   }
   return out;
@@ -164,7 +220,7 @@ export function rxMessage(
   messagesBodies: IMap<string, MessageBody> | null | undefined,
   files: readonly RxFile[],
   usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap,
+  statusCidMap: StatusCidMap | StatusOfTask,
 ): RxMessage {
   let record: MessageBody | undefined;
   if (typeof message === 'string') {
@@ -178,10 +234,54 @@ export function rxMessage(
   const files_rx = files.filter((f) => String(f.eventid) === uid);
   const created_by = userOf(usersCidMap, record.creator_uid, cid);
   const modified_by = userOf(usersCidMap, record.modified_uid, cid);
-  const status = gmoStatus(statusCidMap, record.statusid, unidOf(taskShort), cid);
+  const status = statusOf(statusCidMap, record.statusid, unidOf(taskShort), cid);
   const out = { taskShort, files_rx, created_by, modified_by, status, ...record };
   if (carries(record, MESSAGE_FIELDS)) Object.assign(out, { taskShort, files_rx, created_by, modified_by, status });
   return out;
+}
+
+const NO_FILES: readonly RxFile[] = [];
+
+function filesByEvent(files: readonly RxFile[]): Map<string, RxFile[]> {
+  const out = new Map<string, RxFile[]>();
+  for (const file of files) {
+    const key = String(file.eventid);
+    const list = out.get(key);
+    if (list) list.push(file);
+    else out.set(key, [file]);
+  }
+  return out;
+}
+
+function filesOfMessage(byMessage: ReadonlyMap<string, readonly RxFile[]>, message: MessageBody | string) {
+  return byMessage.get(typeof message === 'string' ? message : String(message.uid)) ?? NO_FILES;
+}
+
+/**
+ * The status lookups of one task's messages: one record per status uid. It stands in for the
+ * status map where `rxMessage` takes one (see `statusOf`).
+ */
+class StatusOfTask {
+  private readonly found = new Map<string, ReturnType<typeof gmoStatus>>();
+  constructor(
+    readonly statusCidMap: StatusCidMap,
+    private readonly unid: string,
+  ) {}
+
+  get(statusid: unknown, unid: string, cid: number): ReturnType<typeof gmoStatus> {
+    if (unid !== this.unid) return gmoStatus(this.statusCidMap, statusid as RowUid, unid, cid);
+    const key = cid + ':' + String(statusid);
+    if (this.found.has(key)) return this.found.get(key);
+    const status = gmoStatus(this.statusCidMap, statusid as RowUid, unid, cid);
+    this.found.set(key, status);
+    return status;
+  }
+}
+
+function statusOf(statuses: StatusCidMap | StatusOfTask, statusid: unknown, unid: string, cid: number) {
+  return statuses instanceof StatusOfTask
+    ? statuses.get(statusid, unid, cid)
+    : gmoStatus(statuses, statusid as RowUid, unid, cid);
 }
 
 /**
@@ -198,8 +298,13 @@ export function taskView(uid: RowUid | null | undefined, maps: TaskViewMaps): Rx
   const { usersCidMap, statusCidMap } = maps;
   const task = shortTaskView(body, maps);
   const files_rx = body.ixAttachments.map((a) => rxFile(a, maps.attachmentsBodies, usersCidMap));
+  // A long chat has few files: each message looks among its own message's files rather than all
+  // of them, and the messages of one status share its record (the universe's null status is
+  // otherwise a new object per message).
+  const filesByMessage = filesByEvent(files_rx);
+  const statuses = new StatusOfTask(statusCidMap, unidOf(task));
   const msgs_rx = body.ixMessages.map((m) =>
-    rxMessage(m, task, maps.messagesBodies, files_rx, usersCidMap, statusCidMap),
+    rxMessage(m, task, maps.messagesBodies, filesOfMessage(filesByMessage, m), usersCidMap, statuses),
   );
   const out = { msgs_rx, files_rx, server, ...task };
   if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });
@@ -234,11 +339,10 @@ export function rowView(
   fields?: CallerFields | null,
 ): RxRecord | undefined {
   if (!task) return undefined;
-  const server = serverOfCluster(maps.loggedServeres, task.cid);
-  if (!server) return undefined;
-  const node = seenNodeForTask(maps.bluePointsCidMap, task);
-  const visited = G.getOwn(maps.navHistoryCidMap.get(task.cid), String(task.uid))?.nav_mtm_at_js;
-  return rowOf(key ?? String(task.uid), task, server, maps, node, visited, fields);
+  const cluster = clusterReadsOf(maps, task.cid);
+  if (!cluster.server) return undefined;
+  const inputs = rowInputsOf(String(task.uid), task, fields, maps, cluster);
+  return rowOf(key ?? String(task.uid), task, maps, inputs, cluster);
 }
 
 /** The maps of a row in the order the positional selectors take them. */
@@ -277,24 +381,24 @@ export function rxRecord(
   return rowView(key, task, rowMapsOf(rest), rest[7]);
 }
 
+// A row of its inputs, which hold a server.
 function rowOf(
   key: string,
   task: TaskShortBody,
-  server: LoggedServer,
   maps: ShortTaskMaps,
-  node: BluePointNode | undefined,
-  visited: number | undefined,
-  fields: CallerFields | null | undefined,
+  inputs: RowInputs,
+  cluster: ClusterReads,
 ): RxRecord {
+  const { server, statuses, activities, favorite, node, fields } = inputs;
   return {
     key,
-    server,
-    task: shortTaskView(task, maps),
-    statusMap: maps.statusCidMap.get(task.cid),
-    activityMap: maps.activityCidMap.get(task.cid),
+    server: server as LoggedServer,
+    task: joinedShortTask(task, maps, cluster.usersById, statuses, favorite),
+    statusMap: statuses,
+    activityMap: activities,
     bluePointNode: node,
     bluePointFlags: bluePointFlags(node),
-    nav_mtm_at_js: visited,
+    nav_mtm_at_js: inputs.visited,
     ...fields,
   };
 }
@@ -304,9 +408,9 @@ interface RowInputs {
   readonly task: TaskShortBody;
   readonly fields: CallerFields | null | undefined;
   readonly server: LoggedServer | undefined;
-  readonly users: unknown;
-  readonly statuses: unknown;
-  readonly activities: unknown;
+  readonly users: ClusterUsers;
+  readonly statuses: ClusterRecord<StatusRecord> | undefined;
+  readonly activities: ClusterRecord<ActivityRecord> | undefined;
   readonly favorite: boolean;
   readonly node: BluePointNode | undefined;
   readonly visited: number | undefined;
@@ -324,6 +428,30 @@ function sameFields(a: CallerFields | null | undefined, b: CallerFields | null |
   return G.shallowEqu(a, b);
 }
 
+/** What the rows of one cluster read of the maps: looked up once per cluster of a list build. */
+interface ClusterReads {
+  readonly server: LoggedServer | undefined;
+  readonly users: ClusterUsers;
+  readonly usersById: UsersById;
+  readonly statuses: ClusterRecord<StatusRecord> | undefined;
+  readonly activities: ClusterRecord<ActivityRecord> | undefined;
+  readonly favorites: UidRecord<FavoriteEntry> | undefined;
+  readonly visits: UidRecord<NavHistoryEntry> | undefined;
+}
+
+function clusterReadsOf(maps: RowMaps, cid: number): ClusterReads {
+  const users = maps.usersCidMap.get(cid);
+  return {
+    server: serverOfCluster(maps.loggedServeres, cid),
+    users,
+    usersById: usersById(users),
+    statuses: maps.statusCidMap.get(cid),
+    activities: maps.activityCidMap.get(cid),
+    favorites: maps.favoritesCidMap.get(cid),
+    visits: maps.navHistoryCidMap.get(cid),
+  };
+}
+
 // What a row reads of the maps: its cluster's records, its favorite mark, unseen node and visit.
 // The entry is made whole here, its record still missing, so that every entry has one shape and
 // a row built anew fills it in rather than copying it.
@@ -332,19 +460,19 @@ function rowInputsOf(
   task: TaskShortBody,
   fields: CallerFields | null | undefined,
   maps: RowMaps,
+  cluster: ClusterReads,
 ): { -readonly [K in keyof RowInputs]: RowInputs[K] } {
-  const cid = task.cid;
-  const server = serverOfCluster(maps.loggedServeres, cid);
+  const server = cluster.server;
   return {
     task,
     fields,
     server,
-    users: maps.usersCidMap.get(cid),
-    statuses: maps.statusCidMap.get(cid),
-    activities: maps.activityCidMap.get(cid),
-    favorite: isFavoriteOf(maps.favoritesCidMap, task),
+    users: cluster.users,
+    statuses: cluster.statuses,
+    activities: cluster.activities,
+    favorite: G.getOwn(cluster.favorites, String(task.uid)) !== undefined,
     node: server ? seenNodeForTask(maps.bluePointsCidMap, task) : undefined,
-    visited: G.getOwn(maps.navHistoryCidMap.get(cid), uid)?.nav_mtm_at_js,
+    visited: G.getOwn(cluster.visits, uid)?.nav_mtm_at_js,
     record: undefined,
   };
 }
@@ -371,15 +499,15 @@ function cachedRow(
   task: TaskShortBody,
   fields: CallerFields | null | undefined,
   maps: RowMaps,
+  cluster: ClusterReads,
 ): RxRecord | undefined {
-  const inputs = rowInputsOf(uid, task, fields, maps);
+  const inputs = rowInputsOf(uid, task, fields, maps, cluster);
   const last = cache.rows.get(uid);
   let entry: RowInputs;
   if (last && sameInputs(last, inputs)) {
     entry = last;
   } else {
-    const { server, node, visited } = inputs;
-    if (server) inputs.record = rowOf(uid, task, server, maps, node, visited, fields);
+    if (inputs.server) inputs.record = rowOf(uid, task, maps, inputs, cluster);
     entry = inputs;
   }
   next.set(uid, entry);
@@ -402,6 +530,7 @@ export function taskRecordsView(
   if (!Array.isArray(uids)) return [];
   const next = new Map<string, RowInputs>();
   const out: RxRecord[] = [];
+  const clusters = new Map<number, ClusterReads>();
   uids.forEach((value: unknown, position) => {
     const uid = String(value);
     const task = maps.taskShortBodies.get(uid);
@@ -410,7 +539,18 @@ export function taskRecordsView(
       return;
     }
     const fields = callerFields ? callerFields(uid, position, task) : undefined;
-    const record = cache ? cachedRow(cache, next, uid, task, fields, maps) : rowView(null, task, maps, fields);
+    let cluster = clusters.get(task.cid);
+    if (!cluster) {
+      cluster = clusterReadsOf(maps, task.cid);
+      clusters.set(task.cid, cluster);
+    }
+    let record: RxRecord | undefined;
+    if (cache) {
+      record = cachedRow(cache, next, uid, task, fields, maps, cluster);
+    } else {
+      const inputs = rowInputsOf(uid, task, fields, maps, cluster);
+      record = inputs.server ? rowOf(String(task.uid), task, maps, inputs, cluster) : undefined;
+    }
     if (record) out.push(record);
   });
   if (cache) cache.rows = next;
