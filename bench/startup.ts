@@ -86,11 +86,42 @@ interface Marks {
   longTasks: [number, number][];
 }
 
-async function coldStart(browser: Browser, url: string, saved: Awaited<ReturnType<BrowserContext['storageState']>>) {
+export type SavedLogin = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A login through the form, and the browser's storage once that first session has written what a
+ * user who comes back has saved: the long tokens, and the app state (the brand among it), which
+ * the session start saves after the first Incoming tile.
+ */
+export async function savedLogin(browser: Browser, url: string): Promise<SavedLogin> {
+  const settings = readSettings();
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await loginThroughForm(page, settings.demoUser, settings.demoPassword);
+    await page
+      .getByTestId(/^incoming\.row\./)
+      .first()
+      .waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => localStorage.getItem('app') !== null, null, { timeout: 20000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start in a fresh context; with `profile`, the page's CPU profile from before its first script to the tile. */
+async function coldStart(browser: Browser, url: string, saved: SavedLogin, profile?: string) {
   const context = await browser.newContext({ storageState: saved });
   try {
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
+    const cdp = profile ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     await page.waitForFunction(() => (window as { __benchMarks?: Marks }).__benchMarks?.firstTile != null, null, {
       timeout: 30000,
@@ -100,6 +131,7 @@ async function coldStart(browser: Browser, url: string, saved: Awaited<ReturnTyp
       ...(window as unknown as { __benchMarks: Marks }).__benchMarks,
       timeOrigin: performance.timeOrigin,
     }));
+    if (cdp && profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     return marks as Marks & { firstTile: number; timeOrigin: number };
   } finally {
     await context.close();
@@ -120,19 +152,12 @@ export async function blankEvaluation(browser: Browser, url: string): Promise<nu
 
 /** Runs the start-up row and prints it. */
 export async function startupBench(): Promise<void> {
-  const settings = readSettings();
   const server = await startDevServer({ port: 0, staticDir: distDir });
   const blankDir = blankPageDir();
   const blank = await startDevServer({ port: 0, staticDir: blankDir });
   const browser = await launchBrowser();
   try {
-    // One login through the form leaves the saved long tokens in the browser's storage.
-    const first = await browser.newContext();
-    const page = await first.newPage();
-    await page.goto(server.url + '/');
-    await loginThroughForm(page, settings.demoUser, settings.demoPassword);
-    const saved = await first.storageState();
-    await first.close();
+    const saved = await savedLogin(browser, server.url + '/');
 
     const tiles: number[] = [];
     const roots: number[] = [];
@@ -144,7 +169,14 @@ export async function startupBench(): Promise<void> {
       // Side by side: the blank pages and the cold start take turns leading.
       const evaluation = run % 2 === 0 ? await blankEvaluation(browser, blank.url + '/') : null;
       server.control.clearLog();
-      const marks = await coldStart(browser, server.url + '/', saved);
+      // BENCH_PROFILE=<file> keeps the page's CPU profile of the first cold start (runs under the
+      // profiler are about twice as slow; the figures of that run are printed all the same).
+      const marks = await coldStart(
+        browser,
+        server.url + '/',
+        saved,
+        run === 0 ? process.env.BENCH_PROFILE : undefined,
+      );
       // The stand-in's log on the page's clock: what was asked before the tile showed, and when.
       const log = server.control.log().map((e) => ({ ...e, at: e.time - marks.timeOrigin }));
       const before = log.filter((e) => e.at <= marks.firstTile && e.durationMs !== undefined);

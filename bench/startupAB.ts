@@ -6,13 +6,11 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
-import { readSettings } from '../devserver/settings';
 import { distDir, launchBrowser } from '../e2e/browser';
-import { loginThroughForm } from '../e2e/appFlows';
 import { median, ms } from './goals';
-import { blankEvaluation, blankPageDir, startScripts } from './startup';
+import { blankEvaluation, blankPageDir, savedLogin, startScripts, type SavedLogin } from './startup';
 
 const RUNS = 5;
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'web');
@@ -78,10 +76,14 @@ interface Marks {
   timeOrigin: number;
 }
 
-type Saved = Awaited<ReturnType<BrowserContext['storageState']>>;
-
 /** One cold load in a fresh context, until `until` is marked. */
-async function coldLoad(browser: Browser, url: string, saved: Saved | undefined, until: keyof Marks, count = false) {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  saved: SavedLogin | undefined,
+  until: keyof Marks,
+  count = false,
+) {
   const context = await browser.newContext(saved ? { storageState: saved } : {});
   try {
     await context.addInitScript(observers(count));
@@ -107,7 +109,7 @@ interface Side {
   readonly server: Awaited<ReturnType<typeof startDevServer>>;
   readonly blank: Awaited<ReturnType<typeof startDevServer>>;
   readonly blankDir: string;
-  saved?: Saved;
+  saved?: SavedLogin;
   readonly toLogin: number[];
   readonly toTile: number[];
   readonly floors: number[];
@@ -155,19 +157,11 @@ export async function startupABBench(): Promise<void> {
     );
     return;
   }
-  const settings = readSettings();
   const browser = await launchBrowser();
   const before = await openSide('before', baseDist);
   const now = await openSide('now', distDir);
   try {
-    for (const side of [before, now]) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(side.server.url + '/');
-      await loginThroughForm(page, settings.demoUser, settings.demoPassword);
-      side.saved = await context.storageState();
-      await context.close();
-    }
+    for (const side of [before, now]) side.saved = await savedLogin(browser, side.server.url + '/');
     for (let run = 0; run < RUNS; run++) {
       // The two builds take turns leading.
       for (const side of run % 2 === 0 ? [before, now] : [now, before]) await round(browser, side);
