@@ -53,6 +53,29 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
+/** A heap snapshot's self sizes summed by node type (code, object, string, native ...). */
+async function heapByType(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt] as number] as string;
+    sums.set(type, (sums.get(type) ?? 0) + (snapshot.nodes[i + sizeAt] as number));
+  }
+  return sums;
+}
+
 async function heapAfterGc(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const w = window as unknown as { gc: () => void };
@@ -100,11 +123,17 @@ interface Run {
   dropped: number;
   p95Gap: number;
   longestTask: number;
+  /** Heap growth per event loaded, from the warmed reading. */
   heapPerEvent: number;
+  /** The same from the reading right after the first portion (code compiled and the window filled count in). */
+  heapPerEventFromFirst: number;
+  /** Of the growth, per event, in heap snapshots (the first run's): compiled code, and the page's own objects. */
+  codePerEvent?: number;
+  nativePerEvent?: number;
   jsonPerEvent: number;
 }
 
-async function oneRun(browser: Browser, url: string, server: Server): Promise<Run> {
+async function oneRun(browser: Browser, url: string, server: Server, withSnapshots: boolean): Promise<Run> {
   const settings = readSettings();
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -146,6 +175,21 @@ async function oneRun(browser: Browser, url: string, server: Server): Promise<Ru
     const list = await scroller(page);
     const heapFirst = await heapAfterGc(page);
     const rowsFirst = rows;
+    // A second reading after one more portion and back at the top: by then the page holds the code
+    // that loading and drawing rows compile on their first run, and a full window of rows (the first
+    // portion alone fills it only in part), as the reading with everything loaded does; what grows
+    // beyond it is what the events themselves hold.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await settled(server, 500);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await settled(server, 500);
+    const heapWarm = await heapAfterGc(page);
+    const rowsWarm = rows;
+    const typesWarm = withSnapshots ? await heapByType(cdp) : undefined;
 
     // Down to the oldest event: the end of the list asks for the next portion until none comes.
     server.control.clearLog();
@@ -180,6 +224,9 @@ async function oneRun(browser: Browser, url: string, server: Server): Promise<Ru
     const events = rows;
 
     const heapAll = await heapAfterGc(page);
+    const typesAll = withSnapshots ? await heapByType(cdp) : undefined;
+    // The growth by kind: the engine's compiled code grows with the work done, not with the events.
+    const grown = (type: string) => ((typesAll?.get(type) ?? 0) - (typesWarm?.get(type) ?? 0)) / (events - rowsWarm);
 
     // Back up through every loaded event, one step a frame, timed by the page's own frames.
     // Page-side code goes in as text: the bench's compiler would add helpers the page lacks.
@@ -218,7 +265,10 @@ async function oneRun(browser: Browser, url: string, server: Server): Promise<Ru
       dropped: dropped / Math.max(1, expected),
       p95Gap: sortedGaps[Math.floor(sortedGaps.length * 0.95)] ?? NaN,
       longestTask: duringScroll.reduce((m, [, d]) => Math.max(m, d), 0),
-      heapPerEvent: (heapAll - heapFirst) / Math.max(1, events - rowsFirst),
+      heapPerEvent: (heapAll - heapWarm) / Math.max(1, events - rowsWarm),
+      heapPerEventFromFirst: (heapAll - heapFirst) / Math.max(1, events - rowsFirst),
+      codePerEvent: typesAll ? grown('code') : undefined,
+      nativePerEvent: typesAll ? grown('native') : undefined,
       jsonPerEvent: jsonBytes / Math.max(1, rows),
     };
   } finally {
@@ -237,13 +287,13 @@ export async function incomingBench(): Promise<void> {
   try {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const r = await oneRun(browser, server.url + '/', server);
+      const r = await oneRun(browser, server.url + '/', server, run === 0);
       runs.push(r);
       console.log(
         `  run ${run + 1}: ${r.events} events in ${r.portions} portions; client ${ms(r.clientPerPortion)} a portion ` +
           `(stand-in ${ms(r.standInPerPortion)}); scroll back ${(r.dropped * 100).toFixed(1)}% frames dropped, ` +
           `p95 gap ${ms(r.p95Gap)}, longest task ${ms(r.longestTask)}; heap ${(r.heapPerEvent / 1024).toFixed(1)} KiB ` +
-          `an event (JSON ${(r.jsonPerEvent / 1024).toFixed(2)} KiB)`,
+          `an event (${(r.heapPerEventFromFirst / 1024).toFixed(1)} from the first portion; JSON ${(r.jsonPerEvent / 1024).toFixed(2)} KiB)`,
       );
     }
     const of = (pick: (r: Run) => number) => median(runs.map(pick));
@@ -268,8 +318,20 @@ export async function incomingBench(): Promise<void> {
     console.log(
       `heap per loaded event: goal ≤ 4×, now ${(heap / 1024).toFixed(2)} KiB against ${(json / 1024).toFixed(2)} KiB ` +
         `(the event's JSON) = ${(heap / json).toFixed(2)}× (${heap / json <= 4 ? 'met' : 'missed'})` +
-        `\n    median of ${RUNS} runs; the heap after a forced collection with all loaded, less that with the first portion`,
+        `\n    median of ${RUNS} runs; the heap after a forced collection with all loaded, less that after a second portion ` +
+        `and back at the top; less that right after the first portion: ${(of((r) => r.heapPerEventFromFirst) / 1024).toFixed(2)} KiB`,
     );
+    const first = runs[0];
+    if (first?.codePerEvent !== undefined) {
+      const code = first.codePerEvent;
+      const own = first.heapPerEvent - code;
+      console.log(
+        `    of the first run's ${(first.heapPerEvent / 1024).toFixed(2)} KiB (heap snapshots): compiled code ` +
+          `${(code / 1024).toFixed(2)} KiB, which grows with the work done rather than the events; the rest ` +
+          `${(own / 1024).toFixed(2)} KiB = ${(own / json).toFixed(2)}× the JSON; beside the heap, the page's ` +
+          `elements and layout ${((first.nativePerEvent ?? 0) / 1024).toFixed(2)} KiB`,
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();
