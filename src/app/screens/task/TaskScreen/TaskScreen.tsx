@@ -193,6 +193,11 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
   private readonly heights = new TaskRowHeights(rowEstimate);
   private readonly layoutRowTable: LayoutRowTable = new Map();
   private readonly listWindow = memoizeOne(listWindow);
+  /**
+   * What the cells draw with beside their items (the list draws its cells again when it
+   * changes): a change elsewhere in the store, such as a request's status, draws none again.
+   */
+  private readonly cellInputs = memoizeOne((...inputs: readonly unknown[]): readonly unknown[] => inputs);
   private readonly layoutRowsOf = memoizeOne(layoutRows);
 
   private readonly uploads = memoizeOne(pendingUploads);
@@ -723,7 +728,24 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
           getItemLayout={this.getItemLayout}
           {...this.listWindow(window.height)}
           stickyHeaderIndices={STICKY_HEADER_INDICES as number[]}
-          extraData={[this.state, this.props, this.unseenMaxIndex, blinkCounter]}
+          extraData={this.cellInputs(
+            this.state,
+            data,
+            this.unseenMaxIndex,
+            blinkCounter,
+            window.width,
+            this.props.strings,
+            this.props.locale,
+            this.props.theme,
+            this.props.dispatch,
+            this.props.statusCidMap,
+            this.props.usersCidMap,
+            this.props.loggedServeres,
+            this.props.taskPropsFieldConfig,
+            this.props.hashLocalExists,
+            this.props.updownTaskOMap,
+            this.props.resolvedUriMap,
+          )}
           onScrollToIndexFailed={this.onScrollToIndexFailed}
           onScroll={this.onScroll}
           onScrollEndDrag={this.onScrollEnd}
