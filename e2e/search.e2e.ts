@@ -202,7 +202,7 @@ for (const theme of THEMES) {
 }
 
 // Not met yet: the first rows show after about four times the page's own fetch and parse of the
-// reply (80 to 95 ms against 20 to 25 ms). The step starts on the Files page, where the last
+// reply (80 to 100 ms against 20 to 26 ms). The step starts on the Files page, where the last
 // search left it, so the rows count once the page has turned to them. What is left is mostly not
 // the result page's own drawing (with a single row drawn it is still about 3.7 times): the fold of
 // the 2,000 short rows into the task model, and every mounted screen drawing again when the request
@@ -261,8 +261,17 @@ void test(
 
       await byId('search.box.input').click();
       await byId('search.box.input').fill('bulk hit');
+      // The clock starts when the key reaches the page, as a user presses it, not when the driver
+      // sends it (which takes it 10 to 15 ms to deliver).
       await page().evaluate(() => {
-        (globalThis as unknown as { __searchStart: number }).__searchStart = performance.now();
+        const marks = globalThis as unknown as { __searchStart?: number };
+        document.addEventListener(
+          'keydown',
+          (e) => {
+            if (e.key === 'Enter') marks.__searchStart ??= performance.now();
+          },
+          { capture: true },
+        );
       });
       await byId('search.box.input').press('Enter');
       // The time is taken in the page, in the first frame that shows the row, not when the test
