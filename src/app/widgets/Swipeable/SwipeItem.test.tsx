@@ -3,6 +3,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { act, screen } from '@testing-library/react-native';
 import { renderThemed } from '@testkit/widgetKit';
 import { SwipeItem, type SwipeItemHandle } from '.';
+import { RECENTER_REPORT_MS } from './SwipeItem';
 
 describe('SwipeItem', () => {
   test('draws its row, hands out its instance, and a recenter at rest calls back at once', () => {
@@ -22,6 +23,43 @@ describe('SwipeItem', () => {
     expect(handle).not.toBeNull();
     handle!.recenter(callback);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  // A button's action waits for the open row to come back to rest, but never for a report that does not come.
+  test.each([
+    ['the row reports it is closed', true],
+    ['the close report never comes', false],
+  ])('a recenter of an open row calls back once, when %s', (_when, reported) => {
+    jest.useFakeTimers();
+    try {
+      let handle: SwipeItemHandle | null = null;
+      const callback = jest.fn();
+      renderThemed(
+        <SwipeItem rightButtons={[<Text key="a">Download</Text>]} rightButtonWidth={100} onRef={(h) => (handle = h)}>
+          <Text>Row</Text>
+        </SwipeItem>,
+      );
+      const swipe = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+      // The swipe view's own methods: its close only starts the animation.
+      const close = jest.fn();
+      act(() => {
+        swipe().ref({ close, openLeft: jest.fn(), openRight: jest.fn(), reset: jest.fn() });
+        swipe().onSwipeableOpen('left');
+      });
+      act(() => handle!.recenter(callback));
+      expect([callback.mock.calls.length, close.mock.calls.length]).toEqual([0, 1]);
+      act(() => jest.advanceTimersByTime(RECENTER_REPORT_MS - 1));
+      expect(callback).not.toHaveBeenCalled();
+      if (reported) {
+        act(() => {
+          swipe().onSwipeableClose('left');
+        });
+      }
+      act(() => jest.advanceTimersByTime(RECENTER_REPORT_MS));
+      expect(callback).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('buttons drawn when revealed', () => {

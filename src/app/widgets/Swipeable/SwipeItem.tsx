@@ -20,6 +20,12 @@ export interface SwipeItemHandle {
 export const PRESS_AFTER_DRAG_MS = 300;
 /** A drag whose release was never reported stops counting after this long. */
 const DRAG_FORGOTTEN_MS = 10_000;
+/**
+ * A row asked back to rest that has not reported it by then is taken as at rest: the close
+ * report can be missed (a close asked while the opening spring still settles), and a button's
+ * action waiting on it would be lost.
+ */
+export const RECENTER_REPORT_MS = 600;
 
 export interface SwipeItemProps {
   /** Lies behind the row's right edge, shown while a drag to the left reveals it. */
@@ -133,6 +139,7 @@ export class SwipeItem
   /** The row stands moved to the left, as its translation says. */
   private movedLeft = false;
   private readonly onClosed: (() => void)[] = [];
+  private closeReportTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
     this.props.onRef?.(this);
@@ -141,6 +148,8 @@ export class SwipeItem
   override componentWillUnmount(): void {
     this.props.onRef?.(null);
     this.onClosed.length = 0;
+    if (this.closeReportTimer) clearTimeout(this.closeReportTimer);
+    this.closeReportTimer = null;
   }
 
   recenter(callback?: () => void): void {
@@ -149,8 +158,21 @@ export class SwipeItem
       callback?.();
       return;
     }
-    if (callback) this.onClosed.push(callback);
+    if (callback) {
+      this.onClosed.push(callback);
+      if (this.closeReportTimer) clearTimeout(this.closeReportTimer);
+      this.closeReportTimer = setTimeout(this.closedAtLatest, RECENTER_REPORT_MS);
+    }
     this.swipeable.close();
+  }
+
+  private readonly closedAtLatest = () => {
+    this.closeReportTimer = null;
+    this.runClosedCallbacks();
+  };
+
+  private runClosedCallbacks(): void {
+    for (const callback of this.onClosed.splice(0)) callback();
   }
 
   // Decided by where the row is drawn, not by the open and close reports: a report missed (a drag
@@ -219,7 +241,9 @@ export class SwipeItem
 
   private readonly onClose = () => {
     this.openSide = null;
-    for (const callback of this.onClosed.splice(0)) callback();
+    if (this.closeReportTimer) clearTimeout(this.closeReportTimer);
+    this.closeReportTimer = null;
+    this.runClosedCallbacks();
   };
 
   private buttonsWidth(): number {

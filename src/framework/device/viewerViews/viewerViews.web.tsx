@@ -61,11 +61,13 @@ function Pager({ initialPage, scrollEnabled, onPageSelected, children, style, te
   const current = React.useRef(initialPage);
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w === width) return;
-    setWidth(w);
-    // Kept on the same page when the window is resized or turned.
-    requestAnimationFrame(() => scroller.current?.scrollTo({ x: current.current * w, animated: false }));
+    if (w !== width) setWidth(w);
   };
+  // On the page first shown, and kept on the same page when the window is resized or turned. Once
+  // the pages are drawn at the new width: a scroll asked before would stop at the old content's end.
+  React.useLayoutEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: current.current * width, animated: false });
+  }, [width]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
