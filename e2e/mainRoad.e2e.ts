@@ -241,18 +241,18 @@ void test('the main road: login, Incoming of both clusters, a task from its even
     const stored = server.fileStorage.byHash((id.split('.').pop() ?? '').slice(0, 64));
     assert.ok(stored, 'the store holds ' + name);
     await byId(id + '.tile.thumb').click();
-    // The page in view: the pager lays its neighbours out beside it.
+    // The page of that file, once the pager rests on it (it lays the neighbours out beside it).
     const pageId = await page
-      .waitForFunction(() => {
-        const titles = Array.from(document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".title"]'));
-        const shown = titles.find((t) => {
-          const r = t.getBoundingClientRect();
-          return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+      .waitForFunction((fileName) => {
+        const names = Array.from(document.querySelectorAll('[data-testid^="viewer.page."][data-testid$=".fileName"]'));
+        const shown = names.find((n) => {
+          const r = n.getBoundingClientRect();
+          return n.textContent === fileName && r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
         });
-        const id = shown?.getAttribute('data-testid')?.replace(/\.title$/, '');
+        const id = shown?.getAttribute('data-testid')?.replace(/\.fileName$/, '');
         const img = id ? document.querySelector(`[data-testid="${id}"] img`) : null;
         return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 ? id : null;
-      })
+      }, name)
       .then((handle) => handle.jsonValue());
     assert.ok(typeof pageId === 'string');
     assert.ok((await shownImageBytes(pageId)).equals(stored.body), name + ' is shown from the stored bytes');
