@@ -23,5 +23,7 @@ module.exports = {
   // warm one; when a dozen such workers end at once, the system takes longer than Jest's fixed
   // half second to reclaim them, and Jest reports them as "failed to exit gracefully" though
   // nothing is left running. Workers that grew past this heap are replaced between test files.
-  workerIdleMemoryLimit: '200MB',
+  // A warm worker ends a screen test file at 350 to 750 MB, and a new one pays the whole start
+  // again (at 200 MB every such file replaced its worker: a fifth more CPU time in all).
+  workerIdleMemoryLimit: '1GB',
 };

@@ -1,8 +1,9 @@
-// Runs every test stage and ends with one count. The checks that do not depend on each other (the
-// three typechecks, lint, format, import loops) run side by side, each one's output held back and
-// printed whole when it ends, so a failure reads as if it had run alone; then Jest, then the
-// browser tests. A stop (Ctrl-C, kill) reaches every running stage and skips the rest, so nothing
-// is left running.
+// Runs every test stage and ends with one count. Nothing waits for what it does not need: the
+// checks (the three typechecks, lint, format, import loops), Jest and the web build start together,
+// and the browser tests start once the web build is there. Each stage's output is held back and
+// printed whole when it ends (the browser tests file by file), so a failure reads as if it had
+// run alone. A stop (Ctrl-C, kill) reaches every running stage and skips the rest, so nothing is
+// left running.
 //
 // The checks keep caches under node_modules/.cache/tolvane (a clean install starts cold): the
 // typechecks their build info, lint and format what they found per file. A file's lint result is
@@ -14,6 +15,7 @@ import { basename, join } from 'node:path';
 import { handleStops, root, runChild, runChildBuffered } from './webBuild.mjs';
 
 const stopping = handleStops();
+const runStarted = Date.now();
 let passed = 0;
 let failed = 0;
 
@@ -21,11 +23,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const cache = (name) => join('node_modules', '.cache', 'tolvane', name);
 const shown = (label, cmd, args) => `=== ${label}: ${basename(cmd)} ${args.join(' ')}`;
 
-async function run(label, cmd, args, env = {}) {
-  if (stopping()) return false;
-  console.log(`\n${shown(label, cmd, args)}`);
-  return (await runChild(cmd, args, { env: { ...process.env, ...env } })) === 0;
-}
+// As scripts/e2e.mjs would choose on its own; Jest takes the other cores.
+const e2eConcurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
 
 // Lint is the longest check when it starts cold. Each of its threads builds the type information
 // again, so a few threads shorten it (33 s to 18 s with three here) and more only add memory beside
@@ -71,50 +71,84 @@ const checks = [
   { label: 'import loops', cmd: process.execPath, args: ['--import', 'tsx', 'scripts/importCycles.ts'] },
 ];
 
-// Each check counts as one.
-if (!stopping()) {
-  console.log(`\n=== side by side: ${checks.map((c) => c.label).join(', ')}`);
-  const env = { ...process.env, ...(colour ? { FORCE_COLOR: '1' } : {}) };
-  await Promise.all(
-    checks.map(async ({ label, cmd, args }) => {
-      const started = Date.now();
-      // A check that cannot start is a failed check, not the end of the count.
-      const { code, output } = await runChildBuffered(cmd, args, { env }).catch((e) => ({
-        code: -1,
-        output: String(e),
-      }));
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      const verdict = code === 0 ? 'passed' : stopping() ? 'stopped' : `failed with exit code ${code}`;
-      console.log(`\n${shown(label, cmd, args)}\n${output.trimEnd()}\n--- ${label}: ${verdict} in ${seconds} s`);
-      if (code === 0) passed++;
-      else failed++;
-    }),
-  );
+const colourEnv = { ...process.env, ...(colour ? { FORCE_COLOR: '1' } : {}) };
+
+// Every stage is held back and printed whole when it ends, and each counts as set out below.
+async function stage(label, cmd, args, env = {}) {
+  if (stopping()) return { code: -1, output: '' };
+  const started = Date.now();
+  // A stage that cannot start is a failed stage, not the end of the count.
+  const { code, output } = await runChildBuffered(cmd, args, { env: { ...colourEnv, ...env } }).catch((e) => ({
+    code: -1,
+    output: String(e),
+  }));
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const verdict = code === 0 ? 'passed' : stopping() ? 'stopped' : `failed with exit code ${code}`;
+  console.log(`\n${shown(label, cmd, args)}\n${output.trimEnd()}\n--- ${label}: ${verdict} in ${seconds} s`);
+  return { code, output };
 }
 
+const together = [...checks.map((c) => c.label), 'jest', 'web build (then the browser tests)'];
+console.log(`\n=== side by side: ${together.join(', ')}`);
+
+// Each check counts as one.
+const checksDone = Promise.all(
+  checks.map(async ({ label, cmd, args }) => {
+    const { code } = await stage(label, cmd, args);
+    if (code === 0) passed++;
+    else failed++;
+  }),
+);
+
+// Jest runs beside the browser tests, on the cores they leave: both wait on each other's CPU less
+// than they would wait for each other one after the other.
 const jestOut = join(root, '.jest-results.json');
 rmSync(jestOut, { force: true });
-const jestOk = await run('jest', bin('jest'), ['--json', '--outputFile', jestOut]);
-if (existsSync(jestOut)) {
-  const r = JSON.parse(readFileSync(jestOut, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests;
-  // A suite that fails to load has no failed tests of its own: count it.
-  failed += r.numRuntimeErrorTestSuites ?? 0;
-} else if (!jestOk) failed++;
+const jestWorkers = Math.max(2, availableParallelism() - e2eConcurrency);
+const jestDone = stage('jest', bin('jest'), ['--json', '--outputFile', jestOut, `--maxWorkers=${jestWorkers}`]).then(
+  ({ code }) => {
+    if (existsSync(jestOut)) {
+      const r = JSON.parse(readFileSync(jestOut, 'utf8'));
+      passed += r.numPassedTests;
+      failed += r.numFailedTests;
+      // A suite that fails to load has no failed tests of its own: count it.
+      failed += r.numRuntimeErrorTestSuites ?? 0;
+    } else if (code !== 0) failed++;
+  },
+);
 
+// The web build from the start, beside the checks; the browser tests as soon as it is there, each
+// file printed whole as it ends. A build that fails is one failure, and no browser test runs.
 const e2eOut = join(root, 'artifacts', 'e2e-results.json');
 rmSync(e2eOut, { force: true });
-const e2eOk = await run('browser tests', process.execPath, ['scripts/e2e.mjs'], { E2E_RESULTS: e2eOut });
-if (existsSync(e2eOut)) {
-  const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
-  passed += r.passed;
-  failed += r.failed;
-} else if (!e2eOk) failed++;
+const e2eDone = stage('web build', process.execPath, [
+  '--input-type=module',
+  '-e',
+  "import { ensureWebBuild } from './scripts/webBuild.mjs'; await ensureWebBuild();",
+]).then(async ({ code: built }) => {
+  if (built !== 0) {
+    failed++;
+    if (!stopping()) console.log('\n=== browser tests: not run, the web build failed');
+    return;
+  }
+  if (stopping()) return;
+  console.log(`\n=== browser tests: node scripts/e2e.mjs, ${e2eConcurrency} files at a time`);
+  const code = await runChild(process.execPath, ['scripts/e2e.mjs'], {
+    env: { ...process.env, E2E_RESULTS: e2eOut, E2E_CONCURRENCY: String(e2eConcurrency) },
+  }).catch(() => -1);
+  if (existsSync(e2eOut)) {
+    const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
+    passed += r.passed;
+    failed += r.failed;
+  } else if (code !== 0) failed++;
+});
+
+await Promise.all([checksDone, jestDone, e2eDone]);
 
 if (stopping()) {
   console.log('\nStopped before the end: no count.');
   process.exit(1);
 }
-console.log(`\n${passed} passed, ${failed} failed`);
+const seconds = ((Date.now() - runStarted) / 1000).toFixed(0);
+console.log(`\n${passed} passed, ${failed} failed in ${seconds} s`);
 process.exit(failed === 0 ? 0 : 1);
