@@ -15,6 +15,9 @@ import { renderScreen } from '@testkit/screenKit';
 import { settleUntil, standInSession, type SessionStore } from '@testkit/standInKit';
 import { ProfileInfoScreen } from './ProfileInfoScreen';
 
+// The drawer comes a turn after the session's servers.
+const drawerDrawn = () => settleUntil(() => screen.queryByTestId('drawer.account') !== null, 'the drawer');
+
 // A fresh stand-in per test: logouts, switches and refusals change the sessions it holds. Each
 // test starts its session itself, some with traces on.
 const { server, startSession } = standInSession({ world: createSavedAccountsWorld, serverPerTest: true, store: false });
@@ -43,6 +46,7 @@ const textOf = (testID: string) => screen.queryByTestId(testID)?.props.children 
 /** The app over the session, moved to the accounts list and then to the info screen of the tile. */
 async function openInfo(t: SessionStore, tile: 'current' | `other.${number}`) {
   renderApp(t);
+  await drawerDrawn();
   fireEvent.press(screen.getByTestId('drawer.account'));
   await settleUntil(() => screen.queryByTestId('profiles.' + tile) !== null, 'the accounts list');
   fireEvent.press(screen.getByTestId('profiles.' + tile));
@@ -237,6 +241,7 @@ test('no token reaches the navigation state, the saved last screen or a trace on
     expect(secrets.length).toBeGreaterThan(10);
     // The last screen is saved on every change, as the app root saves it.
     renderApp(t, { onNavStateChanged: (state) => state && Navigation.updateLastUri(t.dispatch, state) });
+    await drawerDrawn();
     fireEvent.press(screen.getByTestId('drawer.item.HistoryStack'));
     const saved = async () => (await loadLastNavState()).lastUri?.uri ?? '';
     const stored = () => [...t.platform.keyValueStore.items.values()].join('\n');

@@ -7,6 +7,9 @@ import { renderScreen } from '@testkit/screenKit';
 import { settleUntil, standInSession } from '@testkit/standInKit';
 import { ProfilesScreen } from './ProfilesScreen';
 
+// The drawer comes a turn after the session's servers.
+const drawerDrawn = () => settleUntil(() => screen.queryByTestId('drawer.account') !== null, 'the drawer');
+
 // A fresh stand-in per test: a logout ends the sessions it holds.
 const { server, store } = standInSession({ world: createSavedAccountsWorld, serverPerTest: true });
 
@@ -88,6 +91,7 @@ describe('logout', () => {
   test('tells every cluster push is off, then the login screen shows and no account is the current one', async () => {
     const t = store();
     renderApp(t);
+    await drawerDrawn();
     fireEvent.press(screen.getByTestId('drawer.account'));
     await settleUntil(() => screen.queryByTestId('profiles.logout') !== null, 'the accounts list');
     server().log.clear();
