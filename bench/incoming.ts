@@ -127,8 +127,13 @@ interface Run {
   heapPerEvent: number;
   /** The same from the reading right after the first portion (code compiled and the window filled count in). */
   heapPerEventFromFirst: number;
-  /** Of the growth, per event, in heap snapshots (the first run's): compiled code, and the page's own objects. */
+  /**
+   * The growth per event by kind, from heap snapshots (a run of its own: a snapshot drops compiled
+   * code, which would lower that run's readings): compiled code, the script's own objects, and
+   * the page's elements and layout beside the script heap.
+   */
   codePerEvent?: number;
+  ownPerEvent?: number;
   nativePerEvent?: number;
   jsonPerEvent: number;
 }
@@ -268,6 +273,9 @@ async function oneRun(browser: Browser, url: string, server: Server, withSnapsho
       heapPerEvent: (heapAll - heapWarm) / Math.max(1, events - rowsWarm),
       heapPerEventFromFirst: (heapAll - heapFirst) / Math.max(1, events - rowsFirst),
       codePerEvent: typesAll ? grown('code') : undefined,
+      ownPerEvent: typesAll
+        ? [...typesAll.keys()].filter((t) => t !== 'code' && t !== 'native').reduce((sum, t) => sum + grown(t), 0)
+        : undefined,
       nativePerEvent: typesAll ? grown('native') : undefined,
       jsonPerEvent: jsonBytes / Math.max(1, rows),
     };
@@ -287,7 +295,7 @@ export async function incomingBench(): Promise<void> {
   try {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const r = await oneRun(browser, server.url + '/', server, run === 0);
+      const r = await oneRun(browser, server.url + '/', server, false);
       runs.push(r);
       console.log(
         `  run ${run + 1}: ${r.events} events in ${r.portions} portions; client ${ms(r.clientPerPortion)} a portion ` +
@@ -321,17 +329,14 @@ export async function incomingBench(): Promise<void> {
         `\n    median of ${RUNS} runs; the heap after a forced collection with all loaded, less that after a second portion ` +
         `and back at the top; less that right after the first portion: ${(of((r) => r.heapPerEventFromFirst) / 1024).toFixed(2)} KiB`,
     );
-    const first = runs[0];
-    if (first?.codePerEvent !== undefined) {
-      const code = first.codePerEvent;
-      const own = first.heapPerEvent - code;
-      console.log(
-        `    of the first run's ${(first.heapPerEvent / 1024).toFixed(2)} KiB (heap snapshots): compiled code ` +
-          `${(code / 1024).toFixed(2)} KiB, which grows with the work done rather than the events; the rest ` +
-          `${(own / 1024).toFixed(2)} KiB = ${(own / json).toFixed(2)}× the JSON; beside the heap, the page's ` +
-          `elements and layout ${((first.nativePerEvent ?? 0) / 1024).toFixed(2)} KiB`,
-      );
-    }
+    // One run more for the heap by kind: its snapshots would move its own readings.
+    const kinds = await oneRun(browser, server.url + '/', server, true);
+    const { codePerEvent: code = NaN, ownPerEvent: own = NaN, nativePerEvent: native = NaN } = kinds;
+    console.log(
+      `    by kind (heap snapshots, a run of their own): compiled code ${(code / 1024).toFixed(2)} KiB an event, ` +
+        `which grows with the work done rather than the events; the script's objects ${(own / 1024).toFixed(2)} KiB ` +
+        `= ${(own / json).toFixed(2)}× the JSON; beside the heap, the page's elements and layout ${(native / 1024).toFixed(2)} KiB`,
+    );
   } finally {
     await browser.close();
     await server.stop();
