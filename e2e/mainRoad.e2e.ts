@@ -101,6 +101,15 @@ async function shownImageBytes(testId: string): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
+/** The task screen's header once it names the task. */
+async function taskHeaderNamed(name: string): Promise<void> {
+  await page
+    .getByTestId('task.header.name')
+    .filter({ hasText: new RegExp('^' + name + '$'), visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
 /** One step's picture and the accessibility check of the screen it rests on. */
 async function visited(step: string, what: string): Promise<void> {
   await stillScreenshot(page, 'main-road-' + step);
@@ -152,8 +161,8 @@ void test('the main road: login, Incoming of both clusters, a task from its even
 
   // A task from its event: the viewer samples' message, which holds files.
   await byId(`incoming.row.${SAMPLES_EVENT}.message.text`).click();
-  await byId('task.header.name').waitFor({ timeout: 20000 });
-  assert.equal(await byId('task.header.name').textContent(), 'Viewer samples');
+  // The screen comes at once and its header fills in once the task is loaded.
+  await taskHeaderNamed('Viewer samples');
   await byId('chat.' + SAMPLES_MESSAGE).waitFor();
   await visited('03-task', 'the task opened from its event');
 
@@ -273,8 +282,8 @@ void test('the main road: login, Incoming of both clusters, a task from its even
   const uid = ((await hit.getAttribute('data-testid')) ?? '').split('.').pop() ?? '';
   await visited('06-search', 'the search results');
   await byId(`search.msgs.row.${uid}.message`).click();
-  await byId('task.header.name').waitFor({ timeout: 20000 });
-  assert.equal(await byId('task.header.name').textContent(), 'Viewer samples');
+  // The screen comes at once and its header fills in once the task is loaded.
+  await taskHeaderNamed('Viewer samples');
   const message = byId('chat.' + uid);
   await message.waitFor({ timeout: 20000 });
   const box = await message.boundingBox();

@@ -56,7 +56,12 @@ async function expectSectionTitled(stack: string, title: string): Promise<void> 
 
 /** The task screen shows the linked task, loaded, with the linked message in view. */
 async function expectTaskShown(): Promise<void> {
-  assert.equal(await textOf('task.header.name'), 'Login screen');
+  // The screen comes at once and its header fills in once the task is loaded.
+  await stand.page
+    .getByTestId('task.header.name')
+    .filter({ hasText: /^Login screen$/ })
+    .first()
+    .waitFor({ timeout: 20000 });
   const message = stand.page.getByTestId('chat.' + MESSAGE);
   await message.waitFor({ timeout: 20000 });
   const box = await message.boundingBox();
