@@ -69,8 +69,8 @@ const backControl = () =>
     .filter({ visible: true })
     .first();
 
-/** Drags a file row of the task's Files tab to the left and presses its first swipe button (Download). */
-async function swipeDownload(rowId: string): Promise<void> {
+/** Drags a file row of the task's Files tab to the left, uncovering its swipe buttons. */
+async function swipeOpen(rowId: string): Promise<void> {
   const card = byId(rowId + '.card');
   // Mid-screen, clear of the floating add button over the list's lower corner.
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -84,7 +84,29 @@ async function swipeDownload(rowId: string): Promise<void> {
   await page.mouse.up();
   // The buttons slide in: pressed once they rest.
   await waitUntilStill(page, { testId: rowId + '.swipe.button.0' });
-  await byId(rowId + '.swipe.button.0').click();
+}
+
+/**
+ * Presses a file row's Download swipe button; once the download runs the row offers it no more.
+ * On a machine under heavy load the web build can lose a press on a swipe button just after the
+ * drag that uncovered it (the row's drag handler takes it): a user taps again, and so does this.
+ */
+async function swipeDownload(rowId: string): Promise<void> {
+  const offered = page.locator(`[data-testid="${rowId}.swipe.button.0"][aria-label="Download"]`);
+  await swipeOpen(rowId);
+  for (let attempt = 1; ; attempt++) {
+    // A row that closed meanwhile covers its buttons: it is opened again.
+    await offered.click({ timeout: 3000 }).catch(async () => {
+      await swipeOpen(rowId);
+      await offered.click();
+    });
+    try {
+      await offered.waitFor({ state: 'detached', timeout: 5000 });
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 /** The bytes of the picture the viewer shows, read back from the address the page drew it from. */
