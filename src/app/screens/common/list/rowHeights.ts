@@ -18,9 +18,16 @@ export class RowHeights<R extends object> {
   private valid = 0;
   private width: number | undefined;
 
+  /**
+   * `learnFrom`: after that many heights of a variant its mean stays. The list's spacers are sized
+   * from these heights when it draws, and a mean that kept moving would move every row not drawn
+   * yet (hundreds of them in a long list) away from where the list last put them, so a far row
+   * could never be scrolled to; once the mean stays, a row drawn moves only the rows after it.
+   */
   constructor(
     private readonly estimate: (row: R, index: number) => number,
     private readonly variantOf: (row: R, index: number) => string = () => '',
+    private readonly options: { readonly learnFrom?: number } = {},
   ) {}
 
   /** The list's width: a new one drops every measured height (texts wrap anew). */
@@ -77,11 +84,16 @@ export class RowHeights<R extends object> {
     const used = this.rows[index] === row ? this.heightAt(this.rows, index) : undefined;
     this.measured.set(row, { variant, height });
     const mean = this.means.get(variant) ?? { sum: 0, count: 0 };
-    mean.sum += height;
-    mean.count += 1;
-    this.means.set(variant, mean);
-    // The new mean is the height of every row of that variant not drawn yet, wherever it is.
-    this.valid = 0;
+    if (mean.count < (this.options.learnFrom ?? Infinity)) {
+      mean.sum += height;
+      mean.count += 1;
+      this.means.set(variant, mean);
+      // The new mean is the height of every row of that variant not drawn yet, wherever it is.
+      this.valid = 0;
+    } else {
+      const at = this.rows[index] === row ? index : this.rows.indexOf(row);
+      if (at >= 0) this.valid = Math.min(this.valid, at);
+    }
     return used !== height;
   }
 }

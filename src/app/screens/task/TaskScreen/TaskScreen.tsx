@@ -53,7 +53,7 @@ import { TaskProps } from '../TaskProps';
 import { TaskTabNavigator } from '../TaskTabNavigator';
 import { WorkTimePopup } from '../WorkTimePicker';
 import { PinnedMessageBar } from './PinnedMessageBar';
-import { TaskRowHeights } from './taskRowHeights';
+import { taskRowHeights } from './taskRowHeights';
 import {
   STICKY_HEADER_INDICES,
   TaskTab,
@@ -67,7 +67,6 @@ import {
   localExists,
   pendingUploads,
   pinnedMessage,
-  rowEstimate,
   selectRenderer,
   unseenMessageIndex,
   type LayoutRow,
@@ -190,7 +189,7 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
    * The rows' heights: the list lays its rows out from them, so it can jump to a far row at once
    * (without them it can only scroll as far as the rows it has drawn).
    */
-  private readonly heights = new TaskRowHeights(rowEstimate);
+  private readonly heights = taskRowHeights();
   private readonly layoutRowTable: LayoutRowTable = new Map();
   private readonly listWindow = memoizeOne(listWindow);
   /**

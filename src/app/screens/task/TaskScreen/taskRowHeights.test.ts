@@ -7,7 +7,7 @@ import {
   type LayoutRowTable,
   type TaskListData,
 } from './taskListModel';
-import { TaskRowHeights } from './taskRowHeights';
+import { taskRowHeights, type TaskRowHeights } from './taskRowHeights';
 
 function chat(messages: number, tab: number = TaskTab.chat): TaskListData {
   const task = {
@@ -40,7 +40,7 @@ describe('TaskRowHeights', () => {
   const message = rowEstimate(rows[3]!);
 
   test('rows not drawn take their kind estimate, then the mean of the first of their kind drawn', () => {
-    const heights = new TaskRowHeights(rowEstimate);
+    const heights = taskRowHeights();
     expect(heights.layout(rows, 10)).toEqual({
       index: 10,
       length: message,
@@ -53,7 +53,7 @@ describe('TaskRowHeights', () => {
   });
 
   test('once enough of a kind were drawn the mean stays: a row drawn then moves only the rows after it', () => {
-    const heights = new TaskRowHeights(rowEstimate);
+    const heights = taskRowHeights();
     for (let i = 3; i < 15; i++) heights.measure(rows[i]!, i, 80);
     const before = offsets(heights, rows);
     heights.measure(rows[30]!, 30, 280);
@@ -64,7 +64,7 @@ describe('TaskRowHeights', () => {
   });
 
   test('a new width forgets what was drawn; the same width keeps it', () => {
-    const heights = new TaskRowHeights(rowEstimate);
+    const heights = taskRowHeights();
     heights.setWidth(400);
     heights.measure(rows[5]!, 5, 33);
     heights.setWidth(400);
