@@ -21,12 +21,8 @@ import { referenceHandlers } from '../devserver/handlers/reference';
 import type { RpcContext } from '../devserver/rpcEnvelope';
 import { fullRow } from '../devserver/taskWorld';
 import { clusterById, createWorld } from '../devserver/world';
-import type { UnknownAction } from 'redux';
-import type { LoggedServer } from '@framework/login';
-import type { GmoState } from '@app/session/gmo';
-import type { TasksState } from '@app/model/tasks';
-import type { RxStoreMaps } from '@app/model/views';
 import { median, ms, printGoal } from './goals';
+import { props, result, serverOf } from './model';
 
 const CID = 1;
 const UID = '19900';
@@ -42,30 +38,6 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 const now = () => performance.now();
 const kib = (bytes: number) => (bytes / 1024).toFixed(0) + ' KiB';
-
-const serverOf = (id: number): LoggedServer => ({ id, jrpc_main: 'https://c' + id + '.example.com', jrpc_read: [] });
-
-/** A reply's action as the request dispatch hands it to the slices. */
-function result(type: string, cids: readonly number[], payload: unknown): UnknownAction {
-  const servers = cids.map(serverOf);
-  return { type, servers, params: cids.map(() => []), payload, actionData: undefined, requestDef: {}, request: {} };
-}
-
-function props(tasks: TasksState, gmo: GmoState, servers: readonly LoggedServer[]): RxStoreMaps {
-  return {
-    taskShortBodies: tasks.taskShortBodies,
-    taskBodies: tasks.taskBodies,
-    messagesBodies: tasks.messagesBodies,
-    attachmentsBodies: tasks.attachmentsBodies,
-    favoritesCidMap: tasks.favoritesCidMap,
-    navHistoryCidMap: tasks.navHistoryCidMap,
-    usersCidMap: gmo.usersCidMap,
-    statusCidMap: gmo.statusCidMap,
-    activityCidMap: gmo.activityCidMap,
-    bluePointsCidMap: notifyStateInitial.bluePointsCidMap,
-    loggedServeres: servers,
-  };
-}
 
 function standInReply() {
   const world = createWorld();
@@ -135,7 +107,7 @@ export function taskScreenBench(): void {
     const folded = process.memoryUsage().heapUsed;
     const key = 'bench:task:' + run;
     t0 = now();
-    const task = rxTask_memKey(key, UID, props(state, gmo, servers));
+    const task = rxTask_memKey(key, UID, props(state, gmo, notifyStateInitial, servers));
     steps.view!.push(now() - t0);
     gc();
     const viewed = process.memoryUsage().heapUsed;
@@ -154,7 +126,7 @@ export function taskScreenBench(): void {
     heldFold.push(folded - before);
     heldView.push(viewed - folded);
     // The view cache lets the view go as the screen does when it closes; the store goes with the run.
-    rxTask_memKey(key, undefined, props(tasksStateInitial, gmo, servers));
+    rxTask_memKey(key, undefined, props(tasksStateInitial, gmo, notifyStateInitial, servers));
   };
   for (let run = 0; run < RUNS; run++) oneRun(run);
   const m = Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)])) as Record<string, number>;
