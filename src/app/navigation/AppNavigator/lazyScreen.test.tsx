@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadChunk } from './lazyScreen';
 
 type Props = { readonly title: string };
 const chunk = {
@@ -62,6 +62,36 @@ describe('a screen of a late chunk', () => {
     calls[1]!.resolve(chunk);
     await settle();
     expect(screen.getByText('alpha again')).toBeTruthy();
+  });
+
+  test('a chunk fetched ahead: its screen draws in the first drawing; a screen drawn while it comes takes that same load', async () => {
+    const { load, calls } = controlledChunk();
+    const Alpha = lazyScreen(load, (m) => m.Alpha)();
+    preloadChunk(load);
+    render(<Alpha title="early" />);
+    expect(calls).toHaveLength(1);
+    calls[0]!.resolve(chunk);
+    await settle();
+    expect(screen.getByText('alpha early')).toBeTruthy();
+    preloadChunk(load);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('a failed fetch ahead is asked again by the screen drawn next, without reaching its error boundary', async () => {
+    const { load, calls } = controlledChunk();
+    const Alpha = lazyScreen(load, (m) => m.Alpha)();
+    preloadChunk(load);
+    calls[0]!.reject(new Error('offline'));
+    await settle();
+    render(
+      <Boundary>
+        <Alpha title="later" />
+      </Boundary>,
+    );
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve(chunk);
+    await settle();
+    expect(screen.getByText('alpha later')).toBeTruthy();
   });
 
   test('one component stands for the screen from the first call on', () => {

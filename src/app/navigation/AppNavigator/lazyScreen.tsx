@@ -1,7 +1,36 @@
 import React from 'react';
 
+type Loader = () => Promise<unknown>;
+
 // The modules loaded so far, by their loader: a screen of a chunk already here draws at once.
-const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
+const loadedModules = new WeakMap<Loader, unknown>();
+// The loads on their way, by their loader: one fetch however many screens wait for it.
+const loadsUnderway = new WeakMap<Loader, Promise<void>>();
+
+/** Loads a chunk once (again after a failure) and keeps its module for the screens drawn from it. */
+function loadModule(load: Loader): Promise<void> {
+  let loading = loadsUnderway.get(load);
+  if (loading === undefined) {
+    loading = load().then(
+      (module) => void loadedModules.set(load, module),
+      (e: unknown) => {
+        loadsUnderway.delete(load);
+        throw e;
+      },
+    );
+    loadsUnderway.set(load, loading);
+  }
+  return loading;
+}
+
+/**
+ * Fetches a chunk ahead of its screens, so their first opening does not wait for it. A failure is
+ * left to the screen that is drawn next, which asks again.
+ */
+export function preloadChunk(load: Loader): void {
+  if (loadedModules.has(load)) return;
+  loadModule(load).catch(() => undefined);
+}
 
 /**
  * A loader whose screen arrives as a chunk of its own: the web export splits at the `import()`,
@@ -17,19 +46,10 @@ export function lazyScreen<M, C>(load: () => Promise<M>, pick: (module: M) => C)
   let shown: C | undefined;
   return () => {
     if (shown) return shown;
-    let loading: Promise<void> | null = null;
     const screen = (): React.ComponentType<object> | null => {
       const module = loadedModules.get(load) as M | undefined;
       return module === undefined ? null : (pick(module) as unknown as React.ComponentType<object>);
     };
-    const fetchModule = () =>
-      (loading ??= load().then(
-        (module) => void loadedModules.set(load, module),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      ));
     // Drawn only through the navigator, which hands on the route's properties as they come.
     function LazyScreen(props: object) {
       const [failure, setFailure] = React.useState<{ error: unknown } | null>(null);
@@ -38,7 +58,7 @@ export function lazyScreen<M, C>(load: () => Promise<M>, pick: (module: M) => C)
       React.useEffect(() => {
         if (Screen) return undefined;
         let live = true;
-        fetchModule().then(
+        loadModule(load).then(
           () => live && setArrived(true),
           (error: unknown) => live && setFailure({ error }),
         );

@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { SectionScreenName } from '../routes';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadChunk } from './lazyScreen';
 import { loaderOf, type ScreenLoaders } from './screenLoaderTypes';
 
 export type { ScreenComponent, ScreenLoaders } from './screenLoaderTypes';
@@ -50,6 +50,24 @@ export const screenLoaders = {
   CrewTabNavigator: lazyScreen(loadLate, (m) => m.CrewTabNavigator),
 } satisfies ScreenLoaders;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** How long after the first rows of the start the late chunk is fetched: the start's drawing is done by then. */
+const WARM_AFTER_MS = 1000;
+let warming = false;
+
+/**
+ * Fetches the late chunk in the first idle time after the start has drawn its first rows, so the
+ * first opening of a task, the search or any other screen draws without waiting for it.
+ */
+export function warmScreens(): void {
+  if (warming) return;
+  warming = true;
+  setTimeout(() => {
+    const load = () => preloadChunk(loadLate);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_AFTER_MS });
+    else load();
+  }, WARM_AFTER_MS);
+}
 
 /** The loader of a route as a navigator's screen entry takes it. */
 export function navigatorLoader(name: SectionScreenName): () => React.ComponentType<object> {
