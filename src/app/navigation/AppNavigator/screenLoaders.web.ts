@@ -51,8 +51,8 @@ export const screenLoaders = {
 } satisfies ScreenLoaders;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** How long after the first rows of the start the late chunk is fetched: the start's drawing is done by then. */
-const WARM_AFTER_MS = 1000;
+/** The longest the late chunk waits for idle time once the start has drawn its first rows. */
+const WARM_WITHIN_MS = 1000;
 let warming = false;
 
 /**
@@ -62,11 +62,9 @@ let warming = false;
 export function warmScreens(): void {
   if (warming) return;
   warming = true;
-  setTimeout(() => {
-    const load = () => preloadChunk(loadLate);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_AFTER_MS });
-    else load();
-  }, WARM_AFTER_MS);
+  const load = () => preloadChunk(loadLate);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_WITHIN_MS });
+  else setTimeout(load, WARM_WITHIN_MS);
 }
 
 /** The loader of a route as a navigator's screen entry takes it. */
