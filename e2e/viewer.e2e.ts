@@ -187,13 +187,22 @@ void test('paging through fifty pictures keeps at most three pages built and the
   await pictureShown(page, '49501');
   const threePages = (await heap()) - base;
   assert.equal(await builtPages(page), 3);
+  // The heap is read again once paging has run a while: by then the code it runs is compiled and
+  // what the screen behind still drew after the first opening is in, so the growth from there is
+  // what the pages themselves keep.
+  const WARM = 10;
+  let warm = 0;
   for (let i = 2; i < GALLERY_SIZE; i++) {
     await swipeTo(page, i);
     await pictureShown(page, String(49500 + i));
     assert.ok((await builtPages(page)) <= 3, 'at most three pages built at page ' + i);
+    if (i === WARM) warm = await heap();
   }
-  const after = (await heap()) - base;
-  assert.ok(after <= 2 * Math.max(threePages, 1), `heap ${after} after fifty pages, ${threePages} for three`);
+  const after = (await heap()) - warm;
+  assert.ok(
+    after <= Math.max(threePages, 1),
+    `heap grew ${after} over ${GALLERY_SIZE - 1 - WARM} more pages, ${threePages} for three`,
+  );
   await stillScreenshot(page, 'viewer-gallery-last');
   app.expectNoPageErrors();
   await app.close();
