@@ -11,7 +11,7 @@ import { readStore } from '@framework/state/storeTypes';
 import { getMentitionAddresses } from './messageLinks';
 import { _queryTaskBodyFlags } from './taskQueryFlags';
 import { dispatchGetTasksSubTree, dispatchQueryTask, dispatchTaskParentVector } from './tasksOperations';
-import type { RowUid, TaskRow, TaskShortRow, TasksState } from './tasksTypes';
+import type { RowUid, TaskBody, TaskRow, TaskShortRow, TasksState } from './tasksTypes';
 
 /**
  * The writes that add text to a task: a chat message, a work report, a review of a report, a new
@@ -200,6 +200,21 @@ export function dispatchPostReview(
 }
 
 /**
+ * The text a message had before an edit: from the given row's `events`, else (a held task, whose
+ * record keeps its messages apart) from the message's record when the task lists it.
+ */
+function previousText(
+  task: TaskRow | TaskBody,
+  messagesBodies: TasksState['messagesBodies'],
+  messageUid: RowUid,
+): string | null | undefined {
+  const uid = String(messageUid);
+  if (Array.isArray(task.events)) return task.events.find((e) => String(e.uid) === uid)?.text_html_plain;
+  const listed = Array.isArray(task.ixMessages) && task.ixMessages.includes(uid);
+  return listed ? messagesBodies.get(uid)?.text_html_plain : undefined;
+}
+
+/**
  * A new text of a message, of the task given by its uid (its full record is read) or by its full
  * row. Mentions new against the previous text are notified, and the files (given only for a new
  * task's definition) are attached to the message. Resolves true when changed, else false.
@@ -212,10 +227,10 @@ export async function dispatchMessageEdit(
   text: string,
   files?: readonly UploadSourceFile[] | null,
 ): Promise<boolean> {
-  const row: TaskRow | undefined =
-    typeof task === 'object' ? task : readPosting(dispatch).tasksState.taskBodies.get(String(task));
+  const { taskBodies, messagesBodies } = readPosting(dispatch).tasksState;
+  const row: TaskRow | TaskBody | undefined = typeof task === 'object' ? task : taskBodies.get(String(task));
   if (!row) return false;
-  const previous = (row.events ?? []).find((e) => String(e.uid) === String(messageUid))?.text_html_plain;
+  const previous = previousText(row, messagesBodies, messageUid);
   const reply = await dispatchRequestSmartSingle(
     dispatch,
     cid,

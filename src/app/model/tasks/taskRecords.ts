@@ -16,6 +16,7 @@ import type {
   TaskShortBody,
   TaskShortRow,
   TasksState,
+  UidSet,
 } from './tasksTypes';
 
 /**
@@ -77,11 +78,6 @@ export function normalizeHTags(text: string): string {
     .join(' ');
 }
 
-function withHTags<R extends { readonly htags?: unknown }>(record: R): R {
-  const htags = record.htags;
-  return typeof htags === 'string' && htags !== '' ? { ...record, htags: normalizeHTags(htags) } : record;
-}
-
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** A short task record: the row with its cluster, both user lists ([] when missing) and `htags` normalised. */
@@ -99,14 +95,57 @@ export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
   return record as TaskShortBody;
 }
 
-/** A full task record: the short record with the uids of its events and of its attachment records. */
+/**
+ * A full task record: the short record with the uids of its events and of its attachment records.
+ * The row's `events` and `files` stay out of it: the message and attachment records made of them
+ * hold the same rows, so keeping them too would hold every message of a long chat twice.
+ */
 export function makeTaskEx(row: TaskRow, cid: number, attachments: readonly AttachmentBody[]): TaskBody {
-  const events = keyedRows<EventRow>(listOr(row.events), 'makeTaskEx');
+  const { events: rawEvents, files: _files, ...fields } = row;
+  const events = keyedRows<EventRow>(listOr(rawEvents), 'makeTaskEx');
   return {
-    ...makeShortTaskEx(row, cid),
+    ...makeShortTaskEx(fields, cid),
     ixMessages: events.map((e) => String(e.uid)),
     ixAttachments: (attachments ?? []).map((a) => String(a.uid)),
   };
+}
+
+const NO_ATTACHMENTS: readonly AttachmentBody[] = Object.freeze([]);
+const NO_UIDS: readonly string[] = Object.freeze([]);
+// Most messages show no attachment in their text: they share one empty set (records are never
+// changed in place).
+const NONE_SHOWN: UidSet = Object.freeze(G.recordOf<true>());
+
+/** Attachment records by the uid of their message, each list in the given order. */
+function attachmentsByMessage(attachments: readonly AttachmentBody[]): Map<string, AttachmentBody[]> {
+  const out = new Map<string, AttachmentBody[]>();
+  for (const a of attachments) {
+    const key = String(a.eventid);
+    const list = out.get(key);
+    if (list) list.push(a);
+    else out.set(key, [a]);
+  }
+  return out;
+}
+
+// The message record of the event and its own attachments. As for the short task records, the
+// added fields come first and the row after them: added after a spread, they gave every record
+// a hidden class of its own, which held more memory than the record's own fields. A row field
+// of an added name is then set again; `htags` is set in place, so a record is copied once.
+function messageRecord(event: EventRow, own: readonly AttachmentBody[], cid: number): MessageBody {
+  const text = typeof event.text_html_plain === 'string' ? event.text_html_plain : '';
+  const ixAttachments = own.length === 0 ? NO_UIDS : own.map((a) => String(a.uid));
+  const shown = getAttachInMsg(text, own);
+  const bodyAttachments = Object.keys(shown).length === 0 ? NONE_SHOWN : shown;
+  const record: Writable<MessageBody> = { cid, ixAttachments, bodyAttachments, ...event };
+  if (record.cid !== cid || record.ixAttachments !== ixAttachments || record.bodyAttachments !== bodyAttachments) {
+    record.cid = cid;
+    record.ixAttachments = ixAttachments;
+    record.bodyAttachments = bodyAttachments;
+  }
+  const htags = event.htags;
+  if (typeof htags === 'string' && htags !== '') record.htags = normalizeHTags(htags);
+  return record;
 }
 
 /**
@@ -116,14 +155,29 @@ export function makeTaskEx(row: TaskRow, cid: number, attachments: readonly Atta
  */
 export function makeMessageEx(event: EventRow, attachments: readonly AttachmentBody[], cid: number): MessageBody {
   const uid = String(event.uid);
-  const own = (attachments ?? []).filter((a) => String(a.eventid) === uid);
-  const text = typeof event.text_html_plain === 'string' ? event.text_html_plain : '';
-  return withHTags({
-    ...event,
+  return messageRecord(
+    event,
+    (attachments ?? []).filter((a) => String(a.eventid) === uid),
     cid,
-    ixAttachments: own.map((a) => String(a.uid)),
-    bodyAttachments: getAttachInMsg(text, own),
-  });
+  );
+}
+
+/**
+ * The message records of a task's events, its attachment groups sorted out by message once: a
+ * long chat has many messages and few files, and each message looking through all of them cost
+ * more than the rest of the fold.
+ */
+function messageRecords(
+  events: readonly EventRow[],
+  attachments: readonly AttachmentBody[],
+  cid: number,
+  store: (uid: string, message: MessageBody) => void,
+): void {
+  const byMessage = attachmentsByMessage(attachments);
+  for (const event of events) {
+    const uid = String(event.uid);
+    store(uid, messageRecord(event, byMessage.get(uid) ?? NO_ATTACHMENTS, cid));
+  }
 }
 
 // Thumbnail tags in the order `thumbHash` prefers them; tag 3 is never shown.
@@ -135,6 +189,23 @@ interface FileGroup {
   file?: AttachmentRow;
   review?: AttachmentRow;
   thumbs: Map<number, string>;
+}
+
+// A group's record: the added fields first and the file row after them (see `messageRecord`),
+// one literal for each set of added fields, so records of one kind share one hidden class.
+function attachmentRecord(file: AttachmentRow, group: FileGroup, cid: number): AttachmentBody {
+  const thumbTag = THUMB_TAGS.find((t) => group.thumbs.has(t));
+  const thumbHash = thumbTag === undefined ? undefined : group.thumbs.get(thumbTag);
+  const review = group.review;
+  let record: Writable<AttachmentBody>;
+  if (review) record = thumbHash !== undefined ? { cid, review, thumbHash, ...file } : { cid, review, ...file };
+  else record = thumbHash !== undefined ? { cid, thumbHash, ...file } : { cid, ...file };
+  record.cid = cid;
+  if (review) record.review = review;
+  if (thumbHash !== undefined) record.thumbHash = thumbHash;
+  const htags = file.htags;
+  if (typeof htags === 'string' && htags !== '') record.htags = normalizeHTags(htags);
+  return record;
 }
 
 /**
@@ -172,15 +243,7 @@ export function makeFilesEx(rows: unknown, cid: number): AttachmentBody[] {
 
   const records: AttachmentBody[] = [];
   for (const group of groups.values()) {
-    if (!group.file) continue;
-    const thumbTag = THUMB_TAGS.find((t) => group.thumbs.has(t));
-    const record: AttachmentBody = withHTags({
-      ...group.file,
-      cid,
-      ...(group.review ? { review: group.review } : {}),
-      ...(thumbTag !== undefined ? { thumbHash: group.thumbs.get(thumbTag) } : {}),
-    });
-    records.push(record);
+    if (group.file) records.push(attachmentRecord(group.file, group, cid));
   }
   records.sort((a, b) => G.cmpUID(b.eventid, a.eventid) || G.cmpUID(a.uid, b.uid));
   return records;
@@ -215,7 +278,7 @@ export function makeMessagesBodies(
   const rows = keyedRows<EventRow>(events, 'makeMessagesBodies');
   const set = keptSetter(map);
   return map.withMutations((m) => {
-    for (const event of rows) set(m, String(event.uid), makeMessageEx(event, groups, cid));
+    messageRecords(rows, groups, cid, (uid, message) => set(m, uid, message));
   });
 }
 
@@ -377,9 +440,8 @@ export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown)
   const setMessage = keptSetter(maps.messagesBodies);
   const messagesBodies = maps.messagesBodies.withMutations((m) => {
     list.forEach((row, i) => {
-      for (const event of keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies')) {
-        setMessage(m, String(event.uid), makeMessageEx(event, groups[i] ?? [], cid));
-      }
+      const events = keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies');
+      messageRecords(events, groups[i] ?? NO_ATTACHMENTS, cid, (uid, message) => setMessage(m, uid, message));
     });
   });
   const setTask = keptSetter(maps.taskBodies);

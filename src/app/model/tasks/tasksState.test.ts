@@ -79,6 +79,21 @@ describe('full task rows', () => {
     expect(s.attachmentsBodies.has('12')).toBe(false);
   });
 
+  test('the full record keeps no raw rows: its messages and files are held as their records alone', () => {
+    // A file names its message by a number: it is still that message's.
+    const row = { ...fullTask(), files: [...fullTask().files, { ...file('13', '20', 3), eventid: 20 }] };
+    const s = replay([result(RequestNames.taskQuery, 1, [row])]);
+    const task = s.taskBodies.get('1')!;
+    expect(task).not.toHaveProperty('events');
+    expect(task).not.toHaveProperty('files');
+    expect(task.ixMessages.map((uid) => s.messagesBodies.get(uid)?.text_html_plain)).toEqual([
+      row.events[0]!.text_html_plain,
+      '',
+    ]);
+    expect(s.messagesBodies.get('20')?.ixAttachments).toEqual(['9', '10', '13']);
+    expect(s.messagesBodies.get('30')?.ixAttachments).toEqual(['11']);
+  });
+
   test('a later row that drops a message keeps its record; only the task stops listing it', () => {
     const first = replay([result(RequestNames.taskQuery, 1, [fullTask()])]);
     const next = replay([result(RequestNames.taskQuery_mtm, 1, [{ ...fullTask(), events: [event('30')] }])], first);

@@ -101,11 +101,8 @@ export interface AttachmentRow {
   readonly [field: string]: unknown;
 }
 
-/** A full task row (`_queryTaskBodyFlags`): the short row with its messages, files and screen fields. */
-export interface TaskRow extends TaskShortRow {
-  /** The messages, in server order. */
-  readonly events?: readonly EventRow[] | null;
-  readonly files?: readonly AttachmentRow[] | null;
+/** The fields of a full task row that only the task screen reads. */
+export interface TaskScreenFields extends TaskShortRow {
   readonly interest?: unknown;
   readonly priority?: number | string | null;
   readonly planned?: number | null;
@@ -114,6 +111,13 @@ export interface TaskRow extends TaskShortRow {
   readonly human_stop_at_js?: number | null;
   readonly tg_cc_stop_at_js?: number | null;
   readonly modifytime_at_js?: number | null;
+}
+
+/** A full task row (`_queryTaskBodyFlags`): the short row with its messages, files and screen fields. */
+export interface TaskRow extends TaskScreenFields {
+  /** The messages, in server order. */
+  readonly events?: readonly EventRow[] | null;
+  readonly files?: readonly AttachmentRow[] | null;
 }
 
 /** A project row of a project-list reply; stored as received, without `cid`. */
@@ -160,12 +164,18 @@ export interface TaskShortBody extends TaskShortRow {
   readonly subscribers_usid: readonly RowUid[];
 }
 
-/** A full task record: the full row as a short record, with the uids of its messages and attachments. */
-export interface TaskBody extends TaskRow {
+/**
+ * A full task record: the full row as a short record, with the uids of its messages and
+ * attachments in place of the row's `events` and `files` (their records are in the message and
+ * attachment maps).
+ */
+export interface TaskBody extends TaskScreenFields {
   readonly cid: number;
   readonly workers_usid: readonly RowUid[];
   readonly subscribers_usid: readonly RowUid[];
-  /** The uids of `events`, in server order. */
+  readonly events?: never;
+  readonly files?: never;
+  /** The uids of the row's `events`, in server order. */
   readonly ixMessages: readonly string[];
   /** The uids of the task's attachment records, newest message first, then by uid. */
   readonly ixAttachments: readonly string[];

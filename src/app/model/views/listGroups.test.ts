@@ -77,14 +77,20 @@ describe('getIndexGroups', () => {
 });
 
 describe('getMessageHumanCreateTimes', () => {
-  test('message uid to its date label where it changes; a task without events gives none', () => {
-    const events = [
-      { uid: '1', created_at_js: at(2, 9) },
-      { uid: '2', created_at_js: at(2, 17) },
-      { uid: '3', created_at_js: at(10, 11, 30) },
-      { uid: '__proto__', created_at_js: at(10, 11, 0) },
-    ];
-    const labels = getMessageHumanCreateTimes({ events }, texts, EN);
+  const chat = [
+    { uid: '1', created_at_js: at(2, 9) },
+    { uid: '2', created_at_js: at(2, 17) },
+    { uid: '3', created_at_js: at(10, 11, 30) },
+    { uid: '__proto__', created_at_js: at(10, 11, 0) },
+  ];
+
+  // A full row carries its raw `events`; a task view (its record keeps none) its messages.
+  test.each([
+    ['a full row', { events: chat }],
+    ['a task view', { msgs_rx: chat }],
+    ['a row with both lists, read by its events', { events: chat, msgs_rx: chat.slice(0, 1) }],
+  ])('message uid to its date label where it changes, of %s; a task without messages gives none', (_case, task) => {
+    const labels = getMessageHumanCreateTimes(task, texts, EN);
     expect(Object.entries(labels)).toEqual([
       ['1', '05/02/2024'],
       ['3', '30 minutes ago'],

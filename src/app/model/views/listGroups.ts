@@ -66,18 +66,26 @@ export function getIndexGroups<T>(list: readonly T[], keyOf: (item: T) => string
   return out;
 }
 
+/** A task whose chat is labelled: a full row with its `events`, or a task view with its messages. */
+export interface ChatOfTask {
+  readonly events?: readonly EventRow[] | null;
+  readonly msgs_rx?: readonly EventRow[] | null;
+}
+
 /**
  * The date headers of a task's chat: message uid to the relative date of its creation, at every
- * message of `events` whose label differs from the one before. No `events` list: no headers.
+ * message whose label differs from the one before. The messages are the row's `events`, else
+ * (a task view, whose record keeps no raw rows) its `msgs_rx`, both in server order. Neither
+ * list: no headers.
  */
 export function getMessageHumanCreateTimes(
-  task: { readonly events?: readonly EventRow[] | null } | null | undefined,
+  task: ChatOfTask | null | undefined,
   texts: ViewTexts,
   locale: DeviceLocale,
 ): Record<string, string> {
   // Message uids come from the server: no prototype, so any uid is an ordinary key.
   const out = G.recordOf<string>();
-  const events = task?.events;
+  const events = Array.isArray(task?.events) ? task.events : task?.msgs_rx;
   if (!Array.isArray(events)) return out;
   let last = '';
   // A time more than a day past is labelled by its local calendar day alone: a message of the

@@ -220,7 +220,40 @@ export function rxMessage(
   messagesBodies: IMap<string, MessageBody> | null | undefined,
   files: readonly RxFile[],
   usersCidMap: UsersCidMap,
-  statusCidMap: StatusCidMap | StatusOfTask,
+  statusCidMap: StatusCidMap,
+): RxMessage {
+  return messageView(message, taskShort, messagesBodies, files, new UserLookup(usersCidMap), statusCidMap);
+}
+
+const NO_FILES: readonly RxFile[] = Object.freeze([]);
+
+/**
+ * The user lookups of one view build: a cluster's users found through `usersById`, the record
+ * of the cluster asked for last kept (a task's messages are all of its cluster).
+ */
+class UserLookup {
+  private cid: number | undefined;
+  private users: UsersById;
+  constructor(private readonly usersCidMap: UsersCidMap) {}
+
+  get(uid: unknown, cid: number): UserRecord | undefined {
+    if (!hasUid(uid)) return undefined;
+    if (cid !== this.cid) {
+      this.cid = cid;
+      this.users = usersById(this.usersCidMap.get(cid));
+    }
+    return this.users?.get(String(uid));
+  }
+}
+
+// `rxMessage` with the lookups of the build it is part of.
+function messageView(
+  message: MessageBody | string,
+  taskShort: MessageTask,
+  messagesBodies: IMap<string, MessageBody> | null | undefined,
+  files: readonly RxFile[],
+  users: UserLookup,
+  statuses: StatusCidMap | StatusOfTask,
 ): RxMessage {
   let record: MessageBody | undefined;
   if (typeof message === 'string') {
@@ -229,18 +262,22 @@ export function rxMessage(
   } else {
     record = message;
   }
-  const uid = String(record.uid);
   const cid = record.cid;
-  const files_rx = files.filter((f) => String(f.eventid) === uid);
-  const created_by = userOf(usersCidMap, record.creator_uid, cid);
-  const modified_by = userOf(usersCidMap, record.modified_uid, cid);
-  const status = statusOf(statusCidMap, record.statusid, unidOf(taskShort), cid);
+  const files_rx = filesOf(files, String(record.uid));
+  const created_by = users.get(record.creator_uid, cid);
+  const modified_by = users.get(record.modified_uid, cid);
+  const status = statusOf(statuses, record.statusid, unidOf(taskShort), cid);
   const out = { taskShort, files_rx, created_by, modified_by, status, ...record };
   if (carries(record, MESSAGE_FIELDS)) Object.assign(out, { taskShort, files_rx, created_by, modified_by, status });
   return out;
 }
 
-const NO_FILES: readonly RxFile[] = [];
+// Those of the files that belong to the message; most messages have none, and share one empty list.
+function filesOf(files: readonly RxFile[], uid: string): readonly RxFile[] {
+  if (files.length === 0) return NO_FILES;
+  const own = files.filter((f) => String(f.eventid) === uid);
+  return own.length === 0 ? NO_FILES : own;
+}
 
 function filesByEvent(files: readonly RxFile[]): Map<string, RxFile[]> {
   const out = new Map<string, RxFile[]>();
@@ -262,7 +299,9 @@ function filesOfMessage(byMessage: ReadonlyMap<string, readonly RxFile[]>, messa
  * status map where `rxMessage` takes one (see `statusOf`).
  */
 class StatusOfTask {
-  private readonly found = new Map<string, ReturnType<typeof gmoStatus>>();
+  // The records found in the cluster asked for last (a task's messages are all of its cluster).
+  private cid: number | undefined;
+  private found = new Map<string, ReturnType<typeof gmoStatus>>();
   constructor(
     readonly statusCidMap: StatusCidMap,
     private readonly unid: string,
@@ -270,7 +309,11 @@ class StatusOfTask {
 
   get(statusid: unknown, unid: string, cid: number): ReturnType<typeof gmoStatus> {
     if (unid !== this.unid) return gmoStatus(this.statusCidMap, statusid as RowUid, unid, cid);
-    const key = cid + ':' + String(statusid);
+    if (cid !== this.cid) {
+      this.cid = cid;
+      this.found = new Map();
+    }
+    const key = String(statusid);
     if (this.found.has(key)) return this.found.get(key);
     const status = gmoStatus(this.statusCidMap, statusid as RowUid, unid, cid);
     this.found.set(key, status);
@@ -300,11 +343,12 @@ export function taskView(uid: RowUid | null | undefined, maps: TaskViewMaps): Rx
   const files_rx = body.ixAttachments.map((a) => rxFile(a, maps.attachmentsBodies, usersCidMap));
   // A long chat has few files: each message looks among its own message's files rather than all
   // of them, and the messages of one status share its record (the universe's null status is
-  // otherwise a new object per message).
+  // otherwise a new object per message); authors are found in the cluster's users by uid.
   const filesByMessage = filesByEvent(files_rx);
   const statuses = new StatusOfTask(statusCidMap, unidOf(task));
+  const users = new UserLookup(usersCidMap);
   const msgs_rx = body.ixMessages.map((m) =>
-    rxMessage(m, task, maps.messagesBodies, filesOfMessage(filesByMessage, m), usersCidMap, statuses),
+    messageView(m, task, maps.messagesBodies, filesOfMessage(filesByMessage, m), users, statuses),
   );
   const out = { msgs_rx, files_rx, server, ...task };
   if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });
