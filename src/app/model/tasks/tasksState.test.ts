@@ -80,17 +80,15 @@ describe('full task rows', () => {
   });
 
   test('the full record keeps no raw rows: its messages and files are held as their records alone', () => {
+    const events = [event('30', 'first'), event('20', 'second')];
     // A file names its message by a number: it is still that message's.
-    const row = { ...fullTask(), files: [...fullTask().files, { ...file('13', '20', 3), eventid: 20 }] };
-    const s = replay([result(RequestNames.taskQuery, 1, [row])]);
+    const files = [file('10', '20', 1), { ...file('13', '20', 3), eventid: 20 }, file('11', '30', 1)];
+    const s = replay([result(RequestNames.taskQuery, 1, [short('1', { events, files })])]);
     const task = s.taskBodies.get('1')!;
     expect(task).not.toHaveProperty('events');
     expect(task).not.toHaveProperty('files');
-    expect(task.ixMessages.map((uid) => s.messagesBodies.get(uid)?.text_html_plain)).toEqual([
-      row.events[0]!.text_html_plain,
-      '',
-    ]);
-    expect(s.messagesBodies.get('20')?.ixAttachments).toEqual(['9', '10', '13']);
+    expect(task.ixMessages.map((uid) => s.messagesBodies.get(uid)?.text_html_plain)).toEqual(['first', 'second']);
+    expect(s.messagesBodies.get('20')?.ixAttachments).toEqual(['10', '13']);
     expect(s.messagesBodies.get('30')?.ixAttachments).toEqual(['11']);
   });
 
