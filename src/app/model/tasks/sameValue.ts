@@ -1,5 +1,7 @@
 import type { Map as IMap } from 'immutable';
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * Whether two values parsed from JSON (or built from such) hold the same data: texts, numbers,
  * booleans and null by identity, lists element by element, records by their own enumerable keys
@@ -16,12 +18,16 @@ export function sameValue(a: unknown, b: unknown): boolean {
   }
   const x = a as Readonly<Record<string, unknown>>;
   const y = b as Readonly<Record<string, unknown>>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(y, key) || !sameValue(x[key], y[key])) return false;
+  // The keys are walked in place rather than listed: a refresh compares every field of every row
+  // it brings, and the two key lists per record were a third of that.
+  let count = 0;
+  for (const key in x) {
+    if (!hasOwn.call(x, key)) continue;
+    count++;
+    if (!hasOwn.call(y, key) || !sameValue(x[key], y[key])) return false;
   }
-  return true;
+  for (const key in y) if (hasOwn.call(y, key)) count--;
+  return count === 0;
 }
 
 /** The map with the value under the key, or the very same map when it holds an equal value there. */

@@ -40,6 +40,20 @@ function hexCount(text: string): number | undefined {
   return HEX.test(text) ? parseInt(text, 16) : undefined;
 }
 
+// `hexCount` of the text from `start` up to `end`, read in place: the counts of every row's
+// statistic, without a piece of text and a pattern match for each.
+function hexCountAt(text: string, start: number, end: number): number | undefined {
+  if (start >= end) return undefined;
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : c >= 65 && c <= 70 ? c - 55 : -1;
+    if (digit < 0) return undefined;
+    value = value * 16 + digit;
+  }
+  return value;
+}
+
 const EMPTY: StatCounts = Object.freeze({ statuses: Object.freeze([]), activities: Object.freeze([]) });
 
 /**
@@ -95,7 +109,7 @@ export function extractDoneStat(
       if (next === -1 || next >= stop) {
         const first = stat.slice(start, colon);
         const uid = first === 'n' || first === 'N' ? Null_ID : hexUid(first);
-        const count = uid === undefined ? undefined : hexCount(stat.slice(colon + 1, stop));
+        const count = uid === undefined ? undefined : hexCountAt(stat, colon + 1, stop);
         if (uid !== undefined && count !== undefined) {
           if (uid === Null_ID) {
             total += count;

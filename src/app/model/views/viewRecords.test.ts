@@ -116,6 +116,7 @@ describe('extractDoneStat', () => {
     ['a lower-case no-status mark, a known status that is not done', 'n:3 b:2', { done: 0, total: 5 }],
     ['a count of 0 adds nothing, even for a known status', 'b:0 10:0 N:0', { done: 0, total: 0 }],
     ['a 64-bit uid is read exactly', `${BIG_HEX}:7`, { done: 7, total: 7 }],
+    ['counts in either case', 'b:A 10:f', { done: 15, total: 25 }],
     [
       'items of other shapes and non-hexadecimal parts are passed over',
       'x 10 10:4:1 zz:3 10:q 10:2',

@@ -3,9 +3,11 @@ import { G } from '@app/G';
 import { ErrorScoped } from '@app/ErrorScoped';
 import type { LoggedServer } from '@framework/login';
 import {
-  gmoActivity,
+  Null_ID,
   gmoStatus,
   gmoUser,
+  nullActivity,
+  nullStatus,
   type ActivityRecord,
   type ClusterRecord,
   type StatusRecord,
@@ -87,18 +89,18 @@ function isFavoriteOf(favoritesCidMap: FavoritesCidMap, task: TaskShortBody): bo
 type ClusterUsers = ClusterRecord<UserRecord> | undefined;
 type UsersById = ReadonlyMap<string, UserRecord> | undefined;
 
-// A cluster's users by uid in a `Map`, made once per user record (the store replaces a record, it
-// never changes one). Rows name their users by uid texts fresh from each reply, and looking such a
-// text up as a record's key first searches the engine's table of every key text: several times
-// the cost of a `Map` lookup, for each of a list's many user references.
-const usersIndex = new WeakMap<object, ReadonlyMap<string, UserRecord>>();
+// A cluster's users, statuses and activities by uid in a `Map`, made once per record of them (the
+// store replaces a record, it never changes one). Rows name them by uid texts fresh from each
+// reply, and looking such a text up as a record's key first searches the engine's table of every
+// key text: several times the cost of a `Map` lookup, for each of a list's many references.
+const uidIndex = new WeakMap<object, ReadonlyMap<string, unknown>>();
 
-function usersById(users: ClusterUsers): UsersById {
-  if (!users) return undefined;
-  let index = usersIndex.get(users);
+function byUid<R>(record: ClusterRecord<R> | undefined): ReadonlyMap<string, R> | undefined {
+  if (!record) return undefined;
+  let index = uidIndex.get(record) as ReadonlyMap<string, R> | undefined;
   if (!index) {
-    index = new Map(Object.entries(users));
-    usersIndex.set(users, index);
+    index = new Map(Object.entries(record));
+    uidIndex.set(record, index);
   }
   return index;
 }
@@ -117,6 +119,43 @@ function usersOf(users: UsersById, uids: unknown): UserRecord[] {
 const clusterUser = (users: UsersById, uid: unknown): UserRecord | undefined =>
   hasUid(uid) ? users?.get(String(uid)) : undefined;
 
+/** What a task's joined fields read of its cluster's reference data. */
+interface ClusterLookups {
+  readonly usersById: UsersById;
+  readonly statuses: ClusterRecord<StatusRecord> | undefined;
+  readonly statusesById: ReadonlyMap<string, StatusRecord> | undefined;
+  readonly activitiesById: ReadonlyMap<string, ActivityRecord> | undefined;
+}
+
+function lookupsOf(maps: ShortTaskMaps, cid: number): ClusterLookups {
+  const statuses = maps.statusCidMap.get(cid);
+  return {
+    usersById: byUid(maps.usersCidMap.get(cid)),
+    statuses,
+    statusesById: byUid(statuses),
+    activitiesById: byUid(maps.activityCidMap.get(cid)),
+  };
+}
+
+const isNullUid = (uid: unknown) => uid === undefined || uid === null || uid === '' || String(uid) === Null_ID;
+
+// As `gmoStatus` and `gmoActivity`, given the cluster's records by uid.
+function statusIn(byId: ReadonlyMap<string, StatusRecord> | undefined, uid: unknown, unid: string, cid: number) {
+  if (!byId) return undefined;
+  if (isNullUid(uid)) return nullStatus(unid, cid);
+  const found = byId.get(String(uid));
+  if (!found) G.log('gmoStatus NOT_FOUND', uid, cid);
+  return found;
+}
+
+function activityIn(byId: ReadonlyMap<string, ActivityRecord> | undefined, uid: unknown, unid: string, cid: number) {
+  if (!byId) return undefined;
+  if (isNullUid(uid)) return nullActivity(unid, cid);
+  const found = byId.get(String(uid));
+  if (!found) G.log('gmoActivity NOT_FOUND', uid, cid);
+  return found;
+}
+
 /**
  * A task of a list row: a copy of the record with its favorite mark, the cluster's user records
  * of its workers and watchers (uids the cluster lacks left out), its author and last editor, its
@@ -124,29 +163,26 @@ const clusterUser = (users: UsersById, uid: unknown): UserRecord | undefined =>
  * cluster has no list or the list lacks the uid) and the done count of its subtree.
  */
 export function shortTaskView<T extends TaskShortBody>(task: T, maps: ShortTaskMaps): T & RxShortTask {
-  const cid = task.cid;
   const favorite = isFavoriteOf(maps.favoritesCidMap, task);
-  return joinedShortTask(task, maps, usersById(maps.usersCidMap.get(cid)), maps.statusCidMap.get(cid), favorite);
+  return joinedShortTask(task, lookupsOf(maps, task.cid), favorite);
 }
 
-// `shortTaskView` with what a list row has already read of its cluster: its user and status
-// records and the favorite mark.
+// `shortTaskView` with what a list row has already read of its cluster and the favorite mark.
 function joinedShortTask<T extends TaskShortBody>(
   task: T,
-  maps: ShortTaskMaps,
-  users: UsersById,
-  statuses: ClusterRecord<StatusRecord> | undefined,
+  cluster: ClusterLookups,
   isFavorite: boolean,
 ): T & RxShortTask {
   const cid = task.cid;
   const unid = unidOf(task);
+  const users = cluster.usersById;
   const workers = usersOf(users, task.workers_usid);
   const subscribers = usersOf(users, task.subscribers_usid);
   const created_by = clusterUser(users, task.creator_uid);
   const modified_by = clusterUser(users, task.modified_uid);
-  const status = gmoStatus(maps.statusCidMap, task.status_uid, unid, cid);
-  const activity = gmoActivity(maps.activityCidMap, task.activityid, unid, cid);
-  const statusProgress = extractDoneStat(task.cc_status_stat, statuses);
+  const status = statusIn(cluster.statusesById, task.status_uid, unid, cid);
+  const activity = activityIn(cluster.activitiesById, task.activityid, unid, cid);
+  const statusProgress = extractDoneStat(task.cc_status_stat, cluster.statuses);
   // The joined fields come first (see `carries`), then the row; a row field of the same name
   // must not hide the joined one. Every row is read back here, so the copy's own fields are
   // compared rather than each name looked up in the row: a field that differs is the row's.
@@ -240,7 +276,7 @@ class UserLookup {
     if (!hasUid(uid)) return undefined;
     if (cid !== this.cid) {
       this.cid = cid;
-      this.users = usersById(this.usersCidMap.get(cid));
+      this.users = byUid(this.usersCidMap.get(cid));
     }
     return this.users?.get(String(uid));
   }
@@ -437,7 +473,7 @@ function rowOf(
   return {
     key,
     server: server as LoggedServer,
-    task: joinedShortTask(task, maps, cluster.usersById, statuses, favorite),
+    task: joinedShortTask(task, cluster, favorite),
     statusMap: statuses,
     activityMap: activities,
     bluePointNode: node,
@@ -473,11 +509,9 @@ function sameFields(a: CallerFields | null | undefined, b: CallerFields | null |
 }
 
 /** What the rows of one cluster read of the maps: looked up once per cluster of a list build. */
-interface ClusterReads {
+interface ClusterReads extends ClusterLookups {
   readonly server: LoggedServer | undefined;
   readonly users: ClusterUsers;
-  readonly usersById: UsersById;
-  readonly statuses: ClusterRecord<StatusRecord> | undefined;
   readonly activities: ClusterRecord<ActivityRecord> | undefined;
   readonly favorites: UidRecord<FavoriteEntry> | undefined;
   readonly visits: UidRecord<NavHistoryEntry> | undefined;
@@ -485,12 +519,16 @@ interface ClusterReads {
 
 function clusterReadsOf(maps: RowMaps, cid: number): ClusterReads {
   const users = maps.usersCidMap.get(cid);
+  const statuses = maps.statusCidMap.get(cid);
+  const activities = maps.activityCidMap.get(cid);
   return {
     server: serverOfCluster(maps.loggedServeres, cid),
     users,
-    usersById: usersById(users),
-    statuses: maps.statusCidMap.get(cid),
-    activities: maps.activityCidMap.get(cid),
+    usersById: byUid(users),
+    statuses,
+    statusesById: byUid(statuses),
+    activities,
+    activitiesById: byUid(activities),
     favorites: maps.favoritesCidMap.get(cid),
     visits: maps.navHistoryCidMap.get(cid),
   };
