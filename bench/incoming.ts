@@ -12,6 +12,8 @@ import { loginThroughForm } from '../e2e/appFlows';
 import { median, ms, printGoal } from './goals';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_KINDS=0 leaves out the run that splits the heap by kind (for quick A/B pairs). */
+const KINDS = process.env.BENCH_KINDS !== '0';
 const SEEDED = 1_000;
 const VIEWPORT = { width: 412, height: 860 } as const;
 /** What one step of the scroll back moves, per frame: a quick but steady finger. */
@@ -33,19 +35,46 @@ function seed(server: Server): void {
   }
 }
 
-// The page's own observers, in place before the app runs: long tasks, and the frames of a scroll.
+// The page's own observers, in place before the app runs: long tasks, and the arrival of the late
+// chunk of screens. The app fetches that chunk in idle time after its first rows; the export's
+// loader adds a script element for it and removes it again once it has run, so its load is caught
+// as the element is added. The chunk's module is evaluated in the promise reactions of the
+// loader's own load handler, which runs before this one.
 const OBSERVERS = `(() => {
-  const marks = { longTasks: [] };
+  const marks = { longTasks: [], lateChunkAt: null };
   window.__benchMarks = marks;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes)
+        if (node.tagName === 'SCRIPT' && String(node.src).includes('lateChunk'))
+          node.addEventListener('load', () => setTimeout(() => (marks.lateChunkAt = performance.now()), 0));
+  }).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface Marks {
   longTasks: [number, number][];
+  /** When the late chunk of screens had come and its module had run; null until then. */
+  lateChunkAt: number | null;
+}
+
+/**
+ * Waits until the late chunk of screens is in the page: its code would otherwise fall into the
+ * heap growth of whichever reading comes after it, and count per event.
+ */
+async function lateChunkArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __benchMarks: Marks }).__benchMarks.lateChunkAt !== null,
+    null,
+    {
+      timeout: 30000,
+      polling: 50,
+    },
+  );
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -134,6 +163,8 @@ interface Run {
    */
   codePerEvent?: number;
   ownPerEvent?: number;
+  /** The script's objects by node type (object, array, string, concatenated string, closure ...), per event. */
+  ownByType?: [string, number][];
   nativePerEvent?: number;
   jsonPerEvent: number;
 }
@@ -174,6 +205,7 @@ async function oneRun(browser: Browser, url: string, server: Server, withSnapsho
     await page.goto(url);
     await loginThroughForm(page, settings.demoUser, settings.demoPassword);
     await page.locator('[data-testid^="incoming.row."]').first().waitFor({ timeout: 30000 });
+    await lateChunkArrived(page);
     await settled(server, 500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -276,6 +308,12 @@ async function oneRun(browser: Browser, url: string, server: Server, withSnapsho
       ownPerEvent: typesAll
         ? [...typesAll.keys()].filter((t) => t !== 'code' && t !== 'native').reduce((sum, t) => sum + grown(t), 0)
         : undefined,
+      ownByType: typesAll
+        ? [...typesAll.keys()]
+            .filter((t) => t !== 'code' && t !== 'native')
+            .map((t): [string, number] => [t, grown(t)])
+            .sort((a, b) => b[1] - a[1])
+        : undefined,
       nativePerEvent: typesAll ? grown('native') : undefined,
       jsonPerEvent: jsonBytes / Math.max(1, rows),
     };
@@ -329,13 +367,19 @@ export async function incomingBench(): Promise<void> {
         `\n    median of ${RUNS} runs; the heap after a forced collection with all loaded, less that after a second portion ` +
         `and back at the top; less that right after the first portion: ${(of((r) => r.heapPerEventFromFirst) / 1024).toFixed(2)} KiB`,
     );
+    if (!KINDS) return;
     // One run more for the heap by kind: its snapshots would move its own readings.
     const kinds = await oneRun(browser, server.url + '/', server, true);
     const { codePerEvent: code = NaN, ownPerEvent: own = NaN, nativePerEvent: native = NaN } = kinds;
     console.log(
       `    by kind (heap snapshots, a run of their own): compiled code ${(code / 1024).toFixed(2)} KiB an event, ` +
         `which grows with the work done rather than the events; the script's objects ${(own / 1024).toFixed(2)} KiB ` +
-        `= ${(own / json).toFixed(2)}× the JSON; beside the heap, the page's elements and layout ${(native / 1024).toFixed(2)} KiB`,
+        `= ${(own / json).toFixed(2)}× the JSON; beside the heap, the page's elements and layout ${(native / 1024).toFixed(2)} KiB` +
+        `\n    the script's objects by type: ` +
+        (kinds.ownByType ?? [])
+          .filter(([, size]) => Math.abs(size) >= 16)
+          .map(([type, size]) => `${type} ${Math.round(size)} B`)
+          .join(', '),
     );
   } finally {
     await browser.close();
