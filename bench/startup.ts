@@ -42,7 +42,8 @@ export function startScripts(dist: string = distDir): string[] {
 export function blankPageDir(dist: string = distDir): string {
   const name = bundleName(dist);
   const text = readFileSync(join(dist, BUNDLE_DIR, name), 'utf8');
-  const stripped = text.replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
+  // An unminified build (for profiles) ends with its source map comments after the run statements.
+  const stripped = text.replace(/(?:\n__r\(\d+\);)+((?:\s*\/\/[^\n]*)*)\s*$/, '\n$1\n');
   if (stripped === text) throw new Error('the bundle does not end with its run statements');
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-bench-blank-'));
   mkdirSync(join(dir, BUNDLE_DIR), { recursive: true });
@@ -120,6 +121,8 @@ async function coldStart(browser: Browser, url: string, saved: SavedLogin, profi
     const cdp = profile ? await context.newCDPSession(page) : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
+      // A sample every 100 µs: the default millisecond leaves the start's short steps unseen.
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
     await page.goto(url);

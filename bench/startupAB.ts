@@ -12,7 +12,8 @@ import { distDir, launchBrowser } from '../e2e/browser';
 import { median, ms } from './goals';
 import { blankEvaluation, blankPageDir, savedLogin, startScripts, type SavedLogin } from './startup';
 
-const RUNS = 5;
+// BENCH_RUNS rounds rather than 5, for trying a change against the tree before it.
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'web');
 
 /** What the page loads before it can draw anything: the scripts its HTML names. */
