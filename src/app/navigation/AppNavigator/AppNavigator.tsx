@@ -31,7 +31,7 @@ import {
   type SectionScreenName,
   type SectionScreenParamList,
 } from '../routes';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerPanel, PANEL_DRAWN_LATE } from './DrawerPanel';
 import { selectRouteNames, titleOf, type RouteNameStrings } from './routeTitles';
 import { navigatorLoader } from './screenLoaders';
 
@@ -170,13 +170,15 @@ export function auxScreens({ routeName }: SectionStackProps): React.ReactElement
   );
 }
 
+type DrawerStackProps = SectionStackProps & { readonly section: DrawerSectionName };
+
 /**
  * The stack of one drawer section: its own screens in order, the first with the drawer button,
  * then the shared screens; every header in the navigation chrome's colours, its title big and
  * bold at the left, with a back button that pops. Properties other than those of
  * `SectionStackProps` pass to the navigator.
  */
-export function DrawerStack(props: SectionStackProps & { readonly section: DrawerSectionName }) {
+export function DrawerStack(props: DrawerStackProps) {
   const { section, routeName, palette } = props;
   const headerOptions = useMemo(() => drawerStackOptions(palette), [palette]);
   const own = sectionOwnScreens[section] as Readonly<Record<string, ScreenEntry>>;
@@ -190,9 +192,20 @@ export function DrawerStack(props: SectionStackProps & { readonly section: Drawe
   );
 }
 
+/**
+ * A section stack draws again only for what it draws with: its titles and its colours. The
+ * session's universes and servers, which arrive while the first screen draws, would otherwise
+ * make every screen's options again and the navigator draw its screens again for nothing.
+ */
+const DrawerStackDrawn = React.memo(
+  DrawerStack,
+  (a: DrawerStackProps, b: DrawerStackProps) =>
+    a.section === b.section && a.routeName === b.routeName && a.palette === b.palette,
+);
+
 const sectionStacks = drawerSectionNames.map((section) => ({
   section,
-  component: stackConnected((props) => <DrawerStack {...props} section={section} />, section),
+  component: stackConnected((props) => <DrawerStackDrawn {...props} section={section} />, section),
 }));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -224,7 +237,7 @@ export function AppNavigator() {
     <Drawer.Navigator
       initialRouteName={INITIAL_SECTION}
       screenOptions={options}
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} late={PANEL_DRAWN_LATE} />}
     >
       {sectionStacks.map(({ section, component }) => (
         <Drawer.Screen

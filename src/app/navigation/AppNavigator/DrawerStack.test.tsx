@@ -10,6 +10,25 @@ import { makeAppStore } from '@testkit/appKit';
 import { Navigation } from '../Navigation';
 import { AppNavigator, stackConnected, type SectionStackProps } from './AppNavigator';
 
+// The section stacks' navigator, its drawings counted.
+const mockStackDrawings = { count: 0 };
+jest.mock('@react-navigation/stack', () => {
+  const actual = jest.requireActual<typeof import('@react-navigation/stack')>('@react-navigation/stack');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    createStackNavigator: () => {
+      const stack = actual.createStackNavigator();
+      const Drawn = stack.Navigator;
+      const Navigator = (props: React.ComponentProps<typeof Drawn>) => {
+        mockStackDrawings.count++;
+        return createElement(Drawn, props);
+      };
+      return { ...stack, Navigator };
+    },
+  };
+});
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   jest.useRealTimers();
@@ -49,6 +68,16 @@ describe('a section stack', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(Router.currentRouteName()).toBe('ProfileInfoScreen');
     expect(Router.currentRouteParams()).toEqual({ loginKey: credentialKey(null, 'ann') });
+  });
+
+  test("draws its screens again for a new theme, not for the session's servers and universes it is handed", () => {
+    const t = renderWith(<AppNavigator />);
+    const drawn = mockStackDrawings.count;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => void t.dispatch({ type: LoginActions.sessionStart, payload: [{ id: 1, jrpc_main: 'https://c1.test' }] }));
+    expect(mockStackDrawings.count).toBe(drawn);
+    act(() => dispatchChangeTheme(t.dispatch, 'dark'));
+    expect(mockStackDrawings.count).toBeGreaterThan(drawn);
   });
 });
 

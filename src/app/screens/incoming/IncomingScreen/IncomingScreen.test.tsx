@@ -9,6 +9,7 @@ import { compose_CID_LOGID, dispatchMarkSeenLogId, notifyCaption, type NotifyEve
 import { dispatchFavoriteAdd } from '@app/model/tasks';
 import { dispatchChangeTheme } from '@framework/themes/themesState';
 import { AppNavigator } from '@app/navigation/AppNavigator/AppNavigator';
+import { markStartDrawn } from '@app/navigation/AppNavigator/startDrawn';
 import { dispatchIncomingMenuOpen, dispatchSetUnisFilter } from '@app/session/ui';
 import { IndicationActions } from '@framework/indication/indicationActions';
 import { settleUntil as settle, standInSession } from '@testkit/standInKit';
@@ -18,6 +19,14 @@ import { settleUntil as settle, standInSession } from '@testkit/standInKit';
 jest.mock('@app/model/notify', () => {
   const actual = jest.requireActual<typeof import('@app/model/notify')>('@app/model/notify');
   return { ...actual, notifyCaption: jest.fn(actual.notifyCaption) };
+});
+
+// Counted: the screen tells when the start has drawn its first rows (what the start hid waits for it).
+jest.mock('@app/navigation/AppNavigator/startDrawn', () => {
+  const actual = jest.requireActual<typeof import('@app/navigation/AppNavigator/startDrawn')>(
+    '@app/navigation/AppNavigator/startDrawn',
+  );
+  return { ...actual, markStartDrawn: jest.fn(actual.markStartDrawn) };
 });
 
 // The stand-in's north cluster: "Login screen" 11110 (universe 101, folder "Design" 11100) and
@@ -117,6 +126,17 @@ const typeSearch = (text: string) => act(() => fireEvent.changeText(screen.getBy
 const endReached = () => act(() => fireEvent(screen.getByTestId('incoming.list'), 'endReached'));
 const headerTitle = (title: string) => screen.queryByRole('heading', { name: title });
 const selectionPanel = () => screen.queryByTestId('incoming.selection.remove');
+
+describe('the start', () => {
+  test('is told drawn by a drawing with events to show', async () => {
+    const eventsWhenTold: number[] = [];
+    jest.mocked(markStartDrawn).mockImplementationOnce(() => void eventsWhenTold.push(notify().notifyMap.size));
+    await openIncoming();
+    expect(shownKeys().length).toBeGreaterThan(0);
+    expect(eventsWhenTold).toHaveLength(1);
+    expect(eventsWhenTold[0]).toBeGreaterThan(0);
+  });
+});
 
 describe('the search bar', () => {
   test.each([

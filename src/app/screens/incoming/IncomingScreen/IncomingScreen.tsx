@@ -17,6 +17,7 @@ import {
 import { dispatchPostMessage } from '@app/model/tasks';
 import type { RxFile } from '@app/model/views';
 import { warmScreens } from '@app/navigation/AppNavigator/screenLoaders';
+import { markStartDrawn } from '@app/navigation/AppNavigator/startDrawn';
 import { Navigation } from '@app/navigation/Navigation';
 import type { RouteFile } from '@app/navigation/routes';
 import { takeFirstIncomingPortion } from '@app/session/base';
@@ -116,8 +117,12 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
 
   override componentDidUpdate(): void {
     const { notifyState, currentRequestActivity } = this.props;
-    // The start has drawn: the other screens' code can come now, before the user opens one.
-    if (notifyState.notifyMap.size > 0) warmScreens();
+    // The start has drawn: the other screens' code and what the start hid can come now, before
+    // the user opens them.
+    if (notifyState.notifyMap.size > 0) {
+      markStartDrawn();
+      warmScreens();
+    }
     if (this.removals.update(currentRequestActivity, (key) => notifyState.notifyMap.get(key))) {
       this.setState((s) => ({ revivals: s.revivals + 1 }));
     }
