@@ -442,15 +442,31 @@ void test(`a message far down a chat of ${MESSAGES} is brought into view at once
   await close();
 });
 
+/**
+ * Waits until the screens' late chunk, which the web build fetches in idle time a second after the
+ * first Incoming rows, has come and the page is idle again: the figures are then the task's own,
+ * not the chunk's (its fetch and evaluation would fall into the floor, the opening and the heap).
+ */
+async function untilScreensLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    "performance.getEntriesByType('resource').some((e) => e.name.includes('/lateChunk') && e.responseEnd > 0)",
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(undefined)))');
+}
+
 void test(`performance at ${MESSAGES} messages: first bubble, scrolling, heap`, async () => {
   const { page, close } = await signedIn();
   await page.getByTestId('section.IncomingStack').waitFor({ timeout: 20000 });
+  await untilScreensLoaded(page);
   const floor = await replyFloor(page);
   const heapBefore = await heapAfterGc(page);
   const tapped = Date.now();
   const firstBubble = await timedOpening(page);
   const harness = Date.now() - tapped;
-  await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
+  // The walk to the unseen message has ended where it blinks: the list has drawn what it keeps.
+  await untilBlinks(page, 'chat.' + bulkMessageUid(LONG, FOCUSED));
   const heapOpen = await heapAfterGc(page);
 
   // From the first message to the last, one step a frame, timed by the page's frames.
@@ -490,7 +506,7 @@ void test(`performance at ${MESSAGES} messages: first bubble, scrolling, heap`, 
   // Again, with the screens' code loaded and the task in the store: what an opening costs and
   // leaves behind beyond what stays from the first (the code, and the task the store keeps).
   const again = await timedOpening(page);
-  await page.getByTestId('chat.' + bulkMessageUid(LONG, FOCUSED)).waitFor({ timeout: 30000 });
+  await untilBlinks(page, 'chat.' + bulkMessageUid(LONG, FOCUSED));
   const heapOpenAgain = await heapAfterGc(page);
   await back(page);
   const heapAfterAgain = await heapAfterGc(page);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TouchableOpacity, View, type TextStyle } from 'react-native';
+import { TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import memoizeOne from 'memoize-one';
 import type { LoggedServer } from '@framework/login';
 import { LocaleTools } from '@framework/locale/LocaleTools';
@@ -98,6 +98,15 @@ export interface ChatMessageProps {
 export class ChatMessage extends React.PureComponent<ChatMessageProps> {
   private readonly kind = memoizeOne(messageKind);
   private readonly hoursColor = memoizeOne((color: string): TextStyle => ({ color }));
+  private readonly columnStyle = memoizeOne((width: number, mine: boolean): StyleProp<ViewStyle> => [
+    { width },
+    mine ? styles.mineColumn : null,
+  ]);
+  private readonly bubbleStyle = memoizeOne((theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> =>
+    mine
+      ? [styles.messageMine, { backgroundColor: theme.palette.primary.backAccent }]
+      : [styles.messageTheirs, theme.tstyles.background.paper.background],
+  );
 
   private readonly id = (part: string) => (this.props.testID ?? 'chat.' + String(this.props.event.uid)) + '.' + part;
 
@@ -164,12 +173,9 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
         onPressThumb={this.onPressThumb}
       />
     );
-    const bubbleGround = kind.mine
-      ? { backgroundColor: theme.palette.primary.backAccent }
-      : theme.tstyles.background.paper.background;
     return (
       <View style={styles.messageRoot} key={String(event.uid)} testID={testID ?? 'chat.' + String(event.uid)}>
-        <GroupSeparator label={createDate || null} testID={this.id('date')} />
+        {createDate ? <GroupSeparator label={createDate} testID={this.id('date')} /> : null}
         {kind.definition ? <GroupSeparator label={strings.astr.TaskDefenition} testID={this.id('definition')} /> : null}
         <View style={kind.mine ? styles.messageViewMine : styles.messageViewTheirs}>
           {kind.mine ? null : (
@@ -181,8 +187,8 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
               testID={this.id('avatar')}
             />
           )}
-          <View style={[{ width }, kind.mine ? styles.mineColumn : null]}>
-            <View style={[kind.mine ? styles.messageMine : styles.messageTheirs, bubbleGround]}>
+          <View style={this.columnStyle(width, kind.mine)}>
+            <View style={this.bubbleStyle(theme, kind.mine)}>
               {kind.statusChange ? (
                 <View testID={this.id('bubble')}>{tile}</View>
               ) : (

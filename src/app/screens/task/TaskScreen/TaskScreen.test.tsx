@@ -11,9 +11,13 @@ import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
 import type { AppRouteParams, TaskParams } from '@app/navigation/routes';
 import { dispatchSetTaskPropsTab } from '@app/session/ui';
 import { ChatMessage } from '../ChatMessage';
+import { TaskMenuMore } from '@app/screens/browse/TaskMenuMore';
+import { UpdownTaskMenu } from '@app/screens/downloads/UpdownTaskMenu';
 import { FilePicker } from '../FilePicker';
 import { TaskFile } from '../TaskFile';
 import { TaskHeader } from '../TaskHeader';
+import { TaskMenuMessage } from '../TaskMenuMessage';
+import { FileMenuMore } from '../TaskMenus';
 import { WorkTimePopup } from '../WorkTimePicker';
 import { MeasuredRow } from '../../common/frames/ListFrame/MeasuredRow';
 import { TaskScreenClass, type TaskListRef } from './TaskScreen';
@@ -382,6 +386,30 @@ describe('TaskScreen scroll keeping', () => {
       expect(offsets).toEqual([200, 200]);
       fireEvent(screen.getByTestId('task.composer.input'), 'focus');
       expect(offsets).toEqual([200, 200]);
+    },
+  );
+});
+
+describe('TaskScreen popups', () => {
+  screenTest(
+    'a task opened to read mounts none; a reply picked in a message menu stays open once the menu has closed',
+    async () => {
+      await openTask();
+      const mounted = [
+        ...screen.UNSAFE_queryAllByType(TaskMenuMore),
+        ...screen.UNSAFE_queryAllByType(TaskMenuMessage),
+        ...screen.UNSAFE_queryAllByType(FilePicker),
+        ...screen.UNSAFE_queryAllByType(FileMenuMore),
+        ...screen.UNSAFE_queryAllByType(UpdownTaskMenu),
+        ...screen.UNSAFE_queryAllByType(WorkTimePopup),
+      ];
+      expect(mounted).toEqual([]);
+      const note = () =>
+        screen.UNSAFE_getAllByType(ChatMessage).find((n) => String(n.props.event.uid) === CHAT.notePinned)!;
+      act(() => void note().props.onOpenMessageMenu(note().props.event));
+      fireEvent.press(screen.getByTestId('task.msgMenu.bar.item.reply'));
+      expect(screen.queryByTestId('task.msgMenu.bar.item.reply')).toBeNull();
+      expect(screen.getByTestId('task.msgMenu.reply.input')).toBeTruthy();
     },
   );
 });

@@ -94,14 +94,18 @@ export const walkerConsts = {
 } as const;
 
 /**
- * The list draws about a screen of rows at first (as many as the window holds of one-line
- * bubbles, the lowest), then a few at a time, and keeps a few screens about the view drawn: a
- * long chat holds a small share of its bubbles at any time.
+ * The list draws at first the header card, the tab bar and as many bubbles as fill the rest of the
+ * window at their lowest (one-line bubbles), then a few at a time, and keeps two screens above and
+ * below the view drawn: a long chat holds a small share of its bubbles at any time. The first rows
+ * stay drawn while the screen lives, so no more of them are drawn than the window shows.
  */
 const LOWEST_ROW = 72;
-const listWindow = (windowHeight: number) => {
-  const initialNumToRender = Math.max(8, Math.ceil(windowHeight / LOWEST_ROW));
-  return { initialNumToRender, maxToRenderPerBatch: Math.ceil(initialNumToRender / 3), windowSize: 7 };
+/** The header card, the tab bar and the upload bubble's slot. */
+const LEAD_ROWS = 3;
+const listWindow = (windowHeight: number, fixedRowsHeight: number) => {
+  const bubbles = Math.max(1, Math.ceil((windowHeight - fixedRowsHeight) / LOWEST_ROW));
+  const batch = Math.ceil(windowHeight / LOWEST_ROW / 3);
+  return { initialNumToRender: LEAD_ROWS + bubbles, maxToRenderPerBatch: batch, windowSize: 5 };
 };
 
 const NO_GLIDE = { animated: false } as const;
@@ -168,6 +172,13 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
     popupWorktime: null,
     verticalScrollEnabled: true,
   };
+
+  /**
+   * The popups and editors opened so far: each is mounted at its first opening and stays so for
+   * the screen's life (its closing runs as it always did), so that a screen opened only to read
+   * draws and holds none of them.
+   */
+  private readonly popupsOpened = new Set<string>();
 
   /** The list; a test may put its own in. */
   listRef: TaskListRef | null = null;
@@ -251,6 +262,12 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
 
   private readonly getItemLayout = (data: TaskListData | null | undefined, index: number) =>
     this.heights.layout(data ? this.rowsForLayout(data) : [], index);
+
+  /** The height the header card and the tab bar take in the layout (their estimates until drawn). */
+  private fixedRowsHeight(data: TaskListData): number {
+    const rows = this.rowsForLayout(data);
+    return rows.length > LEAD_ROWS - 1 ? this.heights.layout(rows, LEAD_ROWS - 1).offset : 0;
+  }
 
   /** Where the layout places a row now; undefined past the list's end. */
   private layoutOffset(index: number): number | undefined {
@@ -461,6 +478,12 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
   }
 
   // Popups and their callbacks.
+
+  /** Whether a popup is mounted: from the drawing in which it is first open on. */
+  private popupMounted(name: string, open: boolean): boolean {
+    if (open) this.popupsOpened.add(name);
+    return this.popupsOpened.has(name);
+  }
 
   private readonly toggleTaskMenu = () => this.setState((s) => ({ modalTaskMenu: !s.modalTaskMenu }));
   private readonly closeTaskMenu = (_item: MenuItem | null) => this.setState({ modalTaskMenu: false });
@@ -725,7 +748,7 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
           keyExtractor={keyExtractor}
           renderItem={this.renderItem}
           getItemLayout={this.getItemLayout}
-          {...this.listWindow(window.height)}
+          {...this.listWindow(window.height, this.fixedRowsHeight(data))}
           stickyHeaderIndices={STICKY_HEADER_INDICES as number[]}
           extraData={this.cellInputs(
             this.state,
@@ -763,51 +786,63 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
           onRequestAddFile={this.openFilePicker}
           onRequestAddSubtask={this.onRequestAddSubtask}
         />
-        <TaskMenuMore
-          visible={this.state.modalTaskMenu}
-          task={task}
-          files={task?.files_rx}
-          server={task?.server}
-          strings={strings}
-          dispatch={dispatch}
-          onRequestClose={this.closeTaskMenu}
-          goBackWhenDelete
-        />
-        <TaskMenuMessage
-          msg={this.state.popupMenuMsg}
-          task={task}
-          server={task?.server}
-          strings={strings}
-          dispatch={dispatch}
-          onRequestClose={this.closeMessageMenu}
-        />
-        <FilePicker
-          visible={this.state.showFilePicker}
-          dispatch={dispatch}
-          strings={strings}
-          onSelected={this.onFilesPicked}
-        />
-        <FileMenuMore
-          file={popupFile}
-          task={task}
-          server={task?.server}
-          downloadAllowed={downloadAllowed(popupFile, this.props.hashLocalExists)}
-          strings={strings}
-          dispatch={dispatch}
-          onRequestClose={this.closeFileMenu}
-        />
-        <UpdownTaskMenu
-          updownTask={this.state.popupUpdownTask}
-          onRequestClose={this.closeUploadMenu}
-          dispatch={dispatch}
-          strings={strings}
-        />
-        <WorkTimePopup
-          open={this.state.popupWorktime !== null}
-          minutes={this.state.popupWorktime?.worktime}
-          onApply={this.onEditWorktime}
-          strings={strings}
-        />
+        {this.popupMounted('taskMenu', this.state.modalTaskMenu) ? (
+          <TaskMenuMore
+            visible={this.state.modalTaskMenu}
+            task={task}
+            files={task?.files_rx}
+            server={task?.server}
+            strings={strings}
+            dispatch={dispatch}
+            onRequestClose={this.closeTaskMenu}
+            goBackWhenDelete
+          />
+        ) : null}
+        {this.popupMounted('messageMenu', this.state.popupMenuMsg !== null) ? (
+          <TaskMenuMessage
+            msg={this.state.popupMenuMsg}
+            task={task}
+            server={task?.server}
+            strings={strings}
+            dispatch={dispatch}
+            onRequestClose={this.closeMessageMenu}
+          />
+        ) : null}
+        {this.popupMounted('filePicker', this.state.showFilePicker) ? (
+          <FilePicker
+            visible={this.state.showFilePicker}
+            dispatch={dispatch}
+            strings={strings}
+            onSelected={this.onFilesPicked}
+          />
+        ) : null}
+        {this.popupMounted('fileMenu', popupFile !== null) ? (
+          <FileMenuMore
+            file={popupFile}
+            task={task}
+            server={task?.server}
+            downloadAllowed={downloadAllowed(popupFile, this.props.hashLocalExists)}
+            strings={strings}
+            dispatch={dispatch}
+            onRequestClose={this.closeFileMenu}
+          />
+        ) : null}
+        {this.popupMounted('transferMenu', this.state.popupUpdownTask !== undefined) ? (
+          <UpdownTaskMenu
+            updownTask={this.state.popupUpdownTask}
+            onRequestClose={this.closeUploadMenu}
+            dispatch={dispatch}
+            strings={strings}
+          />
+        ) : null}
+        {this.popupMounted('workTime', this.state.popupWorktime !== null) ? (
+          <WorkTimePopup
+            open={this.state.popupWorktime !== null}
+            minutes={this.state.popupWorktime?.worktime}
+            onApply={this.onEditWorktime}
+            strings={strings}
+          />
+        ) : null}
         <RefreshEmiter
           traceName="taskProps.queryData"
           scalars={[sessionInitializad, cid, String(uid), this.props.taskTabSelector]}

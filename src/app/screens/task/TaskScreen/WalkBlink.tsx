@@ -16,9 +16,13 @@ const styles = StyleSheet.create({
 /**
  * The walk blink of a bubble or file row, laid over it: the blinking frame holds nothing and takes
  * no touch, so the row's own links and buttons stay enabled and reachable under it (a blinking
- * touchable without a press of its own is a disabled one, and would disable all it holds).
+ * touchable without a press of its own is a disabled one, and would disable all it holds). Only
+ * the row the walk ended on has a blink value: every other row draws no frame at all, which a long
+ * chat would otherwise hold once per drawn row (a blink starts when its frame is mounted with a
+ * value, as when the value comes to a mounted one, and a row whose value goes stops at once).
  */
 export function WalkBlink({ blink, color, testID }: WalkBlinkProps) {
+  if (!blink) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
       <BlinkOpacity blink={blink} blinkColor={color} style={styles.frame} testID={testID} />
