@@ -22,8 +22,8 @@ export interface DrawerPanelProps extends DrawerContentComponentProps {
  * once when the drawer opens before that. In the web build the drawer opens only by its state
  * (there is no edge swipe), so the content is there in the drawing that starts the slide.
  */
-export function DrawerPanel({ late, ...props }: DrawerPanelProps) {
-  const [due, setDue] = useState(!late);
+export function DrawerPanel(props: DrawerPanelProps) {
+  const [due, setDue] = useState(!props.late);
   useEffect(() => (due ? undefined : afterStartDrawn(() => setDue(true), PANEL_LATEST_MS)), [due]);
   const opened = getDrawerStatusFromState(props.state) !== 'closed';
   return due || opened ? <DrawerMenu {...props} /> : null;

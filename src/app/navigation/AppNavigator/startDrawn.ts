@@ -16,11 +16,6 @@ export function markStartDrawn(): void {
   for (const call of calls) call();
 }
 
-/** Whether the start's first screen has drawn its rows in this run. */
-export function isStartDrawn(): boolean {
-  return startDrawn;
-}
-
 interface IdleHost {
   requestIdleCallback?: (call: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
