@@ -56,6 +56,30 @@ describe('execFetch', () => {
     expect(settled).toBe(1);
   });
 
+  test('each exchange under a limit is cut on its own: the exchanges beside it and after it run on', async () => {
+    startFakeTime();
+    server().faults.add({ kind: 'delay', ms: 5000, base: '/c1', method: 'ping' });
+    const exchange = jest.spyOn(platform.deviceBasics, 'httpFetch');
+    const signalOf = (n: number) => exchange.mock.calls[n]?.[1].signal;
+    const slow = failureOf(execFetch(rpcUrl(), { ...rpcPost('ping'), timeout: 100 }));
+    const beside = execFetch(rpcUrl(), { ...rpcPost('echo', ['beside']), timeout: 5000 });
+    await until(() => server().log.size === 2, { rounds: 5000, what: 'both requests' });
+    expect((await beside).status).toBe(200);
+    await advanceTime(100);
+    expect(await slow).toBeInstanceOf(ErrorScoped);
+    // The late cut reaches the timed-out exchange alone.
+    await advanceTime(1000);
+    expect(signalOf(0)?.aborted).toBe(true);
+    expect(signalOf(1)?.aborted).toBe(false);
+    for (const word of ['after', 'again']) {
+      const response = await execFetch(rpcUrl(), { ...rpcPost('echo', [word]), timeout: 5000 });
+      expect(await response.json()).toEqual(expect.objectContaining({ result: [word] }));
+    }
+    const signals = exchange.mock.calls.map((call) => call[1].signal);
+    expect(new Set(signals).size).toBe(4);
+    expect(signals.some((signal) => signal === undefined)).toBe(false);
+  });
+
   test.each([
     ['without a time limit', undefined],
     ['with a time limit of 0', 0],

@@ -31,6 +31,19 @@ export interface FetchExchange {
   done(): void;
 }
 
+// The platform's options without the time limit, as one literal: a rest copy that leaves out a
+// member takes the engine's slow path, on every small call.
+function platformRequest(options: ExecFetchOptions, signal?: AbortSignal): HttpRequestOptions {
+  return {
+    method: options.method,
+    headers: options.headers,
+    body: options.body,
+    cache: options.cache,
+    credentials: options.credentials,
+    signal: signal ?? options.signal,
+  };
+}
+
 /** The exchange of a call without a limit: nothing to end. */
 const UNLIMITED = { within: <T>(reading: Promise<T>): Promise<T> => reading, done: ignore };
 
@@ -44,21 +57,51 @@ function abortLate(controller: AbortController): void {
   controller.abort();
 }
 
+// Node makes an abort signal in several microseconds, which a deadline's request would wait for
+// before it leaves. So the next controller is made ahead, in a later turn of the event loop
+// while this exchange waits on the network, and the next deadline takes it. Without an
+// immediate turn (browsers, where controllers are cheap) each deadline makes its own.
+// The platform's setImmediate as the module found it: fake timers a test switches on later would
+// count a spare being made among their pending timers, and it is nobody's timing.
+const nextTurn: ((run: () => void) => unknown) | undefined =
+  typeof setImmediate === 'function' ? setImmediate : undefined;
+let spareController: AbortController | null = null;
+let spareComing = false;
+
+function makeSpare(): void {
+  spareComing = false;
+  const controller = new AbortController();
+  // Node makes the signal when it is first read, and that is the costly part.
+  void controller.signal;
+  spareController = controller;
+}
+
+function takeController(): AbortController {
+  const controller = spareController ?? new AbortController();
+  spareController = null;
+  if (!spareComing && nextTurn !== undefined) {
+    spareComing = true;
+    nextTurn(makeSpare);
+  }
+  return controller;
+}
+
 /**
  * One time limit over a whole exchange, head and body: one timer, one abort. When the limit
  * passes, what the caller waits for fails with a `timeout`-scope error; the same timer then
  * waits the margin and cuts the exchange.
  */
 class Deadline implements FetchExchange {
-  readonly controller = new AbortController();
+  readonly controller = takeController();
   readonly response: Promise<Response>;
   private expired = false;
   private failWaiter: ((e: unknown) => void) | null = null;
-  private timer: ReturnType<typeof setTimeout> | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(ms: number, http: DeviceBasics, url: string, request: HttpRequestOptions) {
+  constructor(ms: number, http: DeviceBasics, url: string, options: ExecFetchOptions) {
+    const exchange = http.httpFetch(url, platformRequest(options, this.controller.signal));
     this.timer = setTimeout(expireDeadline, ms, this);
-    this.response = this.within(http.httpFetch(url, { ...request, signal: this.controller.signal }));
+    this.response = this.within(exchange);
   }
 
   expire(): void {
@@ -104,10 +147,11 @@ class Deadline implements FetchExchange {
  * unchanged; an HTTP error status is a response like any other.
  */
 export function startFetch(url: string, options: ExecFetchOptions = {}): FetchExchange {
-  const { timeout, ...request } = options;
+  const timeout = options.timeout;
   const http = device('deviceBasics');
-  if (!(typeof timeout === 'number' && timeout > 0)) return { ...UNLIMITED, response: http.httpFetch(url, request) };
-  return new Deadline(timeout, http, url, request);
+  if (!(typeof timeout === 'number' && timeout > 0))
+    return { within: UNLIMITED.within, done: UNLIMITED.done, response: http.httpFetch(url, platformRequest(options)) };
+  return new Deadline(timeout, http, url, options);
 }
 
 /**

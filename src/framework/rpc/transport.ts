@@ -1,6 +1,11 @@
 import { G } from '@framework/core/G';
 import { ErrorScoped, LibScopes } from '@framework/core/ErrorScoped';
-import { detailedLogs, type HttpHeaders, type RequestDefLike } from '@framework/config/serviceDefaults';
+import {
+  detailedLogs,
+  type HttpHeaders,
+  type RequestDefLike,
+  type RpcServiceConfig,
+} from '@framework/config/serviceDefaults';
 import { hidesParams, rpcRequestCast, type RequestEntry, type RpcServer } from './requestIds';
 import { copyRow, isHttpUrl } from './replyGuards';
 import { startFetch, type ExecFetchOptions } from '@framework/device/deviceBasics';
@@ -103,6 +108,32 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
+// The call addresses of the base URLs already called, by configuration. The same text each time
+// lets the address check find it without hashing a new text on every call.
+let rpcUrlsFor: { cfg: RpcServiceConfig; urls: Map<string, string> } | null = null;
+
+function rpcUrlOf(cfg: RpcServiceConfig, base: string): string {
+  if (rpcUrlsFor === null || rpcUrlsFor.cfg !== cfg) rpcUrlsFor = { cfg, urls: new Map() };
+  const urls = rpcUrlsFor.urls;
+  let url = urls.get(base);
+  if (url === undefined) {
+    url = cfg.urlRpc(base);
+    if (urls.size >= 64) urls.clear();
+    urls.set(base, url);
+  }
+  return url;
+}
+
+// The headers of the last token called with, made once while the configuration and the token
+// stay: a session sends every call with the same few. Frozen, since every call shares them.
+let headersFor: { cfg: RpcServiceConfig; token: string | null; headers: HttpHeaders } | null = null;
+
+function rpcHeaders(cfg: RpcServiceConfig, token: string | null): HttpHeaders {
+  if (headersFor === null || headersFor.cfg !== cfg || headersFor.token !== token)
+    headersFor = { cfg, token, headers: Object.freeze(cfg.headersRpc(token)) };
+  return headersFor.headers;
+}
+
 /** The JSON text of the body: sent as is, although the content type names form encoding. */
 export function getRPCFormBody(body: RpcBody): string {
   return JSON.stringify(body);
@@ -182,13 +213,17 @@ function clientFailure(error: unknown): ErrorScoped {
   return ErrorScoped.comError(NO_ANSWER_DETAIL);
 }
 
-function timingLine(
-  startSec: number,
-  endSec: number,
-  contentLength: number | undefined,
-  label: string | (() => string),
-): void {
+// The reply's declared length, when it declares one.
+function contentLengthOf(response: Response): number | undefined {
+  const header = response.headers.get('content-length');
+  const length = header === null ? NaN : parseInt(header, 10);
+  return Number.isFinite(length) ? length : undefined;
+}
+
+// The head is read for the length only when a size warning or the timing trace wants it.
+function timingLine(startSec: number, endSec: number, response: Response, label: string | (() => string)): void {
   const cfg = G.config().rpcServiceConfig;
+  const contentLength = cfg.WARN_REQ_SIZE || TraceSwitch.isOn('rpc_trace') ? contentLengthOf(response) : undefined;
   let mark = '';
   if (cfg.WARN_REQ_TIME && endSec - startSec > cfg.WARN_REQ_TIME) mark += ' [ SLOW ]';
   if (cfg.WARN_REQ_SIZE && contentLength !== undefined && contentLength > cfg.WARN_REQ_SIZE) mark += ' [ LARGE ]';
@@ -239,10 +274,7 @@ export async function xfetch(url: string, options: XfetchOptions): Promise<unkno
     G.trace('rpc_fail', '(*XCP*) Scope: httpStatus : ' + response.status);
     throw ErrorScoped.httpError(' status: ' + response.status);
   }
-  const end = G.now();
-  const lengthHeader = response.headers.get('content-length');
-  const length = lengthHeader === null ? NaN : parseInt(lengthHeader, 10);
-  timingLine(start, end, Number.isFinite(length) ? length : undefined, options.label);
+  timingLine(start, G.now(), response, options.label);
   let bodyText: string;
   try {
     bodyText = await exchange.within(response.text());
@@ -281,9 +313,9 @@ export async function xrpc(
   flags?: RequestFlags,
 ): Promise<unknown> {
   const cfg = G.config().rpcServiceConfig;
-  const urls = baseUrls.map((u) => cfg.urlRpc(u));
+  const urls = baseUrls.map((u) => rpcUrlOf(cfg, u));
   shuffleThrice(urls);
-  const headers = cfg.headersRpc(token);
+  const headers = rpcHeaders(cfg, token);
   const timeout = timeoutMs ?? cfg.RPC_DEFAULT_TIMEOUT;
   const body = getRPCFormBody(request);
   const secret = flags?.secret === true;

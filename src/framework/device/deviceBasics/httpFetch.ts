@@ -11,9 +11,10 @@ export function fetchWithAbortTimer(
   options: HttpRequestOptions,
   abortAfterMs?: number,
 ): Promise<Response> {
-  const init: RequestInit = { ...options, headers: options.headers ? { ...options.headers } : undefined };
-  if (!(typeof abortAfterMs === 'number' && abortAfterMs > 0)) return fetchFn(url, init);
+  // The options go as they are: every platform's fetch reads them, headers included, before it
+  // returns, so a copy would only cost the small calls an object or two each.
+  if (!(typeof abortAfterMs === 'number' && abortAfterMs > 0)) return fetchFn(url, options);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), abortAfterMs);
-  return fetchFn(url, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
+  return fetchFn(url, { ...options, signal: controller.signal }).finally(() => clearTimeout(timer));
 }
