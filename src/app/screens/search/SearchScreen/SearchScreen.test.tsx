@@ -203,6 +203,17 @@ describe('the search box', () => {
     expect(rowIds('tasks')).toEqual(['11120']);
   });
 
+  test('a search opened from elsewhere right after a submit wins over the submitted text', async () => {
+    await openSearch({ query: 'layout' });
+    await submitBox('icons');
+    act(() => Navigation.pushSearch({ query: 'build' }));
+    await settle(idle, 'both searches');
+    await runFor(100);
+    expect(Router.currentRouteParams()).toMatchObject({ query: 'build' });
+    expect(boxText()).toBe('build');
+    expect(sent().map((s) => s.params[0])).toEqual(['layout', 'layout', 'icons', 'icons', 'build', 'build']);
+  });
+
   test('a query from a link shorter than three characters is searched all the same', async () => {
     await openSearch({ query: 'fi' });
     expect(sent().map((s) => s.params[0])).toEqual(['fi', 'fi']);

@@ -47,12 +47,10 @@ type SearchScreenProps = RxScreenProps<ReturnType<typeof searchMapper>, 'SearchS
 interface SearchScreenState {
   /** The text in the box: the query searched last, or what the user typed since; it never filters rows. */
   readonly filterStr: string;
-  /** The page on show: 0 Tasks, 1 Comments, 2 Files. */
+  /** The page the user chose last: 0 Tasks, 1 Comments, 2 Files. */
   readonly tabIndex: number;
   /** The long result whose rows are all drawn; of any other only the first hits are, at first. */
   readonly wholeResult?: SearchResult;
-  /** The page has just been turned to where the rows came: it shows at once, with no slide. */
-  readonly instantTurn?: boolean;
 }
 
 interface PageRoute {
@@ -81,6 +79,7 @@ const EMPTY_ROWS: readonly RxRecord[] = Object.freeze([]);
 class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenState> {
   override state: SearchScreenState = { filterStr: '', tabIndex: 0 };
 
+  private unmounted = false;
   private wholeFrame: number | undefined;
   private wholeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -89,12 +88,16 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
   }
 
   override componentDidUpdate(): void {
+    this.dropSubmitted();
     this.drawWholeSoon();
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     if (this.wholeFrame !== undefined) cancelAnimationFrame(this.wholeFrame);
     if (this.wholeTimer !== undefined) clearTimeout(this.wholeTimer);
+    if (this.drawnFrame !== undefined) cancelAnimationFrame(this.drawnFrame);
+    if (this.drawnTimer !== undefined) clearTimeout(this.drawnTimer);
   }
 
   /**
@@ -127,10 +130,32 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     return clusterFilterSet_byInversedSet(this.props.universeCidMap, this.props.unisFilter);
   }
 
+  /**
+   * A query submitted in the box, over the route's query it replaces, until the route has it too.
+   * The route takes it once the search's reply is drawn: a new route parameter draws every screen
+   * of the navigator again, which the first rows need not wait for. A query the route gets from
+   * elsewhere in the meantime wins.
+   */
+  private submitted: { readonly query: string; readonly over: string | undefined } | undefined;
+
+  /** The query the screen shows: the route's, or one just submitted that the route has not taken yet. */
+  private query(): string | undefined {
+    const query = this.props.route.params?.query;
+    const submitted = this.submitted;
+    return submitted !== undefined && query === submitted.over ? submitted.query : query;
+  }
+
+  /** Once a drawing on the screen holds a new query of the route, it is the one that counts. */
+  private dropSubmitted(): void {
+    if (this.submitted !== undefined && this.props.route.params?.query !== this.submitted.over) {
+      this.submitted = undefined;
+    }
+  }
+
   /** The key of the search the route names with the current universe filter. */
   qeuryKey(): string {
     const params = this.props.route.params;
-    return searchQueryKey(params?.query ?? '', params?.url_prefix ?? null, this.clusterFilter());
+    return searchQueryKey(this.query() ?? '', params?.url_prefix ?? null, this.clusterFilter());
   }
 
   private currentResult(): SearchResult | undefined {
@@ -159,20 +184,22 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
 
   // ---- searching ----
 
-  private search(query: string, url_prefix: string | undefined, soft: boolean): void {
+  /** Starts the search; the promise settles once its reply is in the store, or it failed or was not sent. */
+  private search(query: string, url_prefix: string | undefined, soft: boolean): Promise<unknown> {
     const { dispatch, locale } = this.props;
     // The query is the user's own text: release builds keep it out of their logs.
     if (detailedLogs()) G.log('...startSearch: ' + query + ' ' + String(url_prefix));
     this.setState({ filterStr: query });
-    void dispatchSearchQuery(dispatch, query, url_prefix ?? null, this.clusterFilter(), !soft);
+    const searched = dispatchSearchQuery(dispatch, query, url_prefix ?? null, this.clusterFilter(), !soft);
     dispatchSearchUpdateHistory(dispatch, query, locale.lang);
+    return searched;
   }
 
-  /** Searches the route's query (nothing without one); soft lets a fresh or running search of the key stand. */
+  /** Searches the query on show (nothing without one); soft lets a fresh or running search of the key stand. */
   startSearch(soft: boolean): void {
-    const params = this.props.route.params;
-    if (!params?.query) return;
-    this.search(params.query, params.url_prefix, soft);
+    const query = this.query();
+    if (!query) return;
+    void this.search(query, this.props.route.params?.url_prefix, soft);
   }
 
   /** The key a submit has just searched, forced: the soft search its new key fires adds nothing. */
@@ -191,9 +218,32 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     // Only the query changes: a folder the screen was opened on still bounds the search.
     const url_prefix = this.props.route.params?.url_prefix;
     this.submittedKey = searchQueryKey(query, url_prefix ?? null, this.clusterFilter());
-    this.props.navigation.setParams({ query });
-    this.search(query, url_prefix, false);
+    this.submitted = { query, over: this.props.route.params?.query };
+    void this.search(query, url_prefix, false).finally(() => this.afterDrawn(() => this.routeTakes(query)));
   };
+
+  /** The route takes a submitted query, unless another submit or the route itself has moved on. */
+  private routeTakes(query: string): void {
+    if (this.submitted?.query !== query) return;
+    this.props.navigation.setParams({ query });
+  }
+
+  private drawnFrame: number | undefined;
+  private drawnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Runs after the frame that shows what the store holds now has been drawn. */
+  private afterDrawn(then: () => void): void {
+    if (this.unmounted) return;
+    if (this.drawnFrame !== undefined) cancelAnimationFrame(this.drawnFrame);
+    if (this.drawnTimer !== undefined) clearTimeout(this.drawnTimer);
+    this.drawnFrame = requestAnimationFrame(() => {
+      this.drawnFrame = undefined;
+      this.drawnTimer = setTimeout(() => {
+        this.drawnTimer = undefined;
+        then();
+      }, 0);
+    });
+  }
 
   private readonly setFilterStr = (text: unknown) => this.setState({ filterStr: typeof text === 'string' ? text : '' });
   private readonly clearFilterStr = () => this.setState({ filterStr: '' });
@@ -209,6 +259,18 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
   private followedRows: readonly (readonly RxRecord[])[] | undefined;
 
   /**
+   * The page a drawing turned to for its rows, until the user turns the page; kept here, not in
+   * the state, as the drawing already shows it: a state change would only draw the screen again
+   * before the rows first reach the screen. Such a turn shows at once, with no slide.
+   */
+  private turnedTo: number | undefined;
+
+  /** The page on show. */
+  private selectedIndex(): number {
+    return this.turnedTo ?? this.state.tabIndex;
+  }
+
+  /**
    * For rows not yet followed, when the page on show has none, the first page that has some.
    * While only the first hits are drawn, a page cut short may still gain rows: the choice waits
    * for them where it must.
@@ -218,7 +280,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     if (followed !== undefined && followed.every((rows, i) => rows === lists[i])) return null;
     const current = this.currentResult();
     const whole = current !== undefined && this.showingHead() ? this.headWhole(current) : undefined;
-    return pageWithRows(this.state.tabIndex, lists, whole);
+    return pageWithRows(this.selectedIndex(), lists, whole);
   }
 
   /** Keeps the page the drawing has turned to as the page on show. */
@@ -228,11 +290,14 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     this.followedRows = lists;
     if (next === null) return;
     G.log('change TAB withData', next);
-    this.setState({ tabIndex: next, instantTurn: true });
+    this.turnedTo = next;
   };
 
   // The pager reports the turn it made; the user's own turns slide again.
-  private readonly setTabIndex = (tabIndex: number) => this.setState({ tabIndex, instantTurn: false });
+  private readonly setTabIndex = (tabIndex: number) => {
+    this.turnedTo = undefined;
+    this.setState({ tabIndex });
+  };
 
   private msgEnv(): NoteRowEnvironment {
     const p = this.props;
@@ -329,9 +394,9 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     const lists = this.rows();
     const [tasks, msgs, files] = lists;
     // Rows that have just come turn the page to them in the drawing that shows them, at once
-    // rather than after a slide over the pages between; the state follows after.
+    // rather than after a slide over the pages between; the screen keeps that page after.
     const turn = this.pageTurn(lists);
-    const tabIndex = turn ?? this.state.tabIndex;
+    const tabIndex = turn ?? this.selectedIndex();
     const enabled = !!p.sessionInitializad;
     return (
       <ScreenRoot route="SearchScreen">
@@ -352,7 +417,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
           renderTabBar={this.renderTabBar}
           onIndexChange={this.setTabIndex}
           options={this.tabOptions(routes, tabIndex)}
-          animationEnabled={turn === null && !this.state.instantTurn}
+          animationEnabled={turn === null && this.turnedTo === undefined}
           // Known from the first frame, so every page draws at once, not only the one on show.
           initialLayout={{ width: Dimensions.get('window').width }}
         />
