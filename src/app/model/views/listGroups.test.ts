@@ -49,17 +49,63 @@ describe('getHumanCreateTimes', () => {
     });
   });
 
-  test('with a memory of labels, a list that grew or changed formats only its new items, to the same headers', () => {
+  test('with a memory of labels, a list that grew or changed formats only its new days, to the same headers', () => {
     const memory = new WeakMap<{ t: number | undefined }, string>();
     const format = jest.spyOn(LocaleTools, 'formatDate');
     try {
+      // Three timed items of one day: its first is formatted, the others share its label.
       getHumanCreateTimes(items.slice(0, 4), (i) => i.t, texts, EN, true, memory);
-      expect(format).toHaveBeenCalledTimes(3);
+      expect(format).toHaveBeenCalledTimes(1);
       format.mockClear();
+      // A new item of the 9th before them; the 10th remembered; the 9th again and the 2nd, new.
       const changed = [{ t: at(9, 10, 0) }, ...items.slice(0, 3), ...items.slice(4)];
       const headers = getHumanCreateTimes(changed, (i) => i.t, texts, EN, true, memory);
-      expect(format).toHaveBeenCalledTimes(4);
+      expect(format).toHaveBeenCalledTimes(3);
       expect(headers).toEqual(getHumanCreateTimes(changed, (i) => i.t, texts, EN, true));
+    } finally {
+      format.mockRestore();
+    }
+  });
+
+  test('a new list of the same items but one at the same time gives the very headers; another time, new ones', () => {
+    const memory = new WeakMap<{ t: number | undefined }, string>();
+    const list = items.map((i) => ({ ...i }));
+    const headers = getHumanCreateTimes(list, (i) => i.t, texts, EN, true, memory);
+    const timeOf = (i: { t: number | undefined }) => i.t;
+    const first = getHumanCreateTimes(list, timeOf, texts, EN, true, memory);
+    expect(first).toEqual(headers);
+    const edited = list.map((i, k) => (k === 3 ? { ...i } : i));
+    expect(getHumanCreateTimes(edited, timeOf, texts, EN, true, memory)).toBe(first);
+    // The item moved to the day before: its own header now.
+    const moved = edited.map((i, k) => (k === 1 ? { t: at(9, 12) } : i));
+    const next = getHumanCreateTimes(moved, timeOf, texts, EN, true, memory);
+    expect(next).toEqual({ 0: '05/10/2024', 1: '05/09/2024', 3: '05/10/2024', 4: '05/09/2024', 6: '05/02/2024' });
+    // Other texts, a longer list, relative labels: worked out again.
+    expect(getHumanCreateTimes(moved, timeOf, { ...texts }, EN, true, memory)).not.toBe(next);
+    expect(getHumanCreateTimes([...moved, { t: undefined }], timeOf, texts, EN, true, memory)).toEqual(next);
+    expect(getHumanCreateTimes(moved, timeOf, texts, EN, false, memory)).not.toEqual(next);
+  });
+
+  test.each([
+    ['a date format', 'MM/DD/YYYY', 2],
+    ['a date format with a time', 'MM/DD/YYYY HH:mm', 5],
+    ['a date format with a time in a localised form', 'LLL', 5],
+    ['a date format with a time word in brackets only', '[at] DD.MM', 2],
+  ])('plain dates of %s: each day formatted once, unless the format shows the time', (_case, dateFormat, formats) => {
+    const locale = { ...EN, dateFormat };
+    // Runs of one day across midnight, each item its own object with no memory of it.
+    const list = [at(10, 11), at(10, 9), at(10, 0, 1), at(9, 23, 59), at(9, 8)].map((t) => ({ t }));
+    const format = jest.spyOn(LocaleTools, 'formatDate');
+    try {
+      const headers = getHumanCreateTimes(list, (i) => i.t, texts, locale, true);
+      expect(format).toHaveBeenCalledTimes(formats);
+      const each: Record<number, string> = {};
+      let last = '';
+      list.forEach((item, position) => {
+        const label = LocaleTools.formatDate(item.t, locale);
+        if (label !== last) each[position] = last = label;
+      });
+      expect(headers).toEqual(each);
     } finally {
       format.mockRestore();
     }

@@ -34,15 +34,86 @@ export function getHumanCreateTimes<T>(
   plainDate?: boolean,
   remembered?: LabelMemory<T>,
 ): PositionLabels {
+  const last = remembered && plainDate === true ? lastHeaders.get(remembered) : undefined;
+  if (last && sameHeadersInput(last, list, timeOf, texts, locale)) return last.out;
+  const out = headersOf(list, timeOf, texts, locale, plainDate, remembered);
+  if (remembered && plainDate === true) lastHeaders.set(remembered, { list, timeOf, texts, locale, out });
+  return out;
+}
+
+/** A call of plain-date headers with a memory of labels, and the headers it gave. */
+interface HeadersCall {
+  readonly list: readonly unknown[];
+  readonly timeOf: (item: never) => number | null | undefined;
+  readonly texts: ViewTexts;
+  readonly locale: DeviceLocale;
+  readonly out: PositionLabels;
+}
+
+// The last headers of each memory of labels. A list refreshed with one changed item (its text,
+// not its time) is a new list of the same items but one; its headers are the same and come back
+// as the very object, without reading every item's time again.
+const lastHeaders = new WeakMap<object, HeadersCall>();
+
+function sameHeadersInput<T>(
+  last: HeadersCall,
+  list: readonly T[],
+  timeOf: (item: T) => number | null | undefined,
+  texts: ViewTexts,
+  locale: DeviceLocale,
+): boolean {
+  if (last.timeOf !== timeOf || last.texts !== texts || last.locale !== locale) return false;
+  const before = last.list as readonly T[];
+  if (before === list) return true;
+  if (before.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i] as T;
+    const was = before[i] as T;
+    // A plain date is the item's time alone: another item at the same time has the same label.
+    if (item !== was && !sameTime(timeOf(item), timeOf(was))) return false;
+  }
+  return true;
+}
+
+const unlabelled = (time: number | null | undefined) => time === null || time === undefined || Number.isNaN(time);
+const sameTime = (a: number | null | undefined, b: number | null | undefined) =>
+  a === b || (unlabelled(a) && unlabelled(b));
+
+function headersOf<T>(
+  list: readonly T[],
+  timeOf: (item: T) => number | null | undefined,
+  texts: ViewTexts,
+  locale: DeviceLocale,
+  plainDate: boolean | undefined,
+  remembered: LabelMemory<T> | undefined,
+): PositionLabels {
   const out: PositionLabels = {};
   let last = '';
+  // A plain date names a local calendar day: an item of the same day as the one labelled before
+  // it has that label, with neither a format nor a look into the memory (a long list is mostly
+  // such runs). Unless the date format also shows a time.
+  const byDay = plainDate === true && isDayFormat(locale.dateFormat);
+  let dayStart = NaN;
+  let dayEnd = NaN;
+  let dayLabel = '';
   list.forEach((item, position) => {
     const time = timeOf(item);
     if (time === null || time === undefined || Number.isNaN(time)) return;
-    let label = remembered?.get(item);
-    if (label === undefined) {
-      label = plainDate ? LocaleTools.formatDate(time, locale) : LocaleTools.formatDateHuman(time, locale, texts.str);
-      remembered?.set(item, label);
+    let label: string | undefined;
+    if (byDay && time >= dayStart && time < dayEnd) {
+      label = dayLabel;
+    } else {
+      label = remembered?.get(item);
+      if (label === undefined) {
+        label = plainDate ? LocaleTools.formatDate(time, locale) : LocaleTools.formatDateHuman(time, locale, texts.str);
+        remembered?.set(item, label);
+      }
+      if (byDay) {
+        const at = new Date(time);
+        dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+        dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+        dayLabel = label;
+      }
     }
     if (label !== last) {
       out[position] = label;
@@ -50,6 +121,16 @@ export function getHumanCreateTimes<T>(
     }
   });
   return out;
+}
+
+// Tokens of the date library's formats that show a part of the time (hours, minutes, seconds,
+// fractions, the half of the day, the zone, a timestamp, and the localised forms, some of which
+// hold the time); text in brackets is shown as it stands.
+const TIME_TOKENS = /[HhkmsSAaZzXxL]/;
+const LITERAL_TEXT = /\[[^\]]*\]/g;
+
+function isDayFormat(format: string | undefined): boolean {
+  return typeof format === 'string' && !TIME_TOKENS.test(format.replace(LITERAL_TEXT, ''));
 }
 
 /** The key headers of a list: at every position where the item's key differs from the last one set. */
