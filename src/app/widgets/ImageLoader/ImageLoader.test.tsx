@@ -1,3 +1,4 @@
+import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installDevice } from '@framework/device/deviceRegistry';
@@ -58,6 +59,23 @@ describe('ImageLoader', () => {
     load();
     expect(overlayText()).toBe('overlay:ok');
     expect(screen.queryByText('placeholder')).toBeNull();
+  });
+
+  test('without an overlay a load draws nothing again, and an overlay given later shows it loaded', () => {
+    const commits: string[] = [];
+    const ui = (overlay?: (state: ImageLoadState) => React.ReactNode) => (
+      <Profiler id="loader" onRender={(_id, phase) => commits.push(phase)}>
+        <ImageLoader source={{ uri: 'https://srv.test/a' }} renderOverlay={overlay} testID="img" />
+      </Profiler>
+    );
+    const { rerenderThemed } = renderThemed(ui());
+    expect(commits).toEqual(['mount']);
+    load();
+    expect(commits).toEqual(['mount']);
+    rerenderThemed(ui((state) => <Text>{'overlay:' + state}</Text>));
+    expect(overlayText()).toBe('overlay:ok');
+    fail();
+    expect(overlayText()).toBe('overlay:failed');
   });
 
   test('the state starts over only when the JSON text of the source changes', () => {

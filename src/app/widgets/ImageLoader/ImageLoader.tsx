@@ -83,16 +83,26 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
   override state: ImageLoaderState = { loadImageFailed: undefined };
   private shownKey = sourceKey(this.props.source);
 
+  /**
+   * The image has loaded, while nothing drawn showed it: a load changes only what an overlay
+   * shows, so without one it is kept here rather than in the state. A drawing after a load costs
+   * the image view a read of its box in the browser, for every avatar of a list.
+   */
+  private loadedUnseen = false;
+
   override componentDidUpdate(): void {
     const key = sourceKey(this.props.source);
     if (key === this.shownKey) return;
     this.shownKey = key;
+    this.loadedUnseen = false;
     this.setState({ loadImageFailed: undefined });
   }
 
   // A success reported after a failure of the same source does not clear the failure.
   private readonly onLoad = () => {
-    if (this.state.loadImageFailed === undefined) this.setState({ loadImageFailed: false });
+    if (this.state.loadImageFailed !== undefined) return;
+    if (this.props.renderOverlay) this.setState({ loadImageFailed: false });
+    else this.loadedUnseen = true;
   };
   private readonly onError = () => this.setState({ loadImageFailed: true });
   private readonly onPress = () => this.props.onPress?.(this.props.data);
@@ -112,7 +122,7 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
   override render() {
     const { source, style, imageStyle, resizeMode, renderNoImage, renderOverlay, onPress, data, testID } = this.props;
     if (!drawable(source)) return null;
-    const failed = this.state.loadImageFailed;
+    const failed = this.state.loadImageFailed ?? (this.loadedUnseen ? false : undefined);
     const content = (
       <>
         <Image
