@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { streamOf, type StoredNotifyEvent } from '../devserver/notifyWorld';
 import { loginThroughForm, stillScreenshot } from './appFlows';
-import { browserStand } from './serverKit';
+import type { Page } from 'playwright-core';
+import { PHONE, browserStand } from './serverKit';
 
 // A mouse drag over an Incoming card, as a desktop user tries to swipe it: the row swipes or stays
 // as it was, the task does not open, and the indicator keeps toggling the buttons afterwards.
@@ -26,8 +27,8 @@ function noteRow(): string {
  * The card's left edge once it rests at one of the two places a row may be left in (at rest, or
  * open on its one button) for two frames in a row; fails when it comes to rest nowhere else in time.
  */
-async function restingX(row: string): Promise<number> {
-  const handle = await stand.page.waitForFunction(
+async function restingX(row: string, page: Page = stand.page): Promise<number> {
+  const handle = await page.waitForFunction(
     ([id, places]) => {
       const card = document.querySelector(`[data-testid="${id}"]`);
       if (!card) return null;
@@ -138,4 +139,55 @@ void test("the remove button closes the row's gap from the height it is drawn at
   );
   assert.equal(stand.server.control.log({ method: 'notifyEventRemove' }).length, 1, 'one removal is sent');
   stand.expectNoPageErrors();
+});
+
+/** The rows drawn with a swipe indicator (they have buttons behind it), top first. */
+async function rowsWithButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid$=".swipeIndicator"]')).map((el) =>
+      (el.getAttribute('data-testid') ?? '').replace(/\.swipeIndicator$/, ''),
+    ),
+  );
+}
+
+/** Whether the row's swipe view is there yet: it lets the content pan only vertically to the page. */
+const hasSwipeView = (page: Page, row: string) =>
+  page.evaluate(
+    (id) =>
+      Array.from(document.querySelector(`[data-testid="${id}.swipe"]`)?.querySelectorAll('*') ?? []).some(
+        (el) => (el as HTMLElement).style.touchAction === 'pan-y',
+      ),
+    row,
+  );
+
+void test('on a touch screen the first touch of a row swipes it', async () => {
+  const context = await stand.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(stand.server.url + '/');
+    await loginThroughForm(page, stand.user, stand.password);
+    await page.locator('[data-testid$=".swipeIndicator"]').first().waitFor({ timeout: 20000 });
+    const [swiped] = await rowsWithButtons(page);
+    assert.ok(swiped, 'a row with buttons is drawn');
+    // Rows come without their swipe view, which their first touch brings.
+    assert.equal(await hasSwipeView(page, swiped), false);
+
+    const box = await page.getByTestId(swiped + '.card').boundingBox();
+    assert.ok(box, 'the card is drawn');
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x0 = box.x + box.width - 60;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', x0);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x0 - i * 15);
+    await touch('touchEnd');
+    assert.equal(await restingX(swiped, page), REST_X - BUTTON, 'the drag opens the row on its button');
+
+    assert.deepEqual(errors, [], 'the page threw');
+  } finally {
+    await context.close();
+  }
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { drawNow, makeKeptContent } from './keptContent';
 
 /** What the owner of a swipe row can ask of it. */
 export interface SwipeItemHandle {
@@ -47,6 +48,13 @@ export interface SwipeItemProps {
    * are kept empty at their widths, so a row that is never swiped does not draw them.
    */
   readonly buttonsWhenRevealed?: boolean;
+  /**
+   * In the browser: the row is drawn without the swipe view (its gestures and its width
+   * measurement) until a pointer first comes over it, presses it or focus enters it, or it is
+   * opened; the content then moves into the swipe view as it is, not drawn again, so the press or
+   * drag that pointer starts reaches it. Elsewhere the row has its swipe view from the start.
+   */
+  readonly gesturesWhenTouched?: boolean;
   /** 0: the left side carries content and no buttons. */
   readonly leftButtonWidth?: number;
   readonly onSwipeStart?: () => void;
@@ -64,6 +72,10 @@ type Side = 'left' | 'right';
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: '100%' },
   spacer: { height: '100%' },
+  // The swipe view's own row: its content is clipped to it (the sides lie beyond its edges), and
+  // it lets the page take only vertical pans, as the swipe view does: a finger's first touch
+  // finds the row without its swipe view, and the browser decides then what a pan may move.
+  clip: { overflow: 'hidden', userSelect: 'none', ...({ touchAction: 'pan-y' } as object) },
   rightLayer: { position: 'absolute', top: 0, bottom: 0, left: '100%', width: '100%' },
   leftLayer: { position: 'absolute', top: 0, bottom: 0, right: '100%', width: '100%' },
 });
@@ -125,10 +137,25 @@ function Displacement({
  * the release and closes again.
  */
 export class SwipeItem
-  extends React.Component<SwipeItemProps, { readonly revealed: boolean }>
+  extends React.Component<SwipeItemProps, { readonly revealed: boolean; readonly awake: boolean }>
   implements SwipeItemHandle
 {
-  override state = { revealed: false };
+  // Drawn in a pointer's event, before the event reaches the content: the swipe view's gestures
+  // are then attached to the element the press or drag goes on to.
+  private readonly wake = () => {
+    if (this.mounted && !this.state.awake) drawNow(() => this.setState({ awake: true }));
+  };
+
+  /** The content's own element while the row waits for its first touch; null for a row awake from the start. */
+  private readonly kept = this.props.gesturesWhenTouched ? makeKeptContent(this.wake) : null;
+
+  override state = { revealed: false, awake: this.kept === null };
+
+  private mounted = false;
+  /** The swipe view has been laid out since the row woke, so it knows its width. */
+  private measured = false;
+  /** An opening asked before the swipe view knew its width. */
+  private openWhenMeasured = false;
 
   private swipeable: SwipeableMethods | null = null;
   private readonly armed = { left: false, right: false };
@@ -142,10 +169,18 @@ export class SwipeItem
   private closeReportTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.props.onRef?.(this);
   }
 
+  override componentDidUpdate(_props: SwipeItemProps, before: { readonly awake: boolean }): void {
+    // The swipe view's own layout report comes a frame and a timer later: a drag that starts
+    // before it would open the row by a width of nothing.
+    if (this.state.awake && !before.awake && !this.measured && this.kept?.reportLayoutAround()) this.markMeasured(true);
+  }
+
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.props.onRef?.(null);
     this.onClosed.length = 0;
     if (this.closeReportTimer) clearTimeout(this.closeReportTimer);
@@ -183,8 +218,37 @@ export class SwipeItem
       return;
     }
     this.reveal();
+    if (this.kept && !this.measured) {
+      // The swipe view finds how far to open from its width, which it has only once laid out.
+      this.openWhenMeasured = true;
+      if (!this.state.awake) this.setState({ awake: true });
+      return;
+    }
     this.swipeable?.openRight();
   }
+
+  private readonly placeKept = (host: View | null) => {
+    if (host) this.kept?.placeIn(host);
+  };
+
+  // The swipe view's own width report is on its way in the same round of layout reports, a timer
+  // after this one: an opening waits for it.
+  private readonly onAwakeLayout = () => this.markMeasured(false);
+
+  /** The swipe view knows its width (`now`), or will a timer after this. */
+  private markMeasured(now: boolean): void {
+    if (this.measured) return;
+    this.measured = true;
+    if (!this.openWhenMeasured) return;
+    if (now) this.openMeasured();
+    else setTimeout(this.openMeasured, 0);
+  }
+
+  private readonly openMeasured = () => {
+    if (!this.openWhenMeasured || !this.mounted) return;
+    this.openWhenMeasured = false;
+    this.swipeable?.openRight();
+  };
 
   private reveal(): void {
     if (this.props.buttonsWhenRevealed && !this.state.revealed) this.setState({ revealed: true });
@@ -295,7 +359,29 @@ export class SwipeItem
   };
 
   override render() {
-    const { rightContent, rightButtons, leftContent, style, testID, children } = this.props;
+    if (!this.kept) return this.renderSwipe(this.props.children);
+    const { style, testID, children } = this.props;
+    // The slot the kept content is placed in: the swipe view's content once awake, before that a
+    // view laid out as the swipe view lays its content out.
+    const slot = this.state.awake ? (
+      this.renderSwipe(<View ref={this.placeKept} onLayout={this.onAwakeLayout} />)
+    ) : (
+      <View testID={testID}>
+        <View style={styles.clip}>
+          <View ref={this.placeKept} style={style} />
+        </View>
+      </View>
+    );
+    return (
+      <>
+        {slot}
+        {this.kept.portal(children)}
+      </>
+    );
+  }
+
+  private renderSwipe(content: React.ReactNode) {
+    const { rightContent, rightButtons, leftContent, style, testID } = this.props;
     const hasRight = (rightContent !== undefined && rightContent !== null) || this.buttonsWidth() > 0;
     const hasLeft = leftContent !== undefined && leftContent !== null;
     return (
@@ -317,7 +403,7 @@ export class SwipeItem
         onSwipeableOpen={this.onOpen}
         onSwipeableClose={this.onClose}
       >
-        {children}
+        {content}
       </ReanimatedSwipeable>
     );
   }

@@ -41,6 +41,8 @@ export interface SwipeableProps {
   readonly buttonWidth?: number;
   /** The buttons are drawn when the row is first dragged or opened, not with the row (`SwipeItem`). */
   readonly buttonsWhenRevealed?: boolean;
+  /** In the browser, the swipe view comes with the row's first touch, not with the row (`SwipeItem`). */
+  readonly gesturesWhenTouched?: boolean;
   /** 200 by default. */
   readonly swipeLongRemoveDistance?: number;
   /** The owner's switch of its list's vertical scrolling, off while a drag runs. */
@@ -241,7 +243,7 @@ export class Swipeable extends React.PureComponent<SwipeableProps, SwipeableStat
     const { swipeLongDelete, swipeLong, swipeButtons, iconProps, labelProps, buttonWidth, testID } = this.props;
     const props: {
       -readonly [K in keyof SwipeItemProps]: SwipeItemProps[K];
-    } = {};
+    } = { gesturesWhenTouched: this.props.gesturesWhenTouched };
     if (swipeLongDelete) {
       const content = (
         <SwipeSideContent

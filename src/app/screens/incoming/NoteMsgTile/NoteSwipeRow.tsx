@@ -53,8 +53,10 @@ const styles = StyleSheet.create({
 });
 // In the browser every hidden button is elements styled and laid out with each row as it comes
 // into the list's window, most of a row's drawing besides the card; few rows are ever swiped, so
-// there they are drawn when the row is first dragged or opened by its indicator.
-const BUTTONS_WHEN_REVEALED = Platform.OS === 'web';
+// there they are drawn when the row is first dragged or opened by its indicator. The same holds
+// for the swipe view itself (two gestures attached and a layout read per row): it comes with the
+// row's first touch.
+const WHEN_TOUCHED = Platform.OS === 'web';
 
 /** The remove button is drawn 32 × 42: a finger's 48 × 48 around it. */
 const REMOVE_SLOP = touchSlop(32, 42);
@@ -156,7 +158,8 @@ class NoteSwipeRowClass extends React.Component<NoteSwipeRowProps> {
         ref={this.swipeable}
         swipeButtons={defs}
         buttonWidth={NOTE_SWIPE_BUTTON_WIDTH}
-        buttonsWhenRevealed={BUTTONS_WHEN_REVEALED}
+        buttonsWhenRevealed={WHEN_TOUCHED}
+        gesturesWhenTouched={WHEN_TOUCHED}
         labelProps={LABEL_PROPS}
         withCollapse
         setVerticalScrollEnabled={setVerticalScrollEnabled}

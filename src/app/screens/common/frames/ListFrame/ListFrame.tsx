@@ -1,7 +1,15 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, View, useWindowDimensions, type ListRenderItem, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  View,
+  useWindowDimensions,
+  type CellRendererProps,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { FloatingButtonPanel, type PushButtonProps } from '@app/widgets';
 import { makeListExtraData, type RowEnvironment, type RowHeights } from '../../list';
+import { LaidOutCell } from './laidOutCell';
 import { MeasuredRow } from './MeasuredRow';
 import { ScreenRoot, type ScreenRootProps } from '../ScreenRoot';
 import { listFrameStyles as styles } from './listFrameStyles';
@@ -137,6 +145,9 @@ export function ListFrame<R>({
           keyExtractor={keyExtractor}
           renderItem={renderRow}
           getItemLayout={getItemLayout}
+          CellRendererComponent={
+            heights ? (LaidOutCell as React.ComponentType<CellRendererProps<R>> | undefined) : undefined
+          }
           initialNumToRender={perWindow}
           maxToRenderPerBatch={perBatch}
           windowSize={WINDOW_SIZE}
