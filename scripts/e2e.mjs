@@ -32,6 +32,11 @@ await ensureWebBuild();
 // Jest run beside them. E2E_CONCURRENCY sets it.
 const concurrency =
   Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+// Run beside Jest (scripts/test-all.mjs), the files take more lanes once Jest has ended and left
+// its cores: the caller writes the file E2E_WIDEN_FILE names then, and the lanes grow to
+// E2E_WIDE_CONCURRENCY. The longest files have started by then; the rest share more lanes.
+const wideConcurrency = Math.max(concurrency, Number(process.env.E2E_WIDE_CONCURRENCY) || 0);
+const widenFile = process.env.E2E_WIDEN_FILE;
 
 const timesFile = join(root, 'node_modules', '.cache', 'tolvane', 'e2e-times.json');
 const readTimes = () => {
@@ -92,11 +97,28 @@ async function runFile(file) {
 }
 
 const started = Date.now();
-await Promise.all(
-  Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
-    for (let file = queue.shift(); file !== undefined && !stopping(); file = queue.shift()) await runFile(file);
-  }),
-);
+const lane = async () => {
+  for (let file = queue.shift(); file !== undefined && !stopping(); file = queue.shift()) await runFile(file);
+};
+const lanes = Array.from({ length: Math.min(concurrency, queue.length) }, lane);
+const widen =
+  widenFile && wideConcurrency > lanes.length
+    ? setInterval(() => {
+        if (queue.length === 0) clearInterval(widen);
+        else if (existsSync(widenFile)) {
+          clearInterval(widen);
+          const more = Math.min(wideConcurrency - lanes.length, queue.length);
+          for (let n = 0; n < more; n++) lanes.push(lane());
+        }
+      }, 250)
+    : undefined;
+// Lanes added while these run are waited for too.
+for (let waited = 0; waited < lanes.length;) {
+  const now = lanes.length;
+  await Promise.all(lanes.slice(waited));
+  waited = now;
+}
+if (widen) clearInterval(widen);
 
 // Times of files that did not pass stay as they were: a failure part-way says nothing of the length.
 mkdirSync(join(timesFile, '..'), { recursive: true });
@@ -106,8 +128,9 @@ if (stopping()) {
   process.exit(1);
 }
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
+const lanesShown = lanes.length > concurrency ? `${concurrency}, then ${lanes.length}` : String(concurrency);
 console.log(
-  `\nbrowser tests: ${files.length} files, ${concurrency} at a time, ${passed} passed, ${failed} failed in ${seconds} s`,
+  `\nbrowser tests: ${files.length} files, ${lanesShown} at a time, ${passed} passed, ${failed} failed in ${seconds} s`,
 );
 if (process.env.E2E_RESULTS) writeFileSync(process.env.E2E_RESULTS, JSON.stringify({ passed, failed }));
 process.exit(stopping() || failed > 0 ? 1 : 0);

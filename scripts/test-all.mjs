@@ -9,9 +9,9 @@
 // typechecks their build info, lint and format what they found per file. A file's lint result is
 // reused while the file and the config are unchanged, also when only a file it imports changed,
 // which the rules that read types could judge differently: delete the folder for a cold run.
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { handleStops, root, runChild, runChildBuffered } from './webBuild.mjs';
 
 const stopping = handleStops();
@@ -26,6 +26,14 @@ const shown = (label, cmd, args) => `=== ${label}: ${basename(cmd)} ${args.join(
 // As scripts/e2e.mjs would choose on its own; Jest takes the other cores.
 const e2eConcurrency =
   Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+// Once Jest has ended, the browser files left take more lanes on the cores it leaves: about a core
+// and a half for each browser with its page, its stand-in and its test runner, at most eight. A
+// count set by hand stays as it is.
+const e2eWideConcurrency = process.env.E2E_CONCURRENCY
+  ? e2eConcurrency
+  : Math.max(e2eConcurrency, Math.min(8, Math.floor(availableParallelism() / 2)));
+const jestEnded = join(root, 'artifacts', 'jest-ended');
+rmSync(jestEnded, { force: true });
 
 // Lint is the longest check when it starts cold. Each of its threads builds the type information
 // again, so a few threads shorten it (33 s to 18 s with three here) and more only add memory beside
@@ -107,6 +115,8 @@ rmSync(jestOut, { force: true });
 const jestWorkers = Math.max(2, availableParallelism() - e2eConcurrency);
 const jestDone = stage('jest', bin('jest'), ['--json', '--outputFile', jestOut, `--maxWorkers=${jestWorkers}`]).then(
   ({ code }) => {
+    mkdirSync(dirname(jestEnded), { recursive: true });
+    writeFileSync(jestEnded, '');
     if (existsSync(jestOut)) {
       const r = JSON.parse(readFileSync(jestOut, 'utf8'));
       passed += r.numPassedTests;
@@ -132,9 +142,16 @@ const e2eDone = stage('web build', process.execPath, [
     return;
   }
   if (stopping()) return;
-  console.log(`\n=== browser tests: node scripts/e2e.mjs, ${e2eConcurrency} files at a time`);
+  const widened = e2eWideConcurrency > e2eConcurrency ? `, ${e2eWideConcurrency} once Jest has ended` : '';
+  console.log(`\n=== browser tests: node scripts/e2e.mjs, ${e2eConcurrency} files at a time${widened}`);
   const code = await runChild(process.execPath, ['scripts/e2e.mjs'], {
-    env: { ...process.env, E2E_RESULTS: e2eOut, E2E_CONCURRENCY: String(e2eConcurrency) },
+    env: {
+      ...process.env,
+      E2E_RESULTS: e2eOut,
+      E2E_CONCURRENCY: String(e2eConcurrency),
+      E2E_WIDE_CONCURRENCY: String(e2eWideConcurrency),
+      E2E_WIDEN_FILE: jestEnded,
+    },
   }).catch(() => -1);
   if (existsSync(e2eOut)) {
     const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
