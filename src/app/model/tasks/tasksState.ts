@@ -231,9 +231,11 @@ function foldClusterList<E>(
   freshFold = false,
 ): TasksState {
   const list = keyedShortRows(rows);
-  const stored = storeShortRows(state.taskShortBodies, state.taskBodies, list, cid, freshFold);
+  // The entries first: keying them makes each uid a key text of the engine, which the maps'
+  // hashing of the same uid then finds at once rather than looking it up among all key texts.
   const entries = G.recordOf<E>();
   for (const row of list) entries[String(row.uid)] = entry(row);
+  const stored = storeShortRows(state.taskShortBodies, state.taskBodies, list, cid, freshFold);
   const map = state[field] as unknown as IMap<number, UidRecord<E>>;
   return patched(state, { ...stored, [field]: setKept(map, cid, entries) });
 }
