@@ -18,6 +18,14 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|immutable|memoize-one|colord|dayjs|@react-native-async-storage/.*|react-native-.*|@ronradtke/.*|reanimated-color-picker))',
   ],
+  // The preset's transform of sources, with its Babel caller, through babel-jest with each
+  // source's cache key kept per worker (scripts/jestTransform.cjs).
+  transform: {
+    '\\.[jt]sx?$': [
+      '<rootDir>/scripts/jestTransform.cjs',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
+    ],
+  },
   testTimeout: 20000,
   // A worker that has transformed the sources on a cold cache holds several times the memory of a
   // warm one; when a dozen such workers end at once, the system takes longer than Jest's fixed
