@@ -101,13 +101,18 @@ export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
  * hold the same rows, so keeping them too would hold every message of a long chat twice.
  */
 export function makeTaskEx(row: TaskRow, cid: number, attachments: readonly AttachmentBody[]): TaskBody {
-  const { events: rawEvents, files: _files, ...fields } = row;
-  const events = keyedRows<EventRow>(listOr(rawEvents), 'makeTaskEx');
+  const events = keyedRows<EventRow>(listOr(row.events), 'makeTaskEx');
   return {
-    ...makeShortTaskEx(fields, cid),
+    ...makeShortTaskEx(withoutRawLists(row), cid),
     ixMessages: events.map((e) => String(e.uid)),
     ixAttachments: (attachments ?? []).map((a) => String(a.uid)),
   };
+}
+
+/** A full row's fields but its `events` and `files`, which the task's other records hold. */
+function withoutRawLists(row: TaskRow): TaskShortRow {
+  const { events: _events, files: _files, ...fields } = row;
+  return fields;
 }
 
 const NO_ATTACHMENTS: readonly AttachmentBody[] = Object.freeze([]);
@@ -425,7 +430,8 @@ export function updateTaskShortBodiesForParents(
 
 /**
  * Folds full task rows: their attachment records, their messages (with each task's attachment
- * groups), the full records and the rows as short records, in that order. Messages and
+ * groups), the full records and the rows as short records (neither keeping the rows' `events`
+ * and `files`), in that order. Messages and
  * attachments a task no longer lists stay; only the task's indexes stop naming them.
  */
 export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown): FullMaps {
@@ -450,7 +456,7 @@ export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown)
   });
   const setShort = keptSetter(maps.taskShortBodies);
   const taskShortBodies = maps.taskShortBodies.withMutations((m) => {
-    for (const row of list) setShort(m, String(row.uid), makeShortTaskEx(row, cid));
+    for (const row of list) setShort(m, String(row.uid), makeShortTaskEx(withoutRawLists(row), cid));
   });
   return { taskShortBodies, taskBodies, messagesBodies, attachmentsBodies };
 }

@@ -85,8 +85,10 @@ describe('full task rows', () => {
     const files = [file('10', '20', 1), { ...file('13', '20', 3), eventid: 20 }, file('11', '30', 1)];
     const s = replay([result(RequestNames.taskQuery, 1, [short('1', { events, files })])]);
     const task = s.taskBodies.get('1')!;
-    expect(task).not.toHaveProperty('events');
-    expect(task).not.toHaveProperty('files');
+    for (const record of [task, s.taskShortBodies.get('1')]) {
+      expect(record).not.toHaveProperty('events');
+      expect(record).not.toHaveProperty('files');
+    }
     expect(task.ixMessages.map((uid) => s.messagesBodies.get(uid)?.text_html_plain)).toEqual(['first', 'second']);
     expect(s.messagesBodies.get('20')?.ixAttachments).toEqual(['10', '13']);
     expect(s.messagesBodies.get('30')?.ixAttachments).toEqual(['11']);
