@@ -74,6 +74,34 @@ describe('event lists', () => {
     expect([isDeepExhausted(reset, 1), isDeepExhausted(reset, 2)]).toEqual([false, false]);
   });
 
+  test("events of one task keep one copy of its short row, its rights and each author; a differing part stays the event's own", () => {
+    const task = (status: string) => ({ uid: '77', name: 'Login screen', status_uid: status });
+    const perms = () => ({ in_still: true, allow_add_worker: false });
+    const author = (uid: string) => ({ uid, name: 'User ' + uid });
+    const row = (id: string, status: string, by: string) =>
+      ev(id, Number(id), { taskShort: task(status), notifyPerms: perms(), subject: author(by) });
+    const s = replay([goDeep([1], [[row('1', 's1', '5'), row('2', 's1', '6'), row('3', 's2', '5')]])]);
+    const [a, b, c] = ['1-1', '2-1', '3-1'].map((key) => s.notifyMap.get(key)!);
+    expect([b!.taskShort, b!.notifyPerms, c!.notifyPerms, c!.subject]).toEqual([
+      a!.taskShort,
+      a!.notifyPerms,
+      a!.notifyPerms,
+      a!.subject,
+    ]);
+    expect(b!.taskShort).toBe(a!.taskShort);
+    expect(b!.notifyPerms).toBe(a!.notifyPerms);
+    expect(c!.subject).toBe(a!.subject);
+    expect(b!.subject).not.toBe(a!.subject);
+    expect(c!.taskShort).not.toBe(a!.taskShort);
+    expect(c!.taskShort).toEqual(task('s2'));
+
+    // A later reply's equal parts are those the replaced event holds; the event itself is kept.
+    const again = replay([result('notifyRefresh', [1], [[row('1', 's1', '5'), row('3', 's1', '5')]])], s);
+    expect(again.notifyMap.get('1-1')).toBe(a);
+    expect(again.notifyMap.get('3-1')!.subject).toBe(c!.subject);
+    expect(again.notifyMap.get('3-1')!.taskShort).toBe(a!.taskShort);
+  });
+
   test('a reply that changes nothing, or a cluster whose reply is no list, keeps the very same state', () => {
     const s = replay([goDeep([1], [[ev('1', 1)]]), seenList([1], [[seen('1', '5/A')]])]);
     expect(notifyState(s, result('notifyRefresh', [1, 2], [[], null]))).toBe(s);

@@ -50,12 +50,50 @@ interface ListFold {
   exhausted: IMap<number, true>;
 }
 
-/** The kept event with the cluster id, its fields written first so every copy shares one shape. */
-function eventOf(row: Readonly<Record<string, unknown>>, cid: number): NotifyEvent {
+/**
+ * The parts of an event that other events repeat: the task's short row and its rights, by the
+ * task, and the author, by the user. Events of one task come together (a reply holds many of
+ * them, each with its own parsed copy of the same rows); equal parts are kept once.
+ */
+const SHARED_PARTS = ['taskShort', 'notifyPerms', 'subject'] as const;
+
+/** Parts already kept in a fold, by part and id (ids come from the server: a `Map`). */
+type SharedParts = Map<string, unknown>;
+
+/** The id a part is kept by: its task's uid, the author's uid for `subject`; undefined when it has none. */
+function partId(event: Readonly<Record<string, unknown>>, part: (typeof SHARED_PARTS)[number]): string | undefined {
+  const owner = part === 'subject' ? event.subject : event.taskShort;
+  return isRecord(owner) && isId(owner.uid) ? part + ':' + String(owner.uid) : undefined;
+}
+
+/**
+ * The kept event with the cluster id, its fields written first so every copy shares one shape;
+ * a part equal to one kept before in the fold (or in the event it replaces) is that kept part.
+ */
+function eventOf(
+  row: Readonly<Record<string, unknown>>,
+  cid: number,
+  shared: SharedParts,
+  prev: NotifyEvent | undefined,
+): NotifyEvent {
   // Object spread defines the row's fields (a parsed "__proto__" stays a plain field); the
   // cluster goes in first and again after, so a row's own `cid` never wins.
   const event: { cid: number; [field: string]: unknown } = { cid, ...row };
   event.cid = cid;
+  for (const part of SHARED_PARTS) {
+    const value = event[part];
+    if (!isRecord(value)) continue;
+    const id = partId(event, part);
+    if (prev !== undefined && prev[part] !== value && sameValue(prev[part], value)) {
+      event[part] = prev[part];
+      if (id !== undefined && !shared.has(id)) shared.set(id, prev[part]);
+      continue;
+    }
+    if (id === undefined) continue;
+    const kept = shared.get(id);
+    if (kept === undefined) shared.set(id, value);
+    else if (kept !== value && sameValue(kept, value)) event[part] = kept;
+  }
   return event;
 }
 
@@ -79,11 +117,12 @@ function reduceEventLists(
         exhausted = exhausted.set(cid, true);
       }
       let map = acc.map;
+      const shared: SharedParts = new Map();
       for (const row of reply) {
         if (!isRecord(row) || !isId(row.log_id)) continue;
         const key = compose_CID_LOGID(cid, row.log_id);
         const prev = map.get(key);
-        const next = eventOf(row, cid);
+        const next = eventOf(row, cid, shared, prev);
         // An equal row keeps the stored event, so a refresh that changes nothing changes no row.
         if (prev !== undefined && sameValue(prev, next)) continue;
         // A key met twice in one reply replaces, in the order, what was there before the reply.
