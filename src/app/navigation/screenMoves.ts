@@ -1,7 +1,9 @@
 import type { Dispatch } from 'redux';
 import { Router } from '@framework/router/Router';
 import { G } from '@app/G';
+import type { AppDispatch } from '@app/appState';
 import { read } from './navigationReads';
+import { askTaskAhead } from './taskAhead';
 import {
   SECTIONS_WITHOUT_AUX,
   keySearchScreen,
@@ -69,8 +71,13 @@ function switchShared<N extends keyof AuxParamList>(
   switchTo(section === undefined ? name : section + '/' + name, params, key);
 }
 
-/** One task screen per task: opening a task again returns to its screen with these parameters. */
-export function goTaskProps(p: TaskParams): void {
+/**
+ * One task screen per task: opening a task again returns to its screen with these parameters.
+ * Handed the store's dispatch, the move asks for the task before it navigates, so the reply
+ * comes in while the navigation draws; the screen takes that request as its first load.
+ */
+export function goTaskProps(p: TaskParams, dispatch?: AppDispatch): void {
+  if (dispatch) askTaskAhead(dispatch, p.cid_uid);
   switchShared('Task', p, taskScreenKey(String(p.cid_uid.uid)));
 }
 

@@ -189,12 +189,15 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     }
     const task = note.taskShort;
     if (note.navigateUid === undefined || note.navigateUid === null || note.navigateUid === '' || !task) return;
-    Navigation.goTaskProps({
-      cid_uid: { cid: note.cid, uid: String(task.uid) },
-      parent_uid: task.parent_uid === undefined ? undefined : String(task.parent_uid),
-      title: task.name,
-      focusUid: String(note.navigateUid),
-    });
+    Navigation.goTaskProps(
+      {
+        cid_uid: { cid: note.cid, uid: String(task.uid) },
+        parent_uid: task.parent_uid === undefined ? undefined : String(task.parent_uid),
+        title: task.name,
+        focusUid: String(note.navigateUid),
+      },
+      this.props.dispatch,
+    );
   };
 
   private readonly onPressFile = (note: NotifyEvent, file: RxFile, files: readonly RxFile[]): boolean => {

@@ -8,6 +8,7 @@ import { QuibStateProvider } from '@framework/state/QuibStateProvider';
 import { BaseActions } from '@app/session/base/baseState';
 import { dispatchGetNotifySeenList } from '@app/model/notify';
 import { screenLoaders } from '@app/navigation/AppNavigator/screenLoaders';
+import { Navigation } from '@app/navigation/Navigation';
 import type { AppRouteParams, TaskParams } from '@app/navigation/routes';
 import { dispatchSetTaskPropsTab } from '@app/session/ui';
 import { ChatMessage } from '../ChatMessage';
@@ -105,6 +106,33 @@ describe('TaskScreen loading', () => {
     await advanceTime(5100);
     await idle();
     expect(sent('navigationMarkTask_json')).toEqual([[CHAT_TASK, 98, 1]]);
+  });
+
+  screenTest(
+    'a move handed the dispatch asks for the task ahead; the screen takes that as its first load',
+    async () => {
+      Navigation.goTaskProps({ cid_uid: { cid: 1, uid: CHAT_TASK } }, store().dispatch);
+      expect(server().log.methods()).toEqual([]);
+      // The reply is folded before the screen draws: its own load would ask again, by modification time.
+      await idle();
+      expect(sent('taskQuery_json')).toEqual([[[CHAT_TASK], FULL_BODY]]);
+      await openTask();
+      expect(screen.getByText('Chat board')).toBeTruthy();
+      expect(server().log.methods()).toEqual(['taskQuery_json']);
+    },
+  );
+
+  screenTest('a move before the session starts asks nothing; the screen loads once it starts', async () => {
+    notStarted = await makeLoggedInStore(server(), {
+      appReducers: appReducers(),
+      themes: { defs: themeDefinitions, builder: createThemeFunc },
+    });
+    Navigation.goTaskProps({ cid_uid: { cid: 1, uid: CHAT_TASK } }, current().dispatch);
+    await openTask();
+    expect(server().log.methods()).toEqual([]);
+    startSession();
+    await idle();
+    expect(sent('taskQuery_json')).toHaveLength(1);
   });
 
   screenTest(

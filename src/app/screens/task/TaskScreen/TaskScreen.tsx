@@ -34,6 +34,7 @@ import {
   type RxTask,
 } from '@app/model/views';
 import { Navigation } from '@app/navigation/Navigation';
+import { takeTaskAhead } from '@app/navigation/taskAhead';
 import type { RouteFile, RouteTask } from '@app/navigation/routes';
 import { dispatchSetTaskPropsTab } from '@app/session/ui';
 import { AppS, type AppThemeBody } from '@app/themes';
@@ -280,8 +281,10 @@ export class TaskScreenClass extends React.Component<TaskScreenProps, TaskScreen
   readonly refreshData = (soft: boolean) => {
     const { dispatch, route, taskTabSelector } = this.props;
     const { cid, uid } = route.params.cid_uid;
-    // A failed load is reported by the request layer; the cached view stays.
-    void dispatchQueryTask(dispatch, cid, uid, !soft).catch(() => undefined);
+    // A failed load is reported by the request layer; the cached view stays. The move that
+    // opened the screen may have asked for the task already: that request is the first load.
+    if (!soft || !takeTaskAhead(dispatch, cid, String(uid)))
+      void dispatchQueryTask(dispatch, cid, uid, !soft).catch(() => undefined);
     if (taskTabSelector === TaskTab.log) dispatchGetTaskLog(dispatch, cid, uid, !soft);
   };
 
