@@ -27,18 +27,6 @@ describe('row heights', () => {
     expect(h.layout(rows, 3)).toEqual({ length: 0, offset: 310, index: 3 });
   });
 
-  test.each<[string, number, number]>([
-    ['no rows', 0, 0],
-    ['one row taller than the window', 1, 1],
-    // Tops at 0, 150, 250, 350: the row starting at 350 is past a window of 350.
-    ['the rows whose tops are inside the window', 4, 3],
-    ['every row when they all fit', 2, 2],
-  ])('the first window: %s', (_case, count, expected) => {
-    const h = make();
-    const rows = [row('a', true), row('b'), row('c'), row('d')].slice(0, count);
-    expect(h.countWithin(rows, count === 1 ? 100 : 350)).toBe(expected);
-  });
-
   test.each<[string, (rows: readonly Row[]) => readonly Row[], number]>([
     ['the same record further down keeps its height', (rows) => [row('x'), ...rows], 60],
     ['a changed record (a new object) is estimated again', (rows) => [row('a2'), rows[1]!], 100],

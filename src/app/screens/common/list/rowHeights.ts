@@ -74,17 +74,6 @@ export class RowHeights<R extends object> {
   }
 
   /**
-   * How many rows, from the first, start within `length` (a window's height) by the layout's
-   * heights: what a list draws to fill its first window. At least one while there are rows.
-   */
-  countWithin(rows: readonly R[], length: number): number {
-    if (rows.length === 0) return 0;
-    let count = 1;
-    while (count < rows.length && this.layout(rows, count).offset < length) count++;
-    return count;
-  }
-
-  /**
    * Keeps the drawn height of a row; true when it differs from what the layout used, so the rows
    * after it move.
    */

@@ -36,10 +36,7 @@ export interface ListFrameProps<R> extends Omit<ScreenRootProps, 'children'> {
    * lays its rows out without measuring each, and rows are measured into them.
    */
   readonly heights?: RowHeights<R & object>;
-  /**
-   * The least height a row can have: a list without heights mounts one window of them at first,
-   * and every list a third of that per step.
-   */
+  /** The least height a row can have: the list mounts about one window of them at first and per step. */
   readonly minRowHeight?: number;
   /** The pull-to-refresh spinner (`listRefreshing`). */
   readonly refreshing: boolean;
@@ -112,10 +109,6 @@ export function ListFrame<R>({
   // several frames; a third of a window each step still outruns a fast scroll.
   const perBatch = Math.max(1, Math.ceil(perWindow / 3));
   heights?.setWidth(windowWidth);
-  // With heights the first drawing holds the rows that fill the window by them, not a window of
-  // the least rows: the rest of the window follows in steps once the first rows show.
-  const firstWindow =
-    heights && rows.length > 0 ? heights.countWithin(rows as readonly (R & object)[], windowHeight) : perWindow;
   const getItemLayout = useMemo(
     () =>
       heights
@@ -155,7 +148,7 @@ export function ListFrame<R>({
           CellRendererComponent={
             heights ? (LaidOutCell as React.ComponentType<CellRendererProps<R>> | undefined) : undefined
           }
-          initialNumToRender={firstWindow}
+          initialNumToRender={perWindow}
           maxToRenderPerBatch={perBatch}
           windowSize={WINDOW_SIZE}
           {...STRICT_ROWS}
