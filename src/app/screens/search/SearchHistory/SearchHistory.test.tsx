@@ -7,7 +7,10 @@ import { Navigation } from '@app/navigation/Navigation';
 import { dispatchSearchUpdateHistory } from '@app/session/ui';
 import { settleUntil as settle, standInSession } from '@testkit/standInKit';
 
-const { server, store } = standInSession({ drawnStepMs: 10 });
+// Noon of a fixed day, local time: the labels of queries made minutes apart would otherwise
+// depend on the hour the tests run (thirty minutes before midnight, "30 minutes ago" is "Yesterday").
+const NOON = new Date(2027, 2, 4, 12, 0, 0).getTime();
+const { server, store } = standInSession({ drawnStepMs: 10, now: NOON });
 
 const MINUTE = 60_000;
 const searched = () =>
