@@ -83,7 +83,11 @@ async function untilInView(page: Page, testId: string, timeout = 20000): Promise
   );
 }
 
-/** Scrolls the task list down a screen a frame until the row is drawn. */
+/**
+ * Scrolls the task list half a screen at a time until the row is drawn, as a user looks for it:
+ * each step waits a few frames for the list to draw the rows it brought into view, and at either
+ * end the sweep turns (a busy page can draw a row's place only after the scroll passed it).
+ */
 async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
   await page.getByTestId('task.list').evaluate(
     new Function(
@@ -93,10 +97,15 @@ async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
           ['auto', 'scroll'].includes(getComputedStyle(n).overflowY)) || list;
        return new Promise((resolve, reject) => {
          let frames = 0;
+         let down = true;
          const step = () => {
            if (document.querySelector('[data-testid="' + id + '"]')) return resolve(undefined);
-           if (++frames > 600) return reject(new Error('not drawn: ' + id));
-           el.scrollTop += el.clientHeight / 2;
+           if (++frames > 2400) return reject(new Error('not drawn: ' + id));
+           if (frames % 4 === 0) {
+             const before = el.scrollTop;
+             el.scrollTop += (down ? 1 : -1) * (el.clientHeight / 2);
+             if (el.scrollTop === before) down = !down;
+           }
            requestAnimationFrame(step);
          };
          step();
