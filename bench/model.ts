@@ -130,19 +130,21 @@ export const myTaskFields = (tasks: TasksState) => (uid: string, _position: numb
   notifyPerms: G.getOwn(tasks.myTaskCidMap.get(task.cid), uid)?.notifyPerms,
 });
 
-function benchFoldAndRecords() {
+/**
+ * Step (1) timed: the replies parsed, folded into `tasksState` and one list's records built, each
+ * step on a collected heap so none pays for the garbage of the one before; the medians and the
+ * last run's state.
+ */
+export function timeFoldAndRecords(runs: number) {
   const { refs, rows, texts } = taskReplies();
   const gmo = referenceState(refs);
-  const servers = TASK_CLUSTERS.map(serverOf);
+  const servers = refs.map((c) => serverOf(c.cid));
   const listUids = listUidsOf(rows);
-  const bytes = texts.reduce((n, t) => n + t.length, 0);
-
   const parse: number[] = [];
   const fold: number[] = [];
   const records: number[] = [];
   let state = tasksStateInitial;
-  for (let run = 0; run < RUNS; run++) {
-    // Each step starts on a collected heap, so none pays for the garbage of the one before.
+  for (let run = 0; run < runs; run++) {
     gc();
     let t0 = now();
     const replies = texts.map((t) => (JSON.parse(t) as { result: unknown }).result);
@@ -162,11 +164,24 @@ function benchFoldAndRecords() {
       myTaskFields(state),
     );
     records.push(now() - t0);
-    if (list.length !== LIST_ROWS) throw new Error('the list has ' + list.length + ' rows');
+    if (list.length !== listUids.length) throw new Error('the list has ' + list.length + ' rows');
   }
-  const p = median(parse);
-  const f = median(fold);
-  const rec = median(records);
+  return {
+    parse: median(parse),
+    fold: median(fold),
+    records: median(records),
+    state,
+    rows,
+    texts,
+    gmo,
+    servers,
+    listUids,
+  };
+}
+
+function benchFoldAndRecords() {
+  const { parse: p, fold: f, records: rec, state, rows, texts, gmo, servers, listUids } = timeFoldAndRecords(RUNS);
+  const bytes = texts.reduce((n, t) => n + t.length, 0);
   console.log(
     `(1) a reply of ${TASK_ROWS} short task rows over ${TASK_CLUSTERS.length} clusters, ${mb(bytes)} of text; median of ${RUNS} runs`,
   );

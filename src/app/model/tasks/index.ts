@@ -36,6 +36,7 @@ export {
 } from './tasksActions';
 export { initialState, tasksState, tasksStateInitial } from './tasksState';
 export {
+  filesByMessage,
   isDeletedTask,
   makeAttachmentsBodies,
   makeFilesEx,

@@ -121,14 +121,14 @@ const NO_UIDS: readonly string[] = Object.freeze([]);
 // changed in place).
 const NONE_SHOWN: UidSet = Object.freeze(G.recordOf<true>());
 
-/** Attachment records by the uid of their message, each list in the given order. */
-function attachmentsByMessage(attachments: readonly AttachmentBody[]): Map<string, AttachmentBody[]> {
-  const out = new Map<string, AttachmentBody[]>();
-  for (const a of attachments) {
-    const key = String(a.eventid);
+/** Files (attachment records or their views) by the uid of their message, each list in the given order. */
+export function filesByMessage<F extends { readonly eventid?: unknown }>(files: readonly F[]): Map<string, F[]> {
+  const out = new Map<string, F[]>();
+  for (const file of files) {
+    const key = String(file.eventid);
     const list = out.get(key);
-    if (list) list.push(a);
-    else out.set(key, [a]);
+    if (list) list.push(file);
+    else out.set(key, [file]);
   }
   return out;
 }
@@ -178,7 +178,7 @@ function messageRecords(
   cid: number,
   store: (uid: string, message: MessageBody) => void,
 ): void {
-  const byMessage = attachmentsByMessage(attachments);
+  const byMessage = filesByMessage(attachments);
   for (const event of events) {
     const uid = String(event.uid);
     store(uid, messageRecord(event, byMessage.get(uid) ?? NO_ATTACHMENTS, cid));

@@ -15,6 +15,7 @@ import {
 } from '@app/session/gmo';
 import { bluePointFlags, seenNodeForTask, type BluePointNode, type NotifyEvent } from '../notify';
 import {
+  filesByMessage,
   makeFilesEx,
   makeMessageEx,
   type AttachmentBody,
@@ -315,17 +316,6 @@ function filesOf(files: readonly RxFile[], uid: string): readonly RxFile[] {
   return own.length === 0 ? NO_FILES : own;
 }
 
-function filesByEvent(files: readonly RxFile[]): Map<string, RxFile[]> {
-  const out = new Map<string, RxFile[]>();
-  for (const file of files) {
-    const key = String(file.eventid);
-    const list = out.get(key);
-    if (list) list.push(file);
-    else out.set(key, [file]);
-  }
-  return out;
-}
-
 function filesOfMessage(byMessage: ReadonlyMap<string, readonly RxFile[]>, message: MessageBody | string) {
   return byMessage.get(typeof message === 'string' ? message : String(message.uid)) ?? NO_FILES;
 }
@@ -380,11 +370,11 @@ export function taskView(uid: RowUid | null | undefined, maps: TaskViewMaps): Rx
   // A long chat has few files: each message looks among its own message's files rather than all
   // of them, and the messages of one status share its record (the universe's null status is
   // otherwise a new object per message); authors are found in the cluster's users by uid.
-  const filesByMessage = filesByEvent(files_rx);
+  const byMessage = filesByMessage(files_rx);
   const statuses = new StatusOfTask(statusCidMap, unidOf(task));
   const users = new UserLookup(usersCidMap);
   const msgs_rx = body.ixMessages.map((m) =>
-    messageView(m, task, maps.messagesBodies, filesOfMessage(filesByMessage, m), users, statuses),
+    messageView(m, task, maps.messagesBodies, filesOfMessage(byMessage, m), users, statuses),
   );
   const out = { msgs_rx, files_rx, server, ...task };
   if (carries(task, TASK_FIELDS)) Object.assign(out, { msgs_rx, files_rx, server });

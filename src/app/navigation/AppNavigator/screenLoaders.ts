@@ -135,9 +135,6 @@ export const screenLoaders = {
 
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Every screen is in the one bundle here, evaluated on first use: nothing to fetch ahead. */
-export function warmScreens(): void {}
-
 /** The loader of a route as a navigator's screen entry takes it. */
 export function navigatorLoader(name: SectionScreenName): () => React.ComponentType<object> {
   return loaderOf(screenLoaders, name);

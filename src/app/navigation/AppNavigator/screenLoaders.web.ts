@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { SectionScreenName } from '../routes';
 import { lazyScreen, preloadChunk } from './lazyScreen';
+import { afterStartDrawn } from './startDrawn';
 import { loaderOf, type ScreenLoaders } from './screenLoaderTypes';
 
 export type { ScreenComponent, ScreenLoaders } from './screenLoaderTypes';
@@ -51,21 +52,9 @@ export const screenLoaders = {
 } satisfies ScreenLoaders;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The longest the late chunk waits for idle time once the start has drawn its first rows. */
-const WARM_WITHIN_MS = 1000;
-let warming = false;
-
-/**
- * Fetches the late chunk in the first idle time after the start has drawn its first rows, so the
- * first opening of a task, the search or any other screen draws without waiting for it.
- */
-export function warmScreens(): void {
-  if (warming) return;
-  warming = true;
-  const load = () => preloadChunk(loadLate);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: WARM_WITHIN_MS });
-  else setTimeout(load, WARM_WITHIN_MS);
-}
+// The late chunk is fetched in the first idle time after the start has drawn its first rows, so
+// the first opening of a task, the search or any other screen draws without waiting for it.
+afterStartDrawn(() => preloadChunk(loadLate));
 
 /** The loader of a route as a navigator's screen entry takes it. */
 export function navigatorLoader(name: SectionScreenName): () => React.ComponentType<object> {

@@ -36,11 +36,11 @@ function whenIdle(call: () => void): () => void {
 }
 
 /**
- * Runs `call` once, in the first idle time after the start has drawn, or after `latestMs` when
- * the start draws no rows by then (an empty list, or a start that opened another screen).
- * Returns a cancel.
+ * Runs `call` once, in the first idle time after the start has drawn, or after `latestMs` (when
+ * given) if the start draws no rows by then (an empty list, or a start that opened another
+ * screen). Returns a cancel.
  */
-export function afterStartDrawn(call: () => void, latestMs: number): () => void {
+export function afterStartDrawn(call: () => void, latestMs?: number): () => void {
   let done = false;
   let cancelIdle: (() => void) | null = null;
   const run = () => {
@@ -52,9 +52,9 @@ export function afterStartDrawn(call: () => void, latestMs: number): () => void 
   const onDrawn = () => {
     cancelIdle ??= whenIdle(run);
   };
-  const latest = setTimeout(run, latestMs);
+  const latest = latestMs === undefined ? undefined : setTimeout(run, latestMs);
   const cancel = () => {
-    clearTimeout(latest);
+    if (latest !== undefined) clearTimeout(latest);
     waiting.delete(onDrawn);
     cancelIdle?.();
   };

@@ -16,7 +16,6 @@ import {
 } from '@app/model/notify';
 import { dispatchPostMessage } from '@app/model/tasks';
 import type { RxFile } from '@app/model/views';
-import { warmScreens } from '@app/navigation/AppNavigator/screenLoaders';
 import { markStartDrawn } from '@app/navigation/AppNavigator/startDrawn';
 import { Navigation } from '@app/navigation/Navigation';
 import type { RouteFile } from '@app/navigation/routes';
@@ -119,10 +118,7 @@ class IncomingScreenClass extends React.Component<IncomingScreenProps, IncomingS
     const { notifyState, currentRequestActivity } = this.props;
     // The start has drawn: the other screens' code and what the start hid can come now, before
     // the user opens them.
-    if (notifyState.notifyMap.size > 0) {
-      markStartDrawn();
-      warmScreens();
-    }
+    if (notifyState.notifyMap.size > 0) markStartDrawn();
     if (this.removals.update(currentRequestActivity, (key) => notifyState.notifyMap.get(key))) {
       this.setState((s) => ({ revivals: s.revivals + 1 }));
     }
