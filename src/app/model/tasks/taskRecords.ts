@@ -80,13 +80,32 @@ export function normalizeHTags(text: string): string {
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+type ShortSeed = Writable<TaskShortRow> & { cid: number };
+
+// The object a short record is built on: its added fields, with `Object.prototype` as a literal
+// has. The engine sizes the objects of a constructor by the fields its first ones were given, so
+// a record holds the row's fields in itself, and `Object.assign` fills it faster than a spread
+// fills a literal (which starts with room for its own few fields and grows a store for the row's).
+function ShortRecord(this: ShortSeed, cid: number) {
+  this.cid = cid;
+  this.workers_usid = null;
+  this.subscribers_usid = null;
+}
+ShortRecord.prototype = Object.prototype;
+const newShortRecord = ShortRecord as unknown as new (cid: number) => ShortSeed;
+
 /** A short task record: the row with its cluster, both user lists ([] when missing) and `htags` normalised. */
 export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
   // The added fields are written first and the row's after them, so every record of rows with the
-  // same fields shares one shape (fields added after a spread give each copy a shape of its own),
-  // then set again so the row's own values of them never win. Object spread defines the row's
-  // fields: a parsed "__proto__" stays a plain field.
-  const record: Writable<TaskShortRow> & { cid: number } = { cid, workers_usid: null, subscribers_usid: null, ...row };
+  // same fields shares one shape (fields added after a copy give each copy a shape of its own),
+  // then set again so the row's own values of them never win. `Object.assign` sets fields: a
+  // parsed "__proto__" would set the record's prototype, so such a row is spread instead, which
+  // defines it as a plain field.
+  const record: ShortSeed = hasOwn.call(row, '__proto__')
+    ? { cid, workers_usid: null, subscribers_usid: null, ...row }
+    : Object.assign(new newShortRecord(cid), row);
   record.cid = cid;
   record.workers_usid = listOr<RowUid>(row.workers_usid);
   record.subscribers_usid = listOr<RowUid>(row.subscribers_usid);

@@ -330,6 +330,7 @@ describe('per-cluster lists', () => {
     const record = s.taskShortBodies.get('1')!;
     expect(Object.keys(record)).toContain('__proto__');
     expect((record as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 
   test('marking a visit writes the time into a new history value, creating the cluster entry', () => {

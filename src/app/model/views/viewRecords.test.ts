@@ -180,6 +180,21 @@ describe('rxShortTask', () => {
     expect(view.server.id).toBe(1);
   });
 
+  test.each([
+    ['a plain row', '{"uid": "1006", "unid": "101", "status_uid": "11"}'],
+    ['a row with a "__proto__" field', '{"uid": "1006", "unid": "101", "status_uid": "11", "__proto__": {"x": 1}}'],
+  ])("%s: the record and its copy are plain objects holding the row's own fields", (_name, text) => {
+    v.myTasks({ 1: [JSON.parse(text) as Record<string, unknown>] });
+    const t = shortOf('1006');
+    for (const copy of [short('1006'), t]) {
+      expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+      expect(Object.keys(copy)).toEqual(expect.arrayContaining(Object.keys(JSON.parse(text) as object)));
+      expect((copy as { x?: unknown }).x).toBeUndefined();
+    }
+    expect(t.status).toBe(statusMap()['11']);
+    expect(recordOf('1006')?.task).toEqual(t);
+  });
+
   test('a cluster without status or activity lists gives neither; users are looked up in the task cluster', () => {
     const p = v.props();
     const t = rxShortTask(short('2001'), p.usersCidMap, IMap(), IMap(), p.favoritesCidMap);

@@ -44,6 +44,7 @@ import type {
   ListMaps,
   RowMaps,
   RxShortTask,
+  RxShortTaskFields,
   RxStoreMaps,
   RxTask,
   ShortTaskMaps,
@@ -157,6 +158,37 @@ function activityIn(byId: ReadonlyMap<string, ActivityRecord> | undefined, uid: 
   return found;
 }
 
+type JoinedFields = { -readonly [K in keyof RxShortTaskFields]: RxShortTaskFields[K] };
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// The object a task's copy is built on: its joined fields, with `Object.prototype` as a literal
+// has. The engine sizes a constructor's objects by the fields its first ones were given, so the
+// copy holds the record's fields in itself, and `Object.assign` fills it faster than a spread fills
+// a literal. `Object.assign` sets fields, so a record with a "__proto__" field is spread instead.
+function JoinedTask(
+  this: JoinedFields,
+  isFavorite: boolean,
+  workers: readonly UserRecord[],
+  subscribers: readonly UserRecord[],
+  created_by: UserRecord | undefined,
+  modified_by: UserRecord | undefined,
+  status: StatusRecord | undefined,
+  activity: ActivityRecord | undefined,
+  statusProgress: RxShortTaskFields['statusProgress'],
+) {
+  this.isFavorite = isFavorite;
+  this.workers = workers;
+  this.subscribers = subscribers;
+  this.created_by = created_by;
+  this.modified_by = modified_by;
+  this.status = status;
+  this.activity = activity;
+  this.statusProgress = statusProgress;
+}
+JoinedTask.prototype = Object.prototype;
+const newJoinedTask = JoinedTask as unknown as new (...fields: Parameters<typeof JoinedTask>) => JoinedFields;
+
 /**
  * A task of a list row: a copy of the record with its favorite mark, the cluster's user records
  * of its workers and watchers (uids the cluster lacks left out), its author and last editor, its
@@ -187,17 +219,12 @@ function joinedShortTask<T extends TaskShortBody>(
   // The joined fields come first (see `carries`), then the row; a row field of the same name
   // must not hide the joined one. Every row is read back here, so the copy's own fields are
   // compared rather than each name looked up in the row: a field that differs is the row's.
-  const out = {
-    isFavorite,
-    workers,
-    subscribers,
-    created_by,
-    modified_by,
-    status,
-    activity,
-    statusProgress,
-    ...task,
-  };
+  const out: T & JoinedFields = hasOwn.call(task, '__proto__')
+    ? { isFavorite, workers, subscribers, created_by, modified_by, status, activity, statusProgress, ...task }
+    : Object.assign(
+        new newJoinedTask(isFavorite, workers, subscribers, created_by, modified_by, status, activity, statusProgress),
+        task,
+      );
   if (
     out.isFavorite !== isFavorite ||
     out.workers !== workers ||
