@@ -224,14 +224,21 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
 
   override render() {
     const { replyUser, replyText, theme, style, testID } = this.props;
-    return (
-      <View style={style} testID={testID}>
+    const content = (
+      <>
         {this.renderAuthor()}
         {replyUser && replyText ? (
           <ReplyMsgTile replyUser={replyUser} replyText={replyText} tstyles={theme.tstyles} />
         ) : null}
         {this.renderBody()}
         {this.renderThumbs()}
+      </>
+    );
+    // Without a style or a name of its own the tile's column is its holder's: a chat draws dozens.
+    if (!style && !testID) return content;
+    return (
+      <View style={style} testID={testID}>
+        {content}
       </View>
     );
   }

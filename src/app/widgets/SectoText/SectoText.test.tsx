@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { trayEntries } from '@testkit/failures';
 import { captureConsole } from '@testkit/logCapture';
@@ -110,5 +110,74 @@ describe('SectoText', () => {
     [`https://s.test/thumbtask.php?hash=${HASH}&pid=5001`, undefined],
   ])('the file an image address %p shows: %p', (src, uid) => {
     expect(attachmentOfImage(src, files)?.uid).toBe(uid);
+  });
+});
+
+type Json = ReturnType<ReturnType<typeof renderThemed>['toJSON']>;
+type Node = Exclude<Json, null | unknown[]> & { children: (Node | string)[] | null };
+
+/**
+ * What a reader sees of a drawn text: each run of letters with the text settings it ends up with
+ * (those of every text around it), the vertical room of the views around it and the direction
+ * of the view that lays it out.
+ */
+function drawn(json: Json) {
+  const runs: string[] = [];
+  const walk = (node: Node | string, text: object, margin: number, row: boolean) => {
+    if (typeof node === 'string') {
+      runs.push(JSON.stringify({ node, text, margin, row }));
+      return;
+    }
+    const style: ViewStyle & TextStyle = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+    const isText = node.type === 'Text';
+    const nextText = isText ? { ...text, ...style } : text;
+    const box = isText ? 0 : Number(style.marginTop ?? 0) + Number(style.marginBottom ?? 0);
+    const nextRow = isText ? row : style.flexDirection === 'row';
+    for (const child of node.children ?? []) walk(child, nextText, margin + box, nextRow);
+  };
+  for (const node of [json].flat() as Node[]) if (node) walk(node, {}, 0, false);
+  // Neighbouring runs of the same look read as one.
+  return runs.reduce<{ node: string; rest: string }[]>((out, run) => {
+    const { node, ...rest } = JSON.parse(run) as { node: string };
+    const key = JSON.stringify(rest);
+    const last = out.at(-1);
+    if (last && last.rest === key) last.node += node;
+    else out.push({ node, rest: key });
+    return out;
+  }, []);
+}
+
+describe('SectoText drawn as the markdown view draws it', () => {
+  const { default: Markdown, MarkdownIt } = jest.requireActual<
+    typeof import('@ronradtke/react-native-markdown-display')
+  >('@ronradtke/react-native-markdown-display');
+  const parser = MarkdownIt({ html: false, linkify: true, typographer: true });
+  const { sectoMarkdownStyles } = jest.requireActual<typeof import('./sectoStyles')>('./sectoStyles');
+
+  // Texts drawn without a parse beside texts that look plain but that the view changes.
+  test.each([
+    ['Message 5 of 2000: words of the chat words of the chat ', false],
+    ['Done, thanks. See you on Monday!', true],
+    ['Привет, мир; שלום', false],
+    ['We don’t ship before 12 noon', false],
+    ['a -- b and c --- d', false],
+    ['Wait... what?!', false],
+    ['See example.com today', true],
+    ['Say "yes" or \'no\'', false],
+    ['Use (c) and (tm) +- 2', false],
+    ['snake_case and *stars*', false],
+    ['Mail me@example.com', false],
+    ['1. one', false],
+    ['Two lines\nand a third', true],
+    ['Ends with a dot.', false],
+  ])('%p (own %p)', (text, mine) => {
+    const theme = themeBody('light');
+    const ours = renderThemed(<SectoText text={text} theme={theme} dispatch={t.dispatch} mine={mine} />).toJSON();
+    const view = renderThemed(
+      <Markdown style={sectoMarkdownStyles(theme, mine)} markdownit={parser}>
+        {text}
+      </Markdown>,
+    ).toJSON();
+    expect(drawn(ours)).toEqual(drawn(view));
   });
 });

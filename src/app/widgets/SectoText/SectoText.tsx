@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ASTNode, RenderRules } from '@ronradtke/react-native-markdown-display';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import type { ASTNode, MarkdownParser, RenderRules } from '@ronradtke/react-native-markdown-display';
 import type { LoggedServer } from '@framework/login';
 import { G } from '@app/G';
 import { getParamByName } from '@app/model/tasks';
@@ -37,25 +37,125 @@ export interface SectoTextProps {
 const THUMB_PATH = '/thumba.php';
 
 type MarkdownModule = typeof import('@ronradtke/react-native-markdown-display');
+type RenderedNodes = (nodes: readonly ASTNode[]) => ReactNode;
+
+/** What the markdown view is built of: it draws one text with these, and so does this widget. */
+interface MarkdownParts {
+  readonly MarkdownIt: MarkdownModule['MarkdownIt'];
+  readonly parser: (source: string, render: RenderedNodes, markdownIt: MarkdownParser) => ReactNode;
+  readonly AstRenderer: new (
+    rules: RenderRules,
+    style: Readonly<Record<string, object>>,
+    onLinkPress: (url: string) => boolean,
+    maxTopLevelChildren: null,
+    topLevelMaxExceededItem: ReactNode,
+    allowedImageHandlers: readonly string[],
+    defaultImageHandler: string,
+    debugPrintTree: boolean,
+  ) => { readonly render: RenderedNodes };
+  readonly renderRules: (text: typeof Text) => RenderRules;
+  readonly styles: Readonly<Record<string, object>>;
+  readonly textStyleProps: readonly string[];
+}
 
 let markdownKit: {
-  readonly Markdown: MarkdownModule['default'];
-  readonly parser: ReturnType<MarkdownModule['MarkdownIt']>;
+  readonly parts: MarkdownParts;
+  readonly parser: MarkdownParser;
+  readonly rules: RenderRules;
 } | null = null;
 
 /**
- * The markdown view and its parser, loaded when the first text is drawn: the parser and its
+ * The markdown parts and the parser, loaded when the first text is drawn: the parser and its
  * tables are a large part of the bundle, and the first screen often draws no text at all.
  */
 function markdown() {
   if (markdownKit === null) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const kit = require('@ronradtke/react-native-markdown-display') as MarkdownModule;
+    const parts = require('@ronradtke/react-native-markdown-display') as unknown as MarkdownParts;
     // Raw HTML in a text stays text: the parser makes no HTML of it, and addresses that could run
     // something ("javascript:", "vbscript:", "file:", and "data:" outside images) make no link.
-    markdownKit = { Markdown: kit.default, parser: kit.MarkdownIt({ html: false, linkify: true, typographer: true }) };
+    const parser = parts.MarkdownIt({ html: false, linkify: true, typographer: true });
+    markdownKit = { parts, parser, rules: parts.renderRules(Text) };
   }
   return markdownKit;
+}
+
+/** The markdown view's own defaults for what it leaves out: the image rule is this widget's own. */
+const TOP_LEVEL_MORE = <Text key="dotdotdot">...</Text>;
+const IMAGE_HANDLERS = [
+  'data:image/png;base64',
+  'data:image/gif;base64',
+  'data:image/jpeg;base64',
+  'https://',
+  'http://',
+] as const;
+
+/** How a text of one theme and side is drawn: the markdown styles, and a plain text's two styles. */
+interface TextLook {
+  readonly markdown: Readonly<Record<string, object>>;
+  readonly link: TextStyle;
+  readonly plainBox: ViewStyle;
+  readonly plainText: TextStyle;
+}
+
+const pick = (style: object, keys: readonly string[]) =>
+  Object.fromEntries(Object.entries(style).filter(([k]) => keys.includes(k)));
+const omit = (style: object, keys: readonly string[]) =>
+  Object.fromEntries(Object.entries(style).filter(([k]) => !keys.includes(k)));
+
+/**
+ * The styles the markdown view would make of ours for every text it draws: ours laid over its
+ * defaults, and a form without text settings of each for its views. Made once per theme and side:
+ * made per text, they were about eighty styles a bubble, each compiled by the web's style sheet.
+ */
+function makeLook(theme: ThemeBody, mine: boolean): TextLook {
+  const { parts } = markdown();
+  const ours: Readonly<Record<string, object>> = sectoMarkdownStyles(theme, mine);
+  const merged: Record<string, object> = {};
+  for (const key of Object.keys(ours)) merged[key] = { ...StyleSheet.flatten(ours[key]) };
+  for (const key of Object.keys(parts.styles)) merged[key] = { ...parts.styles[key], ...StyleSheet.flatten(ours[key]) };
+  const textProps = parts.textStyleProps;
+  for (const key of Object.keys(merged)) merged['_VIEW_SAFE_' + key] = omit(merged[key]!, textProps);
+  const m: Record<string, object> = StyleSheet.create(merged);
+  const body = m.body ?? {};
+  const paragraph = m.paragraph ?? {};
+  const textgroup = m.textgroup ?? {};
+  // One paragraph of plain text as the view draws it, less its layers: the body's view (no box of
+  // its own but its width) and the paragraph's as one, and the text group's text with the text
+  // settings that its inner text takes from the body, the paragraph and the group.
+  const plain = StyleSheet.create({
+    box: { ...m._VIEW_SAFE_body, ...m._VIEW_SAFE_paragraph },
+    text: {
+      ...textgroup,
+      ...pick(body, textProps),
+      ...pick(paragraph, textProps),
+      ...pick(textgroup, textProps),
+      ...m.text,
+    },
+  });
+  return { markdown: m, link: m.link ?? {}, plainBox: plain.box, plainText: plain.text };
+}
+
+const looks = new WeakMap<ThemeBody, { theirs?: TextLook; mine?: TextLook }>();
+
+function lookOf(theme: ThemeBody, mine: boolean): TextLook {
+  let byTheme = looks.get(theme);
+  if (!byTheme) looks.set(theme, (byTheme = {}));
+  const side = mine ? 'mine' : 'theirs';
+  return (byTheme[side] ??= makeLook(theme, mine));
+}
+
+/**
+ * A text the markdown view would draw as one paragraph of just these letters: it starts with a
+ * letter (no block of any kind starts so), and holds only letters, marks, figures, blanks and
+ * the punctuation that neither marks anything up nor is replaced (no quotes, no doubled
+ * punctuation, no dot within a word, where an address could be found).
+ */
+const PLAIN_TEXT = /^\p{L}[\p{L}\p{M}\p{N} .,:;!?\u2019-]*$/u;
+const NOT_PLAIN = /[.,:;!?-]{2}|\.(?! |$)/;
+
+export function isPlainText(text: string): boolean {
+  return PLAIN_TEXT.test(text) && !NOT_PLAIN.test(text);
 }
 
 const styles = StyleSheet.create({
@@ -126,25 +226,39 @@ export function SectoText({
   server,
   testID,
 }: SectoTextProps) {
-  const markdownStyles = useMemo(() => sectoMarkdownStyles(theme, mine), [theme, mine]);
-  const onLink = useMemo(
-    () => (url: string) => {
+  const look = lookOf(theme, mine);
+  const shown = messageText(text);
+  const plain = isPlainText(shown);
+  // A plain text holds no link: only a text the markdown view draws has the link handler.
+  const renderer = useMemo(() => {
+    if (plain) return null;
+    const onLink = (url: string) => {
       void openMessageLink(url, dispatch, onAppLink);
       // Handled here: the view itself opens nothing.
       return false;
-    },
-    [dispatch, onAppLink],
-  );
-  const rules = useMemo(
-    () => makeRules({ attachments, server }, onLink, markdownStyles.link),
-    [attachments, server, onLink, markdownStyles],
-  );
-  const { Markdown, parser } = markdown();
-  return (
-    <View testID={testID}>
-      <Markdown style={markdownStyles} rules={rules} markdownit={parser} onLinkPress={onLink}>
-        {messageText(text)}
-      </Markdown>
-    </View>
-  );
+    };
+    const { parts, rules } = markdown();
+    return new parts.AstRenderer(
+      { ...rules, ...makeRules({ attachments, server }, onLink, look.link) },
+      look.markdown,
+      onLink,
+      null,
+      TOP_LEVEL_MORE,
+      IMAGE_HANDLERS,
+      'https://',
+      false,
+    );
+  }, [plain, attachments, server, dispatch, onAppLink, look]);
+  if (renderer === null) {
+    // The paragraph the markdown view would draw, without its parse and its layers.
+    return (
+      <View style={look.plainBox} testID={testID}>
+        <Text style={look.plainText}>{shown.trimEnd()}</Text>
+      </View>
+    );
+  }
+  const { parts, parser } = markdown();
+  const tree = parts.parser(shown, renderer.render, parser);
+  // The body's view, a column of the full width, holds the text as a holder of its own would.
+  return testID ? <View testID={testID}>{tree}</View> : tree;
 }

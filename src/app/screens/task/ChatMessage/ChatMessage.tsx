@@ -1,6 +1,5 @@
 import React from 'react';
-import { TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import memoizeOne from 'memoize-one';
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LoggedServer } from '@framework/login';
 import { LocaleTools } from '@framework/locale/LocaleTools';
 import { G } from '@app/G';
@@ -90,24 +89,37 @@ export interface ChatMessageProps {
   readonly testID?: string;
 }
 
+/** A bubble column's style for each width and side, shared by every bubble of that width. */
+const columnStyles = new Map<string, StyleProp<ViewStyle>>();
+function columnStyle(width: number, mine: boolean): StyleProp<ViewStyle> {
+  const key = (mine ? 'm' : 't') + String(width);
+  let style = columnStyles.get(key);
+  if (!style) columnStyles.set(key, (style = [{ width }, mine ? styles.mineColumn : null]));
+  return style;
+}
+
+/** A bubble's style for each theme and side, shared by every bubble of that theme. */
+const bubbleStyles = new WeakMap<AppThemeBody, { mine: StyleProp<ViewStyle>; theirs: StyleProp<ViewStyle> }>();
+function bubbleStyle(theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> {
+  let both = bubbleStyles.get(theme);
+  if (!both) {
+    both = {
+      mine: [styles.messageMine, { backgroundColor: theme.palette.primary.backAccent }],
+      theirs: [styles.messageTheirs, theme.tstyles.background.paper.background],
+    };
+    bubbleStyles.set(theme, both);
+  }
+  return mine ? both.mine : both.theirs;
+}
+
 /**
  * One message of the task's chat as a bubble: the others' at the left under their avatar, the
  * user's own at the right with their hours beside it; the date and "Definition" separators
  * above, the client mark below and, after the last message seen, the "Seen Messages" line.
+ * A long chat draws dozens at once: what a bubble holds beyond its props is kept small (its
+ * styles are shared, its kind is worked out as it draws).
  */
 export class ChatMessage extends React.PureComponent<ChatMessageProps> {
-  private readonly kind = memoizeOne(messageKind);
-  private readonly hoursColor = memoizeOne((color: string): TextStyle => ({ color }));
-  private readonly columnStyle = memoizeOne((width: number, mine: boolean): StyleProp<ViewStyle> => [
-    { width },
-    mine ? styles.mineColumn : null,
-  ]);
-  private readonly bubbleStyle = memoizeOne((theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> =>
-    mine
-      ? [styles.messageMine, { backgroundColor: theme.palette.primary.backAccent }]
-      : [styles.messageTheirs, theme.tstyles.background.paper.background],
-  );
-
   private readonly id = (part: string) => (this.props.testID ?? 'chat.' + String(this.props.event.uid)) + '.' + part;
 
   private readonly onPress = () => this.props.onOpenMessageMenu?.(this.props.event);
@@ -125,7 +137,7 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
     const color = approved ? theme.palette.text.primary : theme.appPalette.taskProps.reportHours;
     const content = (
       <>
-        <Typography text={text} size="small" style={[styles.hoursText, this.hoursColor(color)]} />
+        <Typography text={text} size="small" style={[styles.hoursText, { color }]} />
         <StaticIcon
           source={taskDrawing(approved ? 'Event--TimeReportApproved' : 'report')}
           colorCode={color}
@@ -157,7 +169,7 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
   override render() {
     const { event, server, width, createDate, strings, theme, dispatch, replyUser, replyText } = this.props;
     const { blinkForWalk, renderUnseenFooter, testID } = this.props;
-    const kind = this.kind(event, server.user?.uid);
+    const kind = messageKind(event, server.user?.uid);
     const tile = (
       <MessageTile
         message={event}
@@ -187,8 +199,8 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
               testID={this.id('avatar')}
             />
           )}
-          <View style={this.columnStyle(width, kind.mine)}>
-            <View style={this.bubbleStyle(theme, kind.mine)}>
+          <View style={columnStyle(width, kind.mine)}>
+            <View style={bubbleStyle(theme, kind.mine)}>
               {kind.statusChange ? (
                 <View testID={this.id('bubble')}>{tile}</View>
               ) : (
@@ -205,7 +217,9 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
                   <TouchSlop slop={BUBBLE_SLOP} />
                 </TouchableOpacity>
               )}
-              <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />
+              {blinkForWalk ? (
+                <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />
+              ) : null}
             </View>
             {G.testBit(event.flags ?? 0, FLAG_CLIENT_BIT) ? (
               <View style={styles.clientMark} testID={this.id('client')}>
