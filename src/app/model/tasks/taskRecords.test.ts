@@ -5,10 +5,13 @@ import {
   makeAttachmentsBodies,
   makeFilesEx,
   makeMessageEx,
+  isShortRecordOf,
   makeShortTaskEx,
   normalizeHTags,
+  storeShortRows,
   updateTaskShortBodiesForParents,
 } from './taskRecords';
+import { sameValue } from './sameValue';
 import type { AttachmentBody, AttachmentRow, TaskBody, TaskShortBody } from './tasksTypes';
 
 beforeAll(() => {
@@ -43,6 +46,39 @@ describe('normalizeHTags', () => {
     expect(makeShortTaskEx({ uid: '1', htags: '##a b' }, 2).htags).toBe('#a #b');
     expect(makeShortTaskEx({ uid: '1', htags: '' }, 2).htags).toBe('');
     expect('htags' in makeShortTaskEx({ uid: '1' }, 2)).toBe(false);
+  });
+});
+
+describe('isShortRecordOf', () => {
+  const held = { uid: '1', name: 'A', workers_usid: ['5'], htags: '#a #b', notifyPerms: { in_still: true } };
+  // Each row against the record of `held` in cluster 1: the answer must be what comparing the
+  // record the row would give says.
+  test.each([
+    ['the same row, parsed again', JSON.parse(JSON.stringify(held)) as object, 1],
+    ['another cluster', held, 2],
+    ['a changed field', { ...held, name: 'B' }, 1],
+    ['a changed nested field', { ...held, notifyPerms: { in_still: false } }, 1],
+    ['a field more', { ...held, thumb: '' }, 1],
+    ['a field less', { uid: '1', workers_usid: ['5'], htags: '#a #b', notifyPerms: { in_still: true } }, 1],
+    ['tags the record holds normalised', { ...held, htags: 'a  ##b' }, 1],
+    ['no watcher list, as the record has an empty one', { ...held, subscribers_usid: null }, 1],
+    ['another worker list', { ...held, workers_usid: ['5', '7'] }, 1],
+    ['a cluster field of its own', { ...held, cid: 9 }, 1],
+    ['a field in place of the watcher list', { ...held, subscribers_usid: undefined, other: [] }, 1],
+  ])('%s', (_case, row, cid) => {
+    const record = makeShortTaskEx(held, 1);
+    const rebuilt = makeShortTaskEx(row as TaskShortBody, cid);
+    expect(isShortRecordOf(record, row as TaskShortBody, cid)).toBe(sameValue(record, rebuilt));
+  });
+
+  test('a repeated reply keeps every record and the map; a changed row alone is built again', () => {
+    const rows = [held, { ...held, uid: '2' }, { ...held, uid: '3', name: 'C' }];
+    const first = storeShortRows(IMap(), IMap(), rows, 1).taskShortBodies;
+    const again = storeShortRows(first, IMap(), JSON.parse(JSON.stringify(rows)) as TaskShortBody[], 1);
+    expect(again.taskShortBodies).toBe(first);
+    const changed = storeShortRows(first, IMap(), [rows[0]!, { ...rows[2]!, name: 'D' }], 1).taskShortBodies;
+    expect(changed.get('1')).toBe(first.get('1'));
+    expect(changed.get('3')?.name).toBe('D');
   });
 });
 

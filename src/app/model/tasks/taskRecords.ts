@@ -2,7 +2,7 @@ import type { Map as IMap } from 'immutable';
 import { G } from '@app/G';
 import { isId, isRecord } from '@framework/rpc/replyGuards';
 import { getAttachInMsg } from './messageLinks';
-import { keptSetter, setKept } from './sameValue';
+import { keptSetter, sameValue, setKept } from './sameValue';
 import type {
   AttachmentBody,
   AttachmentRow,
@@ -112,6 +112,36 @@ export function makeShortTaskEx(row: TaskShortRow, cid: number): TaskShortBody {
   if (typeof row.htags === 'string' && row.htags !== '') record.htags = normalizeHTags(row.htags);
   // Both user lists were set to lists just above.
   return record as TaskShortBody;
+}
+
+/**
+ * Whether `makeShortTaskEx(row, cid)` would give a record equal (`sameValue`) to the one given,
+ * found without making it: a repeated reply brings mostly rows already held, and the copy it
+ * would otherwise build of each is thrown away right after the comparison.
+ */
+export function isShortRecordOf(record: TaskShortBody, row: TaskShortRow, cid: number): boolean {
+  if (record.cid !== cid) return false;
+  const fields = record as unknown as Readonly<Record<string, unknown>>;
+  const source = row as unknown as Readonly<Record<string, unknown>>;
+  // The record holds the row's fields, its cluster and both user lists, whether the row has them or not.
+  let count = 3;
+  // The keys listed rather than walked by `for…in`: walking parsed rows so made the later folds
+  // of new rows of the same fields about a fifth slower.
+  const keys = Object.keys(source);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (key === 'cid') continue;
+    if (key === 'workers_usid' || key === 'subscribers_usid') {
+      if (!sameValue(fields[key], listOr(source[key]))) return false;
+      continue;
+    }
+    if (!hasOwn.call(fields, key)) return false;
+    count++;
+    const value = source[key];
+    const expected = key === 'htags' && typeof value === 'string' && value !== '' ? normalizeHTags(value) : value;
+    if (!sameValue(fields[key], expected)) return false;
+  }
+  return count === Object.keys(fields).length;
 }
 
 /**
@@ -353,11 +383,16 @@ export function storeShortRows(
   freshFold = false,
 ): ShortMaps {
   if (list.length === 0) return { taskShortBodies, taskBodies };
-  const set = keptSetter(taskShortBodies, freshFold || taskShortBodies.size === 0);
+  // A row whose record is held as it would be built again keeps it, and nothing is built.
+  const fresh = freshFold || taskShortBodies.size === 0;
   if (taskBodies.size === 0) {
     // No full record to refresh: each row costs one store, its uid hashed once.
     const shorts = taskShortBodies.withMutations((m) => {
-      for (const row of list) set(m, String(row.uid), makeShortTaskEx(row, cid));
+      for (const row of list) {
+        const uid = String(row.uid);
+        const current = fresh ? undefined : m.get(uid);
+        if (current === undefined || !isShortRecordOf(current, row, cid)) m.set(uid, makeShortTaskEx(row, cid));
+      }
     });
     return { taskShortBodies: shorts, taskBodies };
   }
@@ -366,10 +401,16 @@ export function storeShortRows(
     bodies = taskBodies.withMutations((b) => {
       for (const row of list) {
         const uid = String(row.uid);
-        const short = makeShortTaskEx(row, cid);
-        set(m, uid, short);
         const exTask = b.get(uid);
-        if (!exTask) continue;
+        // A full record may lag its short record (a project list refreshes the short ones alone):
+        // its task's row is laid over it whether the short record stays or not.
+        const current = fresh ? undefined : m.get(uid);
+        if (!exTask) {
+          if (current === undefined || !isShortRecordOf(current, row, cid)) m.set(uid, makeShortTaskEx(row, cid));
+          continue;
+        }
+        const short = makeShortTaskEx(row, cid);
+        if (current === undefined || !sameValue(current, short)) m.set(uid, short);
         G.assert(exTask.cid === cid, 'exTask.cid === cid');
         if (exTask.cid !== cid) b.delete(uid);
         else setKept(b, uid, updateTaskBodyWithShortTask(exTask, short));
