@@ -150,7 +150,16 @@ export function isShortRecordOf(record: TaskShortBody, row: TaskShortRow, cid: n
  * hold the same rows, so keeping them too would hold every message of a long chat twice.
  */
 export function makeTaskEx(row: TaskRow, cid: number, attachments: readonly AttachmentBody[]): TaskBody {
-  const events = keyedRows<EventRow>(listOr(row.events), 'makeTaskEx');
+  return taskRecord(row, cid, attachments, keyedRows<EventRow>(listOr(row.events), 'makeTaskEx'));
+}
+
+// `makeTaskEx` given the row's events already keyed.
+function taskRecord(
+  row: TaskRow,
+  cid: number,
+  attachments: readonly AttachmentBody[],
+  events: readonly EventRow[],
+): TaskBody {
   return {
     ...makeShortTaskEx(withoutRawLists(row), cid),
     ixMessages: events.map((e) => String(e.uid)),
@@ -187,10 +196,14 @@ export function filesByMessage<F extends { readonly eventid?: unknown }>(files: 
 // a hidden class of its own, which held more memory than the record's own fields. A row field
 // of an added name is then set again; `htags` is set in place, so a record is copied once.
 function messageRecord(event: EventRow, own: readonly AttachmentBody[], cid: number): MessageBody {
-  const text = typeof event.text_html_plain === 'string' ? event.text_html_plain : '';
-  const ixAttachments = own.length === 0 ? NO_UIDS : own.map((a) => String(a.uid));
-  const shown = getAttachInMsg(text, own);
-  const bodyAttachments = Object.keys(shown).length === 0 ? NONE_SHOWN : shown;
+  let ixAttachments = NO_UIDS;
+  let bodyAttachments = NONE_SHOWN;
+  // Most messages have no files: nothing of their text is read.
+  if (own.length > 0) {
+    ixAttachments = own.map((a) => String(a.uid));
+    const shown = getAttachInMsg(typeof event.text_html_plain === 'string' ? event.text_html_plain : '', own);
+    if (Object.keys(shown).length > 0) bodyAttachments = shown;
+  }
   const record: Writable<MessageBody> = { cid, ixAttachments, bodyAttachments, ...event };
   if (record.cid !== cid || record.ixAttachments !== ixAttachments || record.bodyAttachments !== bodyAttachments) {
     record.cid = cid;
@@ -503,16 +516,16 @@ export function updateFullTaskBodies(cid: number, maps: FullMaps, rows: unknown)
   const attachmentsBodies = maps.attachmentsBodies.withMutations((m) => {
     for (const records of groups) for (const record of records) setAttachment(m, String(record.uid), record);
   });
+  const events = list.map((row) => keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies'));
   const setMessage = keptSetter(maps.messagesBodies);
   const messagesBodies = maps.messagesBodies.withMutations((m) => {
-    list.forEach((row, i) => {
-      const events = keyedRows<EventRow>(listOr(row.events), 'updateFullTaskBodies');
-      messageRecords(events, groups[i] ?? NO_ATTACHMENTS, cid, (uid, message) => setMessage(m, uid, message));
+    list.forEach((_row, i) => {
+      messageRecords(events[i] ?? [], groups[i] ?? NO_ATTACHMENTS, cid, (uid, message) => setMessage(m, uid, message));
     });
   });
   const setTask = keptSetter(maps.taskBodies);
   const taskBodies = maps.taskBodies.withMutations((m) => {
-    list.forEach((row, i) => setTask(m, String(row.uid), makeTaskEx(row, cid, groups[i] ?? [])));
+    list.forEach((row, i) => setTask(m, String(row.uid), taskRecord(row, cid, groups[i] ?? [], events[i] ?? [])));
   });
   const setShort = keptSetter(maps.taskShortBodies);
   const taskShortBodies = maps.taskShortBodies.withMutations((m) => {
