@@ -98,18 +98,43 @@ function columnStyle(width: number, mine: boolean): StyleProp<ViewStyle> {
   return style;
 }
 
-/** A bubble's style for each theme and side, shared by every bubble of that theme. */
-const bubbleStyles = new WeakMap<AppThemeBody, { mine: StyleProp<ViewStyle>; theirs: StyleProp<ViewStyle> }>();
-function bubbleStyle(theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> {
-  let both = bubbleStyles.get(theme);
-  if (!both) {
-    both = {
+interface BubbleLooks {
+  readonly mine: StyleProp<ViewStyle>;
+  readonly theirs: StyleProp<ViewStyle>;
+  /** A bubble that is its column as well, by side and width. */
+  readonly columns: Map<string, StyleProp<ViewStyle>>;
+}
+
+/** A bubble's styles for each theme, shared by every bubble of that theme. */
+const bubbleLooks = new WeakMap<AppThemeBody, BubbleLooks>();
+function bubbleLooksOf(theme: AppThemeBody): BubbleLooks {
+  let looks = bubbleLooks.get(theme);
+  if (!looks) {
+    looks = {
       mine: [styles.messageMine, { backgroundColor: theme.palette.primary.backAccent }],
       theirs: [styles.messageTheirs, theme.tstyles.background.paper.background],
+      columns: new Map(),
     };
-    bubbleStyles.set(theme, both);
+    bubbleLooks.set(theme, looks);
   }
-  return mine ? both.mine : both.theirs;
+  return looks;
+}
+
+function bubbleStyle(theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> {
+  const looks = bubbleLooksOf(theme);
+  return mine ? looks.mine : looks.theirs;
+}
+
+/** The column and its bubble as one view: the bubble is all the column holds. */
+function bubbleColumnStyle(theme: AppThemeBody, width: number, mine: boolean): StyleProp<ViewStyle> {
+  const { columns } = bubbleLooksOf(theme);
+  const key = (mine ? 'm' : 't') + String(width);
+  let style = columns.get(key);
+  if (!style) {
+    style = [columnStyle(width, mine), bubbleStyle(theme, mine), styles.bubbleColumn];
+    columns.set(key, style);
+  }
+  return style;
 }
 
 /**
@@ -185,56 +210,76 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
         onPressThumb={this.onPressThumb}
       />
     );
+    const clientMark = G.testBit(event.flags ?? 0, FLAG_CLIENT_BIT) ? (
+      <View style={styles.clientMark} testID={this.id('client')}>
+        <StaticIcon source={taskDrawing('eye')} size="small" color="textSecondary" />
+        <Typography
+          text={strings.astr.ForClient}
+          size="small"
+          color="textSecondary"
+          style={styles.messageTextCreator}
+        />
+      </View>
+    ) : null;
+    const bubble = (
+      <View style={clientMark ? bubbleStyle(theme, kind.mine) : bubbleColumnStyle(theme, width, kind.mine)}>
+        {kind.statusChange ? (
+          <View testID={this.id('bubble')}>{tile}</View>
+        ) : (
+          <TouchableOpacity
+            activeOpacity={C.touchActiveOpacity}
+            onPress={this.onPress}
+            // A link, not a button: the bubble opens the message's menu, and it holds links and
+            // thumbnails of its own, which a button's content may not hold.
+            accessibilityRole="link"
+            hitSlop={BUBBLE_SLOP}
+            testID={this.id('bubble')}
+          >
+            {tile}
+            <TouchSlop slop={BUBBLE_SLOP} />
+          </TouchableOpacity>
+        )}
+        {blinkForWalk ? (
+          <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />
+        ) : null}
+      </View>
+    );
+    const line = (
+      <>
+        {kind.mine ? null : (
+          <Avatar
+            server={server}
+            name={event.created_by?.name}
+            hash={event.created_by?.avatar_hash}
+            style={styles.messageAvatar}
+            testID={this.id('avatar')}
+          />
+        )}
+        {clientMark ? (
+          <View style={columnStyle(width, kind.mine)}>
+            {bubble}
+            {clientMark}
+          </View>
+        ) : (
+          bubble
+        )}
+        {kind.mine && kind.carriesHours ? this.renderHours() : null}
+      </>
+    );
+    const rowID = testID ?? 'chat.' + String(event.uid);
+    // Most rows hold their line alone: the row and the line are then one view (a chat draws dozens).
+    if (!createDate && !kind.definition && !renderUnseenFooter) {
+      return (
+        <View style={kind.mine ? styles.messageRootMine : styles.messageRootTheirs} key={rowID} testID={rowID}>
+          {line}
+        </View>
+      );
+    }
     return (
-      <View style={styles.messageRoot} key={String(event.uid)} testID={testID ?? 'chat.' + String(event.uid)}>
+      <View style={styles.messageRoot} key={rowID} testID={rowID}>
         {createDate ? <GroupSeparator label={createDate} testID={this.id('date')} /> : null}
         {kind.definition ? <GroupSeparator label={strings.astr.TaskDefenition} testID={this.id('definition')} /> : null}
-        <View style={kind.mine ? styles.messageViewMine : styles.messageViewTheirs}>
-          {kind.mine ? null : (
-            <Avatar
-              server={server}
-              name={event.created_by?.name}
-              hash={event.created_by?.avatar_hash}
-              style={styles.messageAvatar}
-              testID={this.id('avatar')}
-            />
-          )}
-          <View style={columnStyle(width, kind.mine)}>
-            <View style={bubbleStyle(theme, kind.mine)}>
-              {kind.statusChange ? (
-                <View testID={this.id('bubble')}>{tile}</View>
-              ) : (
-                <TouchableOpacity
-                  activeOpacity={C.touchActiveOpacity}
-                  onPress={this.onPress}
-                  // A link, not a button: the bubble opens the message's menu, and it holds links and
-                  // thumbnails of its own, which a button's content may not hold.
-                  accessibilityRole="link"
-                  hitSlop={BUBBLE_SLOP}
-                  testID={this.id('bubble')}
-                >
-                  {tile}
-                  <TouchSlop slop={BUBBLE_SLOP} />
-                </TouchableOpacity>
-              )}
-              {blinkForWalk ? (
-                <WalkBlink blink={blinkForWalk} color={theme.palette.secondary.backAccent} testID={this.id('blink')} />
-              ) : null}
-            </View>
-            {G.testBit(event.flags ?? 0, FLAG_CLIENT_BIT) ? (
-              <View style={styles.clientMark} testID={this.id('client')}>
-                <StaticIcon source={taskDrawing('eye')} size="small" color="textSecondary" />
-                <Typography
-                  text={strings.astr.ForClient}
-                  size="small"
-                  color="textSecondary"
-                  style={styles.messageTextCreator}
-                />
-              </View>
-            ) : null}
-          </View>
-          {kind.mine && kind.carriesHours ? this.renderHours() : null}
-        </View>
+        <View style={kind.mine ? styles.messageViewMine : styles.messageViewTheirs}>{line}</View>
         {renderUnseenFooter ? (
           <Typography
             text={strings.astr.SeenMessages}

@@ -11,6 +11,9 @@ const C = chatConsts;
 /** The one style sheet of the chat's bubbles. */
 export const chatStyles = StyleSheet.create({
   messageRoot: { marginTop: 8, marginBottom: 12 },
+  // A row with nothing above or below its line: the row and its line as one view.
+  messageRootTheirs: { marginTop: 8, marginBottom: 12, flexDirection: 'row' },
+  messageRootMine: { marginTop: 8, marginBottom: 12, flexDirection: 'row-reverse' },
   messageViewTheirs: { flexDirection: 'row' },
   messageViewMine: { flexDirection: 'row-reverse' },
   messageTheirs: {
@@ -29,6 +32,8 @@ export const chatStyles = StyleSheet.create({
   messageTextCreator: { textAlign: 'left', marginLeft: 4 },
   messageYellowClockImage: { width: 22, height: 22, marginLeft: 4, marginTop: 6 },
   mineColumn: { marginRight: 12 },
+  // A bubble that is its column too keeps its own height beside a higher avatar or hours block.
+  bubbleColumn: { alignSelf: 'flex-start' },
   clientMark: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   hoursText: { marginTop: 8, textAlign: 'right' },
 });
