@@ -54,8 +54,30 @@ interface MarkdownParts {
     debugPrintTree: boolean,
   ) => { readonly render: RenderedNodes };
   readonly renderRules: (text: typeof Text) => RenderRules;
+}
+
+let viewDefaults: {
   readonly styles: Readonly<Record<string, object>>;
   readonly textStyleProps: readonly string[];
+} | null = null;
+
+/**
+ * The markdown view's own styles and its list of text settings, apart from the view: a chat of
+ * plain texts is drawn with them alone, and never loads the parser and its tables.
+ */
+function markdownDefaults() {
+  if (viewDefaults === null) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const styles = require('@ronradtke/react-native-markdown-display/src/lib/styles') as {
+      readonly styles: Readonly<Record<string, object>>;
+    };
+    const textProps = require('@ronradtke/react-native-markdown-display/src/lib/data/textStyleProps') as {
+      readonly default: readonly string[];
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    viewDefaults = { styles: styles.styles, textStyleProps: textProps.default };
+  }
+  return viewDefaults;
 }
 
 let markdownKit: {
@@ -65,8 +87,8 @@ let markdownKit: {
 } | null = null;
 
 /**
- * The markdown parts and the parser, loaded when the first text is drawn: the parser and its
- * tables are a large part of the bundle, and the first screen often draws no text at all.
+ * The markdown parts and the parser, loaded when the first text with markup is drawn: the parser
+ * and its tables are a large part of the bundle, and many screens draw plain texts only.
  */
 function markdown() {
   if (markdownKit === null) {
@@ -109,12 +131,13 @@ const omit = (style: object, keys: readonly string[]) =>
  * made per text, they were about eighty styles a bubble, each compiled by the web's style sheet.
  */
 function makeLook(theme: ThemeBody, mine: boolean): TextLook {
-  const { parts } = markdown();
+  const defaults = markdownDefaults();
   const ours: Readonly<Record<string, object>> = sectoMarkdownStyles(theme, mine);
   const merged: Record<string, object> = {};
   for (const key of Object.keys(ours)) merged[key] = { ...StyleSheet.flatten(ours[key]) };
-  for (const key of Object.keys(parts.styles)) merged[key] = { ...parts.styles[key], ...StyleSheet.flatten(ours[key]) };
-  const textProps = parts.textStyleProps;
+  for (const key of Object.keys(defaults.styles))
+    merged[key] = { ...defaults.styles[key], ...StyleSheet.flatten(ours[key]) };
+  const textProps = defaults.textStyleProps;
   for (const key of Object.keys(merged)) merged['_VIEW_SAFE_' + key] = omit(merged[key]!, textProps);
   const m: Record<string, object> = StyleSheet.create(merged);
   const body = m.body ?? {};
