@@ -71,8 +71,13 @@ void test('status icons: the SVG is drawn as shapes without what it asked to run
   assert.equal(await page.locator('[onload], [onerror], foreignObject').count(), 0);
   const broken = page.getByTestId('gallery.status.broken');
   assert.equal(await broken.locator('circle, rect, path').count(), 0);
-  assert.match((await broken.locator('img').getAttribute('src')) ?? '', /point/);
-  assert.equal(await broken.locator('feFlood').getAttribute('flood-color'), 'grey');
+  // The dot is its bitmap cut out of a ground of the tint.
+  const dot = await broken.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { mask: style.maskImage || style.webkitMaskImage, ground: style.backgroundColor };
+  });
+  assert.match(dot.mask, /point/);
+  assert.equal(dot.ground, 'rgb(128, 128, 128)');
   assert.deepEqual(dialogs, []);
   expectNoPageErrors();
   await context.close();

@@ -5,6 +5,13 @@ import type { ColorStylesOf, ThemeBody, ThemePalette } from './themeTypes';
 const ThemeContext = createContext<ThemeBody | null>(null);
 ThemeContext.displayName = 'QuibTheme';
 
+/**
+ * The current body for a class's `static contextType`: a widget drawn many times a screen reads
+ * it itself rather than through `withTheme`, which costs a component of its own per use. Read it
+ * only; the body is set by `QuibThemeProvider`.
+ */
+export const ThemeBodyContext: React.Context<ThemeBody | null> = ThemeContext;
+
 export interface QuibThemeProviderProps {
   readonly theme: ThemeBody;
   readonly children?: React.ReactNode;

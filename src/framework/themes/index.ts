@@ -33,6 +33,7 @@ export {
 } from './themesState';
 export {
   QuibThemeProvider,
+  ThemeBodyContext,
   useThemeBody,
   withTheme,
   type QuibThemeProviderProps,

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { DrawingProps } from '../drawings';
 import { renderThemed, themeBody } from '@testkit/widgetKit';
 import { StaticIcon } from '.';
+import { bitmapLayerStyle, cssUrl } from './bitmapLayer';
 
 const palette = themeBody('cobalt').palette;
 
@@ -88,5 +89,49 @@ describe('StaticIcon with an image', () => {
       <StaticIcon source={IMAGE} size="small" color="primary" imageStyle={{ width: 50, tintColor: 'red' }} />,
     );
     expect(imageStyle()).toMatchObject({ width: 50, height: 16, tintColor: 'red' });
+  });
+});
+
+describe('the browser form of a bitmap icon', () => {
+  test.each([
+    ['/assets/point.png', 'url("/assets/point.png")'],
+    // An address that would close the quote or the declaration stays one address.
+    ['/a".png); background: url(/evil', 'url("/a\\22 .png); background: url(/evil")'],
+    ['/a\\b\n.png', 'url("/a\\5c b\\a .png")'],
+  ])('%p is written as %p', (uri, css) => {
+    expect(cssUrl(uri)).toBe(css);
+  });
+
+  test('a tint cuts the bitmap out of a ground of the tint, keeping the caller style beside the box', () => {
+    const layer = bitmapLayerStyle('/p.png', {
+      width: 16,
+      height: 16,
+      margin: 2,
+      tintColor: 'grey',
+      resizeMode: 'cover',
+    });
+    expect(layer).toMatchObject({
+      width: 16,
+      height: 16,
+      margin: 2,
+      overflow: 'hidden',
+      backgroundColor: 'grey',
+      maskImage: 'url("/p.png")',
+      maskSize: '100% 100%',
+      WebkitMaskImage: 'url("/p.png")',
+    });
+    expect(layer).not.toHaveProperty('tintColor');
+    expect(layer).not.toHaveProperty('resizeMode');
+    expect(layer).not.toHaveProperty('backgroundImage');
+  });
+
+  test('without a tint the bitmap is the background, stretched; a ground under a tint is left to the image', () => {
+    expect(bitmapLayerStyle('/p.png', { width: 20, height: 20, borderRadius: 10 })).toMatchObject({
+      borderRadius: 10,
+      backgroundImage: 'url("/p.png")',
+      backgroundSize: '100% 100%',
+    });
+    expect(bitmapLayerStyle('/p.png', { width: 20, height: 20 })).not.toHaveProperty('maskImage');
+    expect(bitmapLayerStyle('/p.png', { tintColor: 'red', backgroundColor: 'white' })).toBeNull();
   });
 });

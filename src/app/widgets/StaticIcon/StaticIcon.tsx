@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { AppS, imageStyle_mem, pickThemeTextColor, withTheme, type ThemedProps } from '@app/themes';
+import { View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { AppS, ThemeBodyContext, imageStyle_mem, pickThemeTextColor, type ThemeBody } from '@app/themes';
 import type { Drawing } from '../drawings/drawings';
 import type { ForegroundColorName } from '../StyledView/colorNameStyles';
+import { drawBitmapIcon } from './BitmapIcon';
 
 /** What an icon draws: a vector drawing (a component) or an image source. */
 export type IconSource = Drawing | ImageSourcePropType;
@@ -74,10 +75,17 @@ function tint(color: string): ImageStyle {
   return style;
 }
 
-/** An icon from a drawing or an image, coloured by theme name or by a literal colour. */
-export class StaticIconClass extends React.PureComponent<StaticIconProps & ThemedProps> {
+/**
+ * An icon from a drawing or an image, coloured by theme name or by a literal colour. It reads the
+ * theme itself rather than through `withTheme`, which would be a component more per icon.
+ */
+export class StaticIcon extends React.PureComponent<StaticIconProps> {
+  static override contextType = ThemeBodyContext;
+
   private renderIcon() {
-    const { source, color, colorCode, opacity, size, imageStyle, palette, testID } = this.props;
+    const { source, color, colorCode, opacity, size, imageStyle, testID } = this.props;
+    // Drawn only inside a theme provider, as every screen is.
+    const { palette } = this.context as ThemeBody;
     if (isDrawing(source)) {
       const fill = colorCode
         ? colorCode
@@ -90,7 +98,7 @@ export class StaticIconClass extends React.PureComponent<StaticIconProps & Theme
     if (colorCode !== undefined && colorCode !== null) tintColor = colorCode || undefined;
     else if (color) tintColor = pickThemeTextColor(palette, color);
     const style = imageStyle_mem([box(imageSide(size)), tintColor ? tint(tintColor) : undefined, imageStyle]);
-    return <Image source={source} resizeMode="stretch" style={style} testID={testID} />;
+    return drawBitmapIcon({ source, style, testID });
   }
 
   override render() {
@@ -100,5 +108,3 @@ export class StaticIconClass extends React.PureComponent<StaticIconProps & Theme
     return <View style={viewStyle}>{icon}</View>;
   }
 }
-
-export const StaticIcon = withTheme(StaticIconClass);

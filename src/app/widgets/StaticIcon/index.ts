@@ -1,6 +1,5 @@
 export {
   StaticIcon,
-  StaticIconClass,
   drawingSize,
   imageSide,
   opacityHex,

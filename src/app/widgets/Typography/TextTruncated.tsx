@@ -1,6 +1,7 @@
+import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { AppS, textStyle_mem } from '@app/themes';
-import { Typography, type TypographyProps } from './Typography';
+import { AppS, ThemeBodyContext, textStyle_mem, type ThemeBody } from '@app/themes';
+import { drawTypography, type TypographyProps } from './Typography';
 
 export interface TextTruncatedProps extends TypographyProps {
   /** One by default. */
@@ -20,12 +21,17 @@ function flexStyle(flex: number): TextStyle {
   return style;
 }
 
-/** A `Typography` limited to one line unless told otherwise. */
-export function TextTruncated({ numberOfLines = 1, width100, flex, style, ...rest }: TextTruncatedProps) {
-  const textStyle = textStyle_mem([
-    width100 ? AppS.styles.width100 : undefined,
-    flex ? flexStyle(flex) : undefined,
-    style,
-  ]);
-  return <Typography numberOfLines={numberOfLines} {...rest} style={textStyle} />;
+/** A `Typography` limited to one line unless told otherwise; one component, as `Typography` is. */
+export class TextTruncated extends React.PureComponent<TextTruncatedProps> {
+  static override contextType = ThemeBodyContext;
+
+  override render() {
+    const { numberOfLines = 1, width100, flex, style, ...rest } = this.props;
+    const textStyle = textStyle_mem([
+      width100 ? AppS.styles.width100 : undefined,
+      flex ? flexStyle(flex) : undefined,
+      style,
+    ]);
+    return drawTypography({ numberOfLines, ...rest, style: textStyle }, this.context as ThemeBody | null);
+  }
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { textStyle_mem, withTheme, type ThemedProps } from '@app/themes';
+import { ThemeBodyContext, textStyle_mem, type ThemeBody } from '@app/themes';
 import { plainName } from '../readableText/bidiText';
 import { foregroundColorQuad, type ForegroundColorName, type WidgetSize } from '../StyledView/colorNameStyles';
 import { textSizeAlign, typographyStyles } from './typographyStyles';
@@ -25,40 +25,36 @@ function sizeAlignStyle(size: string | undefined, align: string | undefined) {
   return align === 'left' || align === 'right' ? bySize[align] : bySize.center;
 }
 
-/**
- * A text drawn by size, alignment and colour name. Its direction controls are dropped: the texts
- * drawn here are names and labels, often another user's, which must read as what they are.
- */
-export class TypographyClass extends React.PureComponent<TypographyProps & ThemedProps> {
-  override render() {
-    const {
-      text,
-      size,
-      align,
-      color,
-      bold,
-      oneLine,
-      style,
-      tstyles,
-      theme: _theme,
-      palette: _palette,
-      ...rest
-    } = this.props;
-    if (!text) return null;
-    const lines = rest.numberOfLines ?? (oneLine ? 1 : undefined);
-    const textStyle = textStyle_mem([
-      sizeAlignStyle(size, align),
-      lines !== undefined && lines > 1 ? typographyStyles.clamped : undefined,
-      bold ? typographyStyles.bold : undefined,
-      foregroundColorQuad(color, tstyles).color,
-      style,
-    ]);
-    return (
-      <Text numberOfLines={oneLine ? 1 : undefined} {...rest} style={textStyle}>
-        {plainName(text)}
-      </Text>
-    );
-  }
+/** The text of `props` in the body's colours, as `Typography` and `TextTruncated` draw it. */
+export function drawTypography(props: TypographyProps, theme: ThemeBody | null): React.ReactElement | null {
+  const { text, size, align, color, bold, oneLine, style, ...rest } = props;
+  if (!text) return null;
+  const lines = rest.numberOfLines ?? (oneLine ? 1 : undefined);
+  const textStyle = textStyle_mem([
+    sizeAlignStyle(size, align),
+    lines !== undefined && lines > 1 ? typographyStyles.clamped : undefined,
+    bold ? typographyStyles.bold : undefined,
+    // Drawn only inside a theme provider, as every screen is.
+    foregroundColorQuad(color, (theme as ThemeBody).tstyles).color,
+    style,
+  ]);
+  return (
+    <Text numberOfLines={oneLine ? 1 : undefined} {...rest} style={textStyle}>
+      {plainName(text)}
+    </Text>
+  );
 }
 
-export const Typography = withTheme(TypographyClass);
+/**
+ * A text drawn by size, alignment and colour name. Its direction controls are dropped: the texts
+ * drawn here are names and labels, often another user's, which must read as what they are. It
+ * reads the theme itself: a list draws several texts a row, and a wrapper each doubled their
+ * components.
+ */
+export class Typography extends React.PureComponent<TypographyProps> {
+  static override contextType = ThemeBodyContext;
+
+  override render() {
+    return drawTypography(this.props, this.context as ThemeBody | null);
+  }
+}

@@ -1,2 +1,2 @@
-export { Typography, TypographyClass, type TextAlign, type TypographyProps } from './Typography';
+export { Typography, type TextAlign, type TypographyProps } from './Typography';
 export { TextTruncated, type TextTruncatedProps } from './TextTruncated';
