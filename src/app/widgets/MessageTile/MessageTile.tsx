@@ -103,28 +103,36 @@ export class MessageTile extends React.PureComponent<MessageTileProps> {
   }
 
   private renderAuthor() {
-    const { message, strings, theme, hideCreator, testID } = this.props;
+    const { message, strings, hideCreator, testID } = this.props;
     if (this.isMine() || hideCreator) return null;
     const hours = messageHours(message, strings);
+    return (
+      <View style={tileStyles.messageCaption} testID={testID && testID + '.author'}>
+        <TextTruncated text={message.created_by?.name ?? ''} size="small" align="left" color="textSecondary" flex={1} />
+        {/* Most messages report no hours: an empty text draws nothing, and its tint is not worked out. */}
+        {hours.text ? this.renderHours(hours.text, hours.approved) : null}
+      </View>
+    );
+  }
+
+  private renderHours(text: string, approved: boolean) {
+    const { theme, testID } = this.props;
     const props = theme.appPalette.taskProps;
     const grounds = theme.palette.background;
     // The figure keeps its colour's hue but is made readable on the surfaces a message sits on.
-    const hoursColor = readableTint(hours.approved ? props.iconFinal : props.reportHours, [
+    const hoursColor = readableTint(approved ? props.iconFinal : props.reportHours, [
       grounds.default,
       grounds.paper,
       theme.appPalette.misc.incomingMsgBG,
     ]);
     return (
-      <View style={tileStyles.messageCaption} testID={testID && testID + '.author'}>
-        <TextTruncated text={message.created_by?.name ?? ''} size="small" align="left" color="textSecondary" flex={1} />
-        <Typography
-          text={hours.text}
-          size="small"
-          align="right"
-          style={[tileStyles.messageWorkHourReport, { color: hoursColor }]}
-          testID={testID && testID + '.hours'}
-        />
-      </View>
+      <Typography
+        text={text}
+        size="small"
+        align="right"
+        style={[tileStyles.messageWorkHourReport, { color: hoursColor }]}
+        testID={testID && testID + '.hours'}
+      />
     );
   }
 

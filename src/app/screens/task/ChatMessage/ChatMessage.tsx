@@ -162,7 +162,7 @@ export class ChatMessage extends React.PureComponent<ChatMessageProps> {
     const color = approved ? theme.palette.text.primary : theme.appPalette.taskProps.reportHours;
     const content = (
       <>
-        <Typography text={text} size="small" style={[styles.hoursText, { color }]} />
+        {text ? <Typography text={text} size="small" style={[styles.hoursText, { color }]} /> : null}
         <StaticIcon
           source={taskDrawing(approved ? 'Event--TimeReportApproved' : 'report')}
           colorCode={color}
