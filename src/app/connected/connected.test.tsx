@@ -158,3 +158,73 @@ describe('connectedRx', () => {
       expect({ key, same: props[key] === value }).toEqual({ key, same: true });
   });
 });
+
+describe('a screen out of sight', () => {
+  // The counter of the `unrelated` slice, mapped by the screen below.
+  function layeredScreens(t: AppStore) {
+    const drawn: number[] = [];
+    const nav: { push?: () => void; back?: () => void } = {};
+    const Below = connected(
+      (s) => ({ n: (s as unknown as { unrelated: number }).unrelated }),
+      (props: { n: number; navigation: { navigate: (name: string) => void } }) => {
+        drawn.push(props.n);
+        nav.push = () => props.navigation.navigate('Top');
+        return <Text testID="below">{props.n}</Text>;
+      },
+    );
+    const Top = connected(
+      (s) => ({ n: (s as unknown as { unrelated: number }).unrelated }),
+      (props: { n: number; navigation: { goBack: () => void } }) => {
+        nav.back = () => props.navigation.goBack();
+        return <Text testID="top">{props.n}</Text>;
+      },
+    );
+    const theme = t.getState().themesState.currentThemeBody!;
+    render(
+      <Provider store={t.store}>
+        <NavigationContainer>
+          <QuibThemeProvider theme={theme}>
+            <Stack.Navigator screenOptions={{ animation: 'none' }}>
+              <Stack.Screen name="Below" component={Below as React.ComponentType} />
+              <Stack.Screen name="Top" component={Top as React.ComponentType} />
+            </Stack.Navigator>
+          </QuibThemeProvider>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return { drawn, nav };
+  }
+  const bump = (t: AppStore) =>
+    act(() => {
+      t.dispatch({ type: 'test.unrelated' });
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('draws every new store value in turn a frame or two late, and what waits at once when it comes into sight', () => {
+    const t = setup();
+    const { drawn, nav } = layeredScreens(t);
+    act(() => nav.push!());
+    expect(screen.getByTestId('top')).toHaveTextContent('0');
+    drawn.length = 0;
+
+    // The screen on show draws each value at once; the one under it, none yet.
+    bump(t);
+    bump(t);
+    expect(screen.getByTestId('top')).toHaveTextContent('2');
+    expect(drawn).toEqual([]);
+
+    // Each value, not only the last: the screen's emitters see every change, late.
+    act(() => jest.advanceTimersByTime(100));
+    expect(drawn).toEqual([1, 2]);
+
+    bump(t);
+    expect(drawn).toEqual([1, 2]);
+    act(() => nav.back!());
+    expect(drawn).toEqual([1, 2, 3]);
+    // In sight again: at once.
+    bump(t);
+    expect(drawn).toEqual([1, 2, 3, 4]);
+  });
+});

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import type { RxRecord } from '@app/model/views';
 import { NoData } from '@app/widgets';
-import { pageRefreshing, pageSettled, type SearchPageKey } from './searchPages';
+import { pageRefreshing, pageSettled, rowsToFill, type SearchPageKey } from './searchPages';
 
 export interface SearchPageProps {
   readonly page: SearchPageKey;
@@ -10,6 +10,11 @@ export interface SearchPageProps {
   readonly renderRow: ListRenderItem<RxRecord>;
   /** What every row reads beside its record: a new value draws the rows again. */
   readonly extraData: unknown;
+  /**
+   * A row's least height, when the page knows it: the list then draws first only the rows that
+   * fill its height, not its default ten.
+   */
+  readonly leastRowHeight?: (row: RxRecord) => number;
   readonly currentRequestActivity: number;
   /** Shown for a page without rows once no watched request runs. */
   readonly notFound: string;
@@ -31,11 +36,18 @@ export function SearchPage({
   rows,
   renderRow,
   extraData,
+  leastRowHeight,
   currentRequestActivity,
   notFound,
   testID,
 }: SearchPageProps) {
   const empty = rows.length === 0;
+  // The pages are laid out long before a search's rows come, so the height is known by then; it
+  // is kept aside, as a new height alone needs no drawing.
+  const height = useRef(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    height.current = e.nativeEvent.layout.height;
+  }, []);
   const emptyView = useCallback(
     () => (pageSettled(currentRequestActivity) ? <NoData message={notFound} testID={testID + '.notFound'} /> : null),
     [currentRequestActivity, notFound, testID],
@@ -48,6 +60,8 @@ export function SearchPage({
       keyExtractor={keyOf}
       renderItem={renderRow}
       extraData={extraData}
+      initialNumToRender={leastRowHeight && rowsToFill(rows, height.current, leastRowHeight)}
+      onLayout={onLayout}
       refreshing={pageRefreshing(page, currentRequestActivity)}
       onRefresh={noRefresh}
       ListEmptyComponent={empty ? emptyView : null}

@@ -126,8 +126,13 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
 
   // ---- reads ----
 
+  // The key is read many times in each drawing and its parts change seldom: both are kept for
+  // the last parts they were made of.
+  private readonly filterOf = G.mem1(clusterFilterSet_byInversedSet);
+  private readonly keyOf = G.mem1(searchQueryKey);
+
   private clusterFilter(): SearchClusterFilter {
-    return clusterFilterSet_byInversedSet(this.props.universeCidMap, this.props.unisFilter);
+    return this.filterOf(this.props.universeCidMap, this.props.unisFilter);
   }
 
   /**
@@ -155,7 +160,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
   /** The key of the search the route names with the current universe filter. */
   qeuryKey(): string {
     const params = this.props.route.params;
-    return searchQueryKey(this.query() ?? '', params?.url_prefix ?? null, this.clusterFilter());
+    return this.keyOf(this.query() ?? '', params?.url_prefix ?? null, this.clusterFilter());
   }
 
   private currentResult(): SearchResult | undefined {
@@ -217,7 +222,7 @@ class SearchScreenClass extends React.Component<SearchScreenProps, SearchScreenS
     if (query.length < MIN_SUBMIT_LENGTH) return;
     // Only the query changes: a folder the screen was opened on still bounds the search.
     const url_prefix = this.props.route.params?.url_prefix;
-    this.submittedKey = searchQueryKey(query, url_prefix ?? null, this.clusterFilter());
+    this.submittedKey = this.keyOf(query, url_prefix ?? null, this.clusterFilter());
     this.submitted = { query, over: this.props.route.params?.query };
     void this.search(query, url_prefix, false).finally(() => this.afterDrawn(() => this.routeTakes(query)));
   };

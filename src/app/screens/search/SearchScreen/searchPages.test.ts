@@ -3,7 +3,15 @@ import { makeViewStore } from '@testkit/viewsKit';
 import { rxSearchMsgRecords_mem } from '@app/model/views';
 import { Map as IMap } from 'immutable';
 import type { SearchClusterResult } from '@app/search';
-import { headIsWhole, pageRefreshing, pageWithRows, resultHead, searchNoteOf, searchTitle } from './searchPages';
+import {
+  headIsWhole,
+  pageRefreshing,
+  pageWithRows,
+  resultHead,
+  rowsToFill,
+  searchNoteOf,
+  searchTitle,
+} from './searchPages';
 
 describe('the page the screen moves to', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -52,6 +60,18 @@ test('the head of a result cuts each long list of each cluster and tells which p
   // The cut keeps the server's order: the first hits.
   expect(head.get(1)!.tkyes.map((h) => h.tid)).toEqual(['0', '1', '2']);
   expect(headIsWhole(long, 3)).toEqual([false, true, false]);
+});
+
+// Rows of 80 and 99 points, as task tiles without and with their path line.
+test.each<[string, number, number[], number | undefined]>([
+  ['draws the rows that fill the height, the last one cut', 755, [99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99], 8],
+  ['counts each row by its own height', 300, [80, 99, 80, 99, 80], 4],
+  ['draws all of a short list', 755, [99, 99], 2],
+  ['never more than the default ten, whatever fits', 5000, Array<number>(30).fill(80), 10],
+  ['leaves the default while the list is not laid out', 0, [99, 99], undefined],
+  ['asks an empty list for one row, the least it takes', 755, [], 1],
+])('the first rows: %s', (_what, height, rowHeights, count) => {
+  expect(rowsToFill(rowHeights, height, (h) => h)).toBe(count);
 });
 
 test.each<[number, boolean, boolean]>([

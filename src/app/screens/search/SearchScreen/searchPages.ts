@@ -125,6 +125,25 @@ export function viewerParamsOf(row: RxRecord, rows: readonly RxRecord[]): Viewer
   return { file: routeFileOf(file), files, taskUrl: taskUrlOf(row.task) };
 }
 
+/** The rows a list draws first when it knows no better: the list's own default. */
+export const FIRST_DRAWN_ROWS = 10;
+
+/**
+ * How many of the first rows a list of the given height draws first: enough to fill it by each
+ * row's least height, never more than the list's default, at least one; undefined while the
+ * height is not known. Rows past the first frame's view are drawn once it is on the screen.
+ */
+export function rowsToFill<R>(rows: readonly R[], height: number, leastHeight: (row: R) => number): number | undefined {
+  if (!(height > 0)) return undefined;
+  let count = 0;
+  let filled = 0;
+  while (count < rows.length && count < FIRST_DRAWN_ROWS && filled < height) {
+    filled += leastHeight(rows[count] as R);
+    count++;
+  }
+  return Math.max(1, count);
+}
+
 /** The hits of each list drawn first from a long result; the rest follow a frame later. */
 export const FIRST_DRAWN_HITS = 24;
 
