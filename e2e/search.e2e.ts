@@ -201,17 +201,17 @@ for (const theme of THEMES) {
   });
 }
 
-// Not met yet: the first rows show after three and a half to four times the page's own fetch and
-// parse of the reply (73 to 80 ms against 18 to 28 ms in most runs, within 3 times in one of
-// six). The step starts on the Files page, where the last search left it, so the rows count once
-// the page has turned to them. What is left is mostly not the result page's own drawing: the key
-// press's drawing still ends after the reply is in, then the reply is read, the 2,000 short rows
-// are folded into the task model, and the first tiles are drawn together with every mounted
-// screen the new task maps reach. Kept as a to-do, which runs, prints both figures and fails no
-// run, until that work is faster.
+// Not met yet: the first rows show after about three and a half times the page's own fetch and
+// parse of the reply (51 to 85 ms against 18 to 24 ms, within 3 times in two runs of seven). The
+// step starts on the Files page, where the last search left it, so the rows count once the page
+// has turned to them. The reply is in the page about 12 ms after the key press, but is read only
+// once the key press's drawing and its frame are done; then the 2,000 short rows are folded into
+// the task model and the first tiles drawn, and in some runs the screens out of sight draw the
+// key press's values just before the reply is read. Kept as a to-do, which runs, prints both
+// figures and fails no run, until that work is faster.
 void test(
   '(5) a reply of 2,000 task hits draws its first rows within three times its own fetch and parse',
-  { todo: 'the first rows show after three and a half to four times the fetch and parse' },
+  { todo: 'the first rows show after about three and a half times the fetch and parse' },
   async () => {
     const template = shortRow(stand.server.world.tasks.get(1)!, '11110')!;
     const tasks = Array.from({ length: 2000 }, (_, i) => ({
