@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QuibThemeProvider } from '@app/themes';
 import { makeTestStore } from '@testkit/storeKit';
 import { renderThemed, themeBody, type AppThemeName } from '@testkit/widgetKit';
 import { contrastRatio } from '../readableText';
@@ -61,6 +62,24 @@ describe('Avatar', () => {
     expect(screen.queryByTestId('av.letters')).toBeNull();
     act(() => fireEvent(image, 'error', { nativeEvent: { error: 'x' } }));
     expect(screen.getByText('IP')).toBeTruthy();
+  });
+
+  test('the letters over a failed picture and on their own take the colours of a new theme', () => {
+    // The same elements each time: only the theme changes, as when the user picks another.
+    const ui = (
+      <>
+        <Avatar server={server} hash={HASH} name="Ivan Petrov" testID="av" />
+        <Avatar name="Mira Kovacs" testID="plain" />
+      </>
+    );
+    const { rerender } = render(<QuibThemeProvider theme={themeBody('cobalt')}>{ui}</QuibThemeProvider>);
+    act(() => fireEvent(screen.getByTestId('av.image'), 'error', { nativeEvent: { error: 'x' } }));
+    const light = themeBody('light');
+    rerender(<QuibThemeProvider theme={light}>{ui}</QuibThemeProvider>);
+    expect(bg()).toBe(light.palette.neutral.backAccent);
+    expect(StyleSheet.flatten(screen.getByTestId('plain.letters').props.style).backgroundColor).toBe(
+      light.palette.neutral.backAccent,
+    );
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } fr
 import memoizeOne from 'memoize-one';
 import type { LoggedServer } from '@framework/login';
 import { G } from '@app/G';
-import { AppS, withTheme, type ThemePalette, type ThemedProps } from '@app/themes';
+import { AppS, ThemeBodyContext, type ThemeBody, type ThemePalette } from '@app/themes';
 import { ImageLoader } from '../ImageLoader/ImageLoader';
 import { TouchSlop, touchSlop } from '../TouchSlop/TouchSlop';
 import { Typography } from '../Typography/Typography';
@@ -56,8 +56,13 @@ function lettersColors(palette: ThemePalette, count: boolean): { background: str
   return { background, text };
 }
 
-/** A user's round picture from the server, else the user's initials, or a count such as "+3". */
-export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> {
+/**
+ * A user's round picture from the server, else the user's initials, or a count such as "+3". It
+ * reads the theme itself: a list draws one a row, and a wrapper each was a component more.
+ */
+export class Avatar extends React.PureComponent<AvatarProps> {
+  static override contextType = ThemeBodyContext;
+
   private readonly boxStyle = memoizeOne((size: number, borderColor: string | undefined) => ({
     width: size,
     height: size,
@@ -79,9 +84,10 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
 
   /** The letters block; inside the picture's box (whose border it keeps) it fills that box. */
   private renderLetters(inPicture: boolean) {
-    const { name, borderColor, palette, testID } = this.props;
+    const { name, borderColor, testID } = this.props;
     const count = isCount(name);
-    const colors = this.colors(palette, count);
+    // Drawn only inside a theme provider, as every screen is.
+    const colors = this.colors((this.context as ThemeBody).palette, count);
     const box = inPicture ? this.fillStyle(this.size()) : this.boxStyle(this.size(), borderColor);
     return (
       <View
@@ -136,5 +142,3 @@ export class AvatarClass extends React.PureComponent<AvatarProps & ThemedProps> 
     );
   }
 }
-
-export const Avatar = withTheme(AvatarClass);

@@ -1,1 +1,1 @@
-export { Avatar, AvatarClass, avatarInitials, type AvatarProps } from './Avatar';
+export { Avatar, avatarInitials, type AvatarProps } from './Avatar';

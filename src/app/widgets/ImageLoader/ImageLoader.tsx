@@ -11,7 +11,7 @@ import {
 import { Image, type ImageContentFit } from 'expo-image';
 import { device } from '@framework/device/deviceRegistry';
 import { TouchSlop } from '../TouchSlop/TouchSlop';
-import { AppS, withTheme, type ThemedProps } from '@app/themes';
+import { AppS, ThemeBodyContext } from '@app/themes';
 
 /** A remote or local image ({uri}) or a packaged one (the number a bundled image imports as). */
 export type ImageLoaderSource = { readonly uri?: string | null; readonly [field: string]: unknown } | number;
@@ -76,10 +76,11 @@ const drawable = (source: ImageLoaderSource | null | undefined): source is Image
  * state starts over only when the source's JSON text changes, so an equal source object handed
  * in again (a new object on every drawing of the owner) keeps what was loaded.
  */
-export class ImageLoaderClass<D = unknown> extends React.PureComponent<
-  ImageLoaderProps<D> & ThemedProps,
-  ImageLoaderState
-> {
+export class ImageLoader<D = unknown> extends React.PureComponent<ImageLoaderProps<D>, ImageLoaderState> {
+  // Read for no colour of its own: a change of theme draws it again, and with it what
+  // `renderNoImage` and `renderOverlay` draw in the theme's colours.
+  static override contextType = ThemeBodyContext;
+
   override state: ImageLoaderState = { loadImageFailed: undefined };
   private shownKey = sourceKey(this.props.source);
 
@@ -170,5 +171,3 @@ export class ImageLoaderClass<D = unknown> extends React.PureComponent<
     );
   }
 }
-
-export const ImageLoader = withTheme(ImageLoaderClass);

@@ -1,6 +1,5 @@
 export {
   ImageLoader,
-  ImageLoaderClass,
   imageLoadStateText,
   type ImageLoadState,
   type ImageLoaderProps,

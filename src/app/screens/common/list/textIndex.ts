@@ -21,7 +21,9 @@ export function makeTextIndexBuilder<R, K>(index: TextIndex<K>, keyOf: (row: R) 
     const key = keyOf(row);
     if (key === undefined) return text;
     if (text === null || text === undefined) index.set(key, '');
-    else index.set(key, (index.get(key) ?? '') + ' ' + text.toLowerCase());
+    // Joined rather than added: `+` keeps a chain of joined pieces, each piece alive with it, as
+    // long as the row's entry stays; a join copies the text into one string of its own.
+    else index.set(key, [index.get(key) ?? '', text.toLowerCase()].join(' '));
     return text;
   };
 }
