@@ -200,7 +200,10 @@ describe('a screen out of sight', () => {
     });
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
 
   test('draws every new store value in turn a frame or two late, and what waits at once when it comes into sight', () => {
     const t = setup();
@@ -226,5 +229,30 @@ describe('a screen out of sight', () => {
     // In sight again: at once.
     bump(t);
     expect(drawn).toEqual([1, 2, 3, 4]);
+  });
+
+  test('gets its values by the clock while the page draws no frames, as in a hidden browser tab', () => {
+    const t = setup();
+    const { drawn, nav } = layeredScreens(t);
+    act(() => nav.push!());
+    drawn.length = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    bump(t);
+    act(() => jest.advanceTimersByTime(100));
+    expect(drawn).toEqual([]);
+    act(() => jest.advanceTimersByTime(200));
+    expect(drawn).toEqual([1]);
+  });
+
+  test('draws a long run of values that came while it was out of sight, each in turn', () => {
+    const t = setup();
+    const { drawn, nav } = layeredScreens(t);
+    act(() => nav.push!());
+    drawn.length = 0;
+    // More than React lets drawings ask for one another back to back.
+    for (let i = 0; i < 120; i++) bump(t);
+    // The walk goes on in tasks of its own: a few rounds of the clock.
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(20));
+    expect(drawn).toEqual(Array.from({ length: 120 }, (_, i) => i + 1));
   });
 });

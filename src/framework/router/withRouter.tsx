@@ -17,16 +17,12 @@ export interface RouterProps<L extends ParamListBase = ParamListBase, N extends 
   route: RouteProp<L, N>;
 }
 
-// The screens out of sight whose next values wait; one timer for all, so that they draw together.
+// The screens out of sight whose next values wait; one wait for all, so that they draw together.
 const waitingSteps = new Set<() => void>();
-let stepsScheduled = false;
+let waitUnderWay: object | undefined;
 
-function runWaitingSteps(): void {
-  stepsScheduled = false;
-  const steps = [...waitingSteps];
-  waitingSteps.clear();
-  for (const step of steps) step();
-}
+// A page in a hidden browser tab draws no frames: its screens out of sight wait this long at most.
+const LONGEST_WAIT_MS = 250;
 
 /**
  * Runs the step in a task of its own once two more frames have begun: the one being made, which
@@ -37,10 +33,24 @@ function runWaitingSteps(): void {
  */
 function afterFrames(step: () => void): void {
   waitingSteps.add(step);
-  if (stepsScheduled) return;
-  stepsScheduled = true;
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(runWaitingSteps, 0)));
+  if (waitUnderWay !== undefined) return;
+  const wait = {};
+  waitUnderWay = wait;
+  const run = () => {
+    if (waitUnderWay !== wait) return;
+    waitUnderWay = undefined;
+    clearTimeout(longest);
+    const steps = [...waitingSteps];
+    waitingSteps.clear();
+    for (const s of steps) s();
+  };
+  const longest = setTimeout(run, LONGEST_WAIT_MS);
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
+
+// The drawings a walk makes back to back, each asked for by the one before, before it goes on in
+// a task of its own: React takes a long enough chain of such drawings for an endless loop.
+const STEPS_IN_ONE_GO = 20;
 
 interface LateValues<T> {
   /** The value the component was drawn with last. */
@@ -51,7 +61,12 @@ interface LateValues<T> {
   readonly waiting: T[];
   /** The waiting values are being drawn one after another, each in a drawing of its own. */
   walking: boolean;
+  /** The drawings of the walk made back to back so far. */
+  inOneGo: number;
+  later: ReturnType<typeof setTimeout> | undefined;
   readonly step: () => void;
+  /** The step from a task of its own, the first of a new chain of drawings. */
+  readonly stepAfresh: () => void;
 }
 
 /**
@@ -71,12 +86,20 @@ function useLateWhileUnseen<T>(value: T, seen: boolean): T {
       taken: value,
       waiting: [],
       walking: false,
+      inOneGo: 0,
+      later: undefined,
       step: () => {
         const next = values.waiting.shift();
         if (next === undefined) return;
         values.drawn = next;
         values.walking = values.waiting.length > 0;
+        if (!values.walking) values.inOneGo = 0;
         redraw();
+      },
+      stepAfresh: () => {
+        values.later = undefined;
+        values.inOneGo = 0;
+        values.step();
       },
     };
     late.current = values;
@@ -97,10 +120,19 @@ function useLateWhileUnseen<T>(value: T, seen: boolean): T {
     if (values.waiting.length === 0) return;
     // A drawing asked for in a layout effect is made at once, before the frame: the rest of a
     // walk, or a screen that has come into sight, draws now.
-    if (seen || values.walking) values.step();
-    else afterFrames(values.step);
+    if (!seen && !values.walking) afterFrames(values.stepAfresh);
+    else if (values.inOneGo < STEPS_IN_ONE_GO) {
+      values.inOneGo++;
+      values.step();
+    } else values.later ??= setTimeout(values.stepAfresh, 0);
   });
-  useEffect(() => () => void waitingSteps.delete(values.step), [values]);
+  useEffect(
+    () => () => {
+      waitingSteps.delete(values.stepAfresh);
+      if (values.later !== undefined) clearTimeout(values.later);
+    },
+    [values],
+  );
   return shown;
 }
 
