@@ -202,13 +202,13 @@ for (const theme of THEMES) {
 }
 
 // Not met yet: the first rows show after about three and a half times the page's own fetch and
-// parse of the reply (51 to 85 ms against 18 to 24 ms, within 3 times in two runs of seven). The
+// parse of the reply (60 to 90 ms against 18 to 22 ms, within 3 times in one run of seven). The
 // step starts on the Files page, where the last search left it, so the rows count once the page
 // has turned to them. The reply is in the page about 12 ms after the key press, but is read only
-// once the key press's drawing and its frame are done; then the 2,000 short rows are folded into
-// the task model and the first tiles drawn, and in some runs the screens out of sight draw the
-// key press's values just before the reply is read. Kept as a to-do, which runs, prints both
-// figures and fails no run, until that work is faster.
+// once the key press's drawing (the result screen and every mounted screen that maps the request
+// activity) and its frame are done; then the 2,000 short rows are folded into the task model and
+// the first tiles are drawn together with the mounted screens the new task maps reach. Kept as a
+// to-do, which runs, prints both figures and fails no run, until that work is faster.
 void test(
   '(5) a reply of 2,000 task hits draws its first rows within three times its own fetch and parse',
   { todo: 'the first rows show after about three and a half times the fetch and parse' },
