@@ -279,12 +279,22 @@ void test('(6) an event the server adds appears at the top after a reload', asyn
 
 for (const theme of ['cobalt', 'dark', 'light'] as const) {
   void test(`the list in the "${theme}" theme is readable and has no serious accessibility finding`, async () => {
+    const iconFetches = () =>
+      stand.server.control.log({ method: 'statusListIcons_json' }).length +
+      stand.server.control.log({ method: 'statusListIcons_mtm_json' }).length;
+    const fetchedBefore = iconFetches();
     const themed = await stand.open({ saved: { currentTheme: theme } });
     const p = themed.page;
     await p.goto(stand.server.url + '/');
     await loginThroughForm(p, stand.user, stand.password);
     await p.locator('[data-testid^="incoming.row."][data-testid$=".author"]').first().waitFor({ timeout: 20000 });
-    // The pictures are taken once every image has loaded.
+    // The pictures are taken once both clusters' status icons have come and been drawn (they are
+    // no page images, so the wait for the images below does not cover them) and every image has
+    // loaded: before, a card shows its placeholder dot.
+    await untilServer(p, () => iconFetches() - fetchedBefore >= 2, "both clusters' status icons are fetched");
+    await p.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     await p.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
     await screenshot(p, `incoming-1-list-${theme}`);
     await expectNoSeriousA11yFindings(p, `the Incoming list (${theme})`);
