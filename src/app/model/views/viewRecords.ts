@@ -141,20 +141,20 @@ function lookupsOf(maps: ShortTaskMaps, cid: number): ClusterLookups {
 
 const isNullUid = (uid: unknown) => uid === undefined || uid === null || uid === '' || String(uid) === Null_ID;
 
-// As `gmoStatus` and `gmoActivity`, given the cluster's records by uid.
-function statusIn(byId: ReadonlyMap<string, StatusRecord> | undefined, uid: unknown, unid: string, cid: number) {
+// As `gmoStatus` and `gmoActivity`, given the cluster's records by uid: a null uid is the
+// universe's null record, a missing one is logged under the reader's name.
+function recordIn<R>(
+  byId: ReadonlyMap<string, R> | undefined,
+  uid: unknown,
+  unid: string,
+  cid: number,
+  nullRecord: (unid: string, cid: number) => R,
+  reader: string,
+): R | undefined {
   if (!byId) return undefined;
-  if (isNullUid(uid)) return nullStatus(unid, cid);
+  if (isNullUid(uid)) return nullRecord(unid, cid);
   const found = byId.get(String(uid));
-  if (!found) G.log('gmoStatus NOT_FOUND', uid, cid);
-  return found;
-}
-
-function activityIn(byId: ReadonlyMap<string, ActivityRecord> | undefined, uid: unknown, unid: string, cid: number) {
-  if (!byId) return undefined;
-  if (isNullUid(uid)) return nullActivity(unid, cid);
-  const found = byId.get(String(uid));
-  if (!found) G.log('gmoActivity NOT_FOUND', uid, cid);
+  if (!found) G.log(reader + ' NOT_FOUND', uid, cid);
   return found;
 }
 
@@ -213,8 +213,8 @@ function joinedShortTask<T extends TaskShortBody>(
   const subscribers = usersOf(users, task.subscribers_usid);
   const created_by = clusterUser(users, task.creator_uid);
   const modified_by = clusterUser(users, task.modified_uid);
-  const status = statusIn(cluster.statusesById, task.status_uid, unid, cid);
-  const activity = activityIn(cluster.activitiesById, task.activityid, unid, cid);
+  const status = recordIn(cluster.statusesById, task.status_uid, unid, cid, nullStatus, 'gmoStatus');
+  const activity = recordIn(cluster.activitiesById, task.activityid, unid, cid, nullActivity, 'gmoActivity');
   const statusProgress = extractDoneStat(task.cc_status_stat, cluster.statuses);
   // The joined fields come first (see `carries`), then the row; a row field of the same name
   // must not hide the joined one. Every row is read back here, so the copy's own fields are

@@ -89,10 +89,13 @@ export interface ChatMessageProps {
   readonly testID?: string;
 }
 
+/** The key of a style kept by side and width. */
+const sideAndWidth = (width: number, mine: boolean) => (mine ? 'm' : 't') + String(width);
+
 /** A bubble column's style for each width and side, shared by every bubble of that width. */
 const columnStyles = new Map<string, StyleProp<ViewStyle>>();
 function columnStyle(width: number, mine: boolean): StyleProp<ViewStyle> {
-  const key = (mine ? 'm' : 't') + String(width);
+  const key = sideAndWidth(width, mine);
   let style = columnStyles.get(key);
   if (!style) columnStyles.set(key, (style = [{ width }, mine ? styles.mineColumn : null]));
   return style;
@@ -128,7 +131,7 @@ function bubbleStyle(theme: AppThemeBody, mine: boolean): StyleProp<ViewStyle> {
 /** The column and its bubble as one view: the bubble is all the column holds. */
 function bubbleColumnStyle(theme: AppThemeBody, width: number, mine: boolean): StyleProp<ViewStyle> {
   const { columns } = bubbleLooksOf(theme);
-  const key = (mine ? 'm' : 't') + String(width);
+  const key = sideAndWidth(width, mine);
   let style = columns.get(key);
   if (!style) {
     style = [columnStyle(width, mine), bubbleStyle(theme, mine), styles.bubbleColumn];
