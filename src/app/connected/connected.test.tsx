@@ -9,7 +9,8 @@ import { Map as IMap } from 'immutable';
 import { QuibThemeProvider } from '@framework/themes/QuibThemeProvider';
 import { tasksState, tasksStateInitial, type TaskBody, type TasksState } from '@app/model/tasks';
 import { makeAppStore, type AppStore } from '@testkit/appKit';
-import { connected, connectedRx } from './connected';
+import { actionActivityWatchOff, actionActivityWatchOn } from '@framework/indication/indicationActions';
+import { connected, connectedRx, sameButRequestActivity } from './connected';
 
 const Stack = createStackNavigator();
 
@@ -86,6 +87,53 @@ describe('connected', () => {
       }),
     );
     expect(locale).toBe(t.getState().localeState.locale);
+  });
+});
+
+describe('sameButRequestActivity', () => {
+  test('a screen memoised by it is not drawn again for a request starting and ending, but is for its own values', () => {
+    const t = setup();
+    const draws = { plain: 0, memoised: 0 };
+    function Plain(props: { taskBodies: IMap<string, unknown> }) {
+      draws.plain++;
+      return <Text>{String(props.taskBodies.get('1-5'))}</Text>;
+    }
+    function Memoised(props: { taskBodies: IMap<string, unknown> }) {
+      draws.memoised++;
+      return <Text testID="probe">{String(props.taskBodies.get('1-5'))}</Text>;
+    }
+    const PlainScreen = connectedRx(() => ({}), Plain);
+    const MemoisedScreen = connectedRx(() => ({}), React.memo(Memoised, sameButRequestActivity));
+    renderScreen(t, () => (
+      <>
+        <PlainScreen />
+        <MemoisedScreen />
+      </>
+    ));
+    const before = { ...draws };
+    act(() => {
+      t.dispatch(actionActivityWatchOn('probe-request', 1));
+    });
+    act(() => {
+      t.dispatch(actionActivityWatchOff('probe-request'));
+    });
+    expect(draws.plain).toBe(before.plain + 2);
+    expect(draws.memoised).toBe(before.memoised);
+
+    act(() => {
+      t.dispatch({ type: 'test.taskBody', payload: { key: '1-5', body: 'replaced' } });
+    });
+    expect(draws.memoised).toBe(before.memoised + 1);
+    expect(screen.getByTestId('probe')).toHaveTextContent('replaced');
+  });
+
+  test.each([
+    ['only the activity differs', { a: 1, currentRequestActivity: -1 }, { a: 1, currentRequestActivity: 1 }, true],
+    ['another value differs', { a: 1, currentRequestActivity: 1 }, { a: 2, currentRequestActivity: 1 }, false],
+    ['a value is added', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a value is swapped for another key', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameButRequestActivity(a, b)).toBe(same);
   });
 });
 

@@ -42,6 +42,24 @@ export function storeMapper(state: ScreenStoreState) {
 }
 
 export type FatStoreProps = ReturnType<typeof fatStoreMapper>;
+
+/**
+ * For a screen that shows nothing of the request activity (give it to `React.memo`): whether its
+ * properties are the same but for `currentRequestActivity`. Every request's start and end
+ * changes that one, so a screen that keeps it drawing would be drawn twice for each request made
+ * anywhere in the app, out of sight too.
+ */
+export function sameButRequestActivity(a: Readonly<object>, b: Readonly<object>): boolean {
+  const before = a as Readonly<Record<string, unknown>>;
+  const after = b as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(after);
+  if (Object.keys(before).length !== keys.length) return false;
+  for (const key of keys) {
+    if (key === 'currentRequestActivity') continue;
+    if (!Object.prototype.hasOwnProperty.call(before, key) || !Object.is(before[key], after[key])) return false;
+  }
+  return true;
+}
 export type StoreProps = ReturnType<typeof storeMapper>;
 
 /**

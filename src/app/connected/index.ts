@@ -2,6 +2,7 @@ export {
   connected,
   connectedRx,
   fatStoreMapper,
+  sameButRequestActivity,
   storeMapper,
   type ConnectedScreen,
   type FatStoreProps,

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import type { RootState } from '@app/appState';
-import { connected } from '@app/connected';
+import { connected, sameButRequestActivity } from '@app/connected';
 import { SettingsView, type SettingsMapped } from './SettingsView';
 
 function settingsMapper(state: RootState): SettingsMapped {
@@ -11,5 +12,5 @@ function settingsMapper(state: RootState): SettingsMapped {
   };
 }
 
-/** "SettingsScreen", the first screen of the settings section. */
-export const SettingsScreen = connected(settingsMapper, SettingsView);
+/** "SettingsScreen", the first screen of the settings section; the request activity is none of its concern. */
+export const SettingsScreen = connected(settingsMapper, memo(SettingsView, sameButRequestActivity));
