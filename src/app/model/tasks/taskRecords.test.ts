@@ -42,6 +42,11 @@ describe('normalizeHTags', () => {
     expect(normalizeHTags(text)).toBe(expected);
   });
 
+  test('a text normalised again, before and after hundreds of others, keeps its own form', () => {
+    const forms = Array.from({ length: 600 }, (_, i) => [`t${i}  ##u${i % 7}`, `#t${i} #u${i % 7}`] as const);
+    for (const [text, form] of [...forms, ...forms.slice(0, 300).reverse()]) expect(normalizeHTags(text)).toBe(form);
+  });
+
   test('the short record normalises a non-empty text and keeps a missing or empty one as the row has it', () => {
     expect(makeShortTaskEx({ uid: '1', htags: '##a b' }, 2).htags).toBe('#a #b');
     expect(makeShortTaskEx({ uid: '1', htags: '' }, 2).htags).toBe('');

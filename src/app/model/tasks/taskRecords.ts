@@ -71,12 +71,22 @@ export function normalizeHTags(text: string): string {
   if (typeof text !== 'string') return text;
   // Servers mostly send the tags already in this form: kept as they are, nothing is split.
   if (NORMAL_HTAGS.test(text)) return text;
-  return text
+  const known = normalizedHTags.get(text);
+  if (known !== undefined) return known;
+  const normal = text
     .split(' ')
     .filter((piece) => piece !== '')
     .map((piece) => '#' + piece.replace(/^#+/, ''))
     .join(' ');
+  if (normalizedHTags.size >= NORMALIZED_HTAGS_KEPT) normalizedHTags.clear();
+  normalizedHTags.set(text, normal);
+  return normal;
 }
+
+// The tags of a project's tasks are mostly the same few texts: a reply of many tasks would split
+// and join each of them again for every row.
+const NORMALIZED_HTAGS_KEPT = 256;
+const normalizedHTags = new Map<string, string>();
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
