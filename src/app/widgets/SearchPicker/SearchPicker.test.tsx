@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advanceApp } from '@testkit/appKit';
 import { renderThemed } from '@testkit/widgetKit';
+import { SearchInput } from '../SearchInput/SearchInput';
 import { SearchPicker, type SearchPickerProps } from '.';
 
 function renderPicker(props: Partial<SearchPickerProps> = {}) {
@@ -78,6 +79,28 @@ describe('SearchPicker', () => {
     unmount();
     await advanceApp(3000);
     expect(onChangeDelayed).not.toHaveBeenCalled();
+  });
+
+  test('drawn again with the value the box shows, the box itself is not drawn again', async () => {
+    const draws = jest.spyOn(SearchInput.prototype, 'render');
+    const { onChangeText, onChangeDelayed, rerenderThemed } = renderPicker({ value: 'first' });
+    typeText('typed');
+    const before = draws.mock.calls.length;
+    // The screen takes the submitted text as its value: the box shows it already.
+    const again = () => (
+      <SearchPicker
+        placeholder="Search"
+        cancelLabel="Cancel"
+        value="typed"
+        onChangeText={onChangeText}
+        onChangeDelayed={onChangeDelayed}
+      />
+    );
+    rerenderThemed(again());
+    rerenderThemed(again());
+    await advanceApp(0);
+    expect(draws.mock.calls.length).toBe(before);
+    expect(input().props.value).toBe('typed');
   });
 
   test('disabled: the field takes no input', () => {

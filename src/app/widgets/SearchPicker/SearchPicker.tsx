@@ -1,5 +1,6 @@
 import React from 'react';
 import { RefreshEmiter } from '@framework/wrappers/RefreshEmiter';
+import { G } from '@app/G';
 import { withTheme, type ThemedProps } from '@app/themes';
 import { DrawingDelete, DrawingSearch } from '../drawings/drawings';
 import { SearchInput, type SearchInputProps } from '../SearchInput/SearchInput';
@@ -71,6 +72,14 @@ export class SearchPickerClass extends React.PureComponent<SearchPickerProps & T
 
   private readonly pushValue = () => this.input.current?.setText(this.props.value ?? '');
 
+  // The box's icons and style are kept for the colours they were made of: made anew, they would
+  // draw the whole box again each time the value it is kept in step with changes.
+  private readonly icons = G.mem1((fill: string) => ({
+    search: <DrawingSearch width={16} height={16} fill={fill} />,
+    delete: <DrawingDelete width={16} height={16} fill={fill} />,
+  }));
+  private readonly inputStyle = G.mem1((background: object, color: object) => [background, color]);
+
   override render() {
     const {
       disabled,
@@ -83,17 +92,18 @@ export class SearchPickerClass extends React.PureComponent<SearchPickerProps & T
       ...rest
     } = this.props;
     const fill = disabled ? palette.action.disabled : palette.text.secondary;
+    const icons = this.icons(fill);
     return (
       <>
         <SearchInput
           ref={this.input}
           editable={!disabled}
-          inputStyle={[
+          inputStyle={this.inputStyle(
             tstyles.background.contrast.background,
             disabled ? tstyles.action.disabled.color : tstyles.text.primary.color,
-          ]}
-          iconSearch={<DrawingSearch width={16} height={16} fill={fill} />}
-          iconDelete={<DrawingDelete width={16} height={16} fill={fill} />}
+          )}
+          iconSearch={icons.search}
+          iconDelete={icons.delete}
           backgroundColor="transparent"
           placeholderTextColor={fill}
           titleCancelColor={fill}
