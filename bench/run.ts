@@ -1,6 +1,6 @@
 // Every benchmark: the transfers, the model, the task screen's model, the cache puts and the small calls, then the web
-// bundle's size, the cold start to the first Incoming tile and the Incoming list at 1,000 events
-// (these need the web build and Chromium). The rows with a goal print goal / now / ratio against a floor measured in the same run.
+// bundle's size, the cold start to the first Incoming tile, the Incoming list at 1,000 events and
+// a search of 2,000 task hits (these need the web build and Chromium). The rows with a goal print goal / now / ratio against a floor measured in the same run.
 import { runModelBench } from './model';
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { distDir } from '../e2e/browser';
 import { cachePutBench } from './cachePuts';
 import { incomingBench } from './incoming';
+import { searchHitsBench } from './searchHits';
 import { smallCallBench } from './smallCalls';
 import { startupBench } from './startup';
 import { startupABBench } from './startupAB';
@@ -39,6 +40,7 @@ async function main() {
   await startupBench();
   await startupABBench();
   await incomingBench();
+  await searchHitsBench();
 }
 
 main().catch((e) => {
