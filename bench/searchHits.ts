@@ -3,13 +3,14 @@
 // beside the floor of the page's own `fetch` of the very reply and its `JSON.parse` in the same
 // run. Each run searches a new text whose reply holds tasks the page has never seen, so every
 // run folds 2,000 new rows, and starts from a not-found search, as a user searching again does.
+// The session has opened the projects and the settings first, as a user's has.
 // Prints one goal row.
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { readSettings } from '../devserver/settings';
 import { shortRow } from '../devserver/taskWorld';
 import { distDir, launchBrowser } from '../e2e/browser';
-import { loginThroughForm } from '../e2e/appFlows';
+import { loginThroughForm, waitUntilStill } from '../e2e/appFlows';
 import { median, ms, printGoal } from './goals';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -20,6 +21,23 @@ const PHONE = { width: 412, height: 915 } as const;
 type Server = Awaited<ReturnType<typeof startDevServer>>;
 
 const box = (page: Page) => page.getByTestId('search.box.input').filter({ visible: true }).first();
+
+const byId = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Opens a section from the drawer, from the first screen of the section on show, and waits for its screen. */
+async function openSection(page: Page, stack: string, restsOn: string): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Show navigation menu' })
+    .or(page.getByTestId('header.drawerMenu'))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await byId(page, 'drawer.account').waitFor();
+  await waitUntilStill(page, { testId: 'drawer.account' });
+  await byId(page, 'drawer.item.' + stack).click();
+  await waitUntilStill(page, { testId: 'drawer.account' });
+  await byId(page, restsOn).waitFor({ timeout: 20000 });
+}
 
 /** Waits until every request the stand-in got is answered and a while passed without another. */
 async function settled(server: Server, quietMs: number): Promise<void> {
@@ -148,7 +166,15 @@ export async function searchHitsBench(): Promise<void> {
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await loginThroughForm(page, settings.demoUser, settings.demoPassword);
-    await page.goto(server.url + '/app/search?query=' + encodeURIComponent('no such words'));
+    // A session that has been to the projects and the settings before it searches: their screens
+    // stay mounted out of sight, and each store change reaches them too.
+    await byId(page, 'section.IncomingStack').waitFor({ timeout: 20000 });
+    await openSection(page, 'ProjectsStack', 'section.ProjectsStack');
+    await openSection(page, 'SettingsStack', 'screen.SettingsScreen.version');
+    await openSection(page, 'SearchStack', 'searchHistory.box.input');
+    await byId(page, 'searchHistory.box.input').click();
+    await byId(page, 'searchHistory.box.input').fill('no such words');
+    await byId(page, 'searchHistory.box.input').press('Enter');
     await box(page).waitFor({ timeout: 20000 });
     const cluster = server.world.clusters.find((c) => c.id === 1)!;
     const rpc = server.url + cluster.main + '/rpc.php';
@@ -183,7 +209,7 @@ export async function searchHitsBench(): Promise<void> {
       floorIs: "the page's fetch and JSON.parse of the reply",
       note:
         `per run: ${ratios.map((r) => r.toFixed(2) + '×').join(', ')}; within 3× in ${ratios.filter((r) => r <= 3).length} of ${RUNS}; ` +
-        `first rows ${ms(Math.min(...drawn))} to ${ms(Math.max(...drawn))}`,
+        `first rows ${ms(Math.min(...drawn))} to ${ms(Math.max(...drawn))}, floors ${ms(Math.min(...floors))} to ${ms(Math.max(...floors))}`,
     });
   } finally {
     await browser.close();
