@@ -42,6 +42,7 @@ export function storeMapper(state: ScreenStoreState) {
 }
 
 export type FatStoreProps = ReturnType<typeof fatStoreMapper>;
+export type StoreProps = ReturnType<typeof storeMapper>;
 
 /**
  * For a screen that shows nothing of the request activity (give it to `React.memo`): whether its
@@ -60,7 +61,6 @@ export function sameButRequestActivity(a: Readonly<object>, b: Readonly<object>)
   }
   return true;
 }
-export type StoreProps = ReturnType<typeof storeMapper>;
 
 /**
  * The navigation object and route a screen receives: typed by the route table for the route (or
