@@ -10,6 +10,7 @@ import { readSettings } from '../devserver/settings';
 import { chromiumPath, distDir } from '../e2e/browser';
 import { loginThroughForm } from '../e2e/appFlows';
 import { median, ms, printGoal } from './goals';
+import { settled } from './standInSettled';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_KINDS=0 leaves out the run that splits the heap by kind (for quick A/B pairs). */
@@ -124,23 +125,6 @@ const scroller = (page: Page) =>
       el = el.parentElement;
     return el as HTMLElement;
   });
-
-/** Waits until every request the stand-in got is answered and a while passed without another. */
-async function settled(server: Server, quietMs: number): Promise<void> {
-  let seen = -1;
-  let since = Date.now();
-  for (;;) {
-    const log = server.control.log();
-    const open = log.some((e) => e.durationMs === undefined);
-    if (log.length !== seen || open) {
-      seen = log.length;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 interface Run {
   /** Main-thread task time per portion, ms. */

@@ -14,6 +14,7 @@ import { RequestNames } from '@app/session/requestMap';
 import { tasksState, type TasksState } from '@app/model/tasks';
 import { median, ms } from './goals';
 import { foldTasks, result, taskReplies } from './model';
+import { taskHitsRow } from '../e2e/bulkSearch';
 import { clusterRefs, clusterTaskRows, seededRandom } from './modelData';
 
 const CID = 1;
@@ -35,15 +36,7 @@ function sessionState(): TasksState {
 function searchReplyText(): string {
   const r = seededRandom(11);
   const tasks = clusterTaskRows(r, clusterRefs(r, CID), HITS);
-  const row = {
-    tasks,
-    events: [],
-    files: [],
-    tkyes: tasks.map((t, i) => ({ tid: t.uid, rank: HITS - i, headline_html_plain: t.name })),
-    ekyes: [],
-    akyes: [],
-  };
-  return JSON.stringify({ result: [row], error: null, id: 0 });
+  return JSON.stringify({ result: [taskHitsRow(tasks)], error: null, id: 0 });
 }
 
 function main() {

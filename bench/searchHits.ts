@@ -8,10 +8,11 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { readSettings } from '../devserver/settings';
-import { shortRow } from '../devserver/taskWorld';
 import { distDir, launchBrowser } from '../e2e/browser';
 import { loginThroughForm, waitUntilStill } from '../e2e/appFlows';
+import { bulkSearchReply, pageFetchAndParseMs, timedSubmit } from '../e2e/bulkSearch';
 import { median, ms, printGoal } from './goals';
+import { settled } from './standInSettled';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HITS = 2000;
@@ -39,122 +40,13 @@ async function openSection(page: Page, stack: string, restsOn: string): Promise<
   await byId(page, restsOn).waitFor({ timeout: 20000 });
 }
 
-/** Waits until every request the stand-in got is answered and a while passed without another. */
-async function settled(server: Server, quietMs: number): Promise<void> {
-  let seen = -1;
-  let since = Date.now();
-  for (;;) {
-    // Fault answers leave no duration in the log: what is open is what the server still holds.
-    const count = server.control.log().length;
-    if (count !== seen || server.inFlight() > 0) {
-      seen = count;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** Submits a text in the result screen's box and waits until the stand-in has answered it and the page is still. */
+/** Submits a text in the result screen's box and waits until the stand-in has answered it and gone quiet. */
 async function searchAndSettle(page: Page, server: Server, text: string): Promise<void> {
-  const before = server.control.log({ method: SEARCH }).length;
   await box(page).click();
   await box(page).fill(text);
   await box(page).press('Enter');
-  for (let i = 0; i < 400; i++) {
-    const log = server.control.log({ method: SEARCH });
-    if (log.length > before && log.every((e) => e.durationMs !== undefined || e.seq <= before)) break;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  // Two frames and a quiet moment: the reply's drawing and the whole result's after it are done.
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
-  );
-}
-
-/** The reply of one cluster: HITS short task rows of new uids, each a hit by its name. */
-function bulkReply(server: Server, firstUid: number) {
-  const template = shortRow(server.world.tasks.get(1)!, '11110')!;
-  const tasks = Array.from({ length: HITS }, (_, i) => ({
-    ...template,
-    uid: String(firstUid + i),
-    task_id: String(firstUid + i),
-    name: 'Bulk hit ' + i,
-  }));
-  return {
-    result: [
-      {
-        tasks,
-        events: [],
-        files: [],
-        tkyes: tasks.map((t, i) => ({ tid: t.uid, rank: HITS - i, headline_html_plain: t.name })),
-        ekyes: [],
-        akyes: [],
-      },
-    ],
-  };
-}
-
-/** The page's own fetch of the reply and its parse: the middle of five. */
-async function fetchAndParse(page: Page, url: string): Promise<number> {
-  const times = await page.evaluate(async (rpc) => {
-    const out: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const started = performance.now();
-      const answer = await fetch(rpc, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          jsonrpc: '2.0',
-          id: 1,
-          method: 'searchQueryText_json',
-          params: ['bulk', null, null, 0, 0],
-        }),
-      });
-      JSON.parse(await answer.text());
-      out.push(performance.now() - started);
-    }
-    return out;
-  }, url);
-  return median(times);
-}
-
-/** One timed search: ms from the key to the first frame showing the first hit. */
-async function timedSearch(page: Page, text: string, firstRow: string): Promise<number> {
-  await box(page).click();
-  await box(page).fill(text);
-  await page.evaluate(() => {
-    const marks = globalThis as unknown as { __searchStart?: number; __drawnAt?: number };
-    marks.__searchStart = undefined;
-    marks.__drawnAt = undefined;
-    document.addEventListener(
-      'keydown',
-      (e) => {
-        if (e.key === 'Enter') marks.__searchStart ??= performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
-  await box(page).press('Enter');
-  await page.waitForFunction(
-    (testId) => {
-      const row = document.querySelector(`[data-testid="${testId}"]`);
-      if (row === null) return false;
-      const rect = row.getBoundingClientRect();
-      if (rect.width === 0 || rect.left < 0 || rect.right > window.innerWidth || rect.top > window.innerHeight)
-        return false;
-      const marks = globalThis as unknown as { __drawnAt?: number };
-      marks.__drawnAt ??= performance.now();
-      return true;
-    },
-    firstRow,
-    { polling: 'raf', timeout: 20000 },
-  );
-  return page.evaluate(() => {
-    const marks = globalThis as unknown as { __searchStart: number; __drawnAt: number };
-    return marks.__drawnAt - marks.__searchStart;
-  });
+  // The reply, the whole result's drawing after it and the thumbnails it asks for.
+  await settled(server, 300);
 }
 
 export async function searchHitsBench(): Promise<void> {
@@ -184,14 +76,14 @@ export async function searchHitsBench(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       await searchAndSettle(page, server, 'no such words ' + run);
       const firstUid = 9_000_000 + run * HITS;
+      const reply = bulkSearchReply(server.world, firstUid, HITS);
       const faults = [cluster.main, ...cluster.replicas].map((base) =>
-        server.control.addFault({ kind: 'reply', base, method: SEARCH, reply: bulkReply(server, firstUid) }),
+        server.control.addFault({ kind: 'reply', base, method: SEARCH, reply }),
       );
       try {
         // The floor is read on a quiet page: the not-found search's drawing and its thumbnails done.
-        await settled(server, 300);
-        const floor = await fetchAndParse(page, rpc);
-        const time = await timedSearch(page, 'bulk hit ' + run, 'search.tasks.row.' + firstUid);
+        const floor = await pageFetchAndParseMs(page, rpc);
+        const time = await timedSubmit(page, box(page), 'bulk hit ' + run, 'search.tasks.row.' + firstUid);
         if (run > 0) {
           drawn.push(time);
           floors.push(floor);

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { shortRow } from '../devserver/taskWorld';
 import { expectNoSeriousA11yFindings } from './a11y';
+import { bulkSearchReply, pageFetchAndParseMs, timedSubmit } from './bulkSearch';
 import { loginThroughForm, stillScreenshot, waitUntilStill } from './appFlows';
 import { browserStand, untilServer } from './serverKit';
 
@@ -206,87 +206,14 @@ for (const theme of THEMES) {
 // parse of the reply; the speed goal is read over many runs by `bench/searchHits.ts` (one run
 // here can fall a frame behind or ahead, as the key press's frame is shown sooner or later).
 void test('(5) a reply of 2,000 task hits draws its first rows on the Tasks page', async () => {
-  const template = shortRow(stand.server.world.tasks.get(1)!, '11110')!;
-  const tasks = Array.from({ length: 2000 }, (_, i) => ({
-    ...template,
-    uid: String(900000 + i),
-    task_id: String(900000 + i),
-    name: 'Bulk hit ' + i,
-  }));
-  const row = {
-    tasks,
-    events: [],
-    files: [],
-    tkyes: tasks.map((t, i) => ({ tid: t.uid, rank: 2000 - i, headline_html_plain: t.name })),
-    ekyes: [],
-    akyes: [],
-  };
-  const reply = { result: [row] };
+  const reply = bulkSearchReply(stand.server.world, 900000, 2000);
   const cluster = stand.server.world.clusters.find((c) => c.id === 1)!;
   const faults = [cluster.main, ...cluster.replicas].map((base) =>
     stand.server.faults.add({ kind: 'reply', base, method: SEARCH, reply }),
   );
   try {
-    // The page's own fetch and parse of the very reply, from the same origin; the middle of five
-    // runs, so that one quick or slow answer does not decide.
-    const fetchRuns = await page().evaluate(
-      async (url) => {
-        const times: number[] = [];
-        for (let run = 0; run < 5; run++) {
-          const started = performance.now();
-          const answer = await fetch(url, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({
-              jsonrpc: '2.0',
-              id: 1,
-              method: 'searchQueryText_json',
-              params: ['bulk', null, null, 0, 0],
-            }),
-          });
-          JSON.parse(await answer.text());
-          times.push(performance.now() - started);
-        }
-        return times;
-      },
-      stand.server.url + cluster.main + '/rpc.php',
-    );
-    const fetchAndParseMs = [...fetchRuns].sort((a, b) => a - b)[2] ?? NaN;
-
-    await byId('search.box.input').click();
-    await byId('search.box.input').fill('bulk hit');
-    // The clock starts when the key reaches the page, as a user presses it, not when the driver
-    // sends it (which takes it 10 to 15 ms to deliver).
-    await page().evaluate(() => {
-      const marks = globalThis as unknown as { __searchStart?: number };
-      document.addEventListener(
-        'keydown',
-        (e) => {
-          if (e.key === 'Enter') marks.__searchStart ??= performance.now();
-        },
-        { capture: true },
-      );
-    });
-    await byId('search.box.input').press('Enter');
-    // The time is taken in the page, in the first frame that shows the row, not when the test
-    // hears of it: a row on a page beside the one on show is in the page but not yet seen.
-    await page().waitForFunction(
-      () => {
-        const row = document.querySelector('[data-testid="search.tasks.row.900000"]');
-        if (row === null) return false;
-        const box = row.getBoundingClientRect();
-        if (box.width === 0 || box.left < 0 || box.right > window.innerWidth) return false;
-        const marks = globalThis as unknown as { __drawnAt?: number };
-        marks.__drawnAt ??= performance.now();
-        return true;
-      },
-      null,
-      { polling: 'raf', timeout: 20000 },
-    );
-    const drawnMs = await page().evaluate(() => {
-      const marks = globalThis as unknown as { __searchStart: number; __drawnAt: number };
-      return marks.__drawnAt - marks.__searchStart;
-    });
+    const fetchAndParseMs = await pageFetchAndParseMs(page(), stand.server.url + cluster.main + '/rpc.php');
+    const drawnMs = await timedSubmit(page(), byId('search.box.input'), 'bulk hit', 'search.tasks.row.900000');
     const ratio = drawnMs / fetchAndParseMs;
     console.log(
       `2,000 hits: first rows shown after ${drawnMs.toFixed(0)} ms; fetch and parse ${fetchAndParseMs.toFixed(0)} ms: ` +
